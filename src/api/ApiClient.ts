@@ -1,0 +1,113 @@
+/**
+ * The one way to the backend. `ApiClient()` builds a fresh client for a single request from the
+ * session at that instant, adds the fixed and session headers, shows the success notice of the
+ * method and turns every failure into the alert dialog.
+ *
+ * Outcomes for the caller: an answer (resolved with the whole response), nothing (the backend
+ * refused: resolved with undefined) or an error (no answer: rejected with the transport error).
+ */
+import axios from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
+import type { Store } from 'vuex';
+import { API_BASE_URL, APP_ID } from '@/app/config';
+import { removeDeviceData } from '@/app/deviceData';
+import type { NoticeFields } from '@/store/common/feedback';
+import type { Payload } from '@/store/types';
+
+export interface RequestOptions {
+  /** No success notice for this request. */
+  noNotification?: boolean;
+}
+
+export type ApiAnswer<T = Payload> = AxiosResponse<T>;
+export type ApiResult<T = Payload> = Promise<ApiAnswer<T> | undefined>;
+
+export interface Client {
+  get<T = Payload>(path: string, options?: RequestOptions): ApiResult<T>;
+  delete<T = Payload>(path: string, options?: RequestOptions): ApiResult<T>;
+  post<T = Payload>(path: string, body?: unknown, options?: RequestOptions): ApiResult<T>;
+  put<T = Payload>(path: string, body?: unknown, options?: RequestOptions): ApiResult<T>;
+}
+
+type Method = 'get' | 'delete' | 'post' | 'put';
+
+/** The part of the store the client needs: the session getters and the feedback actions. */
+type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'>;
+
+let sessionStore: SessionStore | undefined;
+
+/** Start-up installs the store whose session every request reads. */
+export function installApiClient(store: SessionStore): void {
+  sessionStore = store;
+}
+
+const SUCCESS_NOTICE = { color: 'blue-grey-4', position: 'top-right', timeout: 500 } as const;
+
+const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
+  post: { ...SUCCESS_NOTICE, message: 'Successfully Created' },
+  put: { ...SUCCESS_NOTICE, message: 'Successfully Updated', icon: 'update' },
+  delete: { ...SUCCESS_NOTICE, message: 'Successfully Deleted', icon: 'delete' },
+};
+
+const WRONG_CREDENTIALS = 'Please make sure you have entered correct Phone Number and password.';
+const CONNECTION_HINT = '. Please check your internet connection or, the contents might be blocked by your Browser.';
+
+function requireStore(): SessionStore {
+  if (!sessionStore) throw new Error('ApiClient used before start-up installed it');
+  return sessionStore;
+}
+
+function sessionHeaders(store: SessionStore): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'app-id': APP_ID };
+  const token: unknown = store.getters['auth/apiToken'];
+  if (typeof token === 'string' && token !== '') {
+    headers['x-institute-id'] = String(store.getters['auth/defaultInstitute'] ?? '');
+    headers.Authorization = `Bearer ${token}`;
+  }
+  return headers;
+}
+
+function failureMessage(error: AxiosError<{ message?: unknown }>): string | undefined {
+  const response = error.response!;
+  const message = response.data?.message;
+  if (response.status === 401 && message === 'INVALID_OR_NO_TOKEN') return WRONG_CREDENTIALS;
+  return message === undefined || message === null ? undefined : String(message);
+}
+
+export function ApiClient(): Client {
+  const store = requireStore();
+  const http = axios.create({ baseURL: API_BASE_URL, headers: sessionHeaders(store) });
+
+  async function send(method: Method, path: string, body: unknown, options: RequestOptions = {}): ApiResult {
+    const url = path.replace(/^\/+/, '');
+    try {
+      const answer = await http.request({ method, url, data: body });
+      const notice = SUCCESS_NOTICES[method];
+      if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
+      return answer;
+    } catch (caught) {
+      const error = caught as AxiosError<{ message?: unknown }>;
+      if (error.response) {
+        await removeDeviceData().catch(() => undefined);
+        void store.dispatch('common/renderAlertDialog', {
+          message: failureMessage(error),
+          configs: { persistent: true },
+        });
+        return undefined;
+      }
+      void store.dispatch('common/renderAlertDialog', {
+        message: error.message ? error.message + CONNECTION_HINT : 'Something went wrong.',
+        configs: { persistent: true },
+        confirm: {},
+      });
+      throw error;
+    }
+  }
+
+  return {
+    get: (path, options) => send('get', path, undefined, options),
+    delete: (path, options) => send('delete', path, undefined, options),
+    post: (path, body, options) => send('post', path, body, options),
+    put: (path, body, options) => send('put', path, body, options),
+  };
+}

@@ -1,0 +1,34 @@
+import { ApiClient } from '@/api/ApiClient';
+import { apiPath } from '@/api/path';
+
+const quiet = { noNotification: true };
+
+export interface Credentials {
+  phone_number: string;
+  password: string;
+}
+
+export interface RegistrationRecord {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone_number: string;
+  name: string;
+  password: string;
+}
+
+export interface CodeRecord {
+  phone_number: string;
+  otp_code: string;
+}
+
+export const AuthApi = {
+  login: (body: Credentials) => ApiClient().post('login', body, quiet),
+  register: (body: RegistrationRecord) => ApiClient().post('register', body, quiet),
+  otpSubmit: (body: CodeRecord) => ApiClient().post('otp-submit', body, quiet),
+  logout: () => ApiClient().post('logout', {}, quiet),
+  summeryCount: () => ApiClient().get('dashboard/summery/count', quiet),
+  summeryAttendance: () => ApiClient().get('dashboard/summery/attendance', quiet),
+  summeryRunningClasses: (timeRange: unknown) =>
+    ApiClient().get(apiPath`dashboard/summery/running-classes?time_range=${timeRange}`, quiet),
+};

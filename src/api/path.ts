@@ -1,0 +1,11 @@
+/**
+ * Builds a request path with every interpolated value percent-encoded, so that a typed value
+ * such as "2024/A?x" cannot change which endpoint is called. A missing value goes out as
+ * "undefined" and a null one as "null", as the backend expects.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce(
+    (path, literal, index) => path + literal + (index < values.length ? encodeURIComponent(String(values[index])) : ''),
+    '',
+  );
+}

@@ -1,0 +1,41 @@
+/** Start-up, in its fixed order: each step is awaited; a failing step stops it before mounting. */
+import { createApp } from 'vue';
+import { Quasar } from 'quasar';
+import '@quasar/extras/material-icons/material-icons.css';
+import 'quasar/src/css/index.sass';
+import '@/css/app.css';
+import App from '@/app/App.vue';
+import { quasarOptions } from '@/app/quasar';
+import { THEME_COLOR } from '@/app/config';
+import { drawButtonsFlat } from '@/app/controlDefaults';
+import { installNavigationHooks } from '@/app/navigation';
+import { createAppRouter } from '@/app/router';
+import { installApiClient } from '@/api/ApiClient';
+import { createMessageCatalogue } from '@/i18n';
+import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
+import { createAppStore } from '@/store';
+
+async function start(): Promise<void> {
+  const store = createAppStore();
+  const router = createAppRouter();
+  const app = createApp(App).use(Quasar, quasarOptions).use(store);
+
+  const steps: Array<() => void | Promise<void>> = [
+    () => void app.use(createMessageCatalogue()),
+    () => drawButtonsFlat(),
+    () => installApiClient(store),
+    () => {
+      installNavigationHooks(router, store);
+      app.use(router);
+    },
+    () => setAddressBarColor(THEME_COLOR),
+  ];
+  for (const step of steps) await step();
+
+  app.mount('#app');
+  await hideSplashScreen();
+}
+
+start().catch((error: unknown) => {
+  console.error('Boot error:', error);
+});

@@ -1,0 +1,95 @@
+import type { ActionContext, Module } from 'vuex';
+import { AuthApi } from '@/api/AuthApi';
+import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi';
+import { answered } from '@/store/outcome';
+import type { Payload, RootState } from '@/store/types';
+
+export interface AuthState {
+  userAuthInfo: Payload;
+  userProfile: Payload;
+  institute: Payload;
+  defaultInstitute: string | number;
+  summery_count: Payload;
+  summery_attendance: Payload;
+  summery_running_classes: Payload;
+}
+
+export const initialAuthState = (): AuthState => ({
+  userAuthInfo: {},
+  userProfile: {},
+  institute: {},
+  defaultInstitute: '',
+  summery_count: {},
+  summery_attendance: {},
+  summery_running_classes: {},
+});
+
+type AuthContext = ActionContext<AuthState, RootState>;
+
+/** The session members of a sign-in, registration or code answer, which sit at the top level. */
+function storeSession({ commit }: AuthContext, body: Payload): void {
+  commit('SET_USER_AUTH_INFO', body?.session ?? {});
+  commit('SET_USER_PROFILE', body?.user_info ?? {});
+  commit('SET_USER_INSTITUTE', body?.institute ?? {});
+  commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});
+}
+
+export const auth: Module<AuthState, RootState> = {
+  namespaced: true,
+  state: initialAuthState,
+  mutations: {
+    SET_USER_AUTH_INFO(state, session: Payload) {
+      state.userAuthInfo = session;
+    },
+    SET_USER_PROFILE(state, user: Payload) {
+      state.userProfile = user;
+    },
+    SET_USER_INSTITUTE(state, institute: Payload) {
+      state.institute = institute;
+    },
+    SET_DEFAULT_INSTITUTE(state, institute: Payload) {
+      state.defaultInstitute = institute?.id ?? '';
+    },
+    SUMMERY_COUNT(state, counts: Payload) {
+      state.summery_count = counts;
+    },
+    SUMMERY_ATTENDANCE(state, value: Payload) {
+      state.summery_attendance = value;
+    },
+    SUMMERY_RUNNING_CLASSES(state, list: Payload) {
+      state.summery_running_classes = list;
+    },
+    RESET_AUTH(state) {
+      Object.assign(state, initialAuthState());
+    },
+  },
+  getters: {
+    apiToken: (state): string | undefined => state.userAuthInfo?.access_token || undefined,
+    defaultInstitute: (state) => state.defaultInstitute,
+  },
+  actions: {
+    async loginUser(context, credentials: Credentials) {
+      storeSession(context, answered(await AuthApi.login(credentials)).data);
+    },
+    async registerUser(context, record: RegistrationRecord) {
+      storeSession(context, {});
+      storeSession(context, answered(await AuthApi.register(record)).data);
+    },
+    async loginWithOtpUser(context, record: CodeRecord) {
+      storeSession(context, answered(await AuthApi.otpSubmit(record)).data);
+    },
+    async userLogOut({ commit }) {
+      await AuthApi.logout();
+      commit('RESET_AUTH');
+    },
+    async summeryCount({ commit }) {
+      commit('SUMMERY_COUNT', answered(await AuthApi.summeryCount()).data);
+    },
+    async summeryAttendance({ commit }) {
+      commit('SUMMERY_ATTENDANCE', answered(await AuthApi.summeryAttendance()).data?.data);
+    },
+    async summeryRunningClasses({ commit }, argument: { time_range?: unknown } = {}) {
+      commit('SUMMERY_RUNNING_CLASSES', answered(await AuthApi.summeryRunningClasses(argument?.time_range)).data?.data);
+    },
+  },
+};

@@ -1,0 +1,15 @@
+import type { ApiAnswer } from '@/api/ApiClient';
+
+/** The backend refused the request; its dialog has been shown already. */
+export class RefusedRequest extends Error {
+  constructor() {
+    super('The backend refused the request');
+    this.name = 'RefusedRequest';
+  }
+}
+
+/** The answer of a request whose continuation reads it; a refusal ends the action in failure. */
+export function answered<T>(answer: ApiAnswer<T> | undefined): ApiAnswer<T> {
+  if (!answer) throw new RefusedRequest();
+  return answer;
+}

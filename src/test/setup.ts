@@ -1,0 +1,25 @@
+/**
+ * Test harness shared by every client test: Quasar installed on a mounted host app (so the
+ * Notify, Dialog and Loading plugins draw into the document) and a clean device between tests.
+ */
+import { afterEach, beforeAll } from 'vitest';
+import { config } from '@vue/test-utils';
+import { createApp, h } from 'vue';
+import { Quasar } from 'quasar';
+import { quasarOptions } from '@/app/quasar';
+import { drawButtonsFlat } from '@/app/controlDefaults';
+
+beforeAll(() => {
+  drawButtonsFlat();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  createApp({ render: () => h('div') })
+    .use(Quasar, quasarOptions)
+    .mount(host);
+});
+
+config.global.plugins = [[Quasar, quasarOptions]];
+
+afterEach(() => {
+  localStorage.clear();
+});
