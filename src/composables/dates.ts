@@ -1,0 +1,30 @@
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+
+export { dayjs };
+
+/** "MMM D, YYYY", as lists show dates; empty for a missing or unreadable value. */
+export function formatDate(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const date = dayjs(value as string);
+  return date.isValid() ? date.format('MMM D, YYYY') : String(value);
+}
+
+/** "hh:mm A" for a time of day "HH:mm:ss" or "HH:mm". */
+export function formatTime(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const date = dayjs(`2000-01-01 ${value}`);
+  return date.isValid() ? date.format('hh:mm A') : value;
+}
+
+/** "YYYY-MM-DD", the form in which dates travel. */
+export function isoDate(value: dayjs.ConfigType = new Date()): string {
+  return dayjs(value).format('YYYY-MM-DD');
+}
+
+/** "YYYY/MM/DD", the form of a date picked in a calendar. */
+export function calendarDate(value: dayjs.ConfigType = new Date()): string {
+  return dayjs(value).format('YYYY/MM/DD');
+}
