@@ -13,6 +13,7 @@ export interface SentRequest {
   method: string;
   /** Path after the API base, with its query, as it went on the wire (percent-encoded). */
   path: string;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   /** Parsed JSON, or for multipart bodies the list of [part name, text value or file name]. */
   body: unknown;
@@ -26,7 +27,10 @@ async function readBody(request: Request): Promise<unknown> {
   if (request.method === 'GET' || request.method === 'DELETE') return undefined;
   if (type.includes('multipart/form-data')) {
     const form = await request.formData();
-    return [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}`]);
+    return [...form.entries()].map(([name, value]) => [
+      name,
+      typeof value === 'string' ? value : `file:${value.name}`,
+    ]);
   }
   const text = await request.text();
   if (!text) return undefined;
@@ -48,14 +52,20 @@ export function useFakeBackend() {
       const sent: SentRequest = {
         method: request.method,
         path,
-        headers: Object.fromEntries(request.headers.entries()),
+        headers: Object.fromEntries(
+          [...request.headers.entries()].map(([name, value]) => [name.toLowerCase(), value]),
+        ),
         body: await readBody(request),
       };
       requests.push(sent);
       const responder = answers.get(`${request.method} ${path}`) ?? answers.get(`${request.method} *`);
       const answer = typeof responder === 'function' ? responder(sent) : responder;
       if (answer === 'offline') return HttpResponse.error();
-      if (!answer) return HttpResponse.json({ message: `No fake answer for ${request.method} ${path}` }, { status: 404 });
+      if (!answer)
+        return HttpResponse.json(
+          { message: `No fake answer for ${request.method} ${path}` },
+          { status: 404 },
+        );
       return HttpResponse.json((answer.body ?? {}) as object, { status: answer.status ?? 200 });
     }),
   );
