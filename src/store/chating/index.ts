@@ -1,9 +1,51 @@
+/**
+ * The user's conversations and the messages with one other user. The chat screens ask again to
+ * see new messages; message changes hand the raw answer back and the screen re-reads.
+ */
 import type { Module } from 'vuex';
-import type { PayloadState, RootState } from '@/store/types';
+import { ChatApi } from '@/api/ChatApi';
+import type { Identified, Value } from '@/api/values';
+import { answered } from '@/store/outcome';
+import type { Payload, RootState } from '@/store/types';
 
-export type ChatingState = PayloadState<never>;
+export interface ChatingState {
+  /** Messages with the user whose conversation was opened last (the answer's `data`). */
+  specific_user_chats: Payload;
+  /** The conversation list: the whole answer body. */
+  all_user_chats: Payload;
+}
+
+export const initialChatingState = (): ChatingState => ({
+  specific_user_chats: {},
+  all_user_chats: {},
+});
 
 export const chating: Module<ChatingState, RootState> = {
   namespaced: true,
-  state: () => ({}),
+  state: initialChatingState,
+  mutations: {
+    SPECIFIC_USER_CHAT(state, messages: Payload) {
+      state.specific_user_chats = messages;
+    },
+    ALL_USER_CHAT_LIST(state, body: Payload) {
+      state.all_user_chats = body;
+    },
+  },
+  actions: {
+    async getAllChatUser({ commit }) {
+      commit('ALL_USER_CHAT_LIST', answered(await ChatApi.getAllChatUser()).data);
+    },
+    async getSpecificUserChat({ commit }, targetId: Value) {
+      commit('SPECIFIC_USER_CHAT', answered(await ChatApi.getSpecificUserChat(targetId)).data?.data);
+    },
+    sendMessage(_context, message: Payload) {
+      return ChatApi.sendMessage(message);
+    },
+    updateMessage(_context, message: Identified) {
+      return ChatApi.updateMessage(message);
+    },
+    deleteMessage(_context, id: Value) {
+      return ChatApi.deleteMessage(id);
+    },
+  },
 };

@@ -1,9 +1,139 @@
+/**
+ * Student lists and records for administrators and teachers, and a student's own views. Each
+ * action makes one request and then commits its payload, reloads a list, or hands the raw answer
+ * to the screen.
+ */
 import type { Module } from 'vuex';
-import type { PayloadState, RootState } from '@/store/types';
+import { StudentsApi } from '@/api/StudentsApi';
+import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
+import type { Identified, Value } from '@/api/values';
+import { answered } from '@/store/outcome';
+import type { Payload, RootState } from '@/store/types';
 
-export type StudentsState = PayloadState<never>;
+export interface StudentsState {
+  load_students: Payload;
+  load_single_students: Payload;
+  class_teachers: Payload;
+  student_home_work: Payload;
+  student_exam_list: Payload;
+  student_attendance_list: Payload;
+  attendance_notification: Payload;
+  complane_notification: Payload;
+  /** The whole answer body, with the lists `attendance` and `complane`. */
+  unseen_notifications: Payload;
+}
+
+export const initialStudentsState = (): StudentsState => ({
+  load_students: {},
+  load_single_students: {},
+  class_teachers: {},
+  student_home_work: {},
+  student_exam_list: {},
+  student_attendance_list: {},
+  attendance_notification: {},
+  complane_notification: {},
+  unseen_notifications: {},
+});
 
 export const students: Module<StudentsState, RootState> = {
   namespaced: true,
-  state: () => ({}),
+  state: initialStudentsState,
+  mutations: {
+    LOAD_STUDENT(state, list: Payload) {
+      state.load_students = list;
+    },
+    LOAD_SINGLE_STUDENT(state, student: Payload) {
+      state.load_single_students = student;
+    },
+    LOAD_CLASS_TEACHER(state, list: Payload) {
+      state.class_teachers = list;
+    },
+    LOAD_STUDENT_HOME_WORK(state, list: Payload) {
+      state.student_home_work = list;
+    },
+    LOAD_STUDENT_EXAM_LIST(state, list: Payload) {
+      state.student_exam_list = list;
+    },
+    LOAD_STUDENT_ATTENDANCE_LIST(state, list: Payload) {
+      state.student_attendance_list = list;
+    },
+    LOAD_ATTENDANCE_NOTIFICATION(state, list: Payload) {
+      state.attendance_notification = list;
+    },
+    LOAD_COMPLANE_NOTIFICATION(state, list: Payload) {
+      state.complane_notification = list;
+    },
+    LOAD_UNSEEN_NOTIFICATION(state, body: Payload) {
+      state.unseen_notifications = body;
+    },
+  },
+  getters: {
+    studentList: (state) => state.load_students,
+    singleStudents: (state) => state.load_single_students,
+  },
+  actions: {
+    async allStudents({ commit }) {
+      commit('LOAD_STUDENT', answered(await StudentsApi.getStudents()).data?.data);
+    },
+    async allClassStudents({ commit }, scope: ClassOrSection) {
+      commit('LOAD_STUDENT', answered(await StudentsApi.getClassStudent(scope)).data?.data);
+    },
+    async singleStudent({ commit }, id: Value) {
+      commit('LOAD_SINGLE_STUDENT', answered(await StudentsApi.getStudent(id)).data?.data);
+    },
+    // A change of a student reloads the whole institute's list; a class screen reloads its own.
+    /** True when the backend took the new student, false when it refused; the list reloads either way. */
+    async storeStudent({ dispatch }, student: Payload): Promise<boolean> {
+      const answer = await StudentsApi.storeStudent(student);
+      await dispatch('allStudents');
+      return answer !== undefined;
+    },
+    async updateStudent({ dispatch }, student: Identified) {
+      await StudentsApi.updateStudent(student);
+      await dispatch('allStudents');
+    },
+    async deleteStudent({ dispatch }, id: Value) {
+      await StudentsApi.deleteStudent(id);
+      await dispatch('allStudents');
+    },
+    cloneStudents(_context, body: Payload) {
+      return StudentsApi.cloneStudents(body);
+    },
+    editableStatusChange(_context, body: Payload) {
+      return StudentsApi.editableStatus(body);
+    },
+    hasEditableoption(_context, scope: ClassOrSection) {
+      return StudentsApi.hasEditableoption(scope);
+    },
+
+    async getClassTeachers({ commit }) {
+      commit('LOAD_CLASS_TEACHER', answered(await StudentsApi.getClassTeachers()).data?.data);
+    },
+    async getStudentHomeWork({ commit }, query: FilterQuery) {
+      commit('LOAD_STUDENT_HOME_WORK', answered(await StudentsApi.studentHomeWork(query)).data?.data);
+    },
+    async getStudentExamList({ commit }, query: FilterQuery) {
+      commit('LOAD_STUDENT_EXAM_LIST', answered(await StudentsApi.studentExamList(query)).data?.data);
+    },
+    async getStudentAttendanceList({ commit }, query: DateRangeQuery) {
+      commit('LOAD_STUDENT_ATTENDANCE_LIST', answered(await StudentsApi.studentAttendanceList(query)).data?.data);
+    },
+
+    async getAttendanceNotification({ commit }) {
+      commit('LOAD_ATTENDANCE_NOTIFICATION', answered(await StudentsApi.attendanceNotification()).data?.data);
+    },
+    async getComplaneNotification({ commit }) {
+      commit('LOAD_COMPLANE_NOTIFICATION', answered(await StudentsApi.complaneNotification()).data?.data);
+    },
+    async replyUpdateComplane({ dispatch }, reply: Identified) {
+      await StudentsApi.updateComplane(reply);
+      await dispatch('getComplaneNotification');
+    },
+    async getUnseenNotifications({ commit }) {
+      commit('LOAD_UNSEEN_NOTIFICATION', answered(await StudentsApi.unseenNotification()).data);
+    },
+    updateUnseenNotification() {
+      return StudentsApi.updateUnseenNotification();
+    },
+  },
 };

@@ -1,9 +1,182 @@
+/**
+ * Teachers of the institute and a signed-in teacher's work. Each action makes one request and
+ * then commits its payload, reloads the teacher list, or hands the raw answer to the screen.
+ */
 import type { Module } from 'vuex';
-import type { PayloadState, RootState } from '@/store/types';
+import { TeachersApi } from '@/api/TeachersApi';
+import { isGiven } from '@/api/values';
+import type { Identified, Value } from '@/api/values';
+import type {
+  AttendanceQuery,
+  AttendanceStatusChange,
+  ComplaneQuery,
+  CurrentClassQuery,
+  ProxyClassQuery,
+  TeacherWorkQuery,
+} from '@/api/TeachersApi';
+import { answered } from '@/store/outcome';
+import type { Payload, RootState } from '@/store/types';
 
-export type TeachersState = PayloadState<never>;
+export interface TeachersState {
+  load_teachers: Payload;
+  load_single_teachers: Payload;
+  current_classes: Payload;
+  teacher_exam_list: Payload;
+  exam_info: Payload;
+  teacher_hw_list: Payload;
+  student_complanes: Payload;
+  attendance_list: Payload;
+  previous_subjet_attendance: Payload;
+  teacherProxyClasses: Payload;
+  todayProxyClass: Payload;
+}
+
+export const initialTeachersState = (): TeachersState => ({
+  load_teachers: {},
+  load_single_teachers: {},
+  current_classes: {},
+  teacher_exam_list: {},
+  exam_info: {},
+  teacher_hw_list: {},
+  student_complanes: {},
+  attendance_list: {},
+  previous_subjet_attendance: {},
+  teacherProxyClasses: {},
+  todayProxyClass: {},
+});
 
 export const teachers: Module<TeachersState, RootState> = {
   namespaced: true,
-  state: () => ({}),
+  state: initialTeachersState,
+  mutations: {
+    LOAD_TEACHER(state, list: Payload) {
+      state.load_teachers = list;
+    },
+    LOAD_SINGLE_TEACHER(state, teacher: Payload) {
+      state.load_single_teachers = teacher;
+    },
+    CURRENT_CLASS(state, list: Payload) {
+      state.current_classes = list;
+    },
+    TEACHER_EXAM(state, list: Payload) {
+      state.teacher_exam_list = list;
+    },
+    EXAM_INFO(state, exam: Payload) {
+      state.exam_info = exam;
+    },
+    TEACHER_HW(state, list: Payload) {
+      state.teacher_hw_list = list;
+    },
+    STUDENT_COMPLANE(state, list: Payload) {
+      state.student_complanes = list;
+    },
+    ATTENDANCE_LIST(state, sheet: Payload) {
+      state.attendance_list = sheet;
+    },
+    PREVIOUS_ATTENDANCE(state, list: Payload) {
+      state.previous_subjet_attendance = list;
+    },
+    TEACHER_PROXY_CLASSES(state, list: Payload) {
+      state.teacherProxyClasses = list;
+    },
+    TODAY_PROXY_CLASSES(state, list: Payload) {
+      state.todayProxyClass = list;
+    },
+  },
+  getters: {
+    teacherList: (state) => state.load_teachers,
+    teacherDetails: (state) => state.load_single_teachers,
+    teacherCurrentClasses: (state) => state.current_classes,
+  },
+  actions: {
+    async allTeachers({ commit }) {
+      commit('LOAD_TEACHER', answered(await TeachersApi.getTeachers()).data?.data);
+    },
+    async singleTeacher({ commit }, id: Value) {
+      commit('LOAD_SINGLE_TEACHER', answered(await TeachersApi.getTeacher(id)).data?.data);
+    },
+    /** True when the backend took the new teacher, false when it refused; the list reloads either way. */
+    async storeTeacher({ dispatch }, teacher: Payload): Promise<boolean> {
+      const answer = await TeachersApi.storeTeacher(teacher);
+      await dispatch('allTeachers');
+      return answer !== undefined;
+    },
+    async updateTeacher({ dispatch }, teacher: Identified) {
+      await TeachersApi.updateTeacher(teacher);
+      await dispatch('allTeachers');
+    },
+    async deleteTeacher({ dispatch }, id: Value) {
+      await TeachersApi.deleteTeacher(id);
+      await dispatch('allTeachers');
+    },
+
+    async getTeacherCurrentClass({ commit }, query: CurrentClassQuery) {
+      commit('CURRENT_CLASS', answered(await TeachersApi.getTeacherCurrentClass(query)).data?.data);
+    },
+    /** A dated call fills the day's proxy classes as well as the general list. */
+    async teacherProxyClass({ commit }, query: ProxyClassQuery) {
+      const classes = answered(await TeachersApi.teacherProxyClass(query)).data?.data;
+      if (isGiven(query?.date)) commit('TODAY_PROXY_CLASSES', classes);
+      commit('TEACHER_PROXY_CLASSES', classes);
+    },
+
+    async getTeacherExam({ commit }, query: TeacherWorkQuery) {
+      commit('TEACHER_EXAM', answered(await TeachersApi.getTeacherExam(query)).data?.data);
+    },
+    // The exam and homework screens re-read their lists themselves after a change.
+    async examCreate(_context, exam: Payload) {
+      await TeachersApi.examCreate(exam);
+    },
+    async examUpdate(_context, exam: Identified) {
+      await TeachersApi.examUpdate(exam);
+    },
+    async examDelete(_context, id: Value) {
+      await TeachersApi.examDelete(id);
+    },
+    async examInfo({ commit }, id: Value) {
+      commit('EXAM_INFO', answered(await TeachersApi.examInfo(id)).data?.data);
+    },
+    assignedExamStudent(_context, examId: Value) {
+      return TeachersApi.assignedExamStudent(examId);
+    },
+    updateStudentScore(_context, score: Identified) {
+      return TeachersApi.updateStudentScore(score);
+    },
+
+    async homeWorkCreate(_context, homeWork: Payload) {
+      await TeachersApi.homeWorkCreate(homeWork);
+    },
+    async getTeacherHW({ commit }, query: TeacherWorkQuery) {
+      commit('TEACHER_HW', answered(await TeachersApi.getTeacherHW(query)).data?.data);
+    },
+    async updateHomeWork(_context, homeWork: Identified) {
+      await TeachersApi.updateHomeWork(homeWork);
+    },
+    async deleteHomeWork(_context, id: Value) {
+      await TeachersApi.deleteHomeWork(id);
+    },
+
+    async complaneCreate(_context, complane: Payload) {
+      await TeachersApi.complaneCreate(complane);
+    },
+    async getTeacherComplane({ commit }, query: ComplaneQuery) {
+      commit('STUDENT_COMPLANE', answered(await TeachersApi.getTeacherComplane(query)).data?.data);
+    },
+    deleteComplane(_context, id: Value) {
+      return TeachersApi.deleteComplane(id);
+    },
+
+    async createAttendance({ commit }, query: AttendanceQuery) {
+      commit('ATTENDANCE_LIST', answered(await TeachersApi.createAttendance(query)).data?.data);
+    },
+    async existAttendance({ commit }, query: AttendanceQuery) {
+      commit('ATTENDANCE_LIST', answered(await TeachersApi.existAttendance(query)).data?.data);
+    },
+    updateStudentAttendance(_context, change: AttendanceStatusChange) {
+      return TeachersApi.updateStudentAttendance(change);
+    },
+    async previousSubjetAttendance({ commit }, id: Value) {
+      commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);
+    },
+  },
 };

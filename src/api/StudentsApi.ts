@@ -1,0 +1,57 @@
+/**
+ * Endpoints of the student lists, one student's record, cloning and edit permission, and the
+ * student's own views and notifications. One request per method.
+ */
+import { ApiClient } from '@/api/ApiClient';
+import { apiPath } from '@/api/path';
+import { isGiven } from '@/api/values';
+import type { Identified, Value } from '@/api/values';
+import type { Payload } from '@/store/types';
+
+/** A class or a section; the class wins when both are given. */
+export interface ClassOrSection {
+  institute_class_id?: Value;
+  section_id?: Value;
+}
+
+export interface FilterQuery {
+  filter_option?: Value;
+}
+
+export interface DateRangeQuery {
+  start_date?: Value;
+  end_date?: Value;
+}
+
+function classOrSectionQuery(scope: ClassOrSection): string {
+  return isGiven(scope?.institute_class_id)
+    ? apiPath`institute_class_id=${scope?.institute_class_id}`
+    : apiPath`section_id=${scope?.section_id}`;
+}
+
+export const StudentsApi = {
+  getStudents: () => ApiClient().get('student'),
+  getClassStudent: (scope: ClassOrSection) => ApiClient().get(`students?${classOrSectionQuery(scope)}`),
+  getStudent: (id: Value) => ApiClient().get(apiPath`student/${id}`),
+  storeStudent: (body: Payload) => ApiClient().post('student', body),
+  // The backend takes student changes by POST.
+  updateStudent: (body: Identified) => ApiClient().post(apiPath`student-update/${body?.id}`, body),
+  deleteStudent: (id: Value) => ApiClient().delete(apiPath`student/${id}`),
+  cloneStudents: (body: Payload) => ApiClient().post('clone/students', body),
+  editableStatus: (body: Payload) => ApiClient().post('students/editable/status', body),
+  hasEditableoption: (scope: ClassOrSection) =>
+    ApiClient().get(`check/editable/status/count?${classOrSectionQuery(scope)}`),
+
+  getClassTeachers: () => ApiClient().get('student/class/teachers'),
+  studentHomeWork: (q: FilterQuery) => ApiClient().get(apiPath`student/home/works?filter_option=${q?.filter_option}`),
+  studentExamList: (q: FilterQuery) => ApiClient().get(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
+  studentAttendanceList: (q: DateRangeQuery) =>
+    ApiClient().get(apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`),
+
+  attendanceNotification: () => ApiClient().get('student/notification/attendance'),
+  complaneNotification: () => ApiClient().get('student/notification/complane'),
+  updateComplane: (body: Identified) => ApiClient().put(apiPath`complane/${body?.id}`, body),
+  unseenNotification: () => ApiClient().get('student/unseen/notification'),
+  // Marks the student's notifications as seen, although it is a GET.
+  updateUnseenNotification: () => ApiClient().get('update/unseen/notification'),
+};
