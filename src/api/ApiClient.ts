@@ -50,7 +50,8 @@ const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
 };
 
 const WRONG_CREDENTIALS = 'Please make sure you have entered correct Phone Number and password.';
-const CONNECTION_HINT = '. Please check your internet connection or, the contents might be blocked by your Browser.';
+const CONNECTION_HINT =
+  '. Please check your internet connection or, the contents might be blocked by your Browser.';
 
 function requireStore(): SessionStore {
   if (!sessionStore) throw new Error('ApiClient used before start-up installed it');

@@ -5,7 +5,8 @@
  */
 export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
   return strings.reduce(
-    (path, literal, index) => path + literal + (index < values.length ? encodeURIComponent(String(values[index])) : ''),
+    (path, literal, index) =>
+      path + literal + (index < values.length ? encodeURIComponent(String(values[index])) : ''),
     '',
   );
 }

@@ -27,7 +27,11 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', component: () => import('@/layouts/SettingsPage.vue'), meta: guarded('Settings') },
       { path: '/class', component: () => import('@/pages/academic/ClassList.vue'), meta: guarded('Class') },
-      { path: '/class/:id', component: () => import('@/pages/academic/ClassDetails.vue'), meta: guarded('Class') },
+      {
+        path: '/class/:id',
+        component: () => import('@/pages/academic/ClassDetails.vue'),
+        meta: guarded('Class'),
+      },
       {
         path: '/class/:id/sections',
         component: () => import('@/pages/academic/SectionList.vue'),

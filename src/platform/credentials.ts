@@ -81,7 +81,9 @@ export const browserCredentialStore: CredentialStore = {
   async set(name, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const plain = new TextEncoder().encode(JSON.stringify(value));
-    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await cipherKey(), plain));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await cipherKey(), plain),
+    );
     localStorage.setItem(CIPHER_PREFIX + name, `${toBase64(iv)}.${toBase64(data)}`);
   },
   async remove(name) {

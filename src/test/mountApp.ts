@@ -21,7 +21,10 @@ export interface SessionFixture {
 }
 
 /** Puts a signed-in session into the store, as a sign-in answer would. */
-export function signIn(store: AppStore, { role_id = 1, user = {}, institute, token = 'test-token' }: SessionFixture = {}) {
+export function signIn(
+  store: AppStore,
+  { role_id = 1, user = {}, institute, token = 'test-token' }: SessionFixture = {},
+) {
   const inst = institute ?? { id: 7, name: 'Test Institute' };
   store.commit('auth/SET_USER_AUTH_INFO', { access_token: token });
   store.commit('auth/SET_USER_PROFILE', { id: 11, first_name: 'Ada', last_name: 'Rahman', role_id, ...user });
@@ -29,7 +32,10 @@ export function signIn(store: AppStore, { role_id = 1, user = {}, institute, tok
   store.commit('auth/SET_DEFAULT_INSTITUTE', inst);
 }
 
-export async function mountApp(path: string, options: { session?: SessionFixture | false; store?: AppStore } = {}) {
+export async function mountApp(
+  path: string,
+  options: { session?: SessionFixture | false; store?: AppStore } = {},
+) {
   const store = options.store ?? createAppStore();
   if (options.session !== false) signIn(store, options.session ?? {});
   installApiClient(store);

@@ -89,7 +89,10 @@ export const auth: Module<AuthState, RootState> = {
       commit('SUMMERY_ATTENDANCE', answered(await AuthApi.summeryAttendance()).data?.data);
     },
     async summeryRunningClasses({ commit }, argument: { time_range?: unknown } = {}) {
-      commit('SUMMERY_RUNNING_CLASSES', answered(await AuthApi.summeryRunningClasses(argument?.time_range)).data?.data);
+      commit(
+        'SUMMERY_RUNNING_CLASSES',
+        answered(await AuthApi.summeryRunningClasses(argument?.time_range)).data?.data,
+      );
     },
   },
 };

@@ -1,0 +1,46 @@
+/** Finding and driving controls anywhere in the document (dialogs are teleported to the body). */
+import { settle } from '@/test/mountApp';
+
+/** The input of the Quasar field whose label reads `label`. */
+export function fieldInput(label: string): HTMLInputElement {
+  // The newest match: a dialog of an earlier test may still be leaving the document.
+  const field = [...document.querySelectorAll('.q-field')]
+    .filter((node) => node.querySelector('.q-field__label')?.textContent?.trim() === label)
+    .pop();
+  const input = field?.querySelector<HTMLInputElement>('input, textarea');
+  if (!input) throw new Error(`No field labelled "${label}"`);
+  return input;
+}
+
+export async function typeInto(label: string, value: string): Promise<HTMLInputElement> {
+  const input = fieldInput(label);
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: value.slice(-1) }));
+  await settle(1);
+  return input;
+}
+
+/** The button (or clickable control) whose visible text or accessible name is `text`. */
+export function button(text: string, within: ParentNode = document): HTMLElement {
+  const found = [...within.querySelectorAll<HTMLElement>('button, [role="button"], a')].filter(
+    (node) => node.textContent?.trim() === text || node.getAttribute('aria-label') === text,
+  );
+  if (!found.length) throw new Error(`No button "${text}"`);
+  return found[found.length - 1];
+}
+
+export async function click(target: string | HTMLElement, within?: ParentNode): Promise<void> {
+  (typeof target === 'string' ? button(target, within) : target).click();
+  await settle();
+}
+
+export function isDisabled(control: HTMLElement): boolean {
+  return control.hasAttribute('disabled') || control.getAttribute('aria-disabled') === 'true';
+}
+
+/** Closes every dialog left open by a test (alerts have an OK button). */
+export async function closeDialogs(): Promise<void> {
+  document.querySelectorAll<HTMLElement>('[role="alertdialog"] button').forEach((node) => node.click());
+  await settle(1);
+}
