@@ -13,14 +13,27 @@ export default defineConfig({
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar-variables.scss', import.meta.url)) }),
     contentSecurityPolicy(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Our texts carry no placeholders, so the catalogue needs no message compiler at run time.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+    __INTLIFY_JIT_COMPILATION__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${backendPort}`,
       '/storage': `http://127.0.0.1:${backendPort}`,
     },
   },
-  build: { outDir: 'dist', reportCompressedSize: true, chunkSizeWarningLimit: 600 },
+  build: { outDir: 'dist', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 600 },
   test: {
     projects: [
       {

@@ -6,8 +6,7 @@
  * Outcomes for the caller: an answer (resolved with the whole response), nothing (the backend
  * refused: resolved with undefined) or an error (no answer: rejected with the transport error).
  */
-import axios from 'axios';
-import type { AxiosError, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
@@ -75,13 +74,19 @@ function failureMessage(error: AxiosError<{ message?: unknown }>): string | unde
   return message === undefined || message === null ? undefined : String(message);
 }
 
+// The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
+let axiosLoaded: Promise<typeof import('axios')> | undefined;
+const loadAxios = () => (axiosLoaded ??= import('axios'));
+
 export function ApiClient(): Client {
   const store = requireStore();
-  const http = axios.create({ baseURL: API_BASE_URL, headers: sessionHeaders(store) });
+  const headers = sessionHeaders(store);
+  let http: AxiosInstance | undefined;
 
   async function send(method: Method, path: string, body: unknown, options: RequestOptions = {}): ApiResult {
     const url = path.replace(/^\/+/, '');
     try {
+      http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
       const answer = await http.request({ method, url, data: body });
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);

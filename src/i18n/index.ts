@@ -11,6 +11,8 @@ export function createMessageCatalogue() {
     locale: 'en-us',
     fallbackLocale: 'en-us',
     messages: { 'en-us': enUs, bn },
+    // Every text is literal: no placeholders, no markup, so a message is its own text.
+    messageCompiler: (message) => () => String(message),
     missingWarn: false,
     fallbackWarn: false,
   });

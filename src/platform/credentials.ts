@@ -3,7 +3,7 @@
  * in a browser an AES-GCM cipher whose key is a non-extractable WebCrypto key kept in IndexedDB,
  * so nothing readable ever lands in localStorage.
  */
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@/platform/native';
 
 export interface CredentialStore {
   get<T>(name: string): Promise<T | undefined>;
@@ -107,6 +107,6 @@ const nativeCredentialStore: CredentialStore = {
   },
 };
 
-export const credentialStore: CredentialStore = Capacitor.isNativePlatform()
+export const credentialStore: CredentialStore = isNativeShell()
   ? nativeCredentialStore
   : browserCredentialStore;

@@ -1,8 +1,8 @@
 /** The native shell's chrome: splash screen and address-bar colour. */
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '@/platform/native';
 
 export async function hideSplashScreen(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativeShell()) return;
   const { SplashScreen } = await import('@capacitor/splash-screen');
   await SplashScreen.hide();
 }

@@ -9,7 +9,9 @@ import { Quasar } from 'quasar';
 import { quasarOptions } from '@/app/quasar';
 import { drawButtonsFlat } from '@/app/controlDefaults';
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The client loads its HTTP library on first use; load it once here so that tests time alike.
+  await import('axios');
   drawButtonsFlat();
   const host = document.createElement('div');
   document.body.appendChild(host);

@@ -28,6 +28,7 @@ async function openSignIn() {
   const mounted = await mountApp('/', { session: false });
   unmount = () => mounted.wrapper.unmount();
   await click(document.querySelectorAll<HTMLElement>('.role-card')[2]);
+  await vi.waitFor(() => expect(signInDialog()).toBeDefined());
   return mounted;
 }
 
@@ -73,7 +74,8 @@ describe('sign-in', () => {
     fake.on('POST', 'login', { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } });
     const mounted = await mountApp('/', { session: false });
     unmount = () => mounted.wrapper.unmount();
-    await settle();
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(signInDialog()).toBeDefined());
     // The remembered data signed in at once and failed.
     expect(fake.requests[0].body).toEqual({ phone_number: '01700000000', password: 'old' });
     expect(pageText()).toContain('Please make sure you have entered correct Phone Number and password.');
