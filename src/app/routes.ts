@@ -29,6 +29,7 @@ export const routes: RouteRecordRaw[] = [
       { path: '/class', component: () => import('@/pages/academic/ClassList.vue'), meta: guarded('Class') },
       {
         path: '/class/:id',
+        name: 'classDetails',
         component: () => import('@/pages/academic/ClassDetails.vue'),
         meta: guarded('Class'),
       },
