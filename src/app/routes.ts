@@ -77,6 +77,17 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
+  {
+    path: '/students',
+    component: MainLayout,
+    children: [
+      {
+        path: '/students/notifications',
+        component: () => import('@/pages/student/Notifications.vue'),
+        meta: guarded('Notifications'),
+      },
+    ],
+  },
   { path: '/admin', component: MainLayout, children: [] },
   { path: '/:pathMatch(.*)*', component: () => import('@/pages/Error404.vue') },
 ];
