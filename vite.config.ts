@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { reporters } from './scripts/reporters.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 
@@ -35,6 +36,7 @@ export default defineConfig({
   },
   build: { outDir: 'dist', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 600 },
   test: {
+    reporters: reporters('unit'),
     projects: [
       {
         extends: true,

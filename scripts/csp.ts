@@ -34,7 +34,10 @@ export function contentSecurityPolicy(): Plugin {
         "object-src 'none'",
         "base-uri 'self'",
       ].join('; ');
-      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      return html.replace(
+        '<head>',
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
     },
   };
 }

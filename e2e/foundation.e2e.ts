@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPage, baseUrl } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the app in Chromium', () => {
+  it('boots at "/" and the language switch turns the role cards to Bangla', async () => {
+    const page = await openPage(browser, '/');
+    await expect(page.title()).resolves.toBe('Demo Campusly');
+    const cards = page.locator('.role-card');
+    await expect(cards.allInnerTexts()).resolves.toEqual([
+      expect.stringContaining('Admin'),
+      expect.stringContaining('Teacher'),
+      expect.stringContaining('Guardian'),
+    ]);
+    await page.getByRole('button', { name: 'Language' }).first().click();
+    await page.getByText('বাংলা', { exact: true }).click();
+    await page.waitForFunction(() => document.querySelector('.role-card')?.textContent?.includes('অ্যাডমিন'));
+    const texts = (await cards.allInnerTexts()).join(' ');
+    for (const label of ['অ্যাডমিন', 'শিক্ষক', 'অভিভাবক']) expect(texts).toContain(label);
+    await page.close();
+  });
+
+  it('a guarded address without a session lands on "/"', async () => {
+    const page = await openPage(browser, '/class');
+    await page.waitForURL((url) => url.hash === '#/');
+    await expect(page.locator('.role-card').count()).resolves.toBe(3);
+    await page.close();
+  });
+
+  it('an unknown path shows the 404 screen and "Go Home" leads to "/"', async () => {
+    const page = await openPage(browser, '/no/such/screen');
+    await expect(page.getByText('Oops. Nothing here...').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await page.waitForURL(`${baseUrl()}#/`);
+    await page.close();
+  });
+
+  it.each([
+    ['Admin', '/admin/dashboard'],
+    ['Teacher', '/teachers/dashboard'],
+    ['Guardian', '/students/dashboard'],
+  ] as const)('the demo "%s" button signs in and lands on %s', async (demo, landing) => {
+    const page = await openPage(browser, '/');
+    await page.locator('.demo-users').getByRole('button', { name: demo, exact: true }).click();
+    await page.waitForURL((url) => url.hash === `#${landing}`, { timeout: 15_000 });
+    await page.close();
+  });
+});
