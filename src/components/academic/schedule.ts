@@ -1,0 +1,43 @@
+/**
+ * The form shared by classes and sections: name, capacity, period length and the daily hours.
+ * Number fields hold what the number field gives; time fields hold "HH:mm:ss" until edited,
+ * then what the time field gives.
+ */
+import type { Payload } from '@/store/types';
+
+export interface ScheduleForm {
+  name: string;
+  student_ability: number | string | null;
+  class_duration: number | string | null;
+  start_time: string;
+  end_time: string;
+}
+
+export const DEFAULT_START_TIME = '09:00:00';
+export const DEFAULT_END_TIME = '16:00:00';
+
+export function freshSchedule(): ScheduleForm {
+  return {
+    name: '',
+    student_ability: null,
+    class_duration: null,
+    start_time: DEFAULT_START_TIME,
+    end_time: DEFAULT_END_TIME,
+  };
+}
+
+/** The schedule members of a class or section record, for a form or a request body. */
+export function scheduleOf(record: Payload): ScheduleForm {
+  return {
+    name: record?.name,
+    student_ability: record?.student_ability,
+    class_duration: record?.class_duration,
+    start_time: record?.start_time,
+    end_time: record?.end_time,
+  };
+}
+
+/** How many students a record lists; a record without `students` counts none. */
+export function studentCount(record: Payload): number {
+  return Array.isArray(record?.students) ? record.students.length : 0;
+}
