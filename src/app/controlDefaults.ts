@@ -2,6 +2,7 @@
  * Buttons that state no style of their own are drawn flat, as suits the phone's native shell.
  * A button that names another style (outline, push, unelevated) keeps it.
  */
+import { getCurrentInstance } from 'vue';
 import { QBtn } from 'quasar';
 
 const OTHER_STYLES = ['outline', 'push', 'unelevated'];
@@ -12,5 +13,9 @@ function statesOwnStyle(raw: Record<string, unknown>): boolean {
 
 export function drawButtonsFlat(): void {
   const props = QBtn.props as Record<string, unknown>;
-  props.flat = { type: Boolean, default: (raw: Record<string, unknown>) => !statesOwnStyle(raw) };
+  props.flat = {
+    type: Boolean,
+    // Vue runs a prop's default with the button's instance current, so its own props can be read.
+    default: () => !statesOwnStyle(getCurrentInstance()?.vnode.props ?? {}),
+  };
 }
