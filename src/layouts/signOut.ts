@@ -1,0 +1,27 @@
+/** Signing out from a drawer or a home screen: the same steps wherever it starts. */
+import { Loading } from 'quasar';
+import { useRouter } from 'vue-router';
+import { useStore } from 'vuex';
+import { removeDeviceData } from '@/app/deviceData';
+
+export function useSignOut(): () => Promise<void> {
+  const store = useStore();
+  const router = useRouter();
+  return async () => {
+    Loading.show();
+    try {
+      // A failure answer resets the session like a success; no answer at all rejects, and then
+      // the user stays signed in where they are (the client has already shown its dialog).
+      await store.dispatch('auth/userLogOut');
+    } catch {
+      Loading.hide();
+      return;
+    }
+    try {
+      await removeDeviceData();
+    } finally {
+      Loading.hide();
+    }
+    await router.push('/');
+  };
+}
