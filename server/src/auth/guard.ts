@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Store } from '../db/store';
+import { forbidden, unauthorized } from '../lib/errors';
+import { isBlank } from '../lib/input';
+import { tokenUser } from './tokens';
+
+export const ADMINS = [1, 2] as const;
+export const STAFF = [1, 2, 3] as const;
+export const STUDENTS = [4] as const;
+
+/** The signed-in caller, as every guarded route sees it. */
+export interface AuthUser {
+  id: number;
+  institute_id: number;
+  role_id: number;
+  /** The teacher record of a teacher, else null. */
+  teacher_id: number | null;
+  /** The student record of a student, else null. */
+  student: { id: number; institute_class_id: number | null; section_id: number | null } | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthUser;
+    token: string;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a token. */
+    public?: boolean;
+    /** Roles that may call the route; every signed-in role when absent. */
+    roles?: readonly number[];
+  }
+}
+
+export const isAdmin = (auth: AuthUser): boolean => auth.role_id === 1 || auth.role_id === 2;
+
+export function loadAuthUser(store: Store, userId: number): AuthUser | undefined {
+  const row = store.get<{
+    id: number; institute_id: number; role_id: number; teacher_id: number | null;
+    student_id: number | null; institute_class_id: number | null; section_id: number | null;
+  }>(
+    `SELECT u.id, u.institute_id, u.role_id, t.id AS teacher_id, s.id AS student_id, s.institute_class_id, s.section_id
+     FROM users u LEFT JOIN teachers t ON t.user_id = u.id LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?`,
+    userId,
+  );
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    institute_id: row.institute_id,
+    role_id: row.role_id,
+    teacher_id: row.teacher_id,
+    student: row.student_id === null ? null : { id: row.student_id, institute_class_id: row.institute_class_id, section_id: row.section_id },
+  };
+}
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/**
+ * Checks the token of every route that is not public, then the institute header and the role.
+ * The institute is always the one of the token's user; a different `x-institute-id` is refused.
+ */
+export function installGuard(app: FastifyInstance, store: Store): void {
+  app.addHook('onRequest', async (request) => {
+    const config = request.routeOptions.config;
+    if (!request.routeOptions.url || config.public) return;
+    const token = bearer(request);
+    const userId = token ? tokenUser(store, token) : undefined;
+    const auth = userId === undefined ? undefined : loadAuthUser(store, userId);
+    if (!token || !auth) throw unauthorized();
+    const header = request.headers['x-institute-id'];
+    if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {
+      throw forbidden('x-institute-id is not the institute of this account.');
+    }
+    if (config.roles && !config.roles.includes(auth.role_id)) throw forbidden('Your role may not do this.');
+    request.auth = auth;
+    request.token = token;
+  });
+}

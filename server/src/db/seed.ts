@@ -1,0 +1,170 @@
+/**
+ * Seeds the demonstration institute on first start: the three demo accounts, teachers, classes
+ * with and without sections, subjects with books, students and former students; the weekly
+ * routine and two weeks of school life follow in `seedActivity`.
+ */
+import type { ServerSettings } from '../config';
+import { hashPassword } from '../auth/passwords';
+import { insertUser } from '../lib/accounts';
+import { nowIso } from '../lib/dates';
+import { seedActivity, type SeedWorld } from './seedActivity';
+import {
+  AREAS, CLASSES, DEMO_ADMIN, DEMO_STUDENT, DEMO_TEACHER, FATHER_NAMES, FIRST_NAMES, INSTITUTE, LAST_NAMES,
+  MOTHER_NAMES, PERIODS, STUDENTS_PER_GROUP, SUBJECTS, TEACHERS,
+} from './seedData';
+import type { Store } from './store';
+
+/** A small deterministic generator, so that every fresh database looks the same. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface PersonPlan {
+  first_name: string;
+  last_name: string;
+  gender: string;
+  phone: string;
+  email: string | null;
+  demo: boolean;
+}
+
+export async function seedDemo(store: Store, settings: ServerSettings): Promise<void> {
+  const rand = random(20240501);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
+
+  // Students of every class or section, then four former students for a batch.
+  const groups: { klass: (typeof CLASSES)[number]; section: unknown }[] = CLASSES.flatMap((klass) =>
+    klass.sections.length ? klass.sections.map((section) => ({ klass, section: section as unknown })) : [{ klass, section: null as unknown }],
+  );
+  let phoneCounter = 0;
+  const studentPlans = groups.flatMap((group, g) =>
+    Array.from({ length: STUDENTS_PER_GROUP }, (_, i): PersonPlan => {
+      if (group.klass.name === 'Class Eight' && i === 0) return { ...DEMO_STUDENT, demo: true };
+      const gender = rand() < 0.5 ? 'Female' : 'Male';
+      return {
+        first_name: pick(FIRST_NAMES[gender]), last_name: pick(LAST_NAMES), gender,
+        phone: `0181${String(++phoneCounter + g * 100).padStart(7, '0')}`, email: null, demo: false,
+      };
+    }),
+  );
+  const formerPlans = Array.from({ length: 4 }, (_, i): PersonPlan => ({
+    first_name: pick(FIRST_NAMES.Male), last_name: pick(LAST_NAMES), gender: 'Male', phone: `0191000000${i + 1}`, email: null, demo: false,
+  }));
+  const teacherPlans = TEACHERS.map((t, i): PersonPlan => ({
+    ...t, phone: i === 0 ? DEMO_TEACHER.phone : `0171000000${i}`, email: i === 0 ? DEMO_TEACHER.email : null, demo: i === 0,
+  }));
+  const adminPlan: PersonPlan = { ...DEMO_ADMIN, demo: true };
+
+  // Hashing is the slow part; it runs in parallel before the one transaction that writes everything.
+  const everyone = [adminPlan, ...teacherPlans, ...studentPlans, ...formerPlans];
+  const hashes = await Promise.all(
+    everyone.map((p) => hashPassword(p.demo ? settings.demoPassword : settings.defaultAccountPassword, settings.scryptCost)),
+  );
+  const hashOf = new Map(everyone.map((p, i) => [p, hashes[i]]));
+
+  store.tx(() => {
+    const instituteId = store.insert(
+      'INSERT INTO institutes (name, sub_title, description, code, created_at) VALUES (?, ?, ?, ?, ?)',
+      INSTITUTE.name, INSTITUTE.sub_title, INSTITUTE.description, settings.readonlyInstituteCode, nowIso(),
+    );
+    const account = (p: PersonPlan, role: number) =>
+      insertUser(store, {
+        institute_id: instituteId, role_id: role, first_name: p.first_name, last_name: p.last_name, email: p.email,
+        phone_number: p.phone, gender: p.gender, is_active: 1,
+      }, hashOf.get(p)!);
+
+    const adminUserId = account(adminPlan, 1);
+
+    const subjectIds = new Map<string, number>();
+    for (const subject of SUBJECTS) {
+      const id = store.insert('INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)', instituteId, subject.title, '');
+      subjectIds.set(subject.title, id);
+      for (const [name, edition, authors] of subject.books) {
+        store.run('INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)', id, name, edition, authors);
+      }
+    }
+
+    const teachersOf = new Map<string, number[]>();
+    const teacherIds = teacherPlans.map((plan, i) => {
+      const t = TEACHERS[i];
+      const teacherId = store.insert(
+        'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
+        instituteId, account(plan, 3), t.designation, t.qualification, pick(AREAS),
+      );
+      for (const title of t.subjects) {
+        store.run('INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)', subjectIds.get(title)!, teacherId);
+        teachersOf.set(title, [...(teachersOf.get(title) ?? []), teacherId]);
+      }
+      return teacherId;
+    });
+
+    const world: SeedWorld = { instituteId, owners: [], teacherIds, demoTeacherId: teacherIds[0], demoStudentId: 0, adminUserId, rand };
+    let planIndex = 0;
+    for (const klass of CLASSES) {
+      const classId = store.insert(
+        'INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
+        instituteId, klass.name, klass.ability, 45, PERIODS[0][0], PERIODS[PERIODS.length - 1][1],
+      );
+      const ownerList = klass.sections.length
+        ? klass.sections.map((section) => ({
+            name: `${klass.name} ${section.name}`, subjects: section.subjects, classId: null as number | null,
+            sectionId: store.insert(
+              'INSERT INTO sections (institute_id, institute_class_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+              instituteId, classId, section.name, klass.ability / 2, 45, PERIODS[0][0], PERIODS[PERIODS.length - 1][1],
+            ) as number | null,
+          }))
+        : [{ name: klass.name, subjects: klass.subjects, classId: classId as number | null, sectionId: null as number | null }];
+
+      for (const owner of ownerList) {
+        const classSubjects = owner.subjects.map((title) => {
+          const id = store.insert(
+            'INSERT INTO class_subjects (institute_id, institute_class_id, section_id, subject_id) VALUES (?, ?, ?, ?)',
+            instituteId, owner.classId, owner.sectionId, subjectIds.get(title)!,
+          );
+          const teachers = teachersOf.get(title) ?? [];
+          for (const teacherId of teachers) store.run('INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)', id, teacherId);
+          return { id, subjectId: subjectIds.get(title)!, title, teachers };
+        });
+        const slotIds = PERIODS.map(([start, end]) =>
+          store.insert('INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+            instituteId, owner.classId, owner.sectionId, start, end),
+        );
+        const studentIds: number[] = [];
+        for (let roll = 1; roll <= STUDENTS_PER_GROUP; roll++) {
+          const plan = studentPlans[planIndex++];
+          const id = insertStudent(store, instituteId, account(plan, 4), owner.classId, owner.sectionId, null, String(roll), plan, pick);
+          if (plan.demo) world.demoStudentId = id;
+          studentIds.push(id);
+        }
+        world.owners.push({ ...owner, classSubjects, slotIds, studentIds });
+      }
+    }
+
+    const batchId = store.insert('INSERT INTO batches (institute_id, name) VALUES (?, ?)', instituteId, 'Batch 2023');
+    formerPlans.forEach((plan, i) => insertStudent(store, instituteId, account(plan, 4), null, null, batchId, String(i + 1), plan, pick));
+
+    seedActivity(store, world);
+  });
+}
+
+function insertStudent(
+  store: Store, instituteId: number, userId: number, classId: number | null, sectionId: number | null, batchId: number | null,
+  roll: string, plan: PersonPlan, pick: <T>(list: readonly T[]) => T,
+): number {
+  const father = `${pick(FATHER_NAMES)} ${plan.last_name}`;
+  const mother = pick(MOTHER_NAMES);
+  const address = pick(AREAS);
+  return store.insert(
+    `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, batch_id, class_role, full_name, full_name_ln, father_name,
+      father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    instituteId, userId, classId, sectionId, batchId, roll, `${plan.first_name} ${plan.last_name}`, `${plan.first_name} ${plan.last_name}`,
+    father, father, mother, mother, address, address, plan.demo ? 1 : 0,
+  );
+}

@@ -1,0 +1,79 @@
+/** Attendance sheets: one per period (class or section, subject, date, time slot), one line per student. */
+import type { Param, Row, Store } from '../db/store';
+import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
+
+export const STATUS_TEXT: Record<string, string> = { P: 'Present', A: 'Absent', L: 'Leave' };
+
+const TOTALS = `(SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'P') AS total_present,
+  (SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'A') AS total_absent,
+  (SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'L') AS total_leave`;
+
+const SHEET_SELECT = `SELECT a.*, ${TOTALS}, sub.title AS subject_title, ts.start_time, ts.end_time,
+  c.name AS class_name, sec.name AS section_name, sc.id AS section_class_id, sc.name AS section_class_name,
+  ${teacherNameColumns('t', 'tu', 'tr_')}
+  FROM attendances a JOIN subjects sub ON sub.id = a.subject_id
+  LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
+  LEFT JOIN classes c ON c.id = a.institute_class_id
+  LEFT JOIN sections sec ON sec.id = a.section_id
+  LEFT JOIN classes sc ON sc.id = sec.institute_class_id
+  LEFT JOIN teachers t ON t.id = a.teacher_id LEFT JOIN users tu ON tu.id = t.user_id`;
+
+/** A sheet's head: its period, subject, teacher and totals (without the students). */
+export function sheetHeadOf(row: Row): Row {
+  return {
+    id: row.id,
+    attendance_id: row.id,
+    date: row.date,
+    institute_class_id: row.institute_class_id,
+    section_id: row.section_id,
+    subject_id: row.subject_id,
+    time_slot_id: row.time_slot_id,
+    teacher_id: row.teacher_id,
+    subject: { id: row.subject_id, title: row.subject_title },
+    time_slot: row.time_slot_id === null ? null : { id: row.time_slot_id, start_time: row.start_time, end_time: row.end_time },
+    institute_class: named(row.institute_class_id, row.class_name),
+    section:
+      row.section_id === null
+        ? null
+        : { id: row.section_id, name: row.section_name, classes: named(row.section_class_id, row.section_class_name) },
+    teacher: teacherNameOf(row, 'tr_'),
+    total_present: row.total_present,
+    total_absent: row.total_absent,
+    total_leave: row.total_leave,
+    created_at: row.created_at,
+  };
+}
+
+export function sheetHeads(store: Store, where: string, order: string, ...values: Param[]): Row[] {
+  return store.all(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values).map(sheetHeadOf);
+}
+
+/** The whole sheet with its students in roll order, each with the line in `pivot`. */
+export function sheetOf(store: Store, id: number): Row {
+  const [head] = sheetHeads(store, 'a.id = ?', 'a.id', id);
+  const students = store
+    .all<Row>(
+      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status
+       FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
+       WHERE sa.attendance_id = ? ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id`,
+      id,
+    )
+    .map((row) => ({
+      ...studentOf(row),
+      pivot: { id: row.line_id, attendance_id: id, student_id: row.s_id, attendanc_status: row.attendanc_status },
+    }));
+  return { ...head, students };
+}
+
+/** The lines of a notification about one student's status on a sheet. */
+export function notificationDetails(store: Store, lineId: number): string[] {
+  const row = store.get<{ status: string; date: string; title: string; full_name: string | null; first_name: string | null; start_time: string | null }>(
+    `SELECT sa.attendanc_status AS status, a.date, sub.title, s.full_name, u.first_name, ts.start_time
+     FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
+     JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
+     WHERE sa.id = ?`,
+    lineId,
+  )!;
+  const at = row.start_time ? ` at ${row.start_time.slice(0, 5)}` : '';
+  return [`${row.full_name ?? row.first_name ?? 'The student'} in ${row.title} on ${row.date}${at}`, `Attendance: ${STATUS_TEXT[row.status] ?? row.status}`];
+}

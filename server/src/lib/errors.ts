@@ -1,0 +1,82 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal with the status and the message the client shows. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const INVALID_OR_NO_TOKEN = 'INVALID_OR_NO_TOKEN';
+
+export const unauthorized = (): HttpError => new HttpError(401, INVALID_OR_NO_TOKEN);
+export const forbidden = (message = 'You may not do this.'): HttpError => new HttpError(403, message);
+export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found.`);
+export const invalid = (message: string): HttpError => new HttpError(422, message);
+
+interface SqliteError extends Error {
+  code?: string;
+}
+
+/** Turns a constraint failure caused by client input into a message naming the field. */
+function constraintMessage(error: SqliteError): string {
+  const unique = /UNIQUE constraint failed: \w+\.(\w+)/.exec(error.message);
+  if (unique) return `${unique[1]} is already taken.`;
+  if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return 'A referenced record does not exist.';
+  const notNull = /NOT NULL constraint failed: \w+\.(\w+)/.exec(error.message);
+  if (notNull) return `${notNull[1]} is required.`;
+  return 'The record conflicts with existing data.';
+}
+
+interface ValidationItem {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+function validationMessage(items: ValidationItem[], context: string | undefined): string {
+  const first = items[0] ?? {};
+  const path = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
+    return `${path ? path + '.' : ''}${first.params.missingProperty} is required.`;
+  }
+  const field = path || context || 'input';
+  return `${field} ${first.message ?? 'is invalid'}.`;
+}
+
+/**
+ * Every failure becomes `{ message }` with a 4xx status when the client's input caused it;
+ * only a fault of the backend itself answers 500.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError & SqliteError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply
+        .status(422)
+        .send({ message: validationMessage(error.validation as ValidationItem[], error.validationContext) });
+    }
+    if (typeof error.code === 'string' && error.code.startsWith('SQLITE_CONSTRAINT')) {
+      return reply.status(422).send({ message: constraintMessage(error) });
+    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.status(413).send({ message: 'The picture must be at most 5 MB.' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status === 400 ? 422 : status).send({ message: error.message });
+    }
+    request.log.error(error);
+    return reply.status(500).send({ message: 'Something went wrong on the server.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.status(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` });
+  });
+}

@@ -1,0 +1,92 @@
+/** Teacher, student and account records as the screens read them. */
+import type { Row, Store } from '../db/store';
+import { CLASS_MEMBER } from './scope';
+import { instituteOf, studentColumns, studentOf, teacherColumns, teacherOf, userColumns, userOf } from './records';
+
+const TEACHER_SELECT = `SELECT ${teacherColumns()}, ${userColumns()} FROM teachers t JOIN users u ON u.id = t.user_id`;
+
+export function listTeachers(store: Store, instituteId: number): Row[] {
+  return store
+    .all(`${TEACHER_SELECT} WHERE t.institute_id = ? ORDER BY u.first_name, u.last_name, t.id`, instituteId)
+    .map((row) => teacherOf(row));
+}
+
+export function teacherById(store: Store, id: number): Row | undefined {
+  const row = store.get(`${TEACHER_SELECT} WHERE t.id = ?`, id);
+  return row && teacherOf(row);
+}
+
+const STUDENT_SELECT = `SELECT ${studentColumns()}, ${userColumns()}, c.name AS class_name, sec.name AS section_name,
+  sec.institute_class_id AS section_class_id, sc.name AS section_class_name, b.name AS batch_name
+  FROM students s JOIN users u ON u.id = s.user_id
+  LEFT JOIN classes c ON c.id = s.institute_class_id
+  LEFT JOIN sections sec ON sec.id = s.section_id
+  LEFT JOIN classes sc ON sc.id = sec.institute_class_id
+  LEFT JOIN batches b ON b.id = s.batch_id`;
+
+function studentRecord(row: Row): Row {
+  const student = studentOf(row);
+  // The class is shown for students of a section too, through the section's class.
+  student.classes =
+    row.s_institute_class_id !== null
+      ? { id: row.s_institute_class_id, name: row.class_name }
+      : row.s_section_id !== null
+        ? { id: row.section_class_id, name: row.section_class_name }
+        : null;
+  student.section =
+    row.s_section_id === null ? null : { id: row.s_section_id, name: row.section_name, institute_class_id: row.section_class_id };
+  student.batch = row.batch_name;
+  return student;
+}
+
+export type StudentFilter =
+  | { kind: 'institute' }
+  | { kind: 'class'; id: number }
+  | { kind: 'section'; id: number }
+  | { kind: 'batch'; id: number };
+
+const ORDER = "ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id";
+
+/** Students of the institute, a class, a section or a batch. Former students appear only in their batch. */
+export function listStudents(store: Store, instituteId: number, filter: StudentFilter): Row[] {
+  let rows: Row[];
+  switch (filter.kind) {
+    case 'institute':
+      rows = store.all(`${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${ORDER}`, instituteId);
+      break;
+    case 'class':
+      rows = store.all(`${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${ORDER}`, filter.id, filter.id);
+      break;
+    case 'section':
+      rows = store.all(`${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${ORDER}`, filter.id);
+      break;
+    case 'batch':
+      rows = store.all(`${STUDENT_SELECT} WHERE s.batch_id = ? ${ORDER}`, filter.id);
+      break;
+  }
+  return rows.map(studentRecord);
+}
+
+export function studentById(store: Store, id: number): Row | undefined {
+  const row = store.get(`${STUDENT_SELECT} WHERE s.id = ?`, id);
+  return row && studentRecord(row);
+}
+
+/** The signed-in user as the session keeps it: the account with its institute and teacher or student record. */
+export function userInfo(store: Store, userId: number): Row {
+  const row = store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId)!;
+  const user = userOf(row);
+  const institute = store.get('SELECT * FROM institutes WHERE id = ?', user.institute_id as number)!;
+  const teacher = store.get<{ id: number }>('SELECT id FROM teachers WHERE user_id = ?', userId);
+  const student = store.get<{ id: number }>('SELECT id FROM students WHERE user_id = ?', userId);
+  return {
+    ...user,
+    institute: instituteOf(institute),
+    teacher: teacher ? teacherById(store, teacher.id) : null,
+    student: student ? studentById(store, student.id) : null,
+  };
+}
+
+export function bareUser(store: Store, userId: number): Row {
+  return userOf(store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId)!);
+}

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { MAX_UPLOAD_BYTES } from '../config';
+import { HttpError, invalid } from './errors';
+
+const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+/** The file extension of an image, told by its first bytes; undefined for anything else. */
+export function imageType(content: Buffer): string | undefined {
+  return SIGNATURES.find((signature) => content.length >= 12 && signature.test(content))?.ext;
+}
+
+export interface MultipartInput {
+  files: Map<string, Buffer>;
+  fields: Map<string, string>;
+}
+
+/** Reads a multipart body: image files of at most 5 MB each, and text fields. */
+export async function readMultipart(request: FastifyRequest): Promise<MultipartInput> {
+  if (!request.isMultipart()) throw invalid('The request must be multipart form data.');
+  const files = new Map<string, Buffer>();
+  const fields = new Map<string, string>();
+  for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 10 } })) {
+    if (part.type === 'file') {
+      const content = await (part as MultipartFile).toBuffer();
+      if ((part as MultipartFile).file.truncated) throw new HttpError(413, `${part.fieldname} must be at most 5 MB.`);
+      if (!imageType(content)) throw invalid(`${part.fieldname} must be a PNG, JPEG, GIF or WebP image.`);
+      files.set(part.fieldname, content);
+    } else {
+      fields.set(part.fieldname, String(part.value));
+    }
+  }
+  return { files, fields };
+}
+
+/**
+ * Stores an image under a generated name in `storage/<folder>/` of the data folder and answers
+ * its relative path, which is served at "/" followed by that path.
+ */
+export async function storeImage(dataDir: string, folder: string, content: Buffer, field: string): Promise<string> {
+  const ext = imageType(content);
+  if (!ext) throw invalid(`${field} must be a PNG, JPEG, GIF or WebP image.`);
+  const relative = `storage/${folder}/${randomBytes(16).toString('hex')}.${ext}`;
+  await mkdir(join(dataDir, 'storage', folder), { recursive: true });
+  await writeFile(join(dataDir, relative), content);
+  return relative;
+}
+
+/** Removes a replaced picture; a file that is already gone is no fault. */
+export async function removeImage(dataDir: string, relative: unknown): Promise<void> {
+  if (typeof relative !== 'string' || !/^storage\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/.test(relative)) return;
+  await unlink(join(dataDir, relative)).catch(() => undefined);
+}

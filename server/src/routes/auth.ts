@@ -1,0 +1,93 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../app';
+import { dummyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { consumeOtp } from '../auth/otp';
+import { issueToken, revokeToken } from '../auth/tokens';
+import { insertUser, phoneTaken } from '../lib/accounts';
+import { nowIso } from '../lib/dates';
+import { invalid, unauthorized } from '../lib/errors';
+import { optionalEmail, optionalText, password, requiredPhone, requiredText } from '../lib/input';
+import { instituteOf } from '../lib/records';
+import { userInfo } from '../lib/people';
+import { T, body } from '../lib/schema';
+
+export async function authRoutes(app: FastifyInstance, { store, settings }: Context): Promise<void> {
+  const limited = { public: true, rateLimit: { max: settings.authRateLimitPerMinute, timeWindow: '1 minute' } };
+  const unknownHash = await dummyHash(settings.scryptCost);
+
+  /** Sign-in, registration and code submission all answer the session at the top level. */
+  function sessionAnswer(userId: number): Record<string, unknown> {
+    const session = issueToken(store, userId, settings.tokenTtlDays);
+    const user = userInfo(store, userId);
+    return { message: 'Signed in', session, user_info: user, institute: user.institute };
+  }
+
+  app.post('/login', {
+    config: limited,
+    schema: {
+      tags: ['auth'], summary: 'Sign in with phone number and password', security: [],
+      body: body({ phone_number: T.text(20), password: T.text(200) }, ['phone_number', 'password']),
+    },
+  }, async (request) => {
+    const input = request.body as { phone_number: string | null; password: string | null };
+    const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
+    const user = store.get<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone_number = ?', phone);
+    const matches = await verifyPassword(input.password ?? '', user?.password_hash ?? unknownHash);
+    if (!user || !matches) throw unauthorized();
+    return sessionAnswer(user.id);
+  });
+
+  app.post('/register', {
+    config: limited,
+    schema: {
+      tags: ['auth'], summary: 'Register a new institute with its first administrator', security: [],
+      body: body(
+        { first_name: T.text(100), last_name: T.text(100), email: T.text(200), phone_number: T.text(20), name: T.text(200), password: T.text(200) },
+        ['phone_number', 'name', 'password'],
+      ),
+    },
+  }, async (request, reply) => {
+    const input = request.body as Record<string, unknown>;
+    const name = requiredText(input.name, 'name', 200);
+    const phone = requiredPhone(input.phone_number);
+    const secret = password(input.password);
+    const email = optionalEmail(input.email);
+    if (phoneTaken(store, phone)) throw invalid('phone_number is already taken.');
+    const hash = await hashPassword(secret, settings.scryptCost);
+    const userId = store.tx(() => {
+      let code: string;
+      do code = String(randomInt(100000, 1000000));
+      while (code === settings.readonlyInstituteCode || store.get('SELECT id FROM institutes WHERE code = ?', code));
+      const instituteId = store.insert('INSERT INTO institutes (name, code, created_at) VALUES (?, ?, ?)', name, code, nowIso());
+      return insertUser(store, {
+        institute_id: instituteId, role_id: 1, first_name: optionalText(input.first_name, 'first_name', 100),
+        last_name: optionalText(input.last_name, 'last_name', 100), email, phone_number: phone, gender: 'Male', is_active: 1,
+      }, hash);
+    });
+    reply.status(201);
+    return sessionAnswer(userId);
+  });
+
+  app.post('/otp-submit', {
+    config: limited,
+    schema: {
+      tags: ['auth'], summary: 'Sign in with a one-time code', security: [],
+      body: body({ phone_number: T.text(20), otp_code: T.text(10) }, ['phone_number', 'otp_code']),
+    },
+  }, async (request) => {
+    const input = request.body as { phone_number: string | null; otp_code: string | null };
+    const userId = consumeOtp(store, (input.phone_number ?? '').trim(), (input.otp_code ?? '').trim());
+    if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
+    return sessionAnswer(userId);
+  });
+
+  app.post('/logout', { schema: { tags: ['auth'], summary: 'Sign out: the token is revoked' } }, async (request) => {
+    revokeToken(store, request.token);
+    return { message: 'Signed out' };
+  });
+
+  app.get('/institute', { schema: { tags: ['institute'], summary: 'The institute of the signed-in user' } }, async (request) => {
+    return { data: instituteOf(store.get('SELECT * FROM institutes WHERE id = ?', request.auth.institute_id)!) };
+  });
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../app';
+import { accountRoutes } from './account';
+import { attendanceRoutes } from './attendance';
+import { authRoutes } from './auth';
+import { chatRoutes } from './chat';
+import { classRoutes } from './classes';
+import { classSubjectRoutes } from './classSubjects';
+import { complaintRoutes } from './complaints';
+import { dashboardRoutes } from './dashboard';
+import { examRoutes } from './exams';
+import { homeworkRoutes } from './homework';
+import { moveRoutes } from './moves';
+import { noticeRoutes } from './notices';
+import { proxyRoutes } from './proxy';
+import { roleRoutes } from './roles';
+import { routineRoutes } from './routine';
+import { studentRoutes } from './students';
+import { studentViewRoutes } from './studentViews';
+import { subjectRoutes } from './subjects';
+import { teacherRoutes } from './teachers';
+
+/** Every endpoint the client calls, registered under /api/. */
+export async function apiRoutes(app: FastifyInstance, context: Context): Promise<void> {
+  for (const routes of [
+    authRoutes, accountRoutes, dashboardRoutes, roleRoutes, classRoutes, routineRoutes, proxyRoutes, noticeRoutes,
+    subjectRoutes, classSubjectRoutes, teacherRoutes, studentRoutes, moveRoutes, attendanceRoutes, examRoutes,
+    homeworkRoutes, complaintRoutes, studentViewRoutes, chatRoutes,
+  ]) {
+    await routes(app, context);
+  }
+}
