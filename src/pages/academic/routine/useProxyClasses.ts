@@ -1,0 +1,123 @@
+/** Substitute ("proxy") teachers for one slot on one date: the search, adding and removing. */
+import { reactive, ref } from 'vue';
+import { Loading } from 'quasar';
+import type { Payload } from '@/store/types';
+import { attempt, underLoading } from '@/pages/academic/routine/flow';
+import {
+  entriesOn,
+  firstProxy,
+  isSelectableProxyDate,
+  teacherOptions,
+} from '@/pages/academic/routine/routineRules';
+import type { Option } from '@/pages/academic/routine/routineRules';
+import type { RoutineCore } from '@/pages/academic/routine/useRoutineEditor';
+
+export function useProxyClasses(core: RoutineCore) {
+  const { variant, store, dispatch, context, openedSlot, selectedDay, sheetOpen, today } = core;
+
+  const open = ref(false);
+  const confirmRemoval = ref(false);
+  const options = ref<Option[]>([]);
+  const state = reactive({
+    subjectId: null as unknown,
+    slotId: null as unknown,
+    teacherId: null as unknown,
+    /** "YYYY-MM-DD"; keeps its value across openings of the dialog. */
+    date: today,
+    lastConfirmedDate: undefined as string | undefined,
+    toRemove: null as Payload,
+  });
+
+  async function reloadAfterChange(): Promise<void> {
+    const after = variant.afterProxyChange;
+    await attempt(() =>
+      after.underLoading ? underLoading(async () => after.reload(context)) : after.reload(context),
+    );
+  }
+
+  async function openAdd(): Promise<void> {
+    const slot = openedSlot.value;
+    // The subject of the last entry on the selected weekday is the one covered.
+    state.subjectId = null;
+    for (const entry of entriesOn(slot, selectedDay.value))
+      state.subjectId = entry?.class_subject?.subject_id;
+    const entries: Payload[] = Array.isArray(slot?.class_routine) ? slot.class_routine : [];
+    // A slot without entries has no entry to take the slot id from; the slot's own id is the same value.
+    state.slotId = entries.length > 0 ? entries[entries.length - 1]?.time_slot_id : slot?.id;
+    sheetOpen.value = false;
+    open.value = true;
+    state.teacherId = null;
+    await attempt(() =>
+      underLoading(async () => {
+        await dispatch('settings/availableTeacher', {
+          day: selectedDay.value,
+          start_time: slot?.start_time,
+          end_time: slot?.end_time,
+        });
+        options.value = teacherOptions(store.state.settings?.available_teachers);
+      }),
+    );
+  }
+
+  /** The calendar opens on the date last confirmed with OK, or on today. */
+  function beforeCalendarShows(): void {
+    state.date = state.lastConfirmedDate ?? today;
+  }
+
+  function confirmCalendar(): void {
+    state.lastConfirmedDate = state.date;
+  }
+
+  function selectableDate(date: string): boolean {
+    return isSelectableProxyDate(date, today);
+  }
+
+  /** Nothing is checked before sending: a missing teacher goes as null. */
+  async function add(): Promise<void> {
+    await attempt(async () => {
+      await dispatch('settings/addProxyClass', {
+        ...variant.routeOwner(core.id),
+        time_slot_id: state.slotId,
+        teacher_id: state.teacherId,
+        subject_id: state.subjectId,
+        date: state.date,
+      });
+      open.value = false;
+      state.slotId = null;
+      state.teacherId = null;
+      await reloadAfterChange();
+    });
+  }
+
+  /** Removal always takes the slot's first proxy record, whichever records the card shows. */
+  function askRemoval(): void {
+    sheetOpen.value = false;
+    state.toRemove = firstProxy(openedSlot.value) ?? null;
+    confirmRemoval.value = true;
+  }
+
+  async function remove(): Promise<void> {
+    await attempt(async () => {
+      Loading.show();
+      await dispatch('settings/deleteProxyClass', state.toRemove?.id);
+      await attempt(() => variant.afterProxyChange.reload(context));
+      confirmRemoval.value = false;
+      state.toRemove = null;
+      Loading.hide();
+    });
+  }
+
+  return {
+    open,
+    confirmRemoval,
+    options,
+    state,
+    openAdd,
+    beforeCalendarShows,
+    confirmCalendar,
+    selectableDate,
+    add,
+    remove,
+    askRemoval,
+  };
+}
