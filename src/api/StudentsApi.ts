@@ -43,8 +43,10 @@ export const StudentsApi = {
     ApiClient().get(`check/editable/status/count?${classOrSectionQuery(scope)}`),
 
   getClassTeachers: () => ApiClient().get('student/class/teachers'),
-  studentHomeWork: (q: FilterQuery) => ApiClient().get(apiPath`student/home/works?filter_option=${q?.filter_option}`),
-  studentExamList: (q: FilterQuery) => ApiClient().get(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
+  studentHomeWork: (q: FilterQuery) =>
+    ApiClient().get(apiPath`student/home/works?filter_option=${q?.filter_option}`),
+  studentExamList: (q: FilterQuery) =>
+    ApiClient().get(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
   studentAttendanceList: (q: DateRangeQuery) =>
     ApiClient().get(apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`),
 

@@ -61,7 +61,9 @@ export const TeachersApi = {
   deleteTeacher: (id: Value) => ApiClient().delete(apiPath`teacher/${id}`),
 
   getTeacherCurrentClass: (q: CurrentClassQuery) =>
-    ApiClient().get(apiPath`teacher/cuttent/classes?teacher_id=${q?.teacher_id}&current_day=${q?.current_day}`),
+    ApiClient().get(
+      apiPath`teacher/cuttent/classes?teacher_id=${q?.teacher_id}&current_day=${q?.current_day}`,
+    ),
   teacherProxyClass: (q: ProxyClassQuery) =>
     ApiClient().get(
       isGiven(q?.date)

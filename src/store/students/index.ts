@@ -116,7 +116,10 @@ export const students: Module<StudentsState, RootState> = {
       commit('LOAD_STUDENT_EXAM_LIST', answered(await StudentsApi.studentExamList(query)).data?.data);
     },
     async getStudentAttendanceList({ commit }, query: DateRangeQuery) {
-      commit('LOAD_STUDENT_ATTENDANCE_LIST', answered(await StudentsApi.studentAttendanceList(query)).data?.data);
+      commit(
+        'LOAD_STUDENT_ATTENDANCE_LIST',
+        answered(await StudentsApi.studentAttendanceList(query)).data?.data,
+      );
     },
 
     async getAttendanceNotification({ commit }) {

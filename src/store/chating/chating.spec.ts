@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { chating } from '@/store/chating';
+import type { ChatingState } from '@/store/chating';
+import { useFakeBackend } from '@/test/fakeBackend';
+import { signedInStore } from '@/test/actionTable';
+import { failureCases, walkActions } from '@/test/actionTable';
+import type { ActionRow, FailureRow } from '@/test/actionTable';
+
+const fake = useFakeBackend();
+
+const MESSAGES = [{ id: 1, message: 'Hello' }];
+
+const rows: ActionRow[] = [
+  {
+    label: 'getAllChatUser stores the whole body',
+    action: 'getAllChatUser',
+    sends: 'GET chat-list',
+    answer: { data: [{ id: 11 }], unread: 2 },
+    commits: { all_user_chats: { data: [{ id: 11 }], unread: 2 } },
+  },
+  {
+    action: 'getSpecificUserChat',
+    argument: 11,
+    sends: 'GET chat?target_id=11',
+    answer: { data: MESSAGES },
+    commits: { specific_user_chats: MESSAGES },
+  },
+  {
+    action: 'sendMessage',
+    argument: { target_id: 11, message: 'Hi' },
+    sends: 'POST chat',
+    body: { target_id: 11, message: 'Hi' },
+    notice: 'Successfully Created',
+    answer: { data: { id: 2 } },
+    resolves: 'answer',
+  },
+  {
+    action: 'updateMessage',
+    argument: { id: 2, message: 'Hi!' },
+    sends: 'PUT chat/2',
+    body: { id: 2, message: 'Hi!' },
+    notice: 'Successfully Updated',
+    answer: { data: { id: 2 } },
+    resolves: 'answer',
+  },
+  {
+    action: 'deleteMessage',
+    argument: 2,
+    sends: 'DELETE chat/2',
+    notice: 'Successfully Deleted',
+    answer: {},
+    resolves: 'answer',
+  },
+  {
+    label: 'values with "/" and "?" are percent-encoded',
+    action: 'getSpecificUserChat',
+    argument: '11&target_id=12/x?',
+    sends: 'GET chat?target_id=11%26target_id%3D12%2Fx%3F',
+    answer: { data: MESSAGES },
+    commits: { specific_user_chats: MESSAGES },
+  },
+];
+
+describe('chating actions', () => {
+  walkActions(fake, chating, 'chating', rows);
+});
+
+const failures: FailureRow[] = [
+  { kind: 'committing', action: 'getAllChatUser', sends: 'GET chat-list' },
+  { kind: 'committing', action: 'getSpecificUserChat', argument: 11, sends: 'GET chat?target_id=11' },
+  { kind: 'raw', action: 'sendMessage', argument: { message: 'Hi' }, sends: 'POST chat' },
+];
+
+describe('chating after a failure answer or no answer', () => {
+  failureCases(fake, 'chating', failures);
+});
+
+it('starts both keys as empty objects', () => {
+  expect(signedInStore().state.chating).toEqual({ specific_user_chats: {}, all_user_chats: {} });
+});
+
+describe('opening a second conversation', () => {
+  it('keeps the first conversation until the second answers, then replaces it', async () => {
+    const store = signedInStore();
+    fake.on('GET', 'chat?target_id=11', { body: { data: MESSAGES } });
+    fake.on('GET', 'chat?target_id=12', { body: { data: [{ id: 9, message: 'Other' }] } });
+    await store.dispatch('chating/getSpecificUserChat', 11);
+    const second = store.dispatch('chating/getSpecificUserChat', 12);
+    expect((store.state.chating as ChatingState).specific_user_chats).toEqual(MESSAGES);
+    await second;
+    expect((store.state.chating as ChatingState).specific_user_chats).toEqual([{ id: 9, message: 'Other' }]);
+  });
+});

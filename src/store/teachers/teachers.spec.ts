@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import { teachers } from '@/store/teachers';
+import { useFakeBackend } from '@/test/fakeBackend';
+import { signedInStore } from '@/test/actionTable';
+import { failureCases, walkActions } from '@/test/actionTable';
+import type { ActionRow, FailureRow } from '@/test/actionTable';
+
+const fake = useFakeBackend();
+
+const LIST = [{ id: 1, first_name: 'Rahim' }];
+const RECORD = { id: 4, first_name: 'Karim' };
+const EXAM = { subject_id: 3, teacher_id: 9, class_id: 2, date: '2024-05-01', filter_option: 'upcoming' };
+const PERIOD = { institute_class_id: 2, section_id: 8, subject_id: 3, date: '2024-05-01', time_slot_id: 6 };
+const teacherList = {
+  line: 'GET teacher',
+  answer: { data: [{ id: 1 }, { id: 2 }] },
+  commits: { load_teachers: [{ id: 1 }, { id: 2 }] },
+};
+
+const rows: ActionRow[] = [
+  { action: 'allTeachers', sends: 'GET teacher', answer: { data: LIST }, commits: { load_teachers: LIST } },
+  {
+    action: 'singleTeacher',
+    argument: 4,
+    sends: 'GET teacher/4',
+    answer: { data: RECORD },
+    commits: { load_single_teachers: RECORD },
+  },
+  {
+    action: 'storeTeacher',
+    argument: { first_name: 'Nadia', phone_number: '017' },
+    sends: 'POST teacher',
+    body: { first_name: 'Nadia', phone_number: '017' },
+    notice: 'Successfully Created',
+    refetch: teacherList,
+    resolves: true,
+  },
+  {
+    action: 'updateTeacher',
+    argument: { id: 4, first_name: 'Nadia' },
+    sends: 'PUT teacher/4',
+    body: { id: 4, first_name: 'Nadia' },
+    notice: 'Successfully Updated',
+    refetch: teacherList,
+  },
+  {
+    action: 'deleteTeacher',
+    argument: 4,
+    sends: 'DELETE teacher/4',
+    notice: 'Successfully Deleted',
+    refetch: teacherList,
+  },
+  {
+    action: 'getTeacherCurrentClass',
+    argument: { teacher_id: 9, current_day: 'Sunday' },
+    sends: 'GET teacher/cuttent/classes?teacher_id=9&current_day=Sunday',
+    answer: { data: LIST },
+    commits: { current_classes: LIST },
+  },
+  {
+    label: 'teacherProxyClass with a date fills both keys',
+    action: 'teacherProxyClass',
+    argument: { teacher_id: 9, date: '2024-05-01' },
+    sends: 'GET proxy-class/teacher/9?date=2024-05-01',
+    answer: { data: LIST },
+    commits: { todayProxyClass: LIST, teacherProxyClasses: LIST },
+  },
+  {
+    label: 'teacherProxyClass without a date sends no query and leaves todayProxyClass',
+    action: 'teacherProxyClass',
+    argument: { teacher_id: 9 },
+    sends: 'GET proxy-class/teacher/9',
+    answer: { data: LIST },
+    commits: { teacherProxyClasses: LIST },
+  },
+  {
+    label: 'getTeacherExam of a class without a section sends section_id as "undefined"',
+    action: 'getTeacherExam',
+    argument: EXAM,
+    sends:
+      'GET exam/subject/3/teacher/9?class_id=2&section_id=undefined&date=2024-05-01&filter_option=upcoming',
+    answer: { data: LIST },
+    commits: { teacher_exam_list: LIST },
+  },
+  {
+    label: 'getTeacherExam with a null class sends class_id as "null"',
+    action: 'getTeacherExam',
+    argument: { ...EXAM, class_id: null, section_id: 8 },
+    sends: 'GET exam/subject/3/teacher/9?class_id=null&section_id=8&date=2024-05-01&filter_option=upcoming',
+    answer: { data: LIST },
+    commits: { teacher_exam_list: LIST },
+  },
+  {
+    action: 'examCreate',
+    argument: { title: 'Quiz' },
+    sends: 'POST class-exam',
+    body: { title: 'Quiz' },
+    notice: 'Successfully Created',
+  },
+  {
+    action: 'examUpdate',
+    argument: { id: 12, title: 'Quiz' },
+    sends: 'PUT class-exam/12',
+    body: { id: 12, title: 'Quiz' },
+    notice: 'Successfully Updated',
+  },
+  { action: 'examDelete', argument: 12, sends: 'DELETE class-exam/12', notice: 'Successfully Deleted' },
+  {
+    action: 'examInfo',
+    argument: 12,
+    sends: 'GET class-exam/12',
+    answer: { data: RECORD },
+    commits: { exam_info: RECORD },
+  },
+  {
+    label: 'assignedExamStudent changes data by GET: no notice, raw answer',
+    action: 'assignedExamStudent',
+    argument: 12,
+    sends: 'GET class-exam/student/12',
+    answer: { data: LIST, total: 1 },
+    resolves: 'answer',
+  },
+  {
+    action: 'updateStudentScore',
+    argument: { id: 30, score: 18 },
+    sends: 'PUT student/class-exam/30',
+    body: { id: 30, score: 18 },
+    notice: 'Successfully Updated',
+    answer: { data: RECORD },
+    resolves: 'answer',
+  },
+  {
+    action: 'homeWorkCreate',
+    argument: { title: 'Read' },
+    sends: 'POST home-work',
+    body: { title: 'Read' },
+    notice: 'Successfully Created',
+  },
+  {
+    action: 'getTeacherHW',
+    argument: { ...EXAM, class_id: undefined, section_id: 8 },
+    sends:
+      'GET home-work/subject/3/teacher/9?class_id=undefined&section_id=8&date=2024-05-01&filter_option=upcoming',
+    answer: { data: LIST },
+    commits: { teacher_hw_list: LIST },
+  },
+  {
+    action: 'updateHomeWork',
+    argument: { id: 5, title: 'Read' },
+    sends: 'PUT home-work/5',
+    body: { id: 5, title: 'Read' },
+    notice: 'Successfully Updated',
+  },
+  { action: 'deleteHomeWork', argument: 5, sends: 'DELETE home-work/5', notice: 'Successfully Deleted' },
+  {
+    action: 'complaneCreate',
+    argument: { complane: 'Late' },
+    sends: 'POST complane',
+    body: { complane: 'Late' },
+    notice: 'Successfully Created',
+  },
+  {
+    action: 'getTeacherComplane',
+    argument: { subject_id: 3, teacher_id: 9, student_id: 40, class_id: 2, section_id: null },
+    sends: 'GET complane/subject/3/teacher/9/student/40?class_id=2&section_id=null',
+    answer: { data: LIST },
+    commits: { student_complanes: LIST },
+  },
+  {
+    action: 'deleteComplane',
+    argument: 7,
+    sends: 'DELETE complane/7',
+    notice: 'Successfully Deleted',
+    answer: { message: 'gone' },
+    resolves: 'answer',
+  },
+  {
+    label: 'createAttendance starts a sheet by GET: query only, no notice',
+    action: 'createAttendance',
+    argument: PERIOD,
+    sends: 'GET attendance?institute_class_id=2&section_id=8&subject_id=3&date=2024-05-01&time_slot_id=6',
+    answer: { data: LIST },
+    commits: { attendance_list: LIST },
+  },
+  {
+    action: 'existAttendance',
+    argument: { ...PERIOD, section_id: undefined },
+    sends:
+      'GET exist-attendance?institute_class_id=2&section_id=undefined&subject_id=3&date=2024-05-01&time_slot_id=6',
+    answer: { data: LIST },
+    commits: { attendance_list: LIST },
+  },
+  {
+    label: 'updateStudentAttendance changes data by GET: no notice, raw answer',
+    action: 'updateStudentAttendance',
+    argument: { student_attendance_id: 55, attendanc_status: 'A' },
+    sends: 'GET update/student/attendance/55?attendanc_status=A',
+    answer: { data: RECORD },
+    resolves: 'answer',
+  },
+  {
+    action: 'previousSubjetAttendance',
+    argument: 3,
+    sends: 'GET previous/subjet-attendance/3',
+    answer: { data: LIST },
+    commits: { previous_subjet_attendance: LIST },
+  },
+  {
+    label: 'values with "/" and "?" are percent-encoded',
+    action: 'getTeacherCurrentClass',
+    argument: { teacher_id: '9/../1', current_day: '2024/A?x&y=1' },
+    sends: 'GET teacher/cuttent/classes?teacher_id=9%2F..%2F1&current_day=2024%2FA%3Fx%26y%3D1',
+    answer: { data: LIST },
+    commits: { current_classes: LIST },
+  },
+];
+
+describe('teachers actions', () => {
+  walkActions(fake, teachers, 'teachers', rows);
+});
+
+const failures: FailureRow[] = [
+  { kind: 'committing', action: 'allTeachers', sends: 'GET teacher' },
+  {
+    kind: 'committing',
+    action: 'teacherProxyClass',
+    argument: { teacher_id: 9, date: '2024-05-01' },
+    sends: 'GET proxy-class/teacher/9?date=2024-05-01',
+  },
+  {
+    kind: 'refetching',
+    action: 'deleteTeacher',
+    argument: 4,
+    sends: 'DELETE teacher/4',
+    refetch: teacherList,
+  },
+  {
+    kind: 'result',
+    action: 'storeTeacher',
+    argument: { first_name: 'Nadia' },
+    sends: 'POST teacher',
+    refetch: teacherList,
+    resolves: false,
+  },
+  {
+    kind: 'raw',
+    action: 'updateStudentAttendance',
+    argument: { student_attendance_id: 55, attendanc_status: 'P' },
+    sends: 'GET update/student/attendance/55?attendanc_status=P',
+  },
+  { kind: 'nothing', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
+];
+
+describe('teachers after a failure answer or no answer', () => {
+  failureCases(fake, 'teachers', failures);
+});
+
+describe('teachers state and getters', () => {
+  it('starts every key as an empty object; the getters yield their keys', () => {
+    const store = signedInStore();
+    const keys = [
+      'load_teachers',
+      'load_single_teachers',
+      'current_classes',
+      'teacher_exam_list',
+      'exam_info',
+      'teacher_hw_list',
+      'student_complanes',
+      'attendance_list',
+      'previous_subjet_attendance',
+      'teacherProxyClasses',
+      'todayProxyClass',
+    ];
+    expect(store.state.teachers).toEqual(Object.fromEntries(keys.map((key) => [key, {}])));
+    const getters = {
+      teacherList: 'load_teachers',
+      teacherDetails: 'load_single_teachers',
+      teacherCurrentClasses: 'current_classes',
+    };
+    Object.entries(getters).forEach(([getter, key], index) => {
+      (store.state.teachers as Record<string, unknown>)[key] = [index];
+      expect(store.getters[`teachers/${getter}`]).toEqual([index]);
+    });
+  });
+});
+
+describe('teacherProxyClass', () => {
+  it("leaves the day's proxy classes of a dated call when the undated call follows", async () => {
+    // The teacher's home asks for the day first, then for all proxy classes.
+    const store = signedInStore();
+    fake.on('GET', 'proxy-class/teacher/9?date=2024-05-01', { body: { data: [{ id: 1 }] } });
+    fake.on('GET', 'proxy-class/teacher/9', { body: { data: [{ id: 1 }, { id: 2 }] } });
+    await store.dispatch('teachers/teacherProxyClass', { teacher_id: 9, date: '2024-05-01' });
+    await store.dispatch('teachers/teacherProxyClass', { teacher_id: 9 });
+    expect(store.state.teachers).toMatchObject({
+      todayProxyClass: [{ id: 1 }],
+      teacherProxyClasses: [{ id: 1 }, { id: 2 }],
+    });
+  });
+});
