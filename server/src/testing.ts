@@ -57,3 +57,47 @@ export async function signIn(app: FastifyInstance, phone: string, password = DEM
     },
   };
 }
+
+/** Reads `path` ("data.0.teacher.user") from an answer. */
+export function at(value: Json, path: string): Json {
+  return path.split('.').reduce((v, key) => (v === undefined || v === null ? undefined : v[key]), value);
+}
+
+export const today = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+export const WEEKDAY_TODAY = (): string => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()];
+
+/** The three demo sessions and the ids of the seeded records the tests work on. */
+export async function demoWorld(app: FastifyInstance) {
+  const admin = await signIn(app, DEMO.admin);
+  const teacher = await signIn(app, DEMO.teacher);
+  const student = await signIn(app, DEMO.student);
+  const classes = (await admin.call('GET', '/api/class')).body.data as Json[];
+  const eight = classes.find((c) => c.name === 'Class Eight');
+  const nine = classes.find((c) => c.name === 'Class Nine');
+  const sections = (await admin.call('GET', `/api/class/${nine.id}/sections`)).body.data as Json[];
+  const routine = (await admin.call('GET', `/api/class/${eight.id}/routine`)).body as Json[];
+  const firstSlot = routine[0];
+  const mathEntry = firstSlot.class_routine[0];
+  const teachers = (await admin.call('GET', '/api/teacher')).body.data as Json[];
+  const otherTeacher = teachers.find((t) => t.user.first_name === 'Rafiq');
+  const classStudents = (await admin.call('GET', `/api/students?institute_class_id=${eight.id}`)).body.data as Json[];
+  return {
+    admin, teacher, student,
+    classId: eight.id as number,
+    sectionId: sections[0].id as number,
+    slotId: firstSlot.id as number,
+    mathEntry,
+    mathSubjectId: mathEntry.subject_id as number,
+    mathClassSubjectId: mathEntry.class_subject.id as number,
+    teacherId: teacher.user.teacher.id as number,
+    otherTeacher,
+    studentId: student.user.student.id as number,
+    otherStudent: classStudents.find((s) => s.id !== student.user.student.id),
+  };
+}
+
+export type World = Awaited<ReturnType<typeof demoWorld>>;
