@@ -1,9 +1,147 @@
+/**
+ * The institute's subjects, the subjects of the class or section last opened, one subject with
+ * its books and teachers, and the teachers of a class subject. After a change the module reads
+ * the affected list again, after a refusal too, so screens reload either way.
+ */
 import type { Module } from 'vuex';
-import type { PayloadState, RootState } from '@/store/types';
+import { SubjectsApi } from '@/api/SubjectsApi';
+import type { SubjectScope } from '@/api/SubjectsApi';
+import type { Identified, Value } from '@/api/values';
+import { answered } from '@/store/outcome';
+import type { Payload, RootState } from '@/store/types';
 
-export type SubjectsState = PayloadState<never>;
+export interface SubjectsState {
+  load_subjects: Payload;
+  load_class_subjects: Payload;
+  books: Payload;
+  specific_subjects: Payload;
+  class_subject_teachers: Payload;
+}
+
+export const initialSubjectsState = (): SubjectsState => ({
+  load_subjects: {},
+  load_class_subjects: {},
+  books: {},
+  specific_subjects: {},
+  class_subject_teachers: {},
+});
+
+/** A link or record to remove, with the owner whose list is read again. */
+interface Removal {
+  id?: Value;
+  class_id?: Value;
+  section_id?: Value;
+  subject_id?: Value;
+}
 
 export const subjects: Module<SubjectsState, RootState> = {
   namespaced: true,
-  state: () => ({}),
+  state: initialSubjectsState,
+  mutations: {
+    LOAD_SUBJECTS(state, list: Payload) {
+      state.load_subjects = list;
+    },
+    LOAD_CLASS_SUBJECTS(state, list: Payload) {
+      state.load_class_subjects = list;
+    },
+    SUBJECT_BOOKS(state, subject: Payload) {
+      state.books = subject;
+    },
+    SPECIFIC_SUBJECTS(state, list: Payload) {
+      state.specific_subjects = list;
+    },
+    LOAD_CLASS_SUBJECT_TEACHERS(state, teachers: Payload) {
+      state.class_subject_teachers = teachers;
+    },
+  },
+  getters: {
+    subjectList: (state) => state.load_subjects,
+    classSubjectList: (state) => state.load_class_subjects,
+    subjectBooks: (state) => state.books,
+    specific_subject_list: (state) => state.specific_subjects,
+  },
+  actions: {
+    async allSubjects({ commit }) {
+      commit('LOAD_SUBJECTS', answered(await SubjectsApi.getSubjects()).data?.data);
+    },
+    async storeSubject({ dispatch }, subject: Payload) {
+      await SubjectsApi.storeSubject(subject);
+      await dispatch('allSubjects');
+    },
+    async updateSubject({ dispatch }, subject: Identified) {
+      await SubjectsApi.updateSubject(subject);
+      await dispatch('allSubjects');
+    },
+    async deleteSubject({ dispatch }, id: Value) {
+      await SubjectsApi.deleteSubject(id);
+      await dispatch('allSubjects');
+    },
+
+    async allClassSubjects({ commit }, classId: Value) {
+      commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getClassSubjects(classId)).data?.data);
+    },
+    async storeClassSubject({ dispatch }, link: Payload) {
+      await SubjectsApi.classSubjectAdd(link);
+      await dispatch('allClassSubjects', link?.institute_class_id);
+    },
+    async deleteClassSubject({ dispatch }, link: Removal) {
+      await SubjectsApi.deleteClassSubjects(link?.id);
+      await dispatch('allClassSubjects', link?.class_id);
+    },
+    async allSectionSubjects({ commit }, sectionId: Value) {
+      commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getSectionSubjects(sectionId)).data?.data);
+    },
+    async storeSectionSubject({ dispatch }, link: Payload) {
+      await SubjectsApi.sectionSubjectAdd(link);
+      await dispatch('allSectionSubjects', link?.section_id);
+    },
+    async deleteSectionSubject({ dispatch }, link: Removal) {
+      await SubjectsApi.deleteSectionSubjects(link?.id);
+      await dispatch('allSectionSubjects', link?.section_id);
+    },
+    async specificSubjects({ commit }, scope: SubjectScope) {
+      commit('SPECIFIC_SUBJECTS', answered(await SubjectsApi.getSpecificSubjects(scope)).data?.data);
+    },
+
+    addClassSubjectsTeacher(_context, assignment: Payload) {
+      return SubjectsApi.addClassSubjectsTeacher(assignment);
+    },
+    deleteClassSubjectsTeacher(_context, id: Value) {
+      return SubjectsApi.deleteClassSubjectsTeacher(id);
+    },
+    async getClassSubjectsTeachers({ commit }, classSubjectId: Value) {
+      commit(
+        'LOAD_CLASS_SUBJECT_TEACHERS',
+        answered(await SubjectsApi.getClassSubjectsTeachers(classSubjectId)).data?.data,
+      );
+    },
+
+    // A subject's record carries its books and teachers, so changes to either read it again.
+    async allSubjectBooks({ commit }, subjectId: Value) {
+      commit('SUBJECT_BOOKS', answered(await SubjectsApi.singleSubject(subjectId)).data?.data);
+    },
+    async storeBook({ dispatch }, book: Payload) {
+      await SubjectsApi.bookAdd(book);
+      await dispatch('allSubjectBooks', book?.subject_id);
+    },
+    async updateBook({ dispatch }, book: Identified) {
+      await SubjectsApi.updateBook(book);
+      await dispatch('allSubjectBooks', book?.subject_id);
+    },
+    async deleteBook({ dispatch }, book: Removal) {
+      await SubjectsApi.deleteBook(book?.id);
+      await dispatch('allSubjectBooks', book?.subject_id);
+    },
+    async storeSubjectTeacher({ dispatch }, assignment: Payload) {
+      await SubjectsApi.storeSubjectTeacher(assignment);
+      await dispatch('allSubjectBooks', assignment?.subject_id);
+    },
+    subjectTeacherList(_context, subjectId: Value) {
+      return SubjectsApi.assignSubjectTeacherList(subjectId);
+    },
+    async deleteSubjectTeacher({ dispatch }, assignment: Removal) {
+      await SubjectsApi.deleteSubjectTeacher(assignment?.id);
+      await dispatch('allSubjectBooks', assignment?.subject_id);
+    },
+  },
 };

@@ -1,0 +1,49 @@
+/**
+ * Endpoints of the institute's subjects, the subjects of a class or section, books and the
+ * teachers of a subject or of a class subject. One request per method.
+ */
+import { ApiClient } from '@/api/ApiClient';
+import { apiPath } from '@/api/path';
+import { isGiven } from '@/api/values';
+import type { Identified, Value } from '@/api/values';
+import type { Payload } from '@/store/types';
+
+/** A class or a section; the class wins when it is given. */
+export interface SubjectScope {
+  class_id?: Value;
+  section_id?: Value;
+}
+
+function scopeQuery(scope: SubjectScope): string {
+  return isGiven(scope?.class_id)
+    ? apiPath`class_id=${scope?.class_id}`
+    : apiPath`section_id=${scope?.section_id}`;
+}
+
+export const SubjectsApi = {
+  getSubjects: () => ApiClient().get('subject'),
+  storeSubject: (body: Payload) => ApiClient().post('subject', body),
+  updateSubject: (body: Identified) => ApiClient().put(apiPath`subject/${body?.id}`, body),
+  deleteSubject: (id: Value) => ApiClient().delete(apiPath`subject/${id}`),
+
+  getClassSubjects: (classId: Value) => ApiClient().get(apiPath`class-subject/class/${classId}`),
+  classSubjectAdd: (body: Payload) => ApiClient().post('class-subject', body),
+  deleteClassSubjects: (id: Value) => ApiClient().delete(apiPath`class-subject/${id}`),
+  getSectionSubjects: (sectionId: Value) => ApiClient().get(apiPath`section-subject/section/${sectionId}`),
+  sectionSubjectAdd: (body: Payload) => ApiClient().post('section-subject', body),
+  deleteSectionSubjects: (id: Value) => ApiClient().delete(apiPath`section-subject/${id}`),
+  getSpecificSubjects: (scope: SubjectScope) => ApiClient().get(`subjects?${scopeQuery(scope)}`),
+
+  addClassSubjectsTeacher: (body: Payload) => ApiClient().post('class/subject/teacher', body),
+  deleteClassSubjectsTeacher: (id: Value) => ApiClient().delete(apiPath`class/subject/teacher/${id}`),
+  getClassSubjectsTeachers: (classSubjectId: Value) =>
+    ApiClient().get(apiPath`class/subject/teachers/${classSubjectId}`),
+
+  singleSubject: (id: Value) => ApiClient().get(apiPath`subject/${id}`),
+  bookAdd: (body: Payload) => ApiClient().post('book', body),
+  updateBook: (body: Identified) => ApiClient().put(apiPath`book/${body?.id}`, body),
+  deleteBook: (id: Value) => ApiClient().delete(apiPath`book/${id}`),
+  storeSubjectTeacher: (body: Payload) => ApiClient().post('subject-teacher', body),
+  assignSubjectTeacherList: (subjectId: Value) => ApiClient().get(apiPath`subject-teacher/${subjectId}`),
+  deleteSubjectTeacher: (id: Value) => ApiClient().delete(apiPath`subject-teacher/${id}`),
+};

@@ -1,0 +1,196 @@
+/**
+ * Each action makes one request, then commits its payload, dispatches a list action again, or
+ * hands the raw answer to the screen. Re-fetches run after a refusal too, so that screens reload
+ * their lists either way; only a request without any answer stops them.
+ */
+import type { ActionContext, ActionTree } from 'vuex';
+import { SettingsApi } from '@/api/SettingsApi';
+import type {
+  BatchMove,
+  DateQuery,
+  InstituteUpload,
+  NoticeQuery,
+  ProfilePhotoUpload,
+  RoutineEntryRemoval,
+  UnavailableDaysQuery,
+} from '@/api/SettingsApi';
+import { isGiven } from '@/api/values';
+import type { Identified, Value } from '@/api/values';
+import { answered } from '@/store/outcome';
+import type { SettingsState } from '@/store/settings';
+import type { Payload, RootState } from '@/store/types';
+
+type SettingsContext = ActionContext<SettingsState, RootState>;
+
+/** The class or section whose routine a change touched. */
+interface RoutineOwner {
+  institute_class_id?: Value;
+  section_id?: Value;
+}
+
+/** A section change names the class whose section list is to be read again. */
+interface SectionChange {
+  id?: Value;
+  institute_class_id?: Value;
+}
+
+/** Reads again the routine of the class the argument names, or else of its section. */
+function reloadRoutine({ dispatch }: SettingsContext, owner: RoutineOwner): Promise<unknown> {
+  return isGiven(owner?.institute_class_id)
+    ? dispatch('getClassRoutine', owner?.institute_class_id)
+    : dispatch('getSectionRoutine', owner?.section_id);
+}
+
+export const settingsActions: ActionTree<SettingsState, RootState> = {
+  ownInstitute() {
+    return SettingsApi.ownInstitute();
+  },
+  logoUpload(_context, upload: InstituteUpload) {
+    return SettingsApi.updateInstitute(upload);
+  },
+
+  async instituteRoles({ commit }) {
+    commit('LOAD_ROLES', answered(await SettingsApi.getRoles()).data?.data);
+  },
+  async storeInstituteRole({ dispatch }, role: Payload) {
+    await SettingsApi.storeRoles(role);
+    await dispatch('instituteRoles');
+  },
+  async deleteInstituteRole({ dispatch }, id: Value) {
+    await SettingsApi.deleteRole(id);
+    await dispatch('instituteRoles');
+  },
+  async updateInstituteRole({ dispatch }, role: Identified) {
+    await SettingsApi.updateRole(role);
+    await dispatch('instituteRoles');
+  },
+
+  async instituteClass({ commit }) {
+    commit('LOAD_CLASS', answered(await SettingsApi.getClass()).data?.data);
+  },
+  async instituteClassInfo({ commit }, id: Value) {
+    commit('CLASS_INFO', answered(await SettingsApi.classDetails(id)).data?.data);
+  },
+  async storeInstituteClass({ dispatch }, record: Payload) {
+    await SettingsApi.storeClass(record);
+    await dispatch('instituteClass');
+  },
+  async deleteInstituteClass({ dispatch }, id: Value) {
+    await SettingsApi.deleteClass(id);
+    await dispatch('instituteClass');
+  },
+  async updateInstituteClass({ dispatch }, record: Identified) {
+    await SettingsApi.updateClass(record);
+    await dispatch('instituteClass');
+  },
+
+  async getSections({ commit }, classId: Value) {
+    commit('LOAD_SECTIONS', answered(await SettingsApi.getSection(classId)).data?.data);
+  },
+  /** Also hands the record to the screen, which edits a copy of it. */
+  async sectionDetails({ commit }, id: Value) {
+    const section: Payload = answered(await SettingsApi.sectionDetails(id)).data?.data;
+    commit('SECTION_INFO', section);
+    return section;
+  },
+  /** The class comes from the stored section, so a refusal has none to read again. */
+  async storeSection({ dispatch }, section: Payload) {
+    const stored: Payload = answered(await SettingsApi.storeSection(section)).data?.data;
+    await dispatch('getSections', stored?.institute_class_id);
+  },
+  async deleteSection({ dispatch }, section: SectionChange) {
+    await SettingsApi.deleteSection(section?.id);
+    await dispatch('getSections', section?.institute_class_id);
+  },
+  async updateSection({ dispatch }, section: Identified) {
+    await SettingsApi.updateSection(section);
+    await dispatch('getSections', section?.institute_class_id);
+  },
+
+  async getClassRoutine({ commit }, classId: Value) {
+    commit('CLASS_ROUTINE', answered(await SettingsApi.classRoutine(classId)).data);
+  },
+  async getSectionRoutine({ commit }, sectionId: Value) {
+    commit('CLASS_ROUTINE', answered(await SettingsApi.sectionRoutine(sectionId)).data);
+  },
+  storeClassRoutine(_context, entry: Payload) {
+    return SettingsApi.storeClassRoutine(entry);
+  },
+  async updateRoutine(context, entry: Payload) {
+    await SettingsApi.updateRoutine(entry);
+    await reloadRoutine(context, entry);
+  },
+  async deleteClassRoutine(context, removal: RoutineEntryRemoval & RoutineOwner) {
+    await SettingsApi.deleteClassRoutine(removal);
+    await reloadRoutine(context, removal);
+  },
+
+  async storeTimeSlot(context, slot: Payload) {
+    await SettingsApi.storeTimeSlot(slot);
+    await reloadRoutine(context, slot);
+  },
+  async updateTimeSlot(context, slot: Identified) {
+    await SettingsApi.updateTimeSlot(slot);
+    await reloadRoutine(context, slot);
+  },
+  async deleteTimeSlot(context, slot: { id?: Value } & RoutineOwner) {
+    await SettingsApi.deleteTimeSlot(slot?.id);
+    await reloadRoutine(context, slot);
+  },
+  async timeSlotUnavailableDays({ commit }, query: UnavailableDaysQuery) {
+    commit('UNAVAILABLE_DAYS', answered(await SettingsApi.timeSlotUnavailableDays(query)).data);
+  },
+
+  async availableTeacher({ commit }, slot: Payload) {
+    commit('AVAILABLE_TEACHERS', answered(await SettingsApi.availableTeacher(slot)).data?.data);
+  },
+  addProxyClass(_context, proxy: Payload) {
+    return SettingsApi.addProxyClass(proxy);
+  },
+  deleteProxyClass(_context, id: Value) {
+    return SettingsApi.deleteProxyClass(id);
+  },
+
+  profilePhotoUpload(_context, upload: ProfilePhotoUpload) {
+    return SettingsApi.changeProfileImage(upload);
+  },
+  authInfoProfile() {
+    return SettingsApi.authUserProfile();
+  },
+  userUpdate(_context, user: Identified) {
+    return SettingsApi.userUpdate(user);
+  },
+
+  async adminAttendanceHistory({ commit }, query: DateQuery) {
+    commit('ADMIN_ATTENDANCE_HISTORY', answered(await SettingsApi.adminAttendanceHistory(query)).data);
+  },
+  async adminSubjectAttendance({ commit }, id: Value) {
+    commit('ADMIN_SUBJECT_ATTENDANCE', answered(await SettingsApi.adminSubjectAttendance(id)).data?.data);
+  },
+
+  actionNoticeCreate(_context, notice: Payload) {
+    return SettingsApi.noticeCreate(notice);
+  },
+  async getNoticeList({ commit }, query: NoticeQuery) {
+    commit('NOTICE_LIST', answered(await SettingsApi.noticeGet(query)).data?.data);
+  },
+  updateNotice(_context, notice: Identified) {
+    return SettingsApi.noticeUpdate(notice);
+  },
+  deleteNotice(_context, id: Value) {
+    return SettingsApi.deleteNotice(id);
+  },
+  async getCurrentNotice({ commit }) {
+    commit('CURRENT_NOTICE_LIST', answered(await SettingsApi.currentNotice()).data?.data);
+  },
+
+  async getBatchList({ commit }) {
+    commit('BATCH_LIST', answered(await SettingsApi.batchList()).data?.data);
+  },
+  async getBatchListStudents({ commit }, batch: Value) {
+    commit('BATCH_LIST_STUDENTS', answered(await SettingsApi.batchStudents(batch)).data?.data);
+  },
+  batchStudentsMoved(_context, move: BatchMove) {
+    return SettingsApi.batchStudentsMoved(move);
+  },
+};
