@@ -13,3 +13,15 @@ export function answered<T>(answer: ApiAnswer<T> | undefined): ApiAnswer<T> {
   if (!answer) throw new RefusedRequest();
   return answer;
 }
+
+/**
+ * Waits for the re-fetch that follows a change. A refused re-fetch has shown its own dialog and
+ * must not turn the change itself into a failure; a re-fetch without any answer still stops.
+ */
+export async function refetch(reload: Promise<unknown>): Promise<void> {
+  try {
+    await reload;
+  } catch (error) {
+    if (!(error instanceof RefusedRequest)) throw error;
+  }
+}

@@ -16,7 +16,7 @@ import type {
 } from '@/api/SettingsApi';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
-import { answered } from '@/store/outcome';
+import { answered, refetch } from '@/store/outcome';
 import type { SettingsState } from '@/store/settings';
 import type { Payload, RootState } from '@/store/types';
 
@@ -54,15 +54,15 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   },
   async storeInstituteRole({ dispatch }, role: Payload) {
     await SettingsApi.storeRoles(role);
-    await dispatch('instituteRoles');
+    await refetch(dispatch('instituteRoles'));
   },
   async deleteInstituteRole({ dispatch }, id: Value) {
     await SettingsApi.deleteRole(id);
-    await dispatch('instituteRoles');
+    await refetch(dispatch('instituteRoles'));
   },
   async updateInstituteRole({ dispatch }, role: Identified) {
     await SettingsApi.updateRole(role);
-    await dispatch('instituteRoles');
+    await refetch(dispatch('instituteRoles'));
   },
 
   async instituteClass({ commit }) {
@@ -73,15 +73,15 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   },
   async storeInstituteClass({ dispatch }, record: Payload) {
     await SettingsApi.storeClass(record);
-    await dispatch('instituteClass');
+    await refetch(dispatch('instituteClass'));
   },
   async deleteInstituteClass({ dispatch }, id: Value) {
     await SettingsApi.deleteClass(id);
-    await dispatch('instituteClass');
+    await refetch(dispatch('instituteClass'));
   },
   async updateInstituteClass({ dispatch }, record: Identified) {
     await SettingsApi.updateClass(record);
-    await dispatch('instituteClass');
+    await refetch(dispatch('instituteClass'));
   },
 
   async getSections({ commit }, classId: Value) {
@@ -96,15 +96,15 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   /** The class comes from the stored section, so a refusal has none to read again. */
   async storeSection({ dispatch }, section: Payload) {
     const stored: Payload = answered(await SettingsApi.storeSection(section)).data?.data;
-    await dispatch('getSections', stored?.institute_class_id);
+    await refetch(dispatch('getSections', stored?.institute_class_id));
   },
   async deleteSection({ dispatch }, section: SectionChange) {
     await SettingsApi.deleteSection(section?.id);
-    await dispatch('getSections', section?.institute_class_id);
+    await refetch(dispatch('getSections', section?.institute_class_id));
   },
   async updateSection({ dispatch }, section: Identified) {
     await SettingsApi.updateSection(section);
-    await dispatch('getSections', section?.institute_class_id);
+    await refetch(dispatch('getSections', section?.institute_class_id));
   },
 
   async getClassRoutine({ commit }, classId: Value) {
@@ -118,24 +118,24 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   },
   async updateRoutine(context, entry: Payload) {
     await SettingsApi.updateRoutine(entry);
-    await reloadRoutine(context, entry);
+    await refetch(reloadRoutine(context, entry));
   },
   async deleteClassRoutine(context, removal: RoutineEntryRemoval & RoutineOwner) {
     await SettingsApi.deleteClassRoutine(removal);
-    await reloadRoutine(context, removal);
+    await refetch(reloadRoutine(context, removal));
   },
 
   async storeTimeSlot(context, slot: Payload) {
     await SettingsApi.storeTimeSlot(slot);
-    await reloadRoutine(context, slot);
+    await refetch(reloadRoutine(context, slot));
   },
   async updateTimeSlot(context, slot: Identified) {
     await SettingsApi.updateTimeSlot(slot);
-    await reloadRoutine(context, slot);
+    await refetch(reloadRoutine(context, slot));
   },
   async deleteTimeSlot(context, slot: { id?: Value } & RoutineOwner) {
     await SettingsApi.deleteTimeSlot(slot?.id);
-    await reloadRoutine(context, slot);
+    await refetch(reloadRoutine(context, slot));
   },
   async timeSlotUnavailableDays({ commit }, query: UnavailableDaysQuery) {
     commit('UNAVAILABLE_DAYS', answered(await SettingsApi.timeSlotUnavailableDays(query)).data);

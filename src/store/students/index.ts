@@ -7,7 +7,7 @@ import type { Module } from 'vuex';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import type { Identified, Value } from '@/api/values';
-import { answered } from '@/store/outcome';
+import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
 
 export interface StudentsState {
@@ -85,16 +85,16 @@ export const students: Module<StudentsState, RootState> = {
     /** True when the backend took the new student, false when it refused; the list reloads either way. */
     async storeStudent({ dispatch }, student: Payload): Promise<boolean> {
       const answer = await StudentsApi.storeStudent(student);
-      await dispatch('allStudents');
+      await refetch(dispatch('allStudents'));
       return answer !== undefined;
     },
     async updateStudent({ dispatch }, student: Identified) {
       await StudentsApi.updateStudent(student);
-      await dispatch('allStudents');
+      await refetch(dispatch('allStudents'));
     },
     async deleteStudent({ dispatch }, id: Value) {
       await StudentsApi.deleteStudent(id);
-      await dispatch('allStudents');
+      await refetch(dispatch('allStudents'));
     },
     cloneStudents(_context, body: Payload) {
       return StudentsApi.cloneStudents(body);
@@ -130,7 +130,7 @@ export const students: Module<StudentsState, RootState> = {
     },
     async replyUpdateComplane({ dispatch }, reply: Identified) {
       await StudentsApi.updateComplane(reply);
-      await dispatch('getComplaneNotification');
+      await refetch(dispatch('getComplaneNotification'));
     },
     async getUnseenNotifications({ commit }) {
       commit('LOAD_UNSEEN_NOTIFICATION', answered(await StudentsApi.unseenNotification()).data);

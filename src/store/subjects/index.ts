@@ -7,7 +7,7 @@ import type { Module } from 'vuex';
 import { SubjectsApi } from '@/api/SubjectsApi';
 import type { SubjectScope } from '@/api/SubjectsApi';
 import type { Identified, Value } from '@/api/values';
-import { answered } from '@/store/outcome';
+import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
 
 export interface SubjectsState {
@@ -66,15 +66,15 @@ export const subjects: Module<SubjectsState, RootState> = {
     },
     async storeSubject({ dispatch }, subject: Payload) {
       await SubjectsApi.storeSubject(subject);
-      await dispatch('allSubjects');
+      await refetch(dispatch('allSubjects'));
     },
     async updateSubject({ dispatch }, subject: Identified) {
       await SubjectsApi.updateSubject(subject);
-      await dispatch('allSubjects');
+      await refetch(dispatch('allSubjects'));
     },
     async deleteSubject({ dispatch }, id: Value) {
       await SubjectsApi.deleteSubject(id);
-      await dispatch('allSubjects');
+      await refetch(dispatch('allSubjects'));
     },
 
     async allClassSubjects({ commit }, classId: Value) {
@@ -82,22 +82,22 @@ export const subjects: Module<SubjectsState, RootState> = {
     },
     async storeClassSubject({ dispatch }, link: Payload) {
       await SubjectsApi.classSubjectAdd(link);
-      await dispatch('allClassSubjects', link?.institute_class_id);
+      await refetch(dispatch('allClassSubjects', link?.institute_class_id));
     },
     async deleteClassSubject({ dispatch }, link: Removal) {
       await SubjectsApi.deleteClassSubjects(link?.id);
-      await dispatch('allClassSubjects', link?.class_id);
+      await refetch(dispatch('allClassSubjects', link?.class_id));
     },
     async allSectionSubjects({ commit }, sectionId: Value) {
       commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getSectionSubjects(sectionId)).data?.data);
     },
     async storeSectionSubject({ dispatch }, link: Payload) {
       await SubjectsApi.sectionSubjectAdd(link);
-      await dispatch('allSectionSubjects', link?.section_id);
+      await refetch(dispatch('allSectionSubjects', link?.section_id));
     },
     async deleteSectionSubject({ dispatch }, link: Removal) {
       await SubjectsApi.deleteSectionSubjects(link?.id);
-      await dispatch('allSectionSubjects', link?.section_id);
+      await refetch(dispatch('allSectionSubjects', link?.section_id));
     },
     async specificSubjects({ commit }, scope: SubjectScope) {
       commit('SPECIFIC_SUBJECTS', answered(await SubjectsApi.getSpecificSubjects(scope)).data?.data);
@@ -122,26 +122,26 @@ export const subjects: Module<SubjectsState, RootState> = {
     },
     async storeBook({ dispatch }, book: Payload) {
       await SubjectsApi.bookAdd(book);
-      await dispatch('allSubjectBooks', book?.subject_id);
+      await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
     async updateBook({ dispatch }, book: Identified) {
       await SubjectsApi.updateBook(book);
-      await dispatch('allSubjectBooks', book?.subject_id);
+      await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
     async deleteBook({ dispatch }, book: Removal) {
       await SubjectsApi.deleteBook(book?.id);
-      await dispatch('allSubjectBooks', book?.subject_id);
+      await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
     async storeSubjectTeacher({ dispatch }, assignment: Payload) {
       await SubjectsApi.storeSubjectTeacher(assignment);
-      await dispatch('allSubjectBooks', assignment?.subject_id);
+      await refetch(dispatch('allSubjectBooks', assignment?.subject_id));
     },
     subjectTeacherList(_context, subjectId: Value) {
       return SubjectsApi.assignSubjectTeacherList(subjectId);
     },
     async deleteSubjectTeacher({ dispatch }, assignment: Removal) {
       await SubjectsApi.deleteSubjectTeacher(assignment?.id);
-      await dispatch('allSubjectBooks', assignment?.subject_id);
+      await refetch(dispatch('allSubjectBooks', assignment?.subject_id));
     },
   },
 };

@@ -14,7 +14,7 @@ import type {
   ProxyClassQuery,
   TeacherWorkQuery,
 } from '@/api/TeachersApi';
-import { answered } from '@/store/outcome';
+import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
 
 export interface TeachersState {
@@ -98,16 +98,16 @@ export const teachers: Module<TeachersState, RootState> = {
     /** True when the backend took the new teacher, false when it refused; the list reloads either way. */
     async storeTeacher({ dispatch }, teacher: Payload): Promise<boolean> {
       const answer = await TeachersApi.storeTeacher(teacher);
-      await dispatch('allTeachers');
+      await refetch(dispatch('allTeachers'));
       return answer !== undefined;
     },
     async updateTeacher({ dispatch }, teacher: Identified) {
       await TeachersApi.updateTeacher(teacher);
-      await dispatch('allTeachers');
+      await refetch(dispatch('allTeachers'));
     },
     async deleteTeacher({ dispatch }, id: Value) {
       await TeachersApi.deleteTeacher(id);
-      await dispatch('allTeachers');
+      await refetch(dispatch('allTeachers'));
     },
 
     async getTeacherCurrentClass({ commit }, query: CurrentClassQuery) {

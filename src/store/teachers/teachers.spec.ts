@@ -298,3 +298,15 @@ describe('teacherProxyClass', () => {
     });
   });
 });
+
+describe('a refused re-fetch', () => {
+  it('does not turn the change into a failure; a re-fetch without an answer still fails it', async () => {
+    const store = signedInStore();
+    fake.on('POST', 'teacher', { body: { data: RECORD } });
+    fake.on('GET', 'teacher', { status: 403, body: { message: 'Not yours' } });
+    await expect(store.dispatch('teachers/storeTeacher', RECORD)).resolves.toBe(true);
+    fake.on('DELETE', 'teacher/4', { body: {} });
+    fake.on('GET', 'teacher', 'offline');
+    await expect(store.dispatch('teachers/deleteTeacher', 4)).rejects.toThrow();
+  });
+});
