@@ -2,8 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from './app';
+import { DATABASE_FILE } from './config';
 
 export const DEMO = { admin: '20000000001', teacher: '55963324363', student: '40000000002' } as const;
 export const DEMO_PASSWORD = '123456';
@@ -11,16 +13,21 @@ export const DEMO_PASSWORD = '123456';
 export interface Harness {
   app: FastifyInstance;
   dataDir: string;
+  /** Reads the database directly, beside the server. */
+  sql<T = Json>(query: string, ...params: unknown[]): T[];
   close(): Promise<void>;
 }
 
 export async function startServer(): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
   const app = await buildServer({ dataDir, settings: { scryptCost: 1024, authRateLimitPerMinute: 1000 } });
+  const db = new Database(join(dataDir, DATABASE_FILE));
   return {
     app,
     dataDir,
+    sql: (query, ...params) => db.prepare(query).all(...params) as never,
     async close() {
+      db.close();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -84,6 +91,7 @@ export async function demoWorld(app: FastifyInstance) {
   const mathEntry = firstSlot.class_routine[0];
   const teachers = (await admin.call('GET', '/api/teacher')).body.data as Json[];
   const otherTeacher = teachers.find((t) => t.user.first_name === 'Rafiq');
+  const subjects = (await admin.call('GET', '/api/subject')).body.data as Json[];
   const classStudents = (await admin.call('GET', `/api/students?institute_class_id=${eight.id}`)).body.data as Json[];
   return {
     admin, teacher, student,
@@ -93,6 +101,7 @@ export async function demoWorld(app: FastifyInstance) {
     mathEntry,
     mathSubjectId: mathEntry.subject_id as number,
     mathClassSubjectId: mathEntry.class_subject.id as number,
+    englishSubjectId: subjects.find((s) => s.title === 'English').id as number,
     teacherId: teacher.user.teacher.id as number,
     otherTeacher,
     studentId: student.user.student.id as number,
@@ -101,3 +110,36 @@ export async function demoWorld(app: FastifyInstance) {
 }
 
 export type World = Awaited<ReturnType<typeof demoWorld>>;
+
+export interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  type?: string;
+}
+
+/** A multipart body as the client's form data sends it. */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----campusly' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = `Content-Disposition: form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
+    const type = part.filename ? `\r\nContent-Type: ${part.type ?? 'application/octet-stream'}` : '';
+    chunks.push(Buffer.from(`--${boundary}\r\n${disposition}${type}\r\n\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A tiny valid PNG (1x1 pixel). */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Sends a multipart request with a session's headers. */
+export async function upload(app: FastifyInstance, session: Session, url: string, parts: Part[]) {
+  const { payload, headers } = multipart(parts);
+  const res = await app.inject({ method: 'POST', url, payload, headers: { ...headers, authorization: `Bearer ${session.token}`, accept: 'application/json' } });
+  return { status: res.statusCode, body: res.json() as Json };
+}

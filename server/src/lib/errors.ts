@@ -38,6 +38,15 @@ interface ValidationItem {
   params?: Record<string, unknown>;
 }
 
+/** "integer,null" reads as "a whole number" in a message. */
+function typeName(type: string): string {
+  const types = type.split(',');
+  for (const [name, text] of [['array', 'a list'], ['integer', 'a whole number'], ['number', 'a number'], ['string', 'a text'], ['boolean', 'true or false'], ['object', 'an object']]) {
+    if (types.includes(name)) return text;
+  }
+  return type;
+}
+
 function validationMessage(items: ValidationItem[], context: string | undefined): string {
   const first = items[0] ?? {};
   const path = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
@@ -45,6 +54,7 @@ function validationMessage(items: ValidationItem[], context: string | undefined)
     return `${path ? path + '.' : ''}${first.params.missingProperty} is required.`;
   }
   const field = path || context || 'input';
+  if (first.keyword === 'type') return `${field} must be ${typeName(String(first.params?.type ?? ''))}.`;
   return `${field} ${first.message ?? 'is invalid'}.`;
 }
 
