@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
@@ -12,6 +12,7 @@ import {
   openRoutine,
   openSheet,
   press,
+  routineFixture,
   selectOf,
   sentSince,
   serveRoutine,
@@ -39,9 +40,11 @@ describe('routine entries: adding', () => {
     serveRoutine(fake);
     fake.on('GET', 'time-slot/unavailable-days/10', { body: ['Monday'] });
     let loadingDuringReload = false;
+    let routineReads = 0;
     fake.on('GET', 'section/9/routine', () => {
-      loadingDuringReload = Loading.isActive;
-      return { body: [] };
+      routineReads += 1;
+      if (routineReads > 1) loadingDuringReload = Loading.isActive;
+      return { body: routineFixture() };
     });
     fake.on('POST', 'class-routine', { body: { data: { id: 103 }, book_day: 'Tuesday is already booked' } });
     const { wrapper } = await openRoutine(kind);
@@ -119,7 +122,7 @@ describe('routine entries: adding', () => {
     expect(pageText()).toContain('You do not have add any subject in this class.');
     expect(has('subject-select')).toBe(false);
     await press('go-subjects');
-    expect(router.currentRoute.value.fullPath).toBe(target);
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(target));
   });
 
   it('a class subject without teachers explains so once it is picked', async () => {

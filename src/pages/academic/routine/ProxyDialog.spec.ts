@@ -146,6 +146,21 @@ describe('proxy classes: adding', () => {
     expect(pageText()).toContain("Didn't find any teacher in this time slot.");
     expect(has('proxy-create')).toBe(false);
   });
+  it('a refused proxy still closes the dialog and reads the routine again', async () => {
+    serveRoutine(fake);
+    fake.on('POST', 'check/teacher/available', { body: { data: FREE } });
+    fake.on('POST', 'proxy-class', { status: 422, body: { message: 'Teacher already has a class' } });
+    await openRoutine('section');
+    await openSheet(1);
+    await press('add-proxy');
+
+    const before = fake.requests.length;
+    await press('proxy-create');
+
+    expect(pageText()).toContain('Teacher already has a class');
+    expect(sentSince(fake, before)).toEqual(['POST proxy-class', ...VARIANTS.section.loads]);
+    expect(has('proxy-create')).toBe(false);
+  });
 });
 
 describe('proxy classes: removing', () => {
