@@ -1,6 +1,6 @@
 /** The routine over the whole week and two weeks of school life around the day the seed runs. */
 import { notificationDetails } from '../lib/attendance';
-import { addDays, localDate, weekdayOf } from '../lib/dates';
+import { addDays, localDate, pastStamp, weekdayOf } from '../lib/dates';
 import { WEEKDAYS, type Weekday } from '../lib/input';
 import { PERIODS } from './seedData';
 import { seedCommunication } from './seedCommunication';
@@ -87,8 +87,7 @@ function writeRoutine(store: Store, world: SeedWorld, schedule: Schedule): void 
   });
 }
 
-/** Local date and time of day as a stored timestamp. */
-const at = (date: string, time: string): string => new Date(`${date}T${time}`).toISOString();
+const at = pastStamp;
 
 /** Two weeks of attendance, and this morning's first two periods; mostly present. */
 function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): void {

@@ -1,9 +1,9 @@
 /** Notices, complaints with and without replies, and conversations between the demo accounts. */
-import { addDays } from '../lib/dates';
+import { addDays, pastStamp } from '../lib/dates';
 import type { SeedWorld } from './seedActivity';
 import type { Store } from './store';
 
-const at = (days: number, time: string): string => new Date(`${addDays(days)}T${time}`).toISOString();
+const at = (days: number, time: string): string => pastStamp(addDays(days), time);
 
 export function seedCommunication(store: Store, world: SeedWorld): void {
   const eight = world.owners.find((owner) => owner.name === 'Class Eight')!;

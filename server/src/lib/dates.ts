@@ -46,3 +46,10 @@ export function shortTime(iso: unknown): string | null {
 export function daysBetween(start: string, end: string): number {
   return Math.round((Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86400000);
 }
+
+/** A stored timestamp for a local date and time of day, never later than now (seeded history is in the past). */
+export function pastStamp(date: string, time: string): string {
+  const at = new Date(`${date}T${time}`);
+  const now = new Date();
+  return (at > now ? now : at).toISOString();
+}
