@@ -141,6 +141,9 @@ describe('pictures', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true);
     const row = JSON.parse((await w.student.call('GET', '/api/chat-list')).body.find((r: Json) => r.Name.includes('Kamal')).Name).find((u: Json) => u.first_name === 'Kamal');
     expect(row.profile_photo).toBe(profile_photo);
+    for (const url of ['/storage/../campusly.sqlite', '/storage/%2e%2e/campusly.sqlite', '/storage/..%2fcampusly.sqlite']) {
+      expect((await h.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    }
   });
 
   it('keeps the demonstration institute read-only and lets another institute change its cover', async () => {
