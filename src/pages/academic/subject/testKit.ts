@@ -29,7 +29,10 @@ export function allMarked(testId: string, within: ParentNode = document): HTMLEl
   return [...within.querySelectorAll<HTMLElement>(`[data-test="${testId}"]`)];
 }
 
-export function marked<T extends HTMLElement = HTMLElement>(testId: string, within: ParentNode = document): T {
+export function marked<T extends HTMLElement = HTMLElement>(
+  testId: string,
+  within: ParentNode = document,
+): T {
   const found = allMarked(testId, within).pop();
   if (!found) throw new Error(`Nothing marked "${testId}"`);
   return found as T;
