@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../app';
-import { ADMINS, STAFF, type AuthUser } from '../auth/guard';
+import { STAFF, type AuthUser } from '../auth/guard';
 import type { Row } from '../db/store';
 import { localDate, nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
@@ -137,7 +137,7 @@ export async function attendanceRoutes(app: FastifyInstance, { store }: Context)
   });
 
   app.get('/admin/attendance-history', {
-    config: { roles: ADMINS },
+    config: { roles: STAFF },
     schema: { tags, summary: 'Sheets of one day grouped by class and by section (whole body); today without date', querystring: query('date') },
   }, async (request) => {
     const date = optionalDate((request.query as { date?: string }).date, 'date') ?? localDate();
@@ -162,7 +162,7 @@ export async function attendanceRoutes(app: FastifyInstance, { store }: Context)
   });
 
   app.get('/admin/subject-attendance/:id', {
-    config: { roles: ADMINS }, schema: { tags, summary: 'One sheet with every student and status', params: params('id') },
+    config: { roles: STAFF }, schema: { tags, summary: 'One sheet with every student and status', params: params('id') },
   }, async (request) => {
     const { id } = request.params as { id: number };
     owned(store, request.auth, 'attendances', id, 'Attendance');

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app';
-import { ADMINS } from '../auth/guard';
+import { STAFF } from '../auth/guard';
 import { localDate, todayWeekday } from '../lib/dates';
 import { requiredTime } from '../lib/input';
 import { entries } from '../lib/routine';
 import { query } from '../lib/schema';
 
 export async function dashboardRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
-  const config = { roles: ADMINS };
+  // Teachers read the institute too; students have their own dashboard.
+  const config = { roles: STAFF };
 
   app.get('/dashboard/summery/count', { config, schema: { tags: ['dashboard'], summary: 'Counts (whole body)' } }, async (request) => {
     const institute = request.auth.institute_id;

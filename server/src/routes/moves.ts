@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app';
-import { ADMINS } from '../auth/guard';
+import { ADMINS, STAFF } from '../auth/guard';
 import { invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents } from '../lib/people';
@@ -9,6 +9,7 @@ import { T, body, query } from '../lib/schema';
 
 export async function moveRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
+  const staff = { roles: STAFF };
   const tags = ['students'];
 
   /** Moves students into a class or section (out of any batch), in one transaction. */
@@ -66,8 +67,9 @@ export async function moveRoutes(app: FastifyInstance, { store }: Context): Prom
     return { message: 'Updated', data: { status, students: ids.length } };
   });
 
+  // The teacher's student list asks for it as well.
   app.get('/check/editable/status/count', {
-    config: admins,
+    config: staff,
     schema: { tags, summary: 'true when every student of the class or section may edit the own profile', querystring: query('institute_class_id', 'section_id') },
   }, async (request) => {
     const q = request.query as { institute_class_id?: string; section_id?: string };
@@ -80,7 +82,7 @@ export async function moveRoutes(app: FastifyInstance, { store }: Context): Prom
     return { data: ids.length > 0 && editable === ids.length, editable, total: ids.length };
   });
 
-  app.get('/batch/lists', { config: admins, schema: { tags: ['batches'], summary: 'Batches of former students with their counts' } }, async (request) => ({
+  app.get('/batch/lists', { config: staff, schema: { tags: ['batches'], summary: 'Batches of former students with their counts' } }, async (request) => ({
     data: store.all(
       `SELECT b.id, b.name AS batch, COUNT(s.id) AS total FROM batches b JOIN students s ON s.batch_id = b.id
        WHERE b.institute_id = ? GROUP BY b.id ORDER BY b.name`,
@@ -96,7 +98,7 @@ export async function moveRoutes(app: FastifyInstance, { store }: Context): Prom
 
   const batchParams = { type: 'object', required: ['batch'], properties: { batch: { type: 'string', maxLength: 100 } } };
 
-  app.get('/batch/students/:batch', { config: admins, schema: { tags: ['batches'], summary: 'Students of a batch', params: batchParams } }, async (request) => {
+  app.get('/batch/students/:batch', { config: staff, schema: { tags: ['batches'], summary: 'Students of a batch', params: batchParams } }, async (request) => {
     const batch = batchByName(request.auth.institute_id, (request.params as { batch: string }).batch);
     return { data: listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
   });
@@ -112,8 +114,10 @@ export async function moveRoutes(app: FastifyInstance, { store }: Context): Prom
     const batch = batchByName(request.auth.institute_id, (request.params as { batch: string }).batch);
     const target = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
     const ids = store.all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id).map((row) => row.id);
-    moveInto(ids, target);
-    store.run('DELETE FROM batches WHERE id = ? AND NOT EXISTS (SELECT 1 FROM students WHERE batch_id = ?)', batch.id, batch.id);
+    store.tx(() => {
+      moveInto(ids, target);
+      store.run('DELETE FROM batches WHERE id = ? AND NOT EXISTS (SELECT 1 FROM students WHERE batch_id = ?)', batch.id, batch.id);
+    });
     return { message: 'Moved', data: { moved: ids.length } };
   });
 }
