@@ -145,6 +145,14 @@ describe('moving students', () => {
     expect((await w.admin.call('GET', '/api/batch/lists')).body.data.map((b: Json) => b.batch)).not.toContain('Leavers 2025');
   });
 
+  it('edits a former student without taking the student out of the batch', async () => {
+    const [former] = (await w.admin.call('GET', '/api/batch/students/Batch%202023')).body.data;
+    const res = await w.admin.call('POST', `/api/student-update/${former.id}`, { ...former.user, id: former.id, institute_class_id: null, class_role: '9', full_name: 'Renamed' });
+    expect(res.status).toBe(200);
+    const after = (await w.admin.call('GET', '/api/batch/students/Batch%202023')).body.data.find((s: Json) => s.id === former.id);
+    expect(after).toMatchObject({ full_name: 'Renamed', class_role: '9', institute_class_id: null, section_id: null });
+  });
+
   it('switches the edit permission of a whole class and lets a student edit only while allowed', async () => {
     const set = (status: number) => w.admin.call('POST', '/api/students/editable/status', { institute_class_id: w.classId, section_id: undefined, status });
     const count = async () => (await w.admin.call('GET', `/api/check/editable/status/count?institute_class_id=${w.classId}&section_id=undefined`)).body.data;

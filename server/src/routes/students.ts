@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { insertUser, phoneTaken } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
-import { flag, optionalId, optionalText } from '../lib/input';
+import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
 import { readAccount, readStudentTexts, studentShape } from '../lib/personInput';
 import { owned } from '../lib/scope';
@@ -98,7 +98,9 @@ export async function studentRoutes(app: FastifyInstance, { store, settings }: C
     if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
     if (phoneTaken(store, account.phone_number, student.user_id)) throw invalid('phone_number is already taken.');
     const texts = readStudentTexts(input);
-    const place = admin ? readPlace(request, input) : undefined;
+    // A former student in a batch has no class or section; the place changes only when one is sent.
+    const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
+    const place = admin && placeGiven ? readPlace(request, input) : undefined;
     const hash = account.password === null ? null : await hashPassword(account.password, settings.scryptCost);
     store.tx(() => {
       store.run(
@@ -112,11 +114,11 @@ export async function studentRoutes(app: FastifyInstance, { store, settings }: C
         texts.full_name, texts.full_name_ln, texts.father_name, texts.father_name_ln, texts.nother_name, texts.mother_name_ln,
         texts.present_address, texts.permanent_address, id,
       );
+      if (admin) {
+        store.run('UPDATE students SET class_role = ?, info_editable = ? WHERE id = ?', optionalText(input.class_role, 'class_role', 20), flag(input.info_editable), id);
+      }
       if (place) {
-        store.run(
-          'UPDATE students SET institute_class_id = ?, section_id = ?, class_role = ?, info_editable = ?, batch_id = NULL WHERE id = ?',
-          place.classId, place.sectionId, optionalText(input.class_role, 'class_role', 20), flag(input.info_editable), id,
-        );
+        store.run('UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?', place.classId, place.sectionId, id);
       }
     });
     return { message: 'Updated', data: studentById(store, id) };
