@@ -5,5 +5,5 @@ export interface SheetItem {
   color: string;
   title: string;
   caption: string;
-  action: () => void;
+  action: () => unknown;
 }
