@@ -44,3 +44,42 @@ export async function closeDialogs(): Promise<void> {
   document.querySelectorAll<HTMLElement>('[role="alertdialog"] button').forEach((node) => node.click());
   await settle(1);
 }
+
+/**
+ * Controls by their data-test mark. The newest match is the one on top: a dialog of an earlier
+ * step may still be leaving the document.
+ */
+export function allMarked(testId: string, within: ParentNode = document): HTMLElement[] {
+  return [...within.querySelectorAll<HTMLElement>(`[data-test="${testId}"]`)];
+}
+
+export function marked<T extends HTMLElement = HTMLElement>(
+  testId: string,
+  within: ParentNode = document,
+): T {
+  const found = allMarked(testId, within).pop();
+  if (!found) throw new Error(`Nothing marked "${testId}"`);
+  return found as T;
+}
+
+export function isShown(testId: string): boolean {
+  return allMarked(testId).length > 0;
+}
+
+export async function press(testId: string, within?: ParentNode): Promise<void> {
+  marked(testId, within).click();
+  await settle();
+}
+
+/** Types `value` into the input marked `testId`. */
+export async function fill(testId: string, value: string): Promise<void> {
+  const input = marked<HTMLInputElement>(testId);
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  await settle(1);
+}
+
+/** Texts of the marked elements, trimmed. */
+export function textsOf(testId: string, within?: ParentNode): string[] {
+  return allMarked(testId, within).map((node) => node.textContent?.trim() ?? '');
+}

@@ -3,16 +3,8 @@ import { Loading } from 'quasar';
 import ClassDetails from '@/pages/academic/ClassDetails.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { button, click } from '@/test/dom';
-import {
-  allMarked,
-  cleanUpScreens,
-  fill,
-  formDialog,
-  marked,
-  openScreen,
-  sentCount,
-} from '@/components/academic/testing';
+import { allMarked, button, click, fill, marked } from '@/test/dom';
+import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

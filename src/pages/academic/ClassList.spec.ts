@@ -3,15 +3,8 @@ import { Loading } from 'quasar';
 import ClassList from '@/pages/academic/ClassList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import { button, click } from '@/test/dom';
-import {
-  allMarked,
-  cleanUpScreens,
-  fill,
-  formDialog,
-  openScreen,
-  sentCount,
-} from '@/components/academic/testing';
+import { allMarked, button, click, fill } from '@/test/dom';
+import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

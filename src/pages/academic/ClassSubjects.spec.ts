@@ -3,18 +3,8 @@ import { Loading } from 'quasar';
 import ClassSubjects from '@/pages/academic/ClassSubjects.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import {
-  allMarked,
-  cleanUpScreens,
-  dialogTitles,
-  isShown,
-  marked,
-  openScreen,
-  press,
-  sentCount,
-  sheetRows,
-  textsOf,
-} from '@/pages/academic/subject/testKit';
+import { allMarked, isShown, marked, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, dialogTitles, openScreen, sentCount, sheetRows } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

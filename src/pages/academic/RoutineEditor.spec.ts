@@ -3,17 +3,13 @@ import { Loading } from 'quasar';
 import RoutineEditor from '@/pages/academic/RoutineEditor.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
+import { allMarked, fill, isShown, marked, press } from '@/test/dom';
 import {
   VARIANTS,
-  allMarked,
   bodyOf,
   choose,
-  fill,
-  has,
-  marked,
   openRoutine,
   openSheet,
-  press,
   selectOf,
   serveRoutine,
   sentSince,
@@ -83,7 +79,7 @@ describe('routine editor: loading and the weekday', () => {
       'Mon',
     ]);
     // The Monday proxy does not show on Sunday.
-    expect(has('slot-proxy')).toBe(false);
+    expect(isShown('slot-proxy')).toBe(false);
   });
 
   it.each([
@@ -111,8 +107,8 @@ describe('routine editor: loading and the weekday', () => {
 
     expect(pageText()).toContain('No Record Found');
     expect(pageText()).toContain('Please check your class/section duration time');
-    expect(has('slot-card')).toBe(false);
-    expect(has('add-time-slot')).toBe(true);
+    expect(isShown('slot-card')).toBe(false);
+    expect(isShown('add-time-slot')).toBe(true);
   });
 });
 
@@ -224,6 +220,6 @@ describe('routine editor: time slots', () => {
 
     expect(sentSince(fake, before)).toEqual(['POST time-slot', 'GET class/5/routine']);
     expect(pageText()).toContain('Overlapping slot');
-    expect(has('slot-save')).toBe(false);
+    expect(isShown('slot-save')).toBe(false);
   });
 });

@@ -3,16 +3,8 @@ import { Loading } from 'quasar';
 import SectionList from '@/pages/academic/SectionList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import { button, click } from '@/test/dom';
-import {
-  allMarked,
-  cleanUpScreens,
-  fill,
-  formDialog,
-  marked,
-  openScreen,
-  sentCount,
-} from '@/components/academic/testing';
+import { allMarked, button, click, fill, marked } from '@/test/dom';
+import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

@@ -3,18 +3,8 @@ import { Loading } from 'quasar';
 import SubjectList from '@/pages/academic/SubjectList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import {
-  allMarked,
-  cleanUpScreens,
-  fill,
-  isShown,
-  marked,
-  openScreen,
-  press,
-  sentCount,
-  sheetRows,
-  textsOf,
-} from '@/pages/academic/subject/testKit';
+import { allMarked, fill, isShown, marked, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, openScreen, sentCount, sheetRows } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

@@ -4,17 +4,8 @@ import SubjectTeachers from '@/pages/academic/SubjectTeachers.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import {
-  allMarked,
-  cleanUpScreens,
-  dialogTitles,
-  isShown,
-  marked,
-  openScreen,
-  press,
-  sentCount,
-  textsOf,
-} from '@/pages/academic/subject/testKit';
+import { allMarked, isShown, marked, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, dialogTitles, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

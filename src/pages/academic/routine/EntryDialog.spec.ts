@@ -2,16 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import { isDisabled } from '@/test/dom';
+import { isDisabled, isShown, marked, press } from '@/test/dom';
 import {
   VARIANTS,
   bodyOf,
   choose,
-  has,
-  marked,
   openRoutine,
   openSheet,
-  press,
   routineFixture,
   selectOf,
   sentSince,
@@ -56,7 +53,7 @@ describe('routine entries: adding', () => {
     expect(isDisabled(marked('day-Sunday'))).toBe(false);
     expect(marked('unavailable-days').textContent).toContain('Monday');
     // The teacher field waits for a subject.
-    expect(has('teacher-select')).toBe(false);
+    expect(isShown('teacher-select')).toBe(false);
 
     let before = fake.requests.length;
     await choose(wrapper, 'subject-select', 31);
@@ -86,7 +83,7 @@ describe('routine entries: adding', () => {
     });
     expect(pageText()).toContain('Alert');
     expect(pageText()).toContain('Tuesday is already booked');
-    expect(has('entry-create')).toBe(false);
+    expect(isShown('entry-create')).toBe(false);
     expect(loadingDuringReload).toBe(kind === 'section');
     expect(Loading.isActive).toBe(false);
   });
@@ -105,7 +102,7 @@ describe('routine entries: adding', () => {
 
     expect(sentSince(fake, before)).toEqual(['POST class-routine']);
     expect(pageText()).toContain('Teacher is busy');
-    expect(has('entry-create')).toBe(true);
+    expect(isShown('entry-create')).toBe(true);
     expect(selectOf(wrapper, 'subject-select').props('modelValue')).toBe(32);
     expect(marked('day-Friday').getAttribute('aria-checked')).toBe('true');
   });
@@ -120,7 +117,7 @@ describe('routine entries: adding', () => {
     await press('add-entry');
 
     expect(pageText()).toContain('You do not have add any subject in this class.');
-    expect(has('subject-select')).toBe(false);
+    expect(isShown('subject-select')).toBe(false);
     await press('go-subjects');
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(target));
   });
@@ -134,8 +131,8 @@ describe('routine entries: adding', () => {
     await choose(wrapper, 'subject-select', 32);
 
     expect(pageText()).toContain('Teacher not assigned this subject yet.');
-    expect(has('go-teachers')).toBe(true);
-    expect(has('teacher-select')).toBe(false);
+    expect(isShown('go-teachers')).toBe(true);
+    expect(isShown('teacher-select')).toBe(false);
   });
 });
 
@@ -162,7 +159,7 @@ describe('routine entries: editing and removing', () => {
       expect(dialogTitle()).toBe('Change this information');
       expect(isDisabled(marked('day-Friday'))).toBe(true);
       expect(marked('day-Monday').getAttribute('aria-checked')).toBe('true');
-      expect(has('teacher-select')).toBe(false);
+      expect(isShown('teacher-select')).toBe(false);
 
       before = fake.requests.length;
       await press('entry-update');
@@ -177,7 +174,7 @@ describe('routine entries: editing and removing', () => {
         end_time: '10:45:00',
         available_days: ['Monday'],
       });
-      expect(has('entry-update')).toBe(false);
+      expect(isShown('entry-update')).toBe(false);
     },
   );
 
@@ -189,7 +186,7 @@ describe('routine entries: editing and removing', () => {
     await press('edit-entry');
 
     await choose(wrapper, 'subject-select', 32);
-    expect(has('teacher-select')).toBe(true);
+    expect(isShown('teacher-select')).toBe(true);
     await press('entry-update');
 
     expect(bodyOf(fake, 'PUT class-routine/100')).toMatchObject({
@@ -219,8 +216,8 @@ describe('routine entries: editing and removing', () => {
         'DELETE class-routine/100?day=Sunday',
         VARIANTS[kind].routine,
       ]);
-      expect(has('confirm-yes')).toBe(false);
-      expect(has('entry-remove')).toBe(false);
+      expect(isShown('confirm-yes')).toBe(false);
+      expect(isShown('entry-remove')).toBe(false);
     },
   );
 });

@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
+import { allMarked, isShown, marked, press } from '@/test/dom';
 import {
   TODAY,
   VARIANTS,
-  allMarked,
   bodyOf,
   choose,
-  has,
-  marked,
   openRoutine,
   openSheet,
-  press,
   routineFixture,
   selectOf,
   sentSince,
@@ -87,7 +84,7 @@ describe('proxy classes: adding', () => {
       subject_id: 5,
       date: TODAY,
     });
-    expect(has('proxy-create')).toBe(false);
+    expect(isShown('proxy-create')).toBe(false);
   });
 
   it('section variant covers the last entry of the day, on a date picked in the calendar', async () => {
@@ -144,7 +141,7 @@ describe('proxy classes: adding', () => {
     await press('add-proxy');
 
     expect(pageText()).toContain("Didn't find any teacher in this time slot.");
-    expect(has('proxy-create')).toBe(false);
+    expect(isShown('proxy-create')).toBe(false);
   });
   it('a refused proxy still closes the dialog and reads the routine again', async () => {
     serveRoutine(fake);
@@ -159,7 +156,7 @@ describe('proxy classes: adding', () => {
 
     expect(pageText()).toContain('Teacher already has a class');
     expect(sentSince(fake, before)).toEqual(['POST proxy-class', ...VARIANTS.section.loads]);
-    expect(has('proxy-create')).toBe(false);
+    expect(isShown('proxy-create')).toBe(false);
   });
 });
 
@@ -196,7 +193,7 @@ describe('proxy classes: removing', () => {
     await press('confirm-yes');
 
     expect(sentSince(fake, before)).toEqual(['DELETE proxy-class/900', ...VARIANTS[kind].loads]);
-    expect(has('confirm-yes')).toBe(false);
+    expect(isShown('confirm-yes')).toBe(false);
     expect(Loading.isActive).toBe(false);
   });
 });

@@ -3,11 +3,12 @@
  * Sunday 2024-06-02 (only Date is faked, so timers, Quasar and msw run normally).
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { QSelect, Loading } from 'quasar';
+import { QSelect } from 'quasar';
 import type { VueWrapper } from '@vue/test-utils';
-import { closeDialogs } from '@/test/dom';
+import { allMarked, isShown } from '@/test/dom';
 import type { FakeBackend } from '@/test/fakeBackend';
-import { mountApp, settle } from '@/test/mountApp';
+import { settle } from '@/test/mountApp';
+import { cleanUpScreens, openScreen, sheetRows } from '@/test/screens';
 
 export const TODAY = '2024-06-02';
 
@@ -130,46 +131,23 @@ export function serveRoutine(
   }
 }
 
-let mounted: Awaited<ReturnType<typeof mountApp>> | undefined;
-
 /** Fake clock, a fresh screen per test, and nothing left open afterwards. */
 export function useRoutineScreen(): void {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 5, 2, 10, 0, 0));
   });
-  afterEach(async () => {
-    await closeDialogs();
-    mounted?.wrapper.unmount();
-    mounted = undefined;
-    Loading.hide();
+  // After hooks run last registered first: the screen is cleaned up, then the clock is real again.
+  afterEach(() => {
     vi.useRealTimers();
   });
+  cleanUpScreens();
 }
 
 export async function openRoutine(kind: Kind) {
-  mounted = await mountApp(VARIANTS[kind].path, { session: { role_id: 1 } });
+  const mounted = await openScreen(VARIANTS[kind].path);
   await settle();
   return mounted;
-}
-
-export function marked(testId: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>(`[data-test="${testId}"]`)].pop();
-  if (!found) throw new Error(`Nothing marked "${testId}"`);
-  return found;
-}
-
-export function allMarked(testId: string, within: ParentNode = document): HTMLElement[] {
-  return [...within.querySelectorAll<HTMLElement>(`[data-test="${testId}"]`)];
-}
-
-export function has(testId: string): boolean {
-  return document.querySelector(`[data-test="${testId}"]`) !== null;
-}
-
-export async function press(testId: string): Promise<void> {
-  marked(testId).click();
-  await settle();
 }
 
 /** Opens the sheet of the n-th drawn slot card. */
@@ -180,12 +158,7 @@ export async function openSheet(index: number): Promise<void> {
 
 /** Titles of the sheet's items, in order. */
 export function sheetTitles(): string[] {
-  const sheet = allMarked('slot-sheet').pop();
-  if (!sheet) return [];
-  return Array.from(
-    sheet.querySelectorAll('.q-item'),
-    (item) => item.querySelector('.q-item__label')?.textContent?.trim() ?? '',
-  );
+  return isShown('slot-sheet') ? sheetRows('slot-sheet').map(([title]) => title ?? '') : [];
 }
 
 /** Chooses `value` in the select marked `testId`, as a pick in its menu does. */
@@ -213,12 +186,4 @@ export function bodyOf(fake: FakeBackend, line: string): unknown {
   const request = fake.requests.find((sent) => `${sent.method} ${sent.path}` === line);
   expect(request, `no request ${line}`).toBeDefined();
   return request!.body;
-}
-
-/** Types `value` into the input marked `testId`. */
-export async function fill(testId: string, value: string): Promise<void> {
-  const input = marked(testId) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await settle(1);
 }
