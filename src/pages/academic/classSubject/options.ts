@@ -1,4 +1,4 @@
-import { personName } from '@/pages/academic/subject/flow';
+import { listOf, personName } from '@/composables/payload';
 import type { Payload } from '@/store/types';
 
 export interface TeacherOption {
@@ -13,9 +13,7 @@ export function teacherOption(teacher: Payload): TeacherOption {
 
 /** The names of a class subject's teachers, two to a row. */
 export function namePairs(teachers: Payload): string[][] {
-  const names = (Array.isArray(teachers) ? teachers : []).map((teacher: Payload) =>
-    personName(teacher?.user),
-  );
+  const names = listOf<Payload>(teachers).map((teacher) => personName(teacher?.user));
   const pairs: string[][] = [];
   for (let index = 0; index < names.length; index += 2) pairs.push(names.slice(index, index + 2));
   return pairs;

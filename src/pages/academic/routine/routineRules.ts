@@ -2,6 +2,7 @@
  * Pure rules of the routine editor: which entries hold on a weekday, how teachers are named on a
  * card, the select options, and which dates the proxy calendar accepts.
  */
+import { listOf, personName } from '@/composables/payload';
 import type { Payload } from '@/store/types';
 
 export interface Option<V = number | string> {
@@ -11,7 +12,7 @@ export interface Option<V = number | string> {
 
 /** The routine answer as a list; anything else (not loaded yet, refused) counts as empty. */
 export function routineSlots(routine: Payload): Payload[] {
-  return Array.isArray(routine) ? routine : [];
+  return listOf(routine);
 }
 
 /** Slots that have a `class_routine` member are shown; the others are not drawn at all. */
@@ -20,7 +21,7 @@ export function visibleSlots(routine: Payload): Payload[] {
 }
 
 function entriesOf(slot: Payload): Payload[] {
-  return Array.isArray(slot?.class_routine) ? slot.class_routine : [];
+  return listOf(slot?.class_routine);
 }
 
 /** An entry holds on a weekday when its `available_days` names it exactly. */
@@ -43,10 +44,6 @@ export function shortName(user: Payload): string {
   return `${first} ${last.slice(0, 3)}`;
 }
 
-export function fullName(user: Payload): string {
-  return `${user?.first_name ?? ''} ${user?.last_name ?? ''}`;
-}
-
 /** One badge per weekday of every entry of the slot, whatever day is selected. */
 export function weekdayBadges(slot: Payload): string[] {
   return entriesOf(slot).flatMap((entry) =>
@@ -57,7 +54,7 @@ export function weekdayBadges(slot: Payload): string[] {
 }
 
 function proxiesOf(slot: Payload): Payload[] {
-  return Array.isArray(slot?.todays_proxy_class) ? slot.todays_proxy_class : [];
+  return listOf(slot?.todays_proxy_class);
 }
 
 /** Substitute teachers shown on a card: the slot's proxies of the selected weekday that have a teacher. */
@@ -77,9 +74,8 @@ export function firstProxy(slot: Payload): Payload | undefined {
 
 /** Subjects of the owner's first class-subject record; the value is the class-subject link id. */
 export function subjectOptions(classSubjects: Payload): Option<number>[] {
-  const first = Array.isArray(classSubjects) ? classSubjects[0] : undefined;
-  const subjects = Array.isArray(first?.subjects) ? first.subjects : [];
-  return subjects.map((subject: Payload) => ({
+  const first: Payload = listOf(classSubjects)[0];
+  return listOf<Payload>(first?.subjects).map((subject: Payload) => ({
     label: String(subject?.title ?? ''),
     value: Number.parseInt(String(subject?.pivot?.id), 10),
   }));
@@ -87,8 +83,8 @@ export function subjectOptions(classSubjects: Payload): Option<number>[] {
 
 /** Teachers as select options, "First Last" with the teacher's id. */
 export function teacherOptions(teachers: Payload): Option[] {
-  return (Array.isArray(teachers) ? teachers : []).map((teacher: Payload) => ({
-    label: fullName(teacher?.user),
+  return listOf<Payload>(teachers).map((teacher) => ({
+    label: personName(teacher?.user),
     value: teacher?.id,
   }));
 }

@@ -1,8 +1,7 @@
 /** Substitute ("proxy") teachers for one slot on one date: the search, adding and removing. */
 import { reactive, ref } from 'vue';
-import { Loading } from 'quasar';
 import type { Payload } from '@/store/types';
-import { attempt, underLoading } from '@/pages/academic/routine/flow';
+import { attempt, underLoading } from '@/composables/requestFlow';
 import {
   entriesOn,
   firstProxy,
@@ -97,14 +96,14 @@ export function useProxyClasses(core: RoutineCore) {
   }
 
   async function remove(): Promise<void> {
-    await attempt(async () => {
-      Loading.show();
-      await dispatch('settings/deleteProxyClass', state.toRemove?.id);
-      await attempt(() => variant.afterProxyChange.reload(context));
-      confirmRemoval.value = false;
-      state.toRemove = null;
-      Loading.hide();
-    });
+    await attempt(() =>
+      underLoading(async () => {
+        await dispatch('settings/deleteProxyClass', state.toRemove?.id);
+        await attempt(() => variant.afterProxyChange.reload(context));
+        confirmRemoval.value = false;
+        state.toRemove = null;
+      }),
+    );
   }
 
   return {

@@ -6,12 +6,11 @@
 import { computed, inject, reactive, ref } from 'vue';
 import type { InjectionKey } from 'vue';
 import { useStore } from 'vuex';
-import { Loading } from 'quasar';
 import { isoDate } from '@/composables/dates';
 import { currentWeekday } from '@/composables/weekdays';
 import type { Weekday } from '@/composables/weekdays';
 import type { Payload } from '@/store/types';
-import { attempt, underLoading } from '@/pages/academic/routine/flow';
+import { attempt, underLoading } from '@/composables/requestFlow';
 import { hasSubjectOn, routineSlots, visibleSlots } from '@/pages/academic/routine/routineRules';
 import type { Option } from '@/pages/academic/routine/routineRules';
 import type { RoutineVariant, VariantContext } from '@/pages/academic/routine/variant';
@@ -91,19 +90,15 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
     hasSubject.value = false;
     proxyFlag.value = false;
     showTeacher.value = false;
-    await attempt(async () => {
-      if (variant.loadingWhileSheetOpens) Loading.show();
-      try {
-        await dispatch('settings/timeSlotUnavailableDays', { timeSlotId: slot?.id });
-        if (Array.isArray(slot?.class_routine) && slot.class_routine.length > 0) {
-          hasSubject.value = hasSubjectOn(slot, selectedDay.value);
-        }
-        proxyFlag.value = variant.proxyFlag(slot, today);
-        sheetOpen.value = true;
-      } finally {
-        if (variant.loadingWhileSheetOpens) Loading.hide();
+    const prepare = async () => {
+      await dispatch('settings/timeSlotUnavailableDays', { timeSlotId: slot?.id });
+      if (Array.isArray(slot?.class_routine) && slot.class_routine.length > 0) {
+        hasSubject.value = hasSubjectOn(slot, selectedDay.value);
       }
-    });
+      proxyFlag.value = variant.proxyFlag(slot, today);
+      sheetOpen.value = true;
+    };
+    await attempt(() => (variant.loadingWhileSheetOpens ? underLoading(prepare) : prepare()));
   }
 
   function timeSlotOwner(): Record<string, unknown> {
@@ -126,20 +121,22 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   async function saveTimeSlot(): Promise<void> {
     const times = { start_time: timeSlot.start_time, end_time: timeSlot.end_time };
     if (timeSlot.mode === 'update') {
-      await attempt(async () => {
-        Loading.show();
-        await dispatch('settings/updateTimeSlot', { id: openedSlot.value?.id, ...timeSlotOwner(), ...times });
-        timeSlot.open = false;
-        timeSlot.mode = 'create';
-        openedSlot.value = null;
-        Loading.hide();
-      });
+      await attempt(() =>
+        underLoading(async () => {
+          await dispatch('settings/updateTimeSlot', {
+            id: openedSlot.value?.id,
+            ...timeSlotOwner(),
+            ...times,
+          });
+          timeSlot.open = false;
+          timeSlot.mode = 'create';
+          openedSlot.value = null;
+        }),
+      );
       return;
     }
     await attempt(async () => {
-      Loading.show();
-      await dispatch('settings/storeTimeSlot', { ...timeSlotOwner(), ...times });
-      Loading.hide();
+      await underLoading(() => dispatch('settings/storeTimeSlot', { ...timeSlotOwner(), ...times }));
       timeSlot.open = false;
       timeSlot.start_time = '';
       timeSlot.end_time = '';
@@ -148,12 +145,12 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
 
   /** Removing a slot asks for no confirmation. */
   async function removeTimeSlot(): Promise<void> {
-    await attempt(async () => {
-      Loading.show();
-      await dispatch('settings/deleteTimeSlot', { id: openedSlot.value?.id, ...timeSlotOwner() });
-      sheetOpen.value = false;
-      Loading.hide();
-    });
+    await attempt(() =>
+      underLoading(async () => {
+        await dispatch('settings/deleteTimeSlot', { id: openedSlot.value?.id, ...timeSlotOwner() });
+        sheetOpen.value = false;
+      }),
+    );
   }
 
   return {

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
 import type { Payload } from '@/store/types';
-import { attempt, underLoading } from '@/pages/academic/routine/flow';
+import { attempt, underLoading } from '@/composables/requestFlow';
 import { dayNames, entriesOn, subjectOptions, teacherOptions } from '@/pages/academic/routine/routineRules';
 import type { RoutineCore } from '@/pages/academic/routine/useRoutineEditor';
 
