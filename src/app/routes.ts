@@ -82,6 +82,11 @@ export const routes: RouteRecordRaw[] = [
     component: MainLayout,
     children: [
       {
+        path: '/students/dashboard',
+        component: () => import('@/pages/student/StudentDashboard.vue'),
+        meta: guarded('Dashboard'),
+      },
+      {
         path: '/students/notifications',
         component: () => import('@/pages/student/Notifications.vue'),
         meta: guarded('Notifications'),

@@ -1,0 +1,30 @@
+/**
+ * How a notice shows wherever it is listed or opened: the title cut at 27 characters, a red mark
+ * for an inactive notice, and class and section badges holding at most 15 characters of the name.
+ */
+import { cutText } from '@/composables/text';
+import type { Payload } from '@/store/types';
+
+export const NOTICE_TITLE_LENGTH = 27;
+export const BADGE_NAME_LENGTH = 15;
+
+export function noticeTitle(notice: Payload): string {
+  return cutText(notice?.title, NOTICE_TITLE_LENGTH);
+}
+
+/** Anything but an `is_active` of 1 counts as inactive. */
+export function isInactive(notice: Payload): boolean {
+  return Number(notice?.is_active) !== 1;
+}
+
+/** Whether a class or section member is set; the backend sends null (or nothing) when not. */
+export function hasPlace(place: Payload): boolean {
+  if (place === undefined || place === null || place === '') return false;
+  return typeof place !== 'object' || Object.keys(place).length > 0;
+}
+
+/** The first characters of a class or section name, without a marker. */
+export function badgeName(place: Payload): string {
+  const name = place?.name;
+  return name === undefined || name === null ? '' : String(name).slice(0, BADGE_NAME_LENGTH);
+}
