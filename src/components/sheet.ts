@@ -1,3 +1,5 @@
+import type { Ref } from 'vue';
+
 /** One row of an item's action sheet. */
 export interface SheetItem {
   key: string;
@@ -6,4 +8,12 @@ export interface SheetItem {
   title: string;
   caption: string;
   action: () => unknown;
+}
+
+/** The action of a row that opens a dialog: the sheet closes first. */
+export function openFromSheet(sheet: Ref<boolean>, dialog: Ref<boolean>): () => void {
+  return () => {
+    sheet.value = false;
+    dialog.value = true;
+  };
 }
