@@ -123,7 +123,9 @@ describe('remember me', () => {
     const mounted = await mountApp('/', { session: false });
     unmount = () => mounted.wrapper.unmount();
     await settle();
-    expect(fake.requests.map((request) => request.body)).toEqual([
+    // The landing screen then loads its own data; the sign-in is the one login request.
+    const logins = fake.requests.filter((request) => request.path === 'login');
+    expect(logins.map((request) => request.body)).toEqual([
       { phone_number: '01712345678', password: 'secret1' },
     ]);
     await vi.waitFor(() => expect(mounted.router.currentRoute.value.path).toBe('/admin/dashboard'));
