@@ -78,6 +78,11 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   {
+    path: '/teachers/dashboard',
+    component: () => import('@/pages/teacher/TeacherHome.vue'),
+    meta: guarded(),
+  },
+  {
     path: '/students',
     component: MainLayout,
     children: [
@@ -90,6 +95,18 @@ export const routes: RouteRecordRaw[] = [
         path: '/students/notifications',
         component: () => import('@/pages/student/Notifications.vue'),
         meta: guarded('Notifications'),
+      },
+    ],
+  },
+  {
+    path: '/chat',
+    component: MainLayout,
+    children: [
+      { path: '', component: () => import('@/pages/communication/ChatIndex.vue'), meta: guarded('Chatting') },
+      {
+        path: '/chat/details/:id',
+        component: () => import('@/pages/communication/ChatDetails.vue'),
+        meta: guarded('Chating'),
       },
     ],
   },

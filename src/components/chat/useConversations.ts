@@ -1,0 +1,33 @@
+/** Loads the conversation list and builds its entries once the answer is in. */
+import { ref } from 'vue';
+import { useStore } from 'vuex';
+import { buildConversations } from '@/components/chat/conversations';
+import { underLoading } from '@/composables/requestFlow';
+import type { ConversationEntry } from '@/components/chat/conversations';
+import type { ChatingState } from '@/store/chating';
+import type { RootState } from '@/store/types';
+
+export function useConversations(options: { withPhoto?: boolean; loadingIndicator?: boolean } = {}) {
+  const store = useStore<RootState>();
+  const entries = ref<ConversationEntry[]>([]);
+
+  async function build(): Promise<void> {
+    await store.dispatch('chating/getAllChatUser');
+    entries.value = buildConversations(
+      (store.state.chating as ChatingState).all_user_chats,
+      store.state.auth.userProfile?.id,
+      options.withPhoto,
+    );
+  }
+
+  async function load(): Promise<void> {
+    try {
+      await (options.loadingIndicator ? underLoading(build) : build());
+    } catch {
+      // A refused or unanswered request has shown its dialog; a row that is not JSON shows no list.
+      entries.value = [];
+    }
+  }
+
+  return { entries, load };
+}
