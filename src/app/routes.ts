@@ -110,6 +110,27 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
-  { path: '/admin', component: MainLayout, children: [] },
+  {
+    path: '/admin',
+    component: MainLayout,
+    children: [
+      {
+        // The dashboard opens without a session; its requests then meet the failure dialog.
+        path: '/admin/dashboard',
+        component: () => import('@/pages/admin/AdminDashboard.vue'),
+        meta: { title: 'Dashboard', authRequired: false },
+      },
+      {
+        path: '/admin/attendance',
+        component: () => import('@/pages/admin/AttendanceOverview.vue'),
+        meta: guarded('Attendance'),
+      },
+      {
+        path: '/admin/subject/addendance/:id',
+        component: () => import('@/pages/admin/SubjectAttendance.vue'),
+        meta: guarded('Attendance'),
+      },
+    ],
+  },
   { path: '/:pathMatch(.*)*', component: () => import('@/pages/Error404.vue') },
 ];

@@ -1,0 +1,116 @@
+/** View rows of the attendance overview and of one lesson's attendance. */
+import { formatTime } from '@/composables/dates';
+import { listOf } from '@/composables/payload';
+import type { Payload } from '@/store/types';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+export interface LessonCard {
+  key: string;
+  subject: string;
+  teacher: string;
+  /** Section lessons: the section's class name. */
+  classBadge: string;
+  present: string;
+  absent: string;
+  leave: string;
+  /** Class lessons with a time slot: "hh:mm A - hh:mm A". */
+  time: string;
+  /** Class lessons open the lesson's details; section lessons open nothing. */
+  target?: string;
+}
+
+export interface AttendanceGroup {
+  key: string;
+  label: string;
+  cards: LessonCard[];
+}
+
+type Kind = 'class' | 'section';
+
+function lessonCards(kind: Kind, lesson: Payload, groupKey: string, lessonIndex: number): LessonCard[] {
+  const slot = lesson?.time_slot;
+  const time =
+    kind === 'class' && slot && typeof slot === 'object'
+      ? `${formatTime(slot.start_time)} - ${formatTime(slot.end_time)}`
+      : '';
+  return listOf<Payload>(lesson?.subject_attendances).map((record, recordIndex) => ({
+    key: `${groupKey}-${lessonIndex}-${record?.id ?? recordIndex}`,
+    subject: text(record?.subject?.title),
+    teacher: text(record?.teacher?.user?.first_name),
+    classBadge: kind === 'section' ? text(lesson?.section?.classes?.name) : '',
+    present: text(record?.total_present),
+    absent: text(record?.total_absent),
+    leave: text(record?.total_leave),
+    time,
+    target:
+      kind === 'class' && record?.id !== undefined && record?.id !== null
+        ? `/admin/subject/addendance/${encodeURIComponent(text(record.id))}`
+        : undefined,
+  }));
+}
+
+function groupsOf(kind: Kind, groups: unknown): AttendanceGroup[] {
+  if (!groups || typeof groups !== 'object') return [];
+  return Object.entries(groups as Record<string, unknown>).map(([label, lessons]) => {
+    const key = `${kind}:${label}`;
+    return {
+      key,
+      label,
+      cards: listOf<Payload>(lessons).flatMap((lesson, index) => lessonCards(kind, lesson, key, index)),
+    };
+  });
+}
+
+/** The class groups first, then the section groups, each in the order of the answer. */
+export function attendanceGroups(history: Payload): AttendanceGroup[] {
+  return [
+    ...groupsOf('class', history?.class_attendance),
+    ...groupsOf('section', history?.section_attendance),
+  ];
+}
+
+export type Status = 'P' | 'A' | 'L';
+
+// Fixed English words, in the colours of the attendance sheet.
+export const STATUSES: { value: Status; label: string; color: string }[] = [
+  { value: 'P', label: 'Present', color: 'green' },
+  { value: 'A', label: 'Absent', color: 'blue' },
+  { value: 'L', label: 'Leave', color: 'orange' },
+];
+
+export interface StudentRow {
+  key: string;
+  classRole: string;
+  name: string;
+  inactive: boolean;
+  status: string;
+}
+
+export function studentRows(record: Payload): StudentRow[] {
+  return listOf<Payload>(record?.students).map((student, index) => ({
+    key: text(student?.id ?? student?.pivot?.id ?? `student-${index}`),
+    classRole: text(student?.class_role),
+    name: text(student?.full_name_ln),
+    // Accounts are active only when `is_active` reads as 1.
+    inactive: Number(student?.user?.is_active) !== 1,
+    status: text(student?.pivot?.attendanc_status),
+  }));
+}
+
+export interface Counter {
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** "Total" counts the student list, "0" without one; the others are the record's totals. */
+export function lessonCounters(record: Payload): Counter[] {
+  const students = record?.students;
+  return [
+    { label: 'Total', value: String(Array.isArray(students) ? students.length : 0), color: 'primary' },
+    { label: 'Present', value: text(record?.total_present), color: 'green' },
+    { label: 'Absent', value: text(record?.total_absent), color: 'blue' },
+    { label: 'Leave', value: text(record?.total_leave), color: 'orange' },
+  ];
+}

@@ -1,0 +1,98 @@
+/** View rows and clock texts of the administrator's dashboard. */
+import { dayjs } from '@/composables/dates';
+import { listOf, personName } from '@/composables/payload';
+import type { Payload } from '@/store/types';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The moment of a load: sent as "HH:mm:ss", shown in the device's own time format. */
+export interface LoadTime {
+  sent: string;
+  shown: string;
+}
+
+export function loadTime(now: Date = new Date()): LoadTime {
+  return { sent: dayjs(now).format('HH:mm:ss'), shown: now.toLocaleTimeString() };
+}
+
+/** Today's weekday in the device's language, long form. */
+export function weekdayName(now: Date = new Date()): string {
+  return now.toLocaleDateString(undefined, { weekday: 'long' });
+}
+
+/** Today's rate in percent as a number; anything unreadable (nothing loaded yet) reads 0. */
+export function attendanceRate(value: unknown): number {
+  const rate = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(rate) ? rate : 0;
+}
+
+export interface CountCard {
+  key: string;
+  label: string;
+  value: string;
+  icon: string;
+  color: string;
+}
+
+const COUNTS = [
+  { key: 'TOTAL_STUDENTS', member: 'total_students', icon: 'groups', color: 'primary' },
+  { key: 'TOTAL_ACTIVE_STUDENTS', member: 'active_students', icon: 'how_to_reg', color: 'teal' },
+  { key: 'TOTAL_TEACHERS', member: 'teachers', icon: 'people', color: 'deep-orange' },
+  { key: 'TOTAL_CLASS', member: 'class', icon: 'school', color: 'purple' },
+] as const;
+
+export function countCards(counts: Payload, t: (key: string) => string): CountCard[] {
+  return COUNTS.map(({ key, member, icon, color }) => ({
+    key,
+    label: t(key),
+    value: text(counts?.[member] ?? 0),
+    icon,
+    color,
+  }));
+}
+
+export interface RunningClassRow {
+  key: string;
+  teacher: string;
+  phone: string;
+  photo: string;
+  subject: string;
+  /** The class or section button: its label, the section's class badge, and the routine it opens. */
+  label: string;
+  classBadge: string;
+  routine?: string;
+}
+
+function routineOf(entry: Payload): Pick<RunningClassRow, 'label' | 'classBadge' | 'routine'> {
+  const section = entry?.section;
+  if (section && typeof section === 'object') {
+    return {
+      label: text(section.name),
+      classBadge: text(section.classes?.name),
+      routine: `/section/${encodeURIComponent(text(section.id))}/routine`,
+    };
+  }
+  const owner = entry?.institute_class;
+  if (owner && typeof owner === 'object') {
+    return {
+      label: text(owner.name),
+      classBadge: '',
+      routine: `/class/${encodeURIComponent(text(owner.id))}/routine`,
+    };
+  }
+  return { label: '', classBadge: '' };
+}
+
+export function runningClassRows(entries: unknown): RunningClassRow[] {
+  return listOf<Payload>(entries).map((entry, index) => {
+    const user = entry?.teacher?.user;
+    return {
+      key: text(entry?.id ?? `running-${index}`),
+      teacher: personName(user),
+      phone: text(user?.phone_number),
+      photo: text(user?.full_profile_path),
+      subject: text(entry?.class_subject?.subject?.title),
+      ...routineOf(entry),
+    };
+  });
+}
