@@ -1,108 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
-import { APP_NAME, API_ROOT_URL } from '@/app/config';
+import { APP_NAME } from '@/app/config';
 import { readRememberData, storeRememberData } from '@/app/deviceData';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import type { SessionFixture } from '@/test/mountApp';
-import { allMarked, button, click, closeDialogs, marked, press, textsOf } from '@/test/dom';
-import { TEACHER, SESSION_USER, chatRow, cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { allMarked, button, click, closeDialogs, marked, press } from '@/test/dom';
+import { cleanUpAfterEach } from '@/pages/communication/chatTestKit';
+import {
+  ALL_PROXIES,
+  CLASSES,
+  TODAY,
+  TODAYS_PROXIES,
+  answerHome,
+  onFixedFriday,
+  openHome,
+  openTab,
+} from '@/pages/teacher/home/homeTestKit';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();
-
-// A Friday: the select opens on it, and today's proxy classes are asked for this date.
-const TODAY = '2024-03-08';
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(`${TODAY}T10:00:00`));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const CLASSES = (day: string) => `GET teacher/cuttent/classes?teacher_id=11&current_day=${day}`;
-const TODAYS_PROXIES = `GET proxy-class/teacher/5?date=${TODAY}`;
-const ALL_PROXIES = 'GET proxy-class/teacher/5';
-
-const regular = [
-  {
-    id: 1,
-    time_slot_id: 3,
-    start_time: '09:00:00',
-    end_time: '09:45:00',
-    class_subject: {
-      institute_class_id: 2,
-      section_id: null,
-      subject_id: 7,
-      institute_class: { id: 2, name: 'Class Six' },
-      section: null,
-      subject: { title: 'Mathematics' },
-    },
-  },
-  {
-    id: 2,
-    time_slot_id: 4,
-    start_time: '10:00:00',
-    end_time: '10:45:00',
-    // A section's period: no class on it.
-    class_subject: {
-      institute_class_id: null,
-      section_id: 8,
-      subject_id: 9,
-      institute_class: null,
-      section: { name: 'Section A1' },
-      subject: { title: 'Physics' },
-    },
-  },
-];
-const proxy = (id: number, extra: object) => ({
-  id,
-  date: TODAY,
-  institute_class_id: 2,
-  section_id: null,
-  subject_id: 7,
-  time_slot_id: 5,
-  institute_class: { name: 'Class Seven' },
-  section: null,
-  subject: { title: 'English' },
-  time_slot: { start_time: '13:30:00', end_time: '14:15:00' },
-  ...extra,
-});
-const todaysProxies = [proxy(40, {}), proxy(41, { subject: null })];
-const allProxies = [
-  ...todaysProxies,
-  proxy(42, {
-    date: '2024-03-12',
-    institute_class_id: null,
-    section_id: 8,
-    institute_class: null,
-    section: { name: 'Section A1' },
-    subject: { title: 'Biology' },
-    time_slot: null,
-  }),
-];
-
-function answerHome(overrides: Record<string, FakeAnswer> = {}) {
-  const loading: boolean[] = [];
-  const answer = (path: string, body: unknown) =>
-    fake.on('GET', path, () => {
-      loading.push(Loading.isActive);
-      return overrides[path] ?? { body: { data: body } };
-    });
-  for (const day of ['Friday', 'Saturday', 'Monday'])
-    answer(CLASSES(day).slice(4), day === 'Friday' ? regular : []);
-  answer(TODAYS_PROXIES.slice(4), todaysProxies);
-  answer(ALL_PROXIES.slice(4), allProxies);
-  return loading;
-}
-
-async function openHome(session: SessionFixture = TEACHER) {
-  const mounted = await openAs('/teachers/dashboard', session);
-  await settle();
-  return mounted;
-}
+onFixedFriday();
 
 const cardTexts = () =>
   allMarked('class-card').map((card) => ({
@@ -114,14 +32,9 @@ const cardTexts = () =>
 const selectedDay = () =>
   marked('day-select').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim();
 
-async function openTab(name: string) {
-  await press(`tab-${name}`);
-  await settle();
-}
-
 describe("teacher's home: loading and the day's classes", () => {
   it("loads the day, today's proxy classes and all proxy classes in turn under one loading indicator", async () => {
-    const loading = answerHome();
+    const loading = answerHome(fake);
     const { store } = await openHome();
 
     expect(fake.sent()).toEqual([CLASSES('Friday'), TODAYS_PROXIES, ALL_PROXIES]);
@@ -138,7 +51,7 @@ describe("teacher's home: loading and the day's classes", () => {
   });
 
   it("shows today's proxy classes tinted first, then the day's classes, with names cut at 10 characters", async () => {
-    answerHome();
+    answerHome(fake);
     await openHome();
 
     expect(cardTexts()).toEqual([
@@ -164,7 +77,7 @@ describe("teacher's home: loading and the day's classes", () => {
     [1, '/teachers/classes?class_id=2&subject_id=7&time_slot_id=3'],
     [2, '/teachers/classes?section_id=8&subject_id=9&time_slot_id=4'],
   ])('card %i opens the class dashboard of its period', async (index, target) => {
-    answerHome();
+    answerHome(fake);
     fake.on('GET', '*', { body: { data: [] } });
     const { router } = await openHome();
     await click(allMarked('class-card')[index]);
@@ -172,7 +85,7 @@ describe("teacher's home: loading and the day's classes", () => {
   });
 
   it("another day reloads only the regular classes; today's proxy cards stay on top", async () => {
-    const loading = answerHome();
+    const loading = answerHome(fake);
     const { wrapper } = await openHome();
     const select = wrapper.findComponent({ name: 'QSelect' });
     expect(select.props('options')).toEqual([
@@ -213,7 +126,7 @@ describe("teacher's home: loading and the day's classes", () => {
   ])(
     '%s: the dialog shows, the later steps are not run and the indicator is down',
     async (_case, failing, answer, sent) => {
-      answerHome({ [failing.slice(4)]: answer });
+      answerHome(fake, { [failing.slice(4)]: answer });
       await openHome();
       expect(fake.sent()).toEqual(sent);
       expect(pageText()).toContain('System Error!!!');
@@ -222,9 +135,9 @@ describe("teacher's home: loading and the day's classes", () => {
   );
 });
 
-describe("teacher's home: proxy classes, chat, settings and sign-out", () => {
+describe("teacher's home: proxy list, swipe and sign-out", () => {
   it('the proxy tab lists every proxy class with a subject as a card that opens nothing', async () => {
-    answerHome();
+    answerHome(fake);
     const { router } = await openHome();
     await press('tab-proxy');
 
@@ -241,87 +154,8 @@ describe("teacher's home: proxy classes, chat, settings and sign-out", () => {
     expect(router.currentRoute.value.fullPath).toBe('/teachers/dashboard');
   });
 
-  it('the chat tab loads the conversations under the indicator each time it is opened', async () => {
-    answerHome();
-    const loading: boolean[] = [];
-    fake.on('GET', 'chat-list', () => {
-      loading.push(Loading.isActive);
-      return {
-        body: [
-          chatRow(
-            [
-              SESSION_USER,
-              { id: 31, first_name: 'Ayesha', last_name: 'Rahman', profile_photo: 'storage/31.png' },
-            ],
-            ['Thank you, sir. I will send the homework tonight after dinner.'],
-          ),
-          chatRow([SESSION_USER, { id: 32, first_name: 'Nasrin', last_name: 'Akter', profile_photo: null }]),
-        ],
-      };
-    });
-    fake.on('GET', 'chat?target_id=32', { body: { data: [] } });
-    const { router } = await openHome();
-
-    await openTab('chat');
-    expect(marked('chat-header').textContent?.trim()).toBe('Chat');
-    expect(textsOf('conversation-name')).toEqual(['Ayesha Rahman', 'Nasrin Akter']);
-    expect(textsOf('conversation-message')).toEqual([
-      'Thank you, sir. I will send the homework tonight after dinner.',
-    ]);
-    expect(allMarked('conversation-photo')[0].querySelector('img')?.getAttribute('src')).toBe(
-      `${API_ROOT_URL}storage/31.png`,
-    );
-    expect(allMarked('conversation-placeholder')).toHaveLength(1);
-    expect(loading).toEqual([true]);
-    expect(Loading.isActive).toBe(false);
-
-    await openTab('home');
-    await openTab('chat');
-    expect(fake.sent().filter((line) => line === 'GET chat-list')).toHaveLength(2);
-
-    await click(allMarked('conversation-open')[1]);
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/chat/details/32'));
-  });
-
-  it.each<[string, SessionFixture, string]>([
-    ['a teacher', TEACHER, '/profile?teacher=5'],
-    ['a student', { role_id: '4', user: { student: { id: 9 } } }, '/profile?student=9'],
-    ['an administrator', { role_id: 1 }, '/teachers/dashboard'],
-  ])('settings: the profile row of %s', async (_case, session, target) => {
-    answerHome();
-    fake.on('GET', '*', { body: { data: [] } });
-    const { router } = await openHome(session);
-    await openTab('settings');
-    expect(marked('settings-heading').textContent?.trim()).toBe('Settings');
-    expect(pageText()).toContain('Update your profile');
-    expect(pageText()).toContain('Change Language Settings');
-    await press('settings-profile');
-    await settle();
-    expect(router.currentRoute.value.fullPath).toBe(target);
-  });
-
-  it("settings: the notice board row leads to the teachers' notice board; the language changes at once", async () => {
-    answerHome();
-    fake.on('GET', '*', { body: { data: [] } });
-    const { router, i18n } = await openHome();
-    await openTab('settings');
-    await click(button('Language'));
-    await click(
-      [...document.querySelectorAll<HTMLElement>('.q-menu .q-item')].find((item) =>
-        item.textContent?.includes('বাংলা'),
-      )!,
-    );
-    expect(i18n.global.locale.value).toBe('bn');
-    expect(marked('settings-heading').textContent?.trim()).toBe('সেটিংস');
-    i18n.global.locale.value = 'en-us';
-    await settle();
-
-    await press('settings-notice');
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/teachers/notice'));
-  });
-
   it('a vertical swipe turns the header tabs first, then the bottom tabs', async () => {
-    answerHome();
+    answerHome(fake);
     fake.on('GET', 'chat-list', { body: [] });
     await openHome();
     const active = (bar: string) =>
@@ -349,7 +183,7 @@ describe("teacher's home: proxy classes, chat, settings and sign-out", () => {
   });
 
   it('cancelling the sign-out question returns to the home tab as it was', async () => {
-    answerHome();
+    answerHome(fake);
     await openHome();
     await press('tab-proxy');
     await openTab('logout');
@@ -366,7 +200,7 @@ describe("teacher's home: proxy classes, chat, settings and sign-out", () => {
     ['a failure answer', { status: 401, body: { message: 'Gone' } }, '/', false],
     ['no answer', 'offline', '/teachers/dashboard', true],
   ])('sign-out after %s', async (_case, answer, landing, staysSignedIn) => {
-    answerHome();
+    answerHome(fake);
     await storeRememberData({ phone_number: '55963324363', password: 'secret1' });
     fake.on('POST', 'logout', answer);
     const { router, store } = await openHome();
