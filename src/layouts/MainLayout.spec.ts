@@ -74,7 +74,6 @@ const unseenAnswer = {
 };
 
 describe('main layout by role', () => {
-  // "/chat" has no screen yet; "/settings" lies in the same layout.
   it.each([
     ['a teacher', { role_id: 3, user: { teacher: { id: 5 } } }, ADMIN_MENU, false, '/profile?teacher=5'],
     ['an administrator', { role_id: '1' }, ADMIN_MENU, false, '/settings/profile/11'],
@@ -90,7 +89,8 @@ describe('main layout by role', () => {
     '%s sees the right menu and bell, and the drawer picture leads to the own profile',
     async (_who, session, menu, withBell, profile) => {
       fake.on('GET', 'student/unseen/notification', { body: {} });
-      const { router } = await open('/settings', session);
+      fake.on('GET', 'chat-list', { body: { data: [] } });
+      const { router } = await open('/chat', session);
       expect(menuLabels()).toEqual(menu);
       expect(Boolean(bell())).toBe(withBell);
       expect(fake.sent().includes(unseenGet)).toBe(withBell);
