@@ -1,136 +1,139 @@
 /**
- * The route table. Layout routes carry no metadata; each screen route carries its `title`
- * (a message key) and whether it needs a session. Child paths starting with "/" are absolute
- * but still render inside their parent's layout.
+ * The route table, in matching order. Layout routes carry no metadata; each screen route carries
+ * its `title` (a message key) and whether it needs a session. Child paths starting with "/" are
+ * absolute but still render inside their parent's layout.
  */
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router';
+
+type Screen = () => Promise<RouteComponent | { default: RouteComponent }>;
 
 const PlainLayout = () => import('@/layouts/PlainLayout.vue');
 const MainLayout = () => import('@/layouts/MainLayout.vue');
+const TeacherMainLayout = () => import('@/layouts/TeacherMainLayout.vue');
 
-const guarded = (title?: string) => ({ title, authRequired: true });
+const TeacherList: Screen = () => import('@/pages/admin/TeacherList.vue');
+const StudentList: Screen = () => import('@/pages/admin/StudentList.vue');
+const RoutineEditor: Screen = () => import('@/pages/academic/RoutineEditor.vue');
+const OtpVerification: Screen = () => import('@/pages/auth/OtpVerification.vue');
+
+/** A screen that needs a session. */
+function guarded(path: string, component: Screen, title?: string): RouteRecordRaw {
+  return { path, component, meta: { title, authRequired: true } };
+}
+
+/** A screen open without a session. */
+function open(path: string, component: Screen, meta?: RouteMeta): RouteRecordRaw {
+  return meta ? { path, component, meta } : { path, component };
+}
 
 export const routes: RouteRecordRaw[] = [
   {
     path: '/',
     component: PlainLayout,
     children: [
-      { path: '', component: () => import('@/pages/auth/LoginIndex.vue') },
-      { path: '/register', component: () => import('@/pages/auth/Registration.vue') },
-      { path: '/otp', component: () => import('@/pages/auth/OtpVerification.vue') },
-      { path: '/otp/:number', component: () => import('@/pages/auth/OtpVerification.vue') },
+      open('', () => import('@/pages/auth/LoginIndex.vue')),
+      open('/register', () => import('@/pages/auth/Registration.vue')),
+      open('/otp', OtpVerification),
+      open('/otp/:number', OtpVerification),
     ],
   },
   {
     path: '/settings',
     component: MainLayout,
     children: [
-      { path: '', component: () => import('@/layouts/SettingsPage.vue'), meta: guarded('Settings') },
-      { path: '/class', component: () => import('@/pages/academic/ClassList.vue'), meta: guarded('Class') },
+      guarded('', () => import('@/layouts/SettingsPage.vue'), 'Settings'),
+      guarded('/settings/institute', () => import('@/pages/admin/InstituteProfile.vue'), 'Institute'),
+      guarded('/settings/profile/:id', () => import('@/pages/admin/OwnProfile.vue'), 'Profile'),
+      guarded('/settings/teachers', TeacherList, 'Teachers'),
+      guarded('/role', () => import('@/pages/admin/Roles.vue'), 'User Role'),
+      guarded('/class', () => import('@/pages/academic/ClassList.vue'), 'Class'),
       {
-        path: '/class/:id',
+        ...guarded('/class/:id', () => import('@/pages/academic/ClassDetails.vue'), 'Class'),
         name: 'classDetails',
-        component: () => import('@/pages/academic/ClassDetails.vue'),
-        meta: guarded('Class'),
       },
-      {
-        path: '/class/:id/sections',
-        component: () => import('@/pages/academic/SectionList.vue'),
-        meta: guarded('Section'),
-      },
-      {
-        path: '/class/:id/routine',
-        component: () => import('@/pages/academic/RoutineEditor.vue'),
-        meta: guarded('ClassRoutine'),
-      },
-      {
-        path: '/class/:id/subjects',
-        component: () => import('@/pages/academic/ClassSubjects.vue'),
-        meta: guarded('ClassSubjects'),
-      },
-      {
-        path: '/section/:id/routine',
-        component: () => import('@/pages/academic/RoutineEditor.vue'),
-        meta: guarded('SectionRoutine'),
-      },
-      {
-        path: '/section/:id',
-        component: () => import('@/pages/academic/SectionDetails.vue'),
-        meta: guarded('Section'),
-      },
+      guarded('/class/:id/sections', () => import('@/pages/academic/SectionList.vue'), 'Section'),
+      guarded('/class/:id/routine', RoutineEditor, 'ClassRoutine'),
+      guarded('/class/:id/subjects', () => import('@/pages/academic/ClassSubjects.vue'), 'ClassSubjects'),
+      guarded('/section/:id/routine', RoutineEditor, 'SectionRoutine'),
+      guarded('/section/:id', () => import('@/pages/academic/SectionDetails.vue'), 'Section'),
+      guarded('/notice', () => import('@/pages/communication/NoticeBoard.vue'), 'NoticeBoard'),
+      guarded('/settings/batch', () => import('@/pages/admin/Batches.vue'), 'Batch'),
+      guarded('/settings/batch/:batch', () => import('@/pages/admin/BatchStudents.vue'), 'BatchStudents'),
     ],
   },
   {
     path: '/subjects',
     component: MainLayout,
     children: [
-      { path: '', component: () => import('@/pages/academic/SubjectList.vue'), meta: guarded('Subjects') },
-      {
-        path: '/subject/:id/books',
-        component: () => import('@/pages/academic/SubjectBooks.vue'),
-        meta: guarded('Books'),
-      },
-      {
-        path: '/subject/:id/teachers',
-        component: () => import('@/pages/academic/SubjectTeachers.vue'),
-        meta: guarded('Teachers'),
-      },
+      guarded('', () => import('@/pages/academic/SubjectList.vue'), 'Subjects'),
+      guarded('/subject/:id/books', () => import('@/pages/academic/SubjectBooks.vue'), 'Books'),
+      guarded('/subject/:id/teachers', () => import('@/pages/academic/SubjectTeachers.vue'), 'Teachers'),
     ],
   },
   {
-    path: '/teachers/dashboard',
-    component: () => import('@/pages/teacher/TeacherHome.vue'),
-    meta: guarded(),
+    path: '/teachers',
+    component: TeacherMainLayout,
+    children: [
+      guarded('', TeacherList, 'Teachers'),
+      open('/profile', () => import('@/pages/admin/ProfileForm.vue'), { title: 'Profile' }),
+      guarded('/teachers/classes', () => import('@/pages/teacher/ClassDashboard.vue'), 'ClassDashboard'),
+      guarded('/teachers/exam/:id', () => import('@/pages/teacher/ExamDetails.vue'), 'ExamDetails'),
+      guarded(
+        '/teachers/complane/students',
+        () => import('@/pages/teacher/StudentComplaints.vue'),
+        'ComplaneStudent',
+      ),
+      guarded('/teachers/students', StudentList, 'Students'),
+    ],
   },
+  guarded('/teachers/notice', () => import('@/pages/communication/TeacherNoticeBoard.vue'), 'NoticeBoard'),
+  guarded('/teachers/exam', () => import('@/pages/teacher/ClassExams.vue'), 'ClassExam'),
+  guarded('/teachers/home/work', () => import('@/pages/teacher/HomeWork.vue'), 'HomeWork'),
+  guarded('/students/attendance', () => import('@/pages/teacher/AttendanceTaking.vue'), 'Attendence'),
+  guarded('/teachers/dashboard', () => import('@/pages/teacher/TeacherHome.vue')),
   {
     path: '/students',
     component: MainLayout,
     children: [
-      {
-        path: '/students/dashboard',
-        component: () => import('@/pages/student/StudentDashboard.vue'),
-        meta: guarded('Dashboard'),
-      },
-      {
-        path: '/students/notifications',
-        component: () => import('@/pages/student/Notifications.vue'),
-        meta: guarded('Notifications'),
-      },
+      guarded('', StudentList, 'Students'),
+      guarded('/students/dashboard', () => import('@/pages/student/StudentDashboard.vue'), 'Dashboard'),
+      guarded('/students/class/routine', () => import('@/pages/student/RoutineView.vue'), 'Routine'),
+      guarded(
+        '/students/attendance/history',
+        () => import('@/pages/student/AttendanceHistory.vue'),
+        'Attendance',
+      ),
+      guarded('/students/exam', () => import('@/pages/student/ExamList.vue'), 'Exam'),
+      guarded('/students/home-works', () => import('@/pages/student/HomeWorkList.vue'), 'HomeWork'),
+      guarded('/students/subjects', () => import('@/pages/student/StudentSubjects.vue'), 'Subjects'),
+      guarded('/students/class/teachers', () => import('@/pages/student/ClassTeachers.vue'), 'Teachers'),
+      guarded('/students/notifications', () => import('@/pages/student/Notifications.vue'), 'Notifications'),
     ],
   },
   {
     path: '/chat',
     component: MainLayout,
     children: [
-      { path: '', component: () => import('@/pages/communication/ChatIndex.vue'), meta: guarded('Chatting') },
-      {
-        path: '/chat/details/:id',
-        component: () => import('@/pages/communication/ChatDetails.vue'),
-        meta: guarded('Chating'),
-      },
+      guarded('', () => import('@/pages/communication/ChatIndex.vue'), 'Chatting'),
+      guarded('/chat/details/:id', () => import('@/pages/communication/ChatDetails.vue'), 'Chating'),
     ],
   },
   {
     path: '/admin',
     component: MainLayout,
     children: [
-      {
-        // The dashboard opens without a session; its requests then meet the failure dialog.
-        path: '/admin/dashboard',
-        component: () => import('@/pages/admin/AdminDashboard.vue'),
-        meta: { title: 'Dashboard', authRequired: false },
-      },
-      {
-        path: '/admin/attendance',
-        component: () => import('@/pages/admin/AttendanceOverview.vue'),
-        meta: guarded('Attendance'),
-      },
-      {
-        path: '/admin/subject/addendance/:id',
-        component: () => import('@/pages/admin/SubjectAttendance.vue'),
-        meta: guarded('Attendance'),
-      },
+      // The dashboard opens without a session; its requests then meet the failure dialog.
+      open('/admin/dashboard', () => import('@/pages/admin/AdminDashboard.vue'), {
+        title: 'Dashboard',
+        authRequired: false,
+      }),
+      guarded('/admin/attendance', () => import('@/pages/admin/AttendanceOverview.vue'), 'Attendance'),
+      guarded(
+        '/admin/subject/addendance/:id',
+        () => import('@/pages/admin/SubjectAttendance.vue'),
+        'Attendance',
+      ),
     ],
   },
-  { path: '/:pathMatch(.*)*', component: () => import('@/pages/Error404.vue') },
+  open('/:pathMatch(.*)*', () => import('@/pages/Error404.vue')),
 ];
