@@ -2,6 +2,9 @@
 import { createApp } from 'vue';
 import { Quasar } from 'quasar';
 import '@quasar/extras/material-icons/material-icons.css';
+// Bangla texts in our own font, so that they read well where the system has no Bengali font.
+import '@fontsource/noto-sans-bengali/400.css';
+import '@fontsource/noto-sans-bengali/700.css';
 import 'quasar/src/css/index.sass';
 import '@/css/app.css';
 import App from '@/app/App.vue';
