@@ -53,4 +53,19 @@ describe('the app in Chromium', () => {
     await page.waitForURL((url) => url.hash === `#${landing}`, { timeout: 15_000 });
     await page.close();
   });
+
+  it('signing out from the drawer forgets the session and guarded addresses lead to "/" again', async () => {
+    const page = await openPage(browser, '/');
+    await page.locator('.demo-users').getByRole('button', { name: 'Admin', exact: true }).click();
+    await page.waitForURL((url) => url.hash === '#/admin/dashboard', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('.left-menu__sign-out').click();
+    await page.locator('.sign-out-dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL((url) => url.hash === '#/');
+    const stored = await page.evaluate(() => localStorage.getItem('PTNIJQDZER'));
+    expect(stored === null || !JSON.parse(stored).userAuthInfo?.access_token).toBe(true);
+    await page.goto(`${baseUrl()}#/class`);
+    await page.waitForURL((url) => url.hash === '#/');
+    await page.close();
+  });
 });
