@@ -33,7 +33,7 @@ export function loadSettings(): ServerSettings {
     readonlyInstituteCode: setting('VITE_READONLY_INSTITUTE_CODE', '100001'),
     defaultAccountPassword: setting('VITE_DEFAULT_ACCOUNT_PASSWORD', '12345678'),
     tokenTtlDays: numberSetting('TOKEN_TTL_DAYS', 30),
-    authRateLimitPerMinute: numberSetting('AUTH_RATE_LIMIT', 20),
+    authRateLimitPerMinute: numberSetting('AUTH_RATE_LIMIT', 120),
     scryptCost: numberSetting('SCRYPT_COST', 16384),
   };
 }
