@@ -11,7 +11,13 @@ cleanUpScreens();
 
 const karim = {
   id: 3,
-  user: { first_name: 'Karim', last_name: 'Uddin', phone_number: '01711111111', is_active: 1, full_profile_path: '' },
+  user: {
+    first_name: 'Karim',
+    last_name: 'Uddin',
+    phone_number: '01711111111',
+    is_active: 1,
+    full_profile_path: '',
+  },
 };
 const rina = {
   id: 4,
