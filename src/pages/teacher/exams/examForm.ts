@@ -1,0 +1,76 @@
+/** The exam form and the bodies built from it. */
+import { isoDate } from '@/composables/dates';
+import type { Payload } from '@/store/types';
+
+export interface ExamForm {
+  id?: number | string;
+  name: string;
+  start_date: string;
+  start_time: string;
+  end_time: string;
+  duaration: string | number;
+  total_marks: string | number;
+  note: string;
+}
+
+/** The class or section, subject and teacher an exam list belongs to. */
+export interface ExamOwner {
+  subject_id?: number | string;
+  teacher_id?: number | string;
+  class_id?: number | string;
+  section_id?: number | string;
+}
+
+/** A new exam: today's date on the device, everything else empty. */
+export function freshExamForm(): ExamForm {
+  return { name: '', start_date: isoDate(), start_time: '', end_time: '', duaration: '', total_marks: '', note: '' };
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The exam's own values for editing; the note is left as the form holds it. */
+export function fillFromExam(form: ExamForm, exam: Payload): ExamForm {
+  return {
+    ...form,
+    id: exam?.id,
+    name: text(exam?.name),
+    start_date: text(exam?.start_date),
+    start_time: text(exam?.start_time),
+    end_time: text(exam?.end_time),
+    duaration: text(exam?.duaration),
+    total_marks: text(exam?.total_marks),
+  };
+}
+
+/** A number field: its number, or null when left empty. */
+function numberOrNull(value: string | number): number | string | null {
+  if (value === '' || value === null || value === undefined) return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : value;
+}
+
+const shared = (form: ExamForm) => ({
+  start_date: form.start_date,
+  start_time: form.start_time ?? '',
+  end_time: form.end_time ?? '',
+  total_marks: numberOrNull(form.total_marks),
+  duaration: numberOrNull(form.duaration),
+  name: form.name,
+});
+
+/** A class exam names the class, a section exam the section; the other member is left out. */
+export function createBody(form: ExamForm, owner: ExamOwner): Payload {
+  return {
+    subject_id: owner.subject_id,
+    teacher_id: owner.teacher_id,
+    ...(owner.class_id !== undefined ? { institute_class_id: owner.class_id } : {}),
+    ...(owner.section_id !== undefined ? { section_id: owner.section_id } : {}),
+    ...shared(form),
+    note: form.note,
+  };
+}
+
+/** The update carries the exam's times, marks and name only; the note stays as stored. */
+export function updateBody(form: ExamForm): Payload {
+  return { id: form.id, ...shared(form) };
+}
