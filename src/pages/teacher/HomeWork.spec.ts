@@ -1,0 +1,288 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from 'quasar';
+import { useFakeBackend } from '@/test/fakeBackend';
+import type { FakeAnswer } from '@/test/fakeBackend';
+import { pageText, settle } from '@/test/mountApp';
+import { allMarked, isShown, marked, press, textsOf } from '@/test/dom';
+import { dialogTitles, sentCount, sheetRows } from '@/test/screens';
+import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+
+const fake = useFakeBackend();
+cleanUpAfterEach();
+
+// 02:00 on 9 March in Dhaka is still 8 March on the UTC clock: the list asks for the UTC date,
+// while new homework is due today on the device's calendar.
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Dhaka';
+});
+afterAll(() => {
+  process.env.TZ = zone;
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2024-03-08T20:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+const CLASS = '?class_id=2&subject_id=7';
+const SECTION = '?section_id=8&subject_id=7';
+const list = (scope: string, tab: string) =>
+  `GET home-work/subject/7/teacher/5?${scope}&date=2024-03-08&filter_option=${tab}`;
+const CLASS_NEXT = list('class_id=2&section_id=undefined', 'next');
+const CLASS_PREVIOUS = list('class_id=2&section_id=undefined', 'previous');
+
+const THIRTY = 'Read chapter three and answer.'; // exactly 30 characters
+const essay = { id: 31, work_details: THIRTY, submit_date: '2024-03-12', subject: { title: 'English' } };
+const sums = {
+  id: 32,
+  work_details: 'Twenty-nine characters of sum',
+  submit_date: '2024-03-15',
+  subject: { title: 'Maths' },
+};
+const old = {
+  id: 30,
+  work_details: 'Map of rivers',
+  submit_date: '2024-03-01',
+  subject: { title: 'Geography' },
+};
+
+function answerLists(
+  next: object[] = [essay, sums],
+  previous: object[] = [old],
+  scope = 'class_id=2&section_id=undefined',
+) {
+  const loading: boolean[] = [];
+  const answer = (data: object[]) => () => {
+    loading.push(Loading.isActive);
+    return { body: { data } };
+  };
+  fake.on('GET', list(scope, 'next').slice(4), answer(next));
+  fake.on('GET', list(scope, 'previous').slice(4), answer(previous));
+  return loading;
+}
+
+async function openHomeWork(query = CLASS) {
+  const mounted = await openAs(`/teachers/home/work${query}`);
+  await sentCount(fake.requests, 1);
+  return mounted;
+}
+
+const rows = () =>
+  allMarked('homework-row').map((row) => [
+    row.querySelector('[data-test="homework-subject"]')?.textContent?.trim(),
+    row.querySelector('[data-test="homework-due"]')?.textContent?.trim(),
+    row.querySelector('[data-test="homework-work"]')?.textContent?.trim(),
+  ]);
+/** Opens the sheet of the row at `index` through its "more" button. */
+async function openSheetOf(index: number) {
+  allMarked('homework-more')[index].click();
+  await settle();
+}
+const detailsInput = () => marked('homework-details').closest('.q-field')!.querySelector('textarea')!;
+const dateInput = () => marked<HTMLInputElement>('submit-date');
+
+describe('homework: lists', () => {
+  it('loads the next tab under the loading indicator, with dates and the work cut at 30 characters', async () => {
+    const loading = answerLists();
+    await openHomeWork();
+
+    expect(fake.sent()).toEqual([CLASS_NEXT]);
+    expect(loading).toEqual([true]);
+    expect(Loading.isActive).toBe(false);
+    expect(pageText()).toContain('Home Work');
+    expect(rows()).toEqual([
+      ['English', 'Mar 12, 2024', `${THIRTY}..`],
+      ['Maths', 'Mar 15, 2024', 'Twenty-nine characters of sum'],
+    ]);
+    expect(textsOf('tab-next')[0]).toContain('Next');
+    expect(textsOf('tab-previous')[0]).toContain('Previous');
+  });
+
+  it('loads a tab each time it is tapped, also the one shown, and an empty tab says so', async () => {
+    answerLists([essay], []);
+    await openHomeWork();
+
+    await press('tab-previous');
+    await sentCount(fake.requests, 2);
+    expect(pageText()).toContain('No Record Found');
+    await press('tab-next');
+    await press('tab-next');
+    await sentCount(fake.requests, 4);
+    expect(fake.sent()).toEqual([CLASS_NEXT, CLASS_PREVIOUS, CLASS_NEXT, CLASS_NEXT]);
+    expect(rows()).toEqual([['English', 'Mar 12, 2024', `${THIRTY}..`]]);
+  });
+
+  it('for a section asks with the section and no class', async () => {
+    answerLists([essay], [], 'class_id=undefined&section_id=8');
+    await openHomeWork(SECTION);
+    expect(fake.sent()).toEqual([list('class_id=undefined&section_id=8', 'next')]);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('a refused reload leaves the tab as it was', async () => {
+    answerLists();
+    await openHomeWork();
+    fake.on('GET', CLASS_NEXT.slice(4), { status: 422, body: { message: 'Not now' } });
+    await press('tab-next');
+    await sentCount(fake.requests, 2);
+    expect(pageText()).toContain('Not now');
+    expect(rows()).toHaveLength(2);
+  });
+});
+
+describe('homework: create, change and remove', () => {
+  it.each([
+    ['a class', CLASS, 'class_id=2&section_id=undefined', { institute_class_id: 2 }],
+    ['a section', SECTION, 'class_id=undefined&section_id=8', { section_id: 8 }],
+  ])(
+    'creates homework for %s, due today unless changed, then closes and reloads',
+    async (_case, query, scope, where) => {
+      answerLists([], [], scope);
+      fake.on('POST', 'home-work', { status: 201, body: { data: {} } });
+      await openHomeWork(query);
+
+      await press('homework-add');
+      expect(dialogTitles()).toEqual(['Create']);
+      expect(pageText()).toContain('Home Work (H/W) *');
+      expect(pageText()).toContain('Submit Date');
+      expect(dateInput().value).toBe('2024/03/09');
+      detailsInput().value = 'Essay on spring';
+      detailsInput().dispatchEvent(new Event('input', { bubbles: true }));
+      await settle(1);
+      await press('homework-save');
+      await sentCount(fake.requests, 3);
+
+      expect(fake.requests[1].body).toEqual({
+        subject_id: 7,
+        teacher_id: 5,
+        ...where,
+        submit_date: '2024-03-09',
+        work_details: 'Essay on spring',
+      });
+      expect(fake.sent()[2]).toBe(list(scope, 'next'));
+      expect(isShown('full-screen-dialog')).toBe(false);
+      expect(pageText()).toContain('Successfully Created');
+    },
+  );
+
+  it('the sheet offers Update and Remove; an edit sends a picked date with slashes and reloads', async () => {
+    answerLists();
+    const updates: unknown[] = [];
+    fake.on('PUT', 'home-work/31', (request) => {
+      updates.push(request.body);
+      return { body: { data: {} } };
+    });
+    await openHomeWork();
+
+    await openSheetOf(0);
+    expect(sheetRows('homework-sheet')).toEqual([
+      ['Update', 'Change this information'],
+      ['Remove', 'Remove this information'],
+    ]);
+    await press('sheet-edit');
+    expect(dialogTitles()).toEqual(['Update']);
+    expect(detailsInput().value).toBe(THIRTY);
+    await press('submit-date-calendar');
+    const days = marked('submit-date-picker').querySelectorAll<HTMLElement>(
+      '.q-date__calendar-item--in button',
+    );
+    [...days].find((day) => day.textContent?.trim() === '20')!.click();
+    await settle();
+    await press('homework-save');
+    await sentCount(fake.requests, 3);
+
+    expect(updates).toEqual([{ id: 31, submit_date: '2024/03/20', work_details: THIRTY }]);
+    expect(fake.sent()[2]).toBe(CLASS_NEXT);
+    expect(isShown('full-screen-dialog')).toBe(false);
+    expect(isShown('homework-sheet')).toBe(false);
+  });
+
+  it('an untouched date of an edited record goes out as received; "+" afterwards opens an empty form', async () => {
+    answerLists();
+    fake.on('PUT', 'home-work/32', { body: { data: {} } });
+    await openHomeWork();
+
+    // The row itself opens the sheet as well.
+    allMarked('homework-row')[1].click();
+    await settle();
+    await press('sheet-edit');
+    await press('dialog-close');
+    await press('homework-add');
+    expect(dialogTitles().pop()).toBe('Create');
+    expect(detailsInput().value).toBe('');
+    expect(dateInput().value).toBe('2024/03/09');
+
+    await press('dialog-close');
+    allMarked('homework-row')[1].click();
+    await settle();
+    await press('sheet-edit');
+    await press('homework-save');
+    await sentCount(fake.requests, 3);
+    expect(fake.requests[1].body).toEqual({
+      id: 32,
+      submit_date: '2024-03-15',
+      work_details: sums.work_details,
+    });
+  });
+
+  it('removes at once, without a confirmation, under the loading indicator, then reloads', async () => {
+    answerLists();
+    let loadingWhileRemoving: boolean | undefined;
+    fake.on('DELETE', 'home-work/31', () => {
+      loadingWhileRemoving = Loading.isActive;
+      return { body: {} };
+    });
+    await openHomeWork();
+
+    await openSheetOf(0);
+    await press('sheet-remove');
+    await sentCount(fake.requests, 3);
+    expect(fake.sent().slice(1)).toEqual(['DELETE home-work/31', CLASS_NEXT]);
+    expect(loadingWhileRemoving).toBe(true);
+    expect(isShown('confirm-removal')).toBe(false);
+    expect(isShown('homework-sheet')).toBe(false);
+    expect(pageText()).toContain('Successfully Deleted');
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    [
+      'a refusal goes on: the form closes and the tab reloads',
+      { status: 422, body: { message: 'Bad date' } },
+      ['POST home-work', CLASS_NEXT],
+    ],
+    ['no answer stops: the form stays open with its content', 'offline', ['POST home-work']],
+  ])('creating, %s', async (_case, answer, sent) => {
+    answerLists();
+    fake.on('POST', 'home-work', answer);
+    await openHomeWork();
+
+    await press('homework-add');
+    detailsInput().value = 'Kept';
+    detailsInput().dispatchEvent(new Event('input', { bubbles: true }));
+    await settle(1);
+    await press('homework-save');
+    await sentCount(fake.requests, sent.length + 1);
+
+    expect(fake.sent().slice(1)).toEqual(sent);
+    const stopped = answer === 'offline';
+    expect(isShown('full-screen-dialog')).toBe(stopped);
+    if (stopped) expect(detailsInput().value).toBe('Kept');
+    expect(pageText()).toContain(stopped ? 'Please check your internet connection' : 'Bad date');
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    ['a refused removal still closes the sheet and reloads', { status: 422, body: { message: 'Gone' } }, 3],
+    ['a removal without an answer keeps the sheet and reloads nothing', 'offline', 2],
+  ])('%s', async (_case, answer, count) => {
+    answerLists();
+    fake.on('DELETE', 'home-work/31', answer);
+    await openHomeWork();
+
+    await openSheetOf(0);
+    await press('sheet-remove');
+    await sentCount(fake.requests, count);
+    expect(isShown('homework-sheet')).toBe(answer === 'offline');
+    expect(Loading.isActive).toBe(false);
+  });
+});
