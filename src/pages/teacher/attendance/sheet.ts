@@ -1,0 +1,60 @@
+/** What the attendance screen reads from a sheet: its counters and one row per student. */
+import { listOf } from '@/composables/payload';
+import type { Payload } from '@/store/types';
+
+export type AttendanceStatus = 'P' | 'A' | 'L';
+
+/** The statuses as they travel in `attendanc_status`, with their fixed English labels and colours. */
+export const STATUSES: { value: AttendanceStatus; label: string; color: string }[] = [
+  { value: 'P', label: 'Present', color: 'green' },
+  { value: 'A', label: 'Absent', color: 'blue' },
+  { value: 'L', label: 'Leave', color: 'orange' },
+];
+
+export interface Counter {
+  label: string;
+  color: string;
+  value: unknown;
+}
+
+/** Null means the period has no sheet yet; any record, even one without students, is a sheet. */
+export function isSheet(value: unknown): value is Payload {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The totals are the backend's; only "Total" is counted here, from the students listed. */
+export function counters(sheet: Payload): Counter[] {
+  return [
+    { label: 'Total', color: 'orange', value: listOf(sheet?.students).length },
+    { label: 'Present', color: 'green', value: sheet?.total_present },
+    { label: 'Absent', color: 'blue', value: sheet?.total_absent },
+    { label: 'Leave', color: 'orange', value: sheet?.total_leave },
+  ];
+}
+
+export interface StudentRow {
+  key: string;
+  attendanceId: unknown;
+  classRole: string;
+  name: string;
+  inactive: boolean;
+  status: unknown;
+}
+
+const LAST_NAME_LENGTH = 5;
+
+export function studentRows(sheet: Payload): StudentRow[] {
+  return listOf<Payload>(sheet?.students).map((student, index) => {
+    const user = student?.user ?? {};
+    const lastName = String(user.last_name ?? '').slice(0, LAST_NAME_LENGTH);
+    return {
+      key: `${index}-${student?.pivot?.id ?? ''}`,
+      attendanceId: student?.pivot?.id,
+      classRole: String(student?.class_role ?? ''),
+      name: `${user.first_name ?? ''} ${lastName}`,
+      // An account the institute has switched off still takes its attendance, marked in red.
+      inactive: Number(user.is_active) !== 1,
+      status: student?.pivot?.attendanc_status,
+    };
+  });
+}
