@@ -1,0 +1,47 @@
+/** View rows of the student lists, derived once per list rather than in the template. */
+import { listOf, personName } from '@/composables/payload';
+import type { Payload } from '@/store/types';
+
+export interface StudentRowView {
+  key: string | number;
+  id: unknown;
+  userId: unknown;
+  name: string;
+  phone: string;
+  /** Accounts that are not active get a warning mark beside the name. */
+  inactive: boolean;
+  classRole: string;
+  photo: string | undefined;
+  record: Payload;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function studentRows(list: unknown): StudentRowView[] {
+  return listOf<Payload>(list).map((record, index) => {
+    const user = record?.user ?? {};
+    const photo = user.full_profile_path;
+    return {
+      key: record?.id ?? `row-${index}`,
+      id: record?.id,
+      userId: user.id,
+      name: personName(user),
+      phone: text(user.phone_number),
+      // "1" and true arrive from some backends for an active account as well.
+      inactive: Number(user.is_active) !== 1,
+      classRole: text(record?.class_role),
+      photo: typeof photo === 'string' && photo ? photo : undefined,
+      record,
+    };
+  });
+}
+
+export interface Choice {
+  label: string;
+  value: unknown;
+}
+
+/** Select choices from classes or sections: their name shown, their id taken. */
+export function choicesOf(list: unknown): Choice[] {
+  return listOf<Payload>(list).map((item) => ({ label: text(item?.name), value: item?.id }));
+}
