@@ -2,6 +2,7 @@
  * How a notice shows wherever it is listed or opened: the title cut at 27 characters, a red mark
  * for an inactive notice, and class and section badges holding at most 15 characters of the name.
  */
+import { isGiven } from '@/api/values';
 import { cutText } from '@/composables/text';
 import type { Payload } from '@/store/types';
 
@@ -12,9 +13,14 @@ export function noticeTitle(notice: Payload): string {
   return cutText(notice?.title, NOTICE_TITLE_LENGTH);
 }
 
+/** Only an `is_active` of 1 (or true) counts as active. */
+export function isActive(notice: Payload): boolean {
+  return Number(notice?.is_active) === 1;
+}
+
 /** Anything but an `is_active` of 1 counts as inactive. */
 export function isInactive(notice: Payload): boolean {
-  return Number(notice?.is_active) !== 1;
+  return !isActive(notice);
 }
 
 /** Whether a class or section member is set; the backend sends null (or nothing) when not. */
@@ -27,4 +33,9 @@ export function hasPlace(place: Payload): boolean {
 export function badgeName(place: Payload): string {
   const name = place?.name;
   return name === undefined || name === null ? '' : String(name).slice(0, BADGE_NAME_LENGTH);
+}
+
+/** A class notice; one without `institute_class_id` is for the whole institute. */
+export function isForClass(notice: Payload): boolean {
+  return isGiven(notice?.institute_class_id);
 }

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from 'quasar';
+import { useFakeBackend } from '@/test/fakeBackend';
+import { mountApp, settle } from '@/test/mountApp';
+import { allMarked, closeDialogs, isShown, press, textsOf } from '@/test/dom';
+import { dialogTitles, sentCount } from '@/test/screens';
+
+const fake = useFakeBackend();
+let unmount: (() => void) | undefined;
+
+afterEach(async () => {
+  await closeDialogs();
+  unmount?.();
+  unmount = undefined;
+  Loading.hide();
+});
+
+describe("notice board from the teacher's home", () => {
+  it('draws its own header, reads like the menu board, and its arrow steps back in history', async () => {
+    fake.on('GET', 'notice', {
+      body: { data: [{ id: 1, title: 'Exam week', notice: 'Room 4', date: '2024-05-02', is_active: 1 }] },
+    });
+    fake.on('GET', 'class', { body: { data: [] } });
+    fake.on('GET', '*', { body: { data: [] } });
+    const mounted = await mountApp('/teachers/dashboard', {
+      session: { role_id: 3, user: { teacher: { id: 4 } } },
+    });
+    unmount = () => mounted.wrapper.unmount();
+    await settle();
+    const before = fake.requests.length;
+    await mounted.router.push('/teachers/notice');
+    await sentCount(fake.requests, before + 2);
+
+    expect(fake.sent().slice(before)).toEqual(['GET notice', 'GET class']);
+    expect(textsOf('notice-heading')).toEqual(['Notice Board']);
+    expect(mounted.wrapper.find('[aria-label="Menu"]').exists()).toBe(false);
+    expect(isShown('fab-add')).toBe(false);
+
+    allMarked('notice-row')[0].click();
+    await settle();
+    expect(dialogTitles()).toEqual(['Notice Board']);
+    await press('dialog-close');
+
+    await press('notice-back');
+    await vi.waitFor(() => expect(mounted.router.currentRoute.value.fullPath).toBe('/teachers/dashboard'));
+  });
+});
