@@ -1,0 +1,207 @@
+/**
+ * The values of the person profile form and the bodies built from them. One account part for
+ * both kinds of person, then the teacher's or the student's own fields.
+ */
+import type { Payload } from '@/store/types';
+
+export const GENDERS = ['Male', 'Female', 'Other'] as const;
+
+export interface Choice {
+  label: string;
+  value: unknown;
+}
+
+export interface AccountValues {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  phone_number: string;
+  gender: string;
+  is_active: boolean;
+  /** The account's id: the photo upload goes to it. */
+  user_id: unknown;
+  photo: string | undefined;
+  /** Whether the loaded record carried a password; an untouched, empty one is then not sent. */
+  had_password: boolean;
+  password_touched: boolean;
+}
+
+export interface TeacherValues {
+  designation: string;
+  qualification: string;
+  address: string;
+  id: unknown;
+}
+
+export interface StudentValues {
+  institute_class_id: number | null;
+  section_id: unknown;
+  full_name: string;
+  full_name_ln: string;
+  father_name: string;
+  father_name_ln: string;
+  nother_name: string;
+  mother_name_ln: string;
+  present_address: string;
+  permanent_address: string;
+  class_role: string;
+  info_editable: boolean;
+  id: unknown;
+}
+
+export const freshAccount = (): AccountValues => ({
+  first_name: '',
+  last_name: '',
+  email: '',
+  password: '',
+  phone_number: '',
+  gender: 'Male',
+  is_active: false,
+  user_id: undefined,
+  photo: undefined,
+  had_password: false,
+  password_touched: false,
+});
+
+export const freshTeacher = (): TeacherValues => ({
+  designation: '',
+  qualification: '',
+  address: '',
+  id: undefined,
+});
+
+export function freshStudent(classId?: string, sectionId?: string): StudentValues {
+  return {
+    institute_class_id: integerOrNull(classId),
+    section_id: sectionId ?? null,
+    full_name: '',
+    full_name_ln: '',
+    father_name: '',
+    father_name_ln: '',
+    nother_name: '',
+    mother_name_ln: '',
+    present_address: '',
+    permanent_address: '',
+    class_role: '',
+    info_editable: true,
+    id: undefined,
+  };
+}
+
+export function integerOrNull(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const number = Number.parseInt(String(value), 10);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A flag the backend sends as true or a number: set when true or non-zero. */
+export function isSet(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string' && value.trim() !== '')
+    return Number(value) !== 0 && !Number.isNaN(Number(value));
+  return false;
+}
+
+export function isNone(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The account part of a loaded teacher or student record. */
+export function accountFrom(record: Payload): AccountValues {
+  const user = record?.user ?? {};
+  return {
+    first_name: text(user.first_name),
+    last_name: text(user.last_name),
+    email: text(user.email),
+    password: text(user.password),
+    phone_number: text(user.phone_number),
+    gender: text(user.gender),
+    is_active: isSet(user.is_active),
+    user_id: user.id,
+    photo: isNone(user.full_profile_path) ? undefined : String(user.full_profile_path),
+    had_password: !isNone(user.password),
+    password_touched: false,
+  };
+}
+
+export function teacherFrom(record: Payload): TeacherValues {
+  return {
+    designation: text(record?.designation),
+    qualification: text(record?.qualification),
+    address: text(record?.address),
+    id: record?.id,
+  };
+}
+
+export function studentFrom(record: Payload): StudentValues {
+  return {
+    institute_class_id: integerOrNull(record?.institute_class_id),
+    section_id: isNone(record?.section_id) ? null : record.section_id,
+    full_name: text(record?.full_name),
+    full_name_ln: text(record?.full_name_ln),
+    father_name: text(record?.father_name),
+    father_name_ln: text(record?.father_name_ln),
+    nother_name: text(record?.nother_name),
+    mother_name_ln: text(record?.mother_name_ln),
+    present_address: text(record?.present_address),
+    permanent_address: text(record?.permanent_address),
+    class_role: text(record?.class_role),
+    info_editable: isSet(record?.info_editable),
+    id: record?.id,
+  };
+}
+
+/** Select choices from records: their `name` shown, their `id` chosen. */
+export function choicesOf(records: unknown): Choice[] {
+  if (!Array.isArray(records)) return [];
+  return records.map((record: Payload) => ({ label: text(record?.name), value: record?.id }));
+}
+
+function accountBody(account: AccountValues, update: boolean): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    email: account.email,
+    last_name: account.last_name,
+    first_name: account.first_name,
+    password: account.password,
+    phone_number: account.phone_number,
+    gender: account.gender,
+    is_active: account.is_active ? 1 : 0,
+  };
+  // An update keeps the current password when the record had none to show and none was given.
+  if (update && !account.had_password && !account.password_touched) delete body.password;
+  return body;
+}
+
+export function teacherBody(account: AccountValues, teacher: TeacherValues, update = false) {
+  const body = {
+    ...accountBody(account, update),
+    designation: teacher.designation,
+    qualification: teacher.qualification,
+    address: teacher.address,
+  };
+  return update ? { ...body, id: teacher.id } : body;
+}
+
+export function studentBody(account: AccountValues, student: StudentValues, update = false) {
+  const body: Record<string, unknown> = {
+    ...accountBody(account, update),
+    institute_class_id: student.institute_class_id,
+    section_id: student.section_id,
+    full_name: student.full_name,
+    full_name_ln: student.full_name_ln,
+    father_name: student.father_name,
+    father_name_ln: student.father_name_ln,
+    nother_name: student.nother_name,
+    mother_name_ln: student.mother_name_ln,
+    present_address: student.present_address,
+    permanent_address: student.permanent_address,
+    class_role: student.class_role,
+    info_editable: student.info_editable ? 1 : 0,
+  };
+  if (isNone(student.section_id)) delete body.section_id;
+  return update ? { ...body, id: student.id } : body;
+}
