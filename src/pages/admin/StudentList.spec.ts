@@ -48,7 +48,7 @@ describe('student list: rows and entry', () => {
       undefined,
       '12',
     ]);
-    const photos = allMarked<HTMLImageElement>('student-photo').map((img) => img.getAttribute('src'));
+    const photos = allMarked('student-photo').map((img) => img.getAttribute('src'));
     expect(photos[2]).toBe('http://localhost:3000/photos/mim.png');
     expect(photos[0]).not.toContain('mim');
     const screen = wrapper.findComponent(StudentList);
@@ -163,7 +163,7 @@ describe('student list: removing a student', () => {
   it('removes the chosen student and reads the class list again', async () => {
     serveClass();
     fake.on('DELETE', 'student/2', { body: {} });
-    fake.on('GET', 'student', { body: { data: STUDENTS.concat({ id: 40, user: { first_name: 'Other' } }) } });
+    fake.on('GET', 'student', { body: { data: [...STUDENTS, { id: 40, user: { first_name: 'Other' } }] } });
     await openAs('/students?class_id=5');
     await sentCount(fake.requests, 3);
     await click((await rowsShown(3))[1]);
