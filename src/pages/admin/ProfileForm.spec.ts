@@ -144,9 +144,14 @@ describe('profile form: teachers', () => {
     '%s sees the teacher read-only, with or without the edit button and the active row',
     async (_c, session, edit, active) => {
       answerBasics(fake);
-      fake.on('GET', 'teacher/3', { body: { data: teacherRecord() } });
+      let loadingWhileEntering: boolean | undefined;
+      fake.on('GET', 'teacher/3', () => {
+        loadingWhileEntering = Loading.isActive;
+        return { body: { data: teacherRecord() } };
+      });
       await openProfile(fake, '/profile?teacher=3', session);
       expect(fake.sent()).toEqual(['GET class', 'GET teacher/3']);
+      expect([loadingWhileEntering, Loading.isActive]).toEqual([true, false]);
       expect(marked('view-name').textContent).toBe('Karim Uddin');
       expect(marked('view-email').textContent).toBe('karim@school.org');
       expect(marked('view-phone').textContent).toBe('01711111111');
@@ -159,6 +164,27 @@ describe('profile form: teachers', () => {
       expect(isShown('profile-form')).toBe(false);
     },
   );
+
+  it('a refused teacher record shows nothing, not the record an earlier screen left in the store', async () => {
+    answerBasics(fake);
+    fake.on('GET', 'teacher/4', { body: { data: { ...teacherRecord(), id: 4, user_id: 1 } } });
+    fake.on('GET', 'teacher/3', { status: 403, body: { message: 'Not yours.' } });
+    const { store, router } = await openProfile(fake, '/settings');
+    await store.dispatch('teachers/singleTeacher', 4);
+    await router.push('/profile?teacher_edit=1&teacher=3');
+    await vi.waitFor(() => expect(pageText()).toContain('Not yours.'));
+    await settle();
+    expect(isShown('profile-view') || isShown('profile-form')).toBe(false);
+    expect(Loading.isActive).toBe(false);
+  });
+
+  it('a class list without any answer stops the entry', async () => {
+    fake.on('GET', 'class', 'offline');
+    await openProfile(fake, '/profile?teacher=3');
+    await vi.waitFor(() => expect(pageText()).toContain('Please check your internet connection'));
+    expect(fake.sent()).toEqual(['GET class']);
+    expect(Loading.isActive).toBe(false);
+  });
 
   it('edits a teacher: filled form, photo upload at once, PUT with the id, password left out unless given', async () => {
     answerBasics(fake);

@@ -59,10 +59,10 @@ export function useProfile() {
     return undefined;
   });
 
-  /** A create form only for administrators, an edit form only with the right to update. */
+  /** A create form only for administrators, an edit form only for a loaded record that may be updated. */
   const formShown = computed(() => {
     if (formMode.value === 'create') return administrator.value;
-    if (formMode.value === 'edit') return hasAccessToUpdate.value;
+    if (formMode.value === 'edit') return hasAccessToUpdate.value && record.value !== undefined;
     return false;
   });
 
