@@ -4,6 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { Loading, QSelect } from 'quasar';
 import { allMarked, click, closeDialogs, marked, press } from '@/test/dom';
 import { mountApp, settle } from '@/test/mountApp';
+import type { AppStore } from '@/store';
 
 export const STUDENTS = [
   {
@@ -38,8 +39,8 @@ export const CLASSES = [
 let unmount: (() => void) | undefined;
 
 /** Mounts the app at `path` with a session of `role_id`; unmounted after each test. */
-export async function openAs(path: string, role_id = 1) {
-  const mounted = await mountApp(path, { session: { role_id } });
+export async function openAs(path: string, role_id = 1, store?: AppStore) {
+  const mounted = await mountApp(path, { session: { role_id }, store });
   unmount = () => mounted.wrapper.unmount();
   return mounted;
 }
