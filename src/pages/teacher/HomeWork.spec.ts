@@ -113,6 +113,35 @@ describe('homework: lists', () => {
     expect(rows()).toEqual([['English', 'Mar 12, 2024', `${THIRTY}..`]]);
   });
 
+  it('a swipe turns the tab without loading and shows what that tab last loaded', async () => {
+    answerLists();
+    await openHomeWork();
+    const active = () =>
+      marked('homework-tabs').querySelector('.q-tab--active .q-tab__label')?.textContent?.trim();
+    async function swipe(dx: number) {
+      const panels = document.querySelector<HTMLElement>('.home-work__panels')!;
+      panels.dispatchEvent(
+        new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 180, clientY: 300 }),
+      );
+      vi.setSystemTime(Date.now() + 60);
+      const to = { bubbles: true, button: 0, clientX: 180 + dx, clientY: 300 };
+      document.dispatchEvent(new MouseEvent('mousemove', to));
+      document.dispatchEvent(new MouseEvent('mouseup', to));
+      await settle();
+    }
+
+    await swipe(-150);
+    expect(active()).toBe('Previous');
+    expect(pageText()).toContain('No Record Found');
+    await press('tab-previous');
+    await sentCount(fake.requests, 2);
+    expect(rows()).toEqual([['Geography', 'Mar 1, 2024', 'Map of rivers']]);
+    await swipe(150);
+    expect(active()).toBe('Next');
+    expect(rows()).toHaveLength(2);
+    expect(fake.sent()).toEqual([CLASS_NEXT, CLASS_PREVIOUS]);
+  });
+
   it('for a section asks with the section and no class', async () => {
     answerLists([essay], [], 'class_id=undefined&section_id=8');
     await openHomeWork(SECTION);
