@@ -143,6 +143,10 @@ describe('moving students', () => {
     await w.admin.call('POST', '/api/batch/students/Leavers%202025/moved', { batch: 'Leavers 2025', institute_class_id: six.id, section_id: '' });
     expect((await w.admin.call('GET', `/api/students?institute_class_id=${six.id}`)).body.data).toHaveLength(20);
     expect((await w.admin.call('GET', '/api/batch/lists')).body.data.map((b: Json) => b.batch)).not.toContain('Leavers 2025');
+    // The batch screen reads the emptied batch again right after the move.
+    const emptied = await w.admin.call('GET', '/api/batch/students/Leavers%202025');
+    expect(emptied.status).toBe(200);
+    expect(emptied.body.data).toEqual([]);
   });
 
   it('edits a former student without taking the student out of the batch', async () => {

@@ -114,10 +114,9 @@ export async function moveRoutes(app: FastifyInstance, { store }: Context): Prom
     const batch = batchByName(request.auth.institute_id, (request.params as { batch: string }).batch);
     const target = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
     const ids = store.all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id).map((row) => row.id);
-    store.tx(() => {
-      moveInto(ids, target);
-      store.run('DELETE FROM batches WHERE id = ? AND NOT EXISTS (SELECT 1 FROM students WHERE batch_id = ?)', batch.id, batch.id);
-    });
+    // The emptied batch stays on record: the client reads it again right after the move, and
+    // the batch list shows only batches that still hold students.
+    store.tx(() => moveInto(ids, target));
     return { message: 'Moved', data: { moved: ids.length } };
   });
 }
