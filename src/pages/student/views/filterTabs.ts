@@ -1,5 +1,5 @@
 /** The three lists of the student's exam and homework screens, one per tab. */
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { useStore } from 'vuex';
 import { listOf } from '@/composables/payload';
 import { attempt, underLoading } from '@/composables/requestFlow';
@@ -17,9 +17,14 @@ export const TAB_LABELS: Record<FilterOption, string> = {
 
 /**
  * Each tab keeps a copy of the list last loaded for it: the store key holds whichever query
- * answered last, and a swipe shows a tab without asking again.
+ * answered last, and a swipe shows a tab without asking again. `toRows` turns a tab's list
+ * into its view rows.
  */
-export function useFilterTabs(action: string, read: (state: Payload) => unknown) {
+export function useFilterTabs<R>(
+  action: string,
+  read: (state: Payload) => unknown,
+  toRows: (entries: Payload[]) => R[],
+) {
   const store = useStore();
   const tab = ref<FilterOption>('today');
   const lists = reactive<Record<FilterOption, Payload[]>>({ today: [], next: [], previous: [] });
@@ -34,5 +39,11 @@ export function useFilterTabs(action: string, read: (state: Payload) => unknown)
     );
   }
 
-  return { tab, lists, load };
+  const rows = computed(() => ({
+    today: toRows(lists.today),
+    next: toRows(lists.next),
+    previous: toRows(lists.previous),
+  }));
+
+  return { tab, lists, rows, load };
 }
