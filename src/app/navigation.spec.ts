@@ -31,6 +31,12 @@ describe('access guard and page title', () => {
     ['/section/4/routine?x=1', true, '/section/4/routine?x=1', 'SectionRoutine'],
     ['/subject/2/books', false, '/', APP_NAME],
     ['/admin', false, '/admin', APP_NAME],
+    ['/admin/dashboard', false, '/admin/dashboard', 'Dashboard'],
+    ['/profile?teacher=4', false, '/profile?teacher=4', 'Profile'],
+    ['/teachers/dashboard', false, '/', APP_NAME],
+    ['/teachers/dashboard', true, '/teachers/dashboard', APP_NAME],
+    ['/role', true, '/role', 'User Role'],
+    ['/chat/details/9', true, '/chat/details/9', 'Chating'],
     ['/no/such/screen', false, '/no/such/screen', APP_NAME],
   ])('%s (signed in: %s) lands on %s titled %s', async (path, signedIn, landing, title) => {
     const result = await open(path, signedIn);
