@@ -68,4 +68,17 @@ describe('the app in Chromium', () => {
     await page.waitForURL((url) => url.hash === '#/');
     await page.close();
   });
+
+  it('every navigation, also to the same screen with another query, starts at the top', async () => {
+    const page = await openPage(browser, '/');
+    await page.locator('.demo-users').getByRole('button', { name: 'Admin', exact: true }).click();
+    await page.waitForURL((url) => url.hash === '#/admin/dashboard', { timeout: 15_000 });
+    await page.goto(`${baseUrl()}#/students?class_id=3`);
+    await page.waitForFunction(() => document.documentElement.scrollHeight > window.innerHeight + 100);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(() => window.scrollY > 0);
+    await page.goto(`${baseUrl()}#/students?class_id=4`);
+    await page.waitForFunction(() => window.scrollY === 0);
+    await page.close();
+  });
 });
