@@ -1,10 +1,15 @@
+/** A value as text to show: a missing value (undefined or null) shows as empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A text of `length` or more characters shows as its first `length` characters and "..". */
 export function cutText(text: unknown, length: number): string {
-  const whole = text === undefined || text === null ? '' : String(text);
+  const whole = textOf(text);
   return whole.length >= length ? `${whole.slice(0, length)}..` : whole;
 }
 
 /** Whether `cutText` shortens (marks) the text at this length. */
 export function isCut(text: unknown, length: number): boolean {
-  return (text === undefined || text === null ? '' : String(text)).length >= length;
+  return textOf(text).length >= length;
 }

@@ -5,6 +5,7 @@
 import { API_ROOT_URL } from '@/app/config';
 import { personName } from '@/composables/payload';
 import type { Payload } from '@/store/types';
+import { textOf } from '@/composables/text';
 
 export interface ConversationEntry {
   /** The other user's id; an entry without one opens nothing. */
@@ -23,8 +24,6 @@ function rowsOf(body: unknown): Payload[] {
   if (body !== null && typeof body === 'object') return Object.values(body);
   return [];
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Throws a SyntaxError when a row's `Name` or `TEXT` is not JSON; callers show no list then.

@@ -2,8 +2,7 @@
 import { formatTime } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
 import type { Payload } from '@/store/types';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '@/composables/text';
 
 export interface LessonCard {
   key: string;
@@ -36,16 +35,16 @@ function lessonCards(kind: Kind, lesson: Payload, groupKey: string, lessonIndex:
       : '';
   return listOf<Payload>(lesson?.subject_attendances).map((record, recordIndex) => ({
     key: `${groupKey}-${lessonIndex}-${record?.id ?? recordIndex}`,
-    subject: text(record?.subject?.title),
-    teacher: text(record?.teacher?.user?.first_name),
-    classBadge: kind === 'section' ? text(lesson?.section?.classes?.name) : '',
-    present: text(record?.total_present),
-    absent: text(record?.total_absent),
-    leave: text(record?.total_leave),
+    subject: textOf(record?.subject?.title),
+    teacher: textOf(record?.teacher?.user?.first_name),
+    classBadge: kind === 'section' ? textOf(lesson?.section?.classes?.name) : '',
+    present: textOf(record?.total_present),
+    absent: textOf(record?.total_absent),
+    leave: textOf(record?.total_leave),
     time,
     target:
       kind === 'class' && record?.id !== undefined && record?.id !== null
-        ? `/admin/subject/addendance/${encodeURIComponent(text(record.id))}`
+        ? `/admin/subject/addendance/${encodeURIComponent(textOf(record.id))}`
         : undefined,
   }));
 }
@@ -89,12 +88,12 @@ export interface StudentRow {
 
 export function studentRows(record: Payload): StudentRow[] {
   return listOf<Payload>(record?.students).map((student, index) => ({
-    key: text(student?.id ?? student?.pivot?.id ?? `student-${index}`),
-    classRole: text(student?.class_role),
-    name: text(student?.full_name_ln),
+    key: textOf(student?.id ?? student?.pivot?.id ?? `student-${index}`),
+    classRole: textOf(student?.class_role),
+    name: textOf(student?.full_name_ln),
     // Accounts are active only when `is_active` reads as 1.
     inactive: Number(student?.user?.is_active) !== 1,
-    status: text(student?.pivot?.attendanc_status),
+    status: textOf(student?.pivot?.attendanc_status),
   }));
 }
 
@@ -109,8 +108,8 @@ export function lessonCounters(record: Payload): Counter[] {
   const students = record?.students;
   return [
     { label: 'Total', value: String(Array.isArray(students) ? students.length : 0), color: 'primary' },
-    { label: 'Present', value: text(record?.total_present), color: 'green' },
-    { label: 'Absent', value: text(record?.total_absent), color: 'blue' },
-    { label: 'Leave', value: text(record?.total_leave), color: 'orange' },
+    { label: 'Present', value: textOf(record?.total_present), color: 'green' },
+    { label: 'Absent', value: textOf(record?.total_absent), color: 'blue' },
+    { label: 'Leave', value: textOf(record?.total_leave), color: 'orange' },
   ];
 }

@@ -2,8 +2,7 @@
 import { dayjs } from '@/composables/dates';
 import { listOf, personName } from '@/composables/payload';
 import type { Payload } from '@/store/types';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '@/composables/text';
 
 /** The moment of a load: sent as "HH:mm:ss", shown in the device's own time format. */
 export interface LoadTime {
@@ -45,7 +44,7 @@ export function countCards(counts: Payload, t: (key: string) => string): CountCa
   return COUNTS.map(({ key, member, icon, color }) => ({
     key,
     label: t(key),
-    value: text(counts?.[member] ?? 0),
+    value: textOf(counts?.[member] ?? 0),
     icon,
     color,
   }));
@@ -67,17 +66,17 @@ function routineOf(entry: Payload): Pick<RunningClassRow, 'label' | 'classBadge'
   const section = entry?.section;
   if (section && typeof section === 'object') {
     return {
-      label: text(section.name),
-      classBadge: text(section.classes?.name),
-      routine: `/section/${encodeURIComponent(text(section.id))}/routine`,
+      label: textOf(section.name),
+      classBadge: textOf(section.classes?.name),
+      routine: `/section/${encodeURIComponent(textOf(section.id))}/routine`,
     };
   }
   const owner = entry?.institute_class;
   if (owner && typeof owner === 'object') {
     return {
-      label: text(owner.name),
+      label: textOf(owner.name),
       classBadge: '',
-      routine: `/class/${encodeURIComponent(text(owner.id))}/routine`,
+      routine: `/class/${encodeURIComponent(textOf(owner.id))}/routine`,
     };
   }
   return { label: '', classBadge: '' };
@@ -87,11 +86,11 @@ export function runningClassRows(entries: unknown): RunningClassRow[] {
   return listOf<Payload>(entries).map((entry, index) => {
     const user = entry?.teacher?.user;
     return {
-      key: text(entry?.id ?? `running-${index}`),
+      key: textOf(entry?.id ?? `running-${index}`),
       teacher: personName(user),
-      phone: text(user?.phone_number),
-      photo: text(user?.full_profile_path),
-      subject: text(entry?.class_subject?.subject?.title),
+      phone: textOf(user?.phone_number),
+      photo: textOf(user?.full_profile_path),
+      subject: textOf(entry?.class_subject?.subject?.title),
       ...routineOf(entry),
     };
   });

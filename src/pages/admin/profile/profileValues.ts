@@ -3,6 +3,7 @@
  * both kinds of person, then the teacher's or the student's own fields.
  */
 import type { Payload } from '@/store/types';
+import { textOf } from '@/composables/text';
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
@@ -108,18 +109,16 @@ export function isNone(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The account part of a loaded teacher or student record. */
 export function accountFrom(record: Payload): AccountValues {
   const user = record?.user ?? {};
   return {
-    first_name: text(user.first_name),
-    last_name: text(user.last_name),
-    email: text(user.email),
-    password: text(user.password),
-    phone_number: text(user.phone_number),
-    gender: text(user.gender),
+    first_name: textOf(user.first_name),
+    last_name: textOf(user.last_name),
+    email: textOf(user.email),
+    password: textOf(user.password),
+    phone_number: textOf(user.phone_number),
+    gender: textOf(user.gender),
     is_active: isSet(user.is_active),
     user_id: user.id,
     photo: isNone(user.full_profile_path) ? undefined : String(user.full_profile_path),
@@ -130,9 +129,9 @@ export function accountFrom(record: Payload): AccountValues {
 
 export function teacherFrom(record: Payload): TeacherValues {
   return {
-    designation: text(record?.designation),
-    qualification: text(record?.qualification),
-    address: text(record?.address),
+    designation: textOf(record?.designation),
+    qualification: textOf(record?.qualification),
+    address: textOf(record?.address),
     id: record?.id,
   };
 }
@@ -141,15 +140,15 @@ export function studentFrom(record: Payload): StudentValues {
   return {
     institute_class_id: integerOrNull(record?.institute_class_id),
     section_id: isNone(record?.section_id) ? null : record.section_id,
-    full_name: text(record?.full_name),
-    full_name_ln: text(record?.full_name_ln),
-    father_name: text(record?.father_name),
-    father_name_ln: text(record?.father_name_ln),
-    nother_name: text(record?.nother_name),
-    mother_name_ln: text(record?.mother_name_ln),
-    present_address: text(record?.present_address),
-    permanent_address: text(record?.permanent_address),
-    class_role: text(record?.class_role),
+    full_name: textOf(record?.full_name),
+    full_name_ln: textOf(record?.full_name_ln),
+    father_name: textOf(record?.father_name),
+    father_name_ln: textOf(record?.father_name_ln),
+    nother_name: textOf(record?.nother_name),
+    mother_name_ln: textOf(record?.mother_name_ln),
+    present_address: textOf(record?.present_address),
+    permanent_address: textOf(record?.permanent_address),
+    class_role: textOf(record?.class_role),
     info_editable: isSet(record?.info_editable),
     id: record?.id,
   };
@@ -158,7 +157,7 @@ export function studentFrom(record: Payload): StudentValues {
 /** Select choices from records: their `name` shown, their `id` chosen. */
 export function choicesOf(records: unknown): Choice[] {
   if (!Array.isArray(records)) return [];
-  return records.map((record: Payload) => ({ label: text(record?.name), value: record?.id }));
+  return records.map((record: Payload) => ({ label: textOf(record?.name), value: record?.id }));
 }
 
 function accountBody(account: AccountValues, update: boolean): Record<string, unknown> {

@@ -1,6 +1,7 @@
 /** View rows of the student lists, derived once per list rather than in the template. */
 import { listOf, personName } from '@/composables/payload';
 import type { Payload } from '@/store/types';
+import { textOf } from '@/composables/text';
 
 export interface StudentRowView {
   key: string | number;
@@ -15,8 +16,6 @@ export interface StudentRowView {
   record: Payload;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export function studentRows(list: unknown): StudentRowView[] {
   return listOf<Payload>(list).map((record, index) => {
     const user = record?.user ?? {};
@@ -26,10 +25,10 @@ export function studentRows(list: unknown): StudentRowView[] {
       id: record?.id,
       userId: user.id,
       name: personName(user),
-      phone: text(user.phone_number),
+      phone: textOf(user.phone_number),
       // "1" and true arrive from some backends for an active account as well.
       inactive: Number(user.is_active) !== 1,
-      classRole: text(record?.class_role),
+      classRole: textOf(record?.class_role),
       photo: typeof photo === 'string' && photo ? photo : undefined,
       record,
     };
@@ -43,5 +42,5 @@ export interface Choice {
 
 /** Select choices from classes or sections: their name shown, their id taken. */
 export function choicesOf(list: unknown): Choice[] {
-  return listOf<Payload>(list).map((item) => ({ label: text(item?.name), value: item?.id }));
+  return listOf<Payload>(list).map((item) => ({ label: textOf(item?.name), value: item?.id }));
 }

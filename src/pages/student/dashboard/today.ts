@@ -1,6 +1,7 @@
 /** View rows of the dashboard's four lists, derived once from the copies the screen holds. */
 import { listOf } from '@/composables/payload';
 import type { Payload } from '@/store/types';
+import { textOf } from '@/composables/text';
 
 export interface StatusBadge {
   text: string;
@@ -20,8 +21,6 @@ export function statusBadge(status: unknown): StatusBadge | undefined {
   return STATUSES[String(status)] ?? { text: String(status), color: 'grey' };
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 export interface AttendanceRow {
   key: string;
   subject: string;
@@ -37,14 +36,14 @@ export function attendanceRows(entries: Payload[]): AttendanceRow[] {
   return entries.flatMap((entry, entryIndex) =>
     listOf<Payload>(entry?.subject_attendances).map((sheet, sheetIndex) => ({
       key: `${entryIndex}-${sheet?.id ?? sheetIndex}`,
-      subject: text(sheet?.subject?.title),
-      teacher: text(sheet?.teacher?.user?.first_name),
+      subject: textOf(sheet?.subject?.title),
+      teacher: textOf(sheet?.teacher?.user?.first_name),
       statuses: listOf<Payload>(sheet?.auth_student)
         .map((line) => statusBadge(line?.attendanc_status))
         .filter((badge): badge is StatusBadge => badge !== undefined),
-      present: text(sheet?.total_present),
-      absent: text(sheet?.total_absent),
-      leave: text(sheet?.total_leave),
+      present: textOf(sheet?.total_present),
+      absent: textOf(sheet?.total_absent),
+      leave: textOf(sheet?.total_leave),
     })),
   );
 }
@@ -59,14 +58,14 @@ export interface ExamRow {
 }
 
 /** "HH:mm" for the time field; the wire carries "HH:mm:ss". */
-const timeOfDay = (value: unknown) => text(value).slice(0, 5);
+const timeOfDay = (value: unknown) => textOf(value).slice(0, 5);
 
 export function examRows(entries: Payload[]): ExamRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `exam-${index}`),
-    name: text(entry?.class_exam?.name),
-    totalMarks: text(entry?.class_exam?.total_marks),
-    subject: text(entry?.class_exam?.subject?.title),
+    name: textOf(entry?.class_exam?.name),
+    totalMarks: textOf(entry?.class_exam?.total_marks),
+    subject: textOf(entry?.class_exam?.subject?.title),
     start: timeOfDay(entry?.class_exam?.start_time),
     end: timeOfDay(entry?.class_exam?.end_time),
   }));
@@ -76,7 +75,7 @@ export const HOME_WORK_PREVIEW_LENGTH = 40;
 
 /** The first 40 characters of the work and four dots, whatever its length. */
 export function homeWorkPreview(details: unknown): string {
-  return `${text(details).slice(0, HOME_WORK_PREVIEW_LENGTH)}....`;
+  return `${textOf(details).slice(0, HOME_WORK_PREVIEW_LENGTH)}....`;
 }
 
 export interface HomeWorkRow {
@@ -89,8 +88,8 @@ export interface HomeWorkRow {
 export function homeWorkRows(entries: Payload[]): HomeWorkRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `work-${index}`),
-    subject: text(entry?.subject?.title),
-    teacher: text(entry?.teacher?.user?.first_name),
+    subject: textOf(entry?.subject?.title),
+    teacher: textOf(entry?.teacher?.user?.first_name),
     preview: homeWorkPreview(entry?.work_details),
   }));
 }

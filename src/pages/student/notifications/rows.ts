@@ -1,18 +1,16 @@
 /** List rows of the student's notifications, derived once from the store lists. */
 import { formatDate } from '@/composables/dates';
 import { listOf, personName } from '@/composables/payload';
-import { cutText } from '@/composables/text';
+import { cutText, textOf } from '@/composables/text';
 import type { Payload } from '@/store/types';
 
 export const LINE_LENGTH = 50;
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The lines of an attendance notification's message, in full. */
 export function detailLines(notification: Payload): string[] {
   const details = notification?.details;
-  if (Array.isArray(details)) return details.map(text);
-  return details === undefined || details === null ? [] : [text(details)];
+  if (Array.isArray(details)) return details.map(textOf);
+  return details === undefined || details === null ? [] : [textOf(details)];
 }
 
 const teacherName = (teacher: Payload) => personName(teacher?.user);

@@ -1,12 +1,10 @@
 /** View rows of the student's exam and homework lists. */
 import { formatDate } from '@/composables/dates';
-import { cutText } from '@/composables/text';
+import { cutText, textOf } from '@/composables/text';
 import type { Payload } from '@/store/types';
 
 export const EXAM_NAME_LENGTH = 15;
 export const HOME_WORK_TEXT_LENGTH = 30;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export interface ExamListRow {
   key: string;
@@ -22,9 +20,9 @@ export function examListRows(entries: Payload[]): ExamListRow[] {
     key: String(entry?.id ?? `exam-${index}`),
     name: cutText(entry?.class_exam?.name, EXAM_NAME_LENGTH),
     date: formatDate(entry?.class_exam?.start_date),
-    subject: text(entry?.class_exam?.subject?.title),
+    subject: textOf(entry?.class_exam?.subject?.title),
     // Not scored yet: the badge shows 0.
-    score: text(entry?.score) || '0',
+    score: textOf(entry?.score) || '0',
     entry,
   }));
 }
@@ -40,7 +38,7 @@ export interface HomeWorkListRow {
 export function homeWorkListRows(entries: Payload[]): HomeWorkListRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `work-${index}`),
-    subject: text(entry?.subject?.title),
+    subject: textOf(entry?.subject?.title),
     date: formatDate(entry?.submit_date),
     preview: cutText(entry?.work_details, HOME_WORK_TEXT_LENGTH),
     entry,

@@ -1,6 +1,7 @@
 /** View rows of the student's weekly routine for one weekday. */
 import { listOf } from '@/composables/payload';
 import type { Payload } from '@/store/types';
+import { textOf } from '@/composables/text';
 
 export interface RoutineLine {
   key: string;
@@ -14,14 +15,12 @@ export interface RoutineSlot {
   lines: RoutineLine[];
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** "HH:mm" for the time field; the wire carries "HH:mm:ss". */
-const timeOfDay = (value: unknown) => text(value).slice(0, 5);
+const timeOfDay = (value: unknown) => textOf(value).slice(0, 5);
 
 function lineText(entry: Payload): string {
-  const title = text(entry?.class_subject?.subject?.title);
-  const teacher = entry?.teacher ? text(entry.teacher?.user?.first_name) : '';
+  const title = textOf(entry?.class_subject?.subject?.title);
+  const teacher = entry?.teacher ? textOf(entry.teacher?.user?.first_name) : '';
   return entry?.teacher ? `${title} ( ${teacher} )` : title;
 }
 

@@ -1,6 +1,7 @@
 /** The exam form and the bodies built from it. */
 import { isoDate } from '@/composables/dates';
 import type { Payload } from '@/store/types';
+import { textOf } from '@/composables/text';
 
 export interface ExamForm {
   id?: number | string;
@@ -26,19 +27,17 @@ export function freshExamForm(): ExamForm {
   return { name: '', start_date: isoDate(), start_time: '', end_time: '', duaration: '', total_marks: '', note: '' };
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The exam's own values for editing; the note is left as the form holds it. */
 export function fillFromExam(form: ExamForm, exam: Payload): ExamForm {
   return {
     ...form,
     id: exam?.id,
-    name: text(exam?.name),
-    start_date: text(exam?.start_date),
-    start_time: text(exam?.start_time),
-    end_time: text(exam?.end_time),
-    duaration: text(exam?.duaration),
-    total_marks: text(exam?.total_marks),
+    name: textOf(exam?.name),
+    start_date: textOf(exam?.start_date),
+    start_time: textOf(exam?.start_time),
+    end_time: textOf(exam?.end_time),
+    duaration: textOf(exam?.duaration),
+    total_marks: textOf(exam?.total_marks),
   };
 }
 

@@ -5,7 +5,7 @@
 import { isGiven } from '@/api/values';
 import { formatTime } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
-import { cutText, isCut } from '@/composables/text';
+import { cutText, isCut, textOf } from '@/composables/text';
 import type { Payload } from '@/store/types';
 
 /** Names on the grid cards are cut at this many characters. */
@@ -43,7 +43,6 @@ interface PeriodIds {
 
 const filled = (record: unknown) =>
   record !== null && typeof record === 'object' && Object.keys(record as object).length > 0;
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const cardText = (value: unknown): CardText => ({
   text: cutText(value, CARD_NAME_LENGTH),
   cut: isCut(value, CARD_NAME_LENGTH),
