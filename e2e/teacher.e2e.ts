@@ -54,7 +54,9 @@ describe("the teacher's flows against the reference backend", () => {
     const cards = marked(page, 'class-card');
     await cards.first().waitFor();
     await untilStill(page);
-    const daySelect = page.locator('.q-field').filter({ has: page.getByRole('combobox', { name: 'Select Day' }) });
+    const daySelect = page
+      .locator('.q-field')
+      .filter({ has: page.getByRole('combobox', { name: 'Select Day' }) });
     expect(await textOf(daySelect)).toContain(weekday);
     // The demo teacher takes Class Eight's mathematics in the first period every day; the card cuts
     // long names to ten characters.
@@ -87,24 +89,29 @@ describe("the teacher's flows against the reference backend", () => {
     expect(await textOf(marked(page, 'chosen-date'))).toBe(date);
     // The first period of today was taken by the seed already; a fresh one would be started.
     const start = marked(page, 'start-attendance');
-    await Promise.race([start.waitFor(), marked(page, 'student-card').first().waitFor()]);
+    await page.locator('[data-test="start-attendance"], [data-test="student-card"]').first().waitFor();
     if (await start.isVisible()) await start.click();
     await marked(page, 'student-card').first().waitFor();
     await untilStill(page);
 
     const before = { present: await numberIn(counter('Present')), absent: await numberIn(counter('Absent')) };
     expect(await numberIn(counter('Total'))).toBe(await marked(page, 'student-card').count());
-    const card: Locator = marked(page, 'student-card')
-      .filter({ has: page.locator('[data-test="status-P"].q-btn--unelevated') })
-      .first();
-    const name = await textOf(marked(card, 'student-name'));
+    // The first student marked present, by position: names may repeat within a class.
+    const cards = marked(page, 'student-card');
+    const index = await cards.evaluateAll((all) =>
+      all.findIndex((card) =>
+        card.querySelector('[data-test="status-P"]')?.classList.contains('q-btn--unelevated'),
+      ),
+    );
+    expect(index).toBeGreaterThanOrEqual(0);
+    const card: Locator = cards.nth(index);
     await marked(card, 'status-A').click();
-    const marked_ = marked(page, 'student-card').filter({ hasText: name });
-    await marked_.locator('[data-test="status-A"].q-btn--unelevated').waitFor();
+    await card.locator('[data-test="status-A"].q-btn--unelevated').waitFor();
     await page.waitForFunction(
       (absent) =>
-        document.querySelector('[data-test="counter-Absent"] [data-test="counter-value"]')?.textContent?.trim() ===
-        String(absent),
+        document
+          .querySelector('[data-test="counter-Absent"] [data-test="counter-value"]')
+          ?.textContent?.trim() === String(absent),
       before.absent + 1,
     );
     expect(await numberIn(counter('Present'))).toBe(before.present - 1);
@@ -143,7 +150,9 @@ describe("the teacher's flows against the reference backend", () => {
     await score.getByLabel('Score').fill('17');
     await marked(score, 'score-save').click();
     await score.waitFor({ state: 'detached' });
-    await marked(students.filter({ hasText: first }), 'student-score').filter({ hasText: '17' }).waitFor();
+    await marked(students.filter({ hasText: first }), 'student-score')
+      .filter({ hasText: '17' })
+      .waitFor();
 
     const exam = (await backendGet<Row>(page, `class-exam/${examId}`)).data;
     const assigned = listOf(exam.students);
@@ -196,4 +205,3 @@ describe("the teacher's flows against the reference backend", () => {
     await atHash(page, /^#\/$/);
   });
 });
-
