@@ -81,4 +81,19 @@ describe('the app in Chromium', () => {
     await page.waitForFunction(() => window.scrollY === 0);
     await page.close();
   });
+
+  it('a new institute registers and lands signed in on the attendance overview', async () => {
+    const page = await openPage(browser, '/register');
+    const phone = `0${String(Date.now()).slice(-10)}`;
+    await page.getByLabel('Institute Name').fill('Riverside Coaching');
+    await page.getByLabel('Phone Number').pressSequentially(phone);
+    await page.getByLabel('Password', { exact: true }).fill('secret12');
+    await page.getByLabel('Confirm Password').fill('secret12');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForURL((url) => url.hash === '#/admin/attendance', { timeout: 15_000 });
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('PTNIJQDZER'))) ?? '{}');
+    expect(stored.userProfile?.phone_number).toBe(phone);
+    expect(stored.institute?.name).toBe('Riverside Coaching');
+    await page.close();
+  });
 });
