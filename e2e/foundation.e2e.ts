@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { inject } from 'vitest';
 import { launchBrowser, openPage, baseUrl } from './support/browser';
 
 let browser: Browser;
@@ -94,6 +96,22 @@ describe('the app in Chromium', () => {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('PTNIJQDZER'))) ?? '{}');
     expect(stored.userProfile?.phone_number).toBe(phone);
     expect(stored.institute?.name).toBe('Riverside Coaching');
+    await page.close();
+  });
+
+  it('a one-time code issued by the operator command signs the teacher in', async () => {
+    const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/src/otp.ts', '55963324363'], {
+      env: { ...process.env, DATA_DIR: inject('dataDir') },
+      encoding: 'utf8',
+    });
+    const code = /: (\S{4}) /.exec(printed)?.[1];
+    expect(code).toHaveLength(4);
+    const page = await openPage(browser, '/otp/55963324363');
+    await expect(page.getByText('( -- 63)').isVisible()).resolves.toBe(true);
+    await page.locator('.code-box').first().focus();
+    await page.keyboard.type(code!);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForURL((url) => url.hash === '#/teachers/dashboard', { timeout: 15_000 });
     await page.close();
   });
 });

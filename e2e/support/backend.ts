@@ -33,6 +33,7 @@ export async function setup(project: TestProject): Promise<void> {
     server!.on('exit', (code) => reject(new Error(`The backend stopped with code ${code}`)));
   });
   project.provide('baseUrl', address);
+  project.provide('dataDir', dataDir);
 }
 
 export async function teardown(): Promise<void> {
@@ -43,5 +44,7 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The backend's data folder, for operator commands such as issuing a one-time code. */
+    dataDir: string;
   }
 }
