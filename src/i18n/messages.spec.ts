@@ -287,3 +287,17 @@ describe('toBengaliDigits', () => {
     expect(toBengaliDigits(input)).toBe(expected);
   });
 });
+
+it('keeps the texts of later areas in both languages and apart from the tables', () => {
+  const areas = import.meta.glob<{ 'en-us': Record<string, string>; bn: Record<string, string> }>(
+    ['./extra/*.ts', '!./extra/texts.ts', '!./extra/*.spec.ts'],
+    { eager: true, import: 'default' },
+  );
+  for (const [file, area] of Object.entries(areas)) {
+    expect(Object.keys(area.bn).sort(), file).toEqual(Object.keys(area['en-us']).sort());
+    expect(
+      Object.keys(area['en-us']).filter((key) => KEYS.includes(key)),
+      file,
+    ).toEqual([]);
+  }
+});
