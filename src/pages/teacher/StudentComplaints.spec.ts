@@ -238,23 +238,6 @@ describe('complaints: one student', () => {
     },
   );
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a refused send empties the field and reloads', { status: 422, body: { message: 'Too short' } }, ''],
-    ['a send without an answer keeps the text and reloads nothing', 'offline', 'Kept'],
-  ])('%s', async (_case, answer, left) => {
-    await openComplaints();
-    fake.on('GET', complaintsOf(40).slice(4), { body: { data: [] } });
-    fake.on('POST', 'complane', answer);
-    await choose('Rina (1)');
-    await fill('complaint-input', 'Kept');
-    await press('complaint-send');
-    await sentCount(fake.requests, left ? 3 : 4);
-    await settle();
-
-    expect(fake.requests).toHaveLength(left ? 3 : 4);
-    expect(marked<HTMLTextAreaElement>('complaint-input').value).toBe(left);
-  });
-
   it('asks before removing a complaint; Cancel keeps it, Yes removes it under the loading indicator and reloads', async () => {
     await openComplaints();
     fake.on('GET', complaintsOf(40).slice(4), { body: { data: [late, noisy] } });

@@ -52,17 +52,20 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   async instituteRoles({ commit }) {
     commit('LOAD_ROLES', answered(await SettingsApi.getRoles()).data?.data);
   },
+  /** The list is read again either way; the answer (none after a refusal) tells the editor whether to close. */
   async storeInstituteRole({ dispatch }, role: Payload) {
-    await SettingsApi.storeRoles(role);
+    const answer = await SettingsApi.storeRoles(role);
     await refetch(dispatch('instituteRoles'));
+    return answer;
   },
   async deleteInstituteRole({ dispatch }, id: Value) {
     await SettingsApi.deleteRole(id);
     await refetch(dispatch('instituteRoles'));
   },
   async updateInstituteRole({ dispatch }, role: Identified) {
-    await SettingsApi.updateRole(role);
+    const answer = await SettingsApi.updateRole(role);
     await refetch(dispatch('instituteRoles'));
+    return answer;
   },
 
   async instituteClass({ commit }) {

@@ -62,6 +62,7 @@ const rows: ActionRow[] = [
     body: { id: 40, first_name: 'Mina' },
     notice: 'Successfully Created',
     refetch: allStudentsRefetch,
+    resolves: 'answer',
   },
   {
     action: 'deleteStudent',

@@ -42,6 +42,7 @@ const rows: ActionRow[] = [
     body: { id: 4, first_name: 'Nadia' },
     notice: 'Successfully Updated',
     refetch: teacherList,
+    resolves: 'answer',
   },
   {
     action: 'deleteTeacher',
@@ -96,6 +97,7 @@ const rows: ActionRow[] = [
     sends: 'POST class-exam',
     body: { title: 'Quiz' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'examUpdate',
@@ -103,6 +105,7 @@ const rows: ActionRow[] = [
     sends: 'PUT class-exam/12',
     body: { id: 12, title: 'Quiz' },
     notice: 'Successfully Updated',
+    resolves: 'answer',
   },
   { action: 'examDelete', argument: 12, sends: 'DELETE class-exam/12', notice: 'Successfully Deleted' },
   {
@@ -135,6 +138,7 @@ const rows: ActionRow[] = [
     sends: 'POST home-work',
     body: { title: 'Read' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'getTeacherHW',
@@ -150,6 +154,7 @@ const rows: ActionRow[] = [
     sends: 'PUT home-work/5',
     body: { id: 5, title: 'Read' },
     notice: 'Successfully Updated',
+    resolves: 'answer',
   },
   { action: 'deleteHomeWork', argument: 5, sends: 'DELETE home-work/5', notice: 'Successfully Deleted' },
   {
@@ -158,6 +163,7 @@ const rows: ActionRow[] = [
     sends: 'POST complane',
     body: { complane: 'Late' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'getTeacherComplane',
@@ -248,7 +254,7 @@ const failures: FailureRow[] = [
     argument: { student_attendance_id: 55, attendanc_status: 'P' },
     sends: 'GET update/student/attendance/55?attendanc_status=P',
   },
-  { kind: 'nothing', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
+  { kind: 'raw', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
 ];
 
 describe('teachers after a failure answer or no answer', () => {
