@@ -158,10 +158,10 @@ describe('notice board for administrators', () => {
         .filter((found) => found.vm.$attrs['data-test'] === mark)
         .pop()!;
     expect(select('notice-section-select').props('modelValue')).toBe(8);
-    expect([select('notice-class-select').props('clearable'), select('notice-section-select').props('clearable')]).toEqual([
-      true,
-      true,
-    ]);
+    expect([
+      select('notice-class-select').props('clearable'),
+      select('notice-section-select').props('clearable'),
+    ]).toEqual([true, true]);
     select('notice-class-select').vm.$emit('update:modelValue', picked);
     await settle();
 

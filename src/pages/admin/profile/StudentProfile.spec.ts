@@ -28,9 +28,9 @@ describe('profile form: students', () => {
     expect(selectLabelled(wrapper, 'Select Class')).toBeUndefined();
     expect(selectLabelled(wrapper, 'Select Section')?.props('options')).toEqual([{ label: 'A', value: 12 }]);
     // The select names the section, never the raw id of the address.
-    expect(marked('field-section').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim()).toBe(
-      'A',
-    );
+    expect(
+      marked('field-section').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim(),
+    ).toBe('A');
     expect(isShown('photo-picker')).toBe(false);
     expect(isShown('field-editable') && isShown('field-active') && isShown('field-class-role')).toBe(true);
 
@@ -121,9 +121,9 @@ describe('profile form: students', () => {
     expect(selectLabelled(wrapper, 'Select Class')).toBeUndefined();
     expect(selectLabelled(wrapper, 'Select Section')?.props('options')).toEqual([{ label: 'A', value: 12 }]);
     // The select names the section, never the raw id of the address.
-    expect(marked('field-section').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim()).toBe(
-      'A',
-    );
+    expect(
+      marked('field-section').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim(),
+    ).toBe('A');
   });
 
   it.each([
