@@ -176,3 +176,60 @@ describe("the teacher's daily flows", () => {
     );
   });
 });
+
+describe('sign-in and screens in an unsteady network', () => {
+  it("the automatic sign-in's failure dialog opens above the full-screen form", async () => {
+    const page = await openPage(browser, '/');
+    page.setDefaultTimeout(10_000);
+    await page.locator('.role-card').first().click();
+    const form = page.locator('.sign-in-dialog');
+    await form.getByLabel('Phone Number', { exact: true }).fill('20000000001');
+    await form.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await form.getByText('Remember Me', { exact: true }).click();
+
+    // Opened afresh with the form's code slow to arrive, as on a slow line.
+    await page.route('**/assets/SignInDialog-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    await page.locator('.sign-in-dialog').waitFor();
+    await untilStill(page);
+    const ok = alert.getByRole('button', { name: 'OK', exact: true });
+    const box = (await ok.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.close();
+  });
+
+  it('a tap on a screen not opened before, while offline, shows the connection dialog and opens it once online', async () => {
+    // The service worker would serve the code from its cache; the network is what is tried here.
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(`${baseUrl()}#/`);
+    await signInAs(page, 'Admin');
+    await atHash(page, /^#\/admin\/dashboard$/);
+    await untilStill(page);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('list', { name: 'Menu' }).getByText('Class', { exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Please check your internet connection', { exact: false }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/admin/dashboard');
+
+    await context.setOffline(false);
+    await atHash(page, /^#\/class$/);
+    await marked(page, 'name-card').first().waitFor();
+    await context.close();
+  });
+});

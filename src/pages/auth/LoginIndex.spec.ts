@@ -82,6 +82,10 @@ describe('sign-in', () => {
     expect(await readRememberData()).toBeUndefined();
     expect(mounted.router.currentRoute.value.path).toBe('/');
     expect(signInDialog().querySelector<HTMLInputElement>('input[type="tel"]')?.value).toBe('01700000000');
+    // The alert is drawn above the full-screen form: its layer comes later in the document.
+    const alertLayer = document.querySelector('[role="alertdialog"]')!.closest('.q-dialog')!;
+    const formLayer = signInDialog().closest('.q-dialog')!;
+    expect(formLayer.compareDocumentPosition(alertLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('the demo "TEACHER" button signs in with its number and the demo password', async () => {
