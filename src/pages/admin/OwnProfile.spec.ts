@@ -131,4 +131,29 @@ describe('own profile', () => {
     expect(fake.requests[1].body).toEqual([['photo', 'file:me.png']]);
     expect(marked<HTMLImageElement>('profile-photo').getAttribute('src')).toMatch(/^blob:/);
   });
+
+  it('an accepted photo of the own account becomes the drawer photo', async () => {
+    const fresh = { ...me, profile_photo: 'new.png', full_profile_path: '/storage/new.png' };
+    fake.on('POST', 'profile-image-upate/11', { body: { message: 'Updated', data: fresh } });
+    const { store } = await openProfile();
+    await pickFile(input('profile-photo-file'), new File(['png'], 'me.png', { type: 'image/png' }));
+    await sentCount(fake.requests, 2);
+
+    expect(document.querySelector('.left-menu__avatar img')?.getAttribute('src')).toBe('/storage/new.png');
+    expect(store.state.auth.userProfile).toMatchObject({
+      id: 11,
+      first_name: 'Ada',
+      full_profile_path: '/storage/new.png',
+    });
+  });
+
+  it('a refused picture leaves no broken preview: the record photo shows again', async () => {
+    fake.on('POST', 'profile-image-upate/11', { status: 422, body: { message: 'photo must be an image.' } });
+    await openProfile();
+    await pickFile(input('profile-photo-file'), new File(['text'], 'notes.png', { type: 'image/png' }));
+    await sentCount(fake.requests, 2);
+
+    expect(pageText()).toContain('photo must be an image.');
+    expect(marked<HTMLImageElement>('profile-photo').getAttribute('src')).toBe('/storage/ada.png');
+  });
 });
