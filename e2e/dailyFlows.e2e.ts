@@ -31,9 +31,15 @@ afterAll(async () => {
 });
 
 /** Sends a change to the backend with the session of the page, as the screens would. */
-async function backendPost(page: Page, path: string, body: Payload): Promise<Row> {
+async function backendSend(
+  page: Page,
+  method: 'POST' | 'DELETE',
+  path: string,
+  body?: Payload,
+): Promise<Row> {
   const session = await page.evaluate(() => JSON.parse(localStorage.getItem('PTNIJQDZER') ?? '{}'));
-  const answer = await page.request.post(`${baseUrl()}api/${path}`, {
+  const answer = await page.request.fetch(`${baseUrl()}api/${path}`, {
+    method,
     data: body,
     headers: {
       Accept: 'application/json',
@@ -41,9 +47,10 @@ async function backendPost(page: Page, path: string, body: Payload): Promise<Row
       'x-institute-id': String(session.defaultInstitute),
     },
   });
-  if (!answer.ok()) throw new Error(`POST ${path} answered ${answer.status()}: ${await answer.text()}`);
+  if (!answer.ok()) throw new Error(`${method} ${path} answered ${answer.status()}: ${await answer.text()}`);
   return ((await answer.json()) as Row).data;
 }
+const backendPost = (page: Page, path: string, body: Payload) => backendSend(page, 'POST', path, body);
 
 describe("the administrator's daily flows", () => {
   let page: Page;
