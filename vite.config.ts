@@ -54,6 +54,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.spec.ts'],
+          setupFiles: ['server/src/testClock.ts'],
         },
       },
     ],
