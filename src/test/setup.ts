@@ -1,6 +1,7 @@
 /**
  * Test harness shared by every client test: Quasar installed on a mounted host app (so the
- * Notify, Dialog and Loading plugins draw into the document) and a clean device between tests.
+ * Notify, Dialog and Loading plugins draw into the document), and after each test whatever the
+ * test left behind is ended and the device is clean.
  */
 import { afterEach, beforeAll } from 'vitest';
 import { config } from '@vue/test-utils';
@@ -8,6 +9,7 @@ import { createApp, h } from 'vue';
 import { Quasar } from 'quasar';
 import { quasarOptions } from '@/app/quasar';
 import { drawButtonsFlat } from '@/app/controlDefaults';
+import { endLeftovers, trackLeftovers } from '@/test/leftovers';
 
 beforeAll(async () => {
   // The client loads its HTTP library on first use; load it once here so that tests time alike.
@@ -18,10 +20,14 @@ beforeAll(async () => {
   createApp({ render: () => h('div') })
     .use(Quasar, quasarOptions)
     .mount(host);
+  // The plugins have their methods once Quasar is installed.
+  trackLeftovers();
 });
 
 config.global.plugins = [[Quasar, quasarOptions]];
 
-afterEach(() => {
+// Registered first, so it runs after every file's own clean-up.
+afterEach(async () => {
+  await endLeftovers();
   localStorage.clear();
 });
