@@ -114,6 +114,12 @@ describe('a default password is a first password', () => {
     expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(401);
   });
 
+  it('is marked at sign-in with the default password even when the mark was lost (a database from before it)', async () => {
+    const { phone } = await createTeacher();
+    h.sql('UPDATE users SET must_change_password = 0 WHERE phone_number = ? RETURNING id', phone);
+    expect((await login(phone, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
+  });
+
   it('is marked again by an administrator resetting to the default, which ends its sessions', async () => {
     const { phone, teacherId } = await createTeacher('own-secret-2');
     const before = await signIn(h.app, phone, 'own-secret-2');

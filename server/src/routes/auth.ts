@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app';
-import { assertPhoneFree } from '../auth/credentials';
+import { assertPhoneFree, isDemoAccount } from '../auth/credentials';
 import { dummyHash, hashPassword, isOutdated, verifyPassword } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
 import { issueToken, revokeToken } from '../auth/tokens';
@@ -50,6 +50,10 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
       throw unauthorized();
     }
     limits.signInByPhone.succeed(phone);
+    // Whatever marked it (or a database from before the mark), the shared default is a first password.
+    if (secret === settings.defaultAccountPassword && !isDemoAccount(store, settings, user.id)) {
+      store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
+    }
     if (isOutdated(user.password_hash, settings.scryptCost)) {
       const upgraded = await hashPassword(secret, settings.scryptCost);
       store.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', upgraded, user.id, user.password_hash);
