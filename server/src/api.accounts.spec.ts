@@ -202,6 +202,14 @@ describe('guessing waits', () => {
     expect((await login(phone, 'wrong-after', from)).status).toBe(401); // success forgot the failures
   });
 
+  it('sign-in: tries sent all at once get no further than the allowed 5', async () => {
+    const { phone } = await createTeacher('right-pass-4');
+    const from = newAddress();
+    const tries = await Promise.all(Array.from({ length: 12 }, (_, i) => login(phone, `burst-${i}`, from)));
+    expect(tries.map((t) => t.status).sort()).toEqual([...Array<number>(5).fill(401), ...Array<number>(7).fill(429)]);
+    expect((await login(phone, 'right-pass-4', from)).status).toBe(429);
+  });
+
   it('sign-in: an address that fails on many numbers waits, other addresses do not', async () => {
     const from = newAddress();
     for (let i = 0; i < DEFAULT_LIMITS.addressFailuresBeforeWait; i++) expect((await login(newPhone(), 'guess', from)).status).toBe(401);

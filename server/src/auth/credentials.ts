@@ -12,6 +12,7 @@ import { phoneTaken } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid } from '../lib/errors';
 import { isBlank } from '../lib/input';
+import { limitedTry } from '../security/limits';
 import { hashPassword, verifyPassword } from './passwords';
 import { endSessions } from './tokens';
 
@@ -55,14 +56,9 @@ export const isFirstPassword = (settings: ServerSettings, password: string | nul
 
 /** Checks the old password of an own change; repeated wrong ones make the account wait. */
 export async function assertOldPassword({ limits }: Context, userId: number, given: unknown, hash: string): Promise<void> {
-  const key = `user:${userId}`;
-  limits.oldPassword.check(key);
   if (isBlank(given)) throw invalid('old_password is required to change your own password.');
-  if (!(await verifyPassword(String(given), hash))) {
-    limits.oldPassword.fail(key);
-    throw invalid('old_password is not correct.');
-  }
-  limits.oldPassword.succeed(key);
+  const right = await limitedTry([{ limiter: limits.oldPassword, key: `user:${userId}`, forget: true }], () => verifyPassword(String(given), hash));
+  if (!right) throw invalid('old_password is not correct.');
 }
 
 export interface PasswordChange {

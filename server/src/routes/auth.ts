@@ -12,6 +12,7 @@ import { optionalEmail, optionalText, password, requiredPhone, requiredText } fr
 import { instituteOf } from '../lib/records';
 import { userInfo } from '../lib/people';
 import { T, body } from '../lib/schema';
+import { limitedTry } from '../security/limits';
 
 export async function authRoutes(app: FastifyInstance, context: Context): Promise<void> {
   const { store, settings, limits } = context;
@@ -38,18 +39,14 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   }, async (request) => {
     const input = request.body as { phone_number: string | null; password: string | null };
     const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
-    // Only failures count: a number or an address waits after repeated wrong passwords.
-    limits.signInByPhone.check(phone);
-    limits.signInByAddress.check(request.ip);
     const user = store.get<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone_number = ?', phone);
     const secret = input.password ?? '';
-    const matches = await verifyPassword(secret, user?.password_hash ?? unknownHash);
-    if (!user || !matches) {
-      limits.signInByPhone.fail(phone);
-      limits.signInByAddress.fail(request.ip);
-      throw unauthorized();
-    }
-    limits.signInByPhone.succeed(phone);
+    // Only failures count: a number or an address waits after repeated wrong passwords.
+    const signedIn = await limitedTry(
+      [{ limiter: limits.signInByPhone, key: phone, forget: true }, { limiter: limits.signInByAddress, key: request.ip, forget: false }],
+      async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
+    );
+    if (!user || !signedIn) throw unauthorized();
     // Whatever marked it (or a database from before the mark), the shared default is a first password.
     if (secret === settings.defaultAccountPassword && !isDemoAccount(store, settings, user.id)) {
       store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
@@ -101,15 +98,12 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   }, async (request) => {
     const input = request.body as { phone_number: string | null; otp_code: string | null };
     const phone = (input.phone_number ?? '').trim();
-    limits.codeByPhone.check(phone);
-    limits.codeByAddress.check(request.ip);
-    const userId = consumeOtp(store, phone, (input.otp_code ?? '').trim());
-    if (userId === undefined) {
-      limits.codeByPhone.fail(phone);
-      limits.codeByAddress.fail(request.ip);
-      throw invalid('otp_code is wrong or has expired.');
-    }
-    limits.codeByPhone.succeed(phone);
+    let userId: number | undefined;
+    await limitedTry(
+      [{ limiter: limits.codeByPhone, key: phone, forget: true }, { limiter: limits.codeByAddress, key: request.ip, forget: false }],
+      async () => (userId = consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
+    );
+    if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
     return sessionAnswer(userId);
   });
 

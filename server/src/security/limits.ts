@@ -37,7 +37,7 @@ const SWEEP_AT = 10_000;
 
 function minutesText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
-  if (seconds < 60) return `${seconds} seconds`;
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
@@ -56,11 +56,17 @@ export class TooManyAttempts extends HttpError {
 
 interface FailureEntry {
   failures: number;
+  /** Tries begun and not yet decided: they count as failures until they end. */
+  pending: number;
   lastFailure: number;
   lockedUntil: number;
 }
 
-/** Counts failures per key; past the allowed number every failure starts a wait that doubles. */
+/**
+ * Counts failures per key; past the allowed number every failure starts a wait that doubles.
+ * A try is begun before its (slow) check and ended after it, so that tries sent all at once
+ * cannot get past the allowed number before the first of them has failed.
+ */
 export class FailureLimiter {
   private readonly entries = new Map<string, FailureEntry>();
 
@@ -70,39 +76,93 @@ export class FailureLimiter {
     private readonly what: string,
   ) {}
 
-  private entry(key: string): FailureEntry | undefined {
-    const entry = this.entries.get(key);
-    if (entry && this.clock() - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= this.clock()) {
+  private entry(key: string): FailureEntry {
+    const now = this.clock();
+    let entry = this.entries.get(key);
+    if (entry && entry.pending === 0 && now - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= now) {
       this.entries.delete(key);
-      return undefined;
+      entry = undefined;
+    }
+    if (!entry) {
+      if (this.entries.size >= SWEEP_AT) this.sweep();
+      entry = { failures: 0, pending: 0, lastFailure: now, lockedUntil: 0 };
+      this.entries.set(key, entry);
     }
     return entry;
   }
 
-  /** Refuses with 429 while the key waits. */
-  check(key: string): void {
+  /** Refuses with 429 while the key waits, or while the tries under way could use up what is left. */
+  begin(key: string): void {
     const entry = this.entry(key);
     const now = this.clock();
-    if (entry && entry.lockedUntil > now) throw new TooManyAttempts(this.what, entry.lockedUntil - now);
+    if (entry.lockedUntil > now) throw new TooManyAttempts(this.what, entry.lockedUntil - now);
+    // Past the allowed failures, once the wait is over, one try at a time.
+    const room = entry.failures >= this.allowed ? 1 : this.allowed - entry.failures;
+    if (entry.pending >= room) throw new TooManyAttempts(this.what, 1000);
+    entry.pending += 1;
   }
 
+  /** Ends a begun try that decided nothing. */
+  release(key: string): void {
+    const entry = this.entry(key);
+    entry.pending = Math.max(0, entry.pending - 1);
+  }
+
+  /** Ends a begun try that failed. */
   fail(key: string): void {
+    const entry = this.entry(key);
     const now = this.clock();
-    if (this.entries.size >= SWEEP_AT) this.sweep();
-    const entry = this.entry(key) ?? { failures: 0, lastFailure: now, lockedUntil: 0 };
+    entry.pending = Math.max(0, entry.pending - 1);
     entry.failures += 1;
     entry.lastFailure = now;
     const over = entry.failures - this.allowed;
     if (over >= 0) entry.lockedUntil = now + Math.min(FIRST_WAIT_MS * 2 ** over, LONGEST_WAIT_MS);
-    this.entries.set(key, entry);
   }
 
-  succeed(key: string): void {
-    this.entries.delete(key);
+  /** Ends a begun try that passed; `forget` clears the key's failures (right for a number, not an address). */
+  pass(key: string, forget: boolean): void {
+    const entry = this.entry(key);
+    entry.pending = Math.max(0, entry.pending - 1);
+    if (forget && entry.pending === 0) this.entries.delete(key);
+    else if (forget) Object.assign(entry, { failures: 0, lockedUntil: 0 });
   }
 
   private sweep(): void {
-    for (const key of [...this.entries.keys()]) this.entry(key);
+    const now = this.clock();
+    for (const [key, entry] of this.entries) {
+      if (entry.pending === 0 && now - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= now) this.entries.delete(key);
+    }
+  }
+}
+
+export interface LimitedKey {
+  limiter: FailureLimiter;
+  key: string;
+  /** Whether a success clears the key's failures. */
+  forget: boolean;
+}
+
+/**
+ * Runs one guarded try under every limiter given: refused with 429 when one of them waits;
+ * counted as a failure by all of them when `tryIt` answers false.
+ */
+export async function limitedTry(keys: LimitedKey[], tryIt: () => Promise<boolean>): Promise<boolean> {
+  const begun: LimitedKey[] = [];
+  let outcome: boolean | undefined;
+  try {
+    for (const k of keys) {
+      k.limiter.begin(k.key);
+      begun.push(k);
+    }
+    outcome = await tryIt();
+    return outcome;
+  } finally {
+    // A try refused by another limiter, or broken off by an error, decided nothing.
+    for (const k of begun) {
+      if (outcome === undefined) k.limiter.release(k.key);
+      else if (outcome) k.limiter.pass(k.key, k.forget);
+      else k.limiter.fail(k.key);
+    }
   }
 }
 
