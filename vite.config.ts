@@ -48,6 +48,8 @@ export default defineConfig({
           environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
           include: ['src/**/*.spec.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // A test may wait up to five seconds for one condition (see the set-up).
+          testTimeout: 15_000,
         },
       },
       {

@@ -3,7 +3,7 @@
  * Notify, Dialog and Loading plugins draw into the document), and after each test whatever the
  * test left behind is ended and the device is clean.
  */
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { config } from '@vue/test-utils';
 import { createApp, h } from 'vue';
 import { Quasar } from 'quasar';
@@ -25,6 +25,25 @@ beforeAll(async () => {
 });
 
 config.global.plugins = [[Quasar, quasarOptions]];
+
+/**
+ * How long a test waits for a condition before it fails. The first visit of a screen in a file
+ * compiles the screen's code, which takes over the default second on a loaded machine; a
+ * condition that holds is met at once all the same.
+ */
+const WAIT_LIMIT_MS = 5000;
+const patient = Symbol.for('campusly:patient-waitFor');
+if (!(patient in vi.waitFor)) {
+  const waitFor = vi.waitFor;
+  vi.waitFor = Object.assign(
+    ((callback, options) =>
+      waitFor(
+        callback,
+        typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options },
+      )) as typeof vi.waitFor,
+    { [patient]: true },
+  );
+}
 
 // Registered first, so it runs after every file's own clean-up.
 afterEach(async () => {
