@@ -114,6 +114,15 @@ describe('a default password is a first password', () => {
     expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(401);
   });
 
+  it('starts every seeded account but the demo ones with a first password', async () => {
+    const seeded = h.sql<{ phone_number: string; must_change_password: number }>(
+      'SELECT phone_number, must_change_password FROM users WHERE phone_number NOT IN (?, ?, ?) AND phone_number NOT LIKE ?', DEMO.admin, DEMO.teacher, DEMO.student, '0165%',
+    );
+    expect(seeded.length).toBeGreaterThan(50);
+    expect(seeded.filter((u) => u.must_change_password !== 1)).toEqual([]);
+    expect((await login(seeded[0].phone_number, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
+  });
+
   it('is marked at sign-in with the default password even when the mark was lost (a database from before it)', async () => {
     const { phone } = await createTeacher();
     h.sql('UPDATE users SET must_change_password = 0 WHERE phone_number = ? RETURNING id', phone);
