@@ -226,6 +226,21 @@ describe('profile form: teachers', () => {
     });
   });
 
+  it('a refused picture leaves no broken preview: the recorded photo shows again', async () => {
+    answerBasics(fake);
+    fake.on('GET', 'teacher/3', { body: { data: teacherRecord() } });
+    fake.on('POST', 'profile-image-upate/21', { status: 422, body: { message: 'photo must be an image.' } });
+    await openProfile(fake, '/profile?teacher_edit=1&teacher=3');
+    const picker = marked<HTMLInputElement>('photo-picker');
+    const file = new File(['text'], 'notes.png', { type: 'image/png' });
+    Object.defineProperty(picker, 'files', { value: [file], writable: true, configurable: true });
+    picker.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(pageText()).toContain('photo must be an image.'));
+    await settle();
+
+    expect(marked('form-photo').getAttribute('src')).toBe('/storage/karim.png');
+  });
+
   it('the view edit button of the own teacher profile opens the filled form without phone and switch', async () => {
     answerBasics(fake);
     fake.on('GET', 'teacher/3', { body: { data: teacherRecord() } });
