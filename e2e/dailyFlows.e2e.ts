@@ -54,7 +54,8 @@ const backendPost = (page: Page, path: string, body: Payload) => backendSend(pag
 
 describe("the administrator's daily flows", () => {
   let page: Page;
-  const names = { source: `Source ${stamp}`, withSections: `Sections ${stamp}`, plain: `Plain ${stamp}` };
+  // Each run starts on a fresh database, so these names are the only ones of their kind.
+  const names = { source: 'Class Five', withSections: 'Class Eleven', plain: 'Class Twelve' };
   const ids: Record<string, number> = {};
 
   beforeAll(async () => {
@@ -66,7 +67,7 @@ describe("the administrator's daily flows", () => {
     for (const [key, name] of Object.entries(names))
       ids[key] = (await backendPost(page, 'class', { name })).id;
     ids.section = (
-      await backendPost(page, 'section', { name: `Morning ${stamp}`, institute_class_id: ids.withSections })
+      await backendPost(page, 'section', { name: 'Morning', institute_class_id: ids.withSections })
     ).id;
     for (const n of [1, 2]) {
       await backendPost(page, 'student', {
@@ -96,7 +97,7 @@ describe("the administrator's daily flows", () => {
 
     const classSelect = dialog.getByRole('combobox', { name: 'Select Class' });
     await pick(page, classSelect, names.withSections);
-    await pick(page, dialog.getByRole('combobox', { name: 'Select Section' }), `Morning ${stamp}`);
+    await pick(page, dialog.getByRole('combobox', { name: 'Select Section' }), 'Morning');
     await pick(page, classSelect, names.plain);
     // The class without sections offers no section, and none of the class before is kept.
     await dialog.getByRole('combobox', { name: 'Select Section' }).waitFor({ state: 'detached' });
