@@ -182,6 +182,8 @@ describe("the teacher's daily flows", () => {
     expect((await backendGet<Row>(page, `class-exam/${examId}`)).data.note).toBe(
       'Chapters 1 to 4, with the exercises',
     );
+    // The guardian's flow reads today's exams of this class: this one is not among them.
+    await backendSend(page, 'DELETE', `class-exam/${examId}`);
   });
 });
 
