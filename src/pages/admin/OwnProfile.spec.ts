@@ -90,7 +90,7 @@ describe('own profile', () => {
     expect(input('profile-first-name').value).toBe('Ada');
   });
 
-  it('typed passwords are sent and kept after the reload; a refusal reloads too; the session keeps its names', async () => {
+  it('typed passwords are sent; a refusal keeps everything typed and reads nothing again; the session keeps its names', async () => {
     const bodies: { old_password?: string; new_password?: string }[] = [];
     fake.on('PUT', 'user/11', (request) => {
       bodies.push(request.body as object);
@@ -101,8 +101,11 @@ describe('own profile', () => {
     await fill('profile-new-password', 'new-secret');
     await fill('profile-first-name', 'Adaline');
     await press('profile-update');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 2);
+    await vi.waitFor(() => expect(pageText()).toContain('Old password does not match'));
 
+    expect(fake.sent()).toEqual(['GET user-profile', 'PUT user/11']);
+    expect(input('profile-first-name').value).toBe('Adaline');
     expect(bodies.map(({ old_password, new_password }) => [old_password, new_password])).toEqual([
       ['old-secret', 'new-secret'],
     ]);

@@ -135,9 +135,11 @@ export const students: Module<StudentsState, RootState> = {
     async getComplaneNotification({ commit }) {
       commit('LOAD_COMPLANE_NOTIFICATION', answered(await StudentsApi.complaneNotification()).data?.data);
     },
+    /** The answer (none after a refusal) tells the reply dialog whether to close. */
     async replyUpdateComplane({ dispatch }, reply: Identified) {
-      await StudentsApi.updateComplane(reply);
+      const answer = await StudentsApi.updateComplane(reply);
       await refetch(dispatch('getComplaneNotification'));
+      return answer;
     },
     async getUnseenNotifications({ commit }) {
       commit('LOAD_UNSEEN_NOTIFICATION', answered(await StudentsApi.unseenNotification()).data);

@@ -151,6 +151,7 @@ const rows: ActionRow[] = [
     body: { id: 3, reply: 'ok' },
     notice: 'Successfully Updated',
     refetch: complaneRefetch,
+    resolves: 'answer',
   },
   {
     label: 'getUnseenNotifications stores the whole body',
