@@ -171,11 +171,17 @@ async function takeSheet(klass: BenchClass, slot: number, slow: boolean, mode: M
   traffic.counting = true;
   const started = Date.now();
   if (mode === '10 taps/s') {
+    // Every row in view, so that no tap waits for a scroll.
+    await page.setViewportSize({ width: 360, height: 3200 });
     for (let row = 0; row < QUICK_TAPS; row++) {
       const due = started + row * TAP_INTERVAL_MS;
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
       // A finger does not wait for the screen: the tap lands on whatever covers the row.
-      await cards.nth(row).locator('[data-test="status-A"]').click({ force: true, noWaitAfter: true });
+      await cards
+        .nth(row)
+        .locator('[data-test="status-A"]')
+        .click({ force: true, noWaitAfter: true, timeout: 1000 })
+        .catch(() => undefined);
       intended[row] = 'A';
       taps += 1;
     }
