@@ -55,11 +55,16 @@ function createMarkQueue(store: AppStore, owner: string): MarkQueue {
   let retry: ReturnType<typeof setInterval> | undefined;
   const onOnline = () => void queue.flush();
 
+  // Until the marks of earlier runs are read, every new mark queues behind them.
+  let loaded = false;
   const ready = readMarks()
     .then((marks) => {
-      state.waiting.push(...marks.filter((mark) => mark.owner === owner));
+      state.waiting.unshift(...marks.filter((mark) => mark.owner === owner));
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(() => {
+      loaded = true;
+    });
 
   async function sendWaiting(): Promise<void> {
     await ready;
@@ -86,8 +91,9 @@ function createMarkQueue(store: AppStore, owner: string): MarkQueue {
   const queue: MarkQueue = {
     state,
     ready,
-    busy: () => state.waiting.length > 0 || flushing !== undefined,
+    busy: () => !loaded || state.waiting.length > 0 || flushing !== undefined,
     async add(mark) {
+      await ready;
       const kept = await addMark({ ...mark, owner });
       state.waiting.push(kept);
     },

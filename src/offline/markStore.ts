@@ -38,30 +38,36 @@ function database(): Promise<IDBPDatabase<MarkDb>> {
   return opened;
 }
 
-// Without IndexedDB (some private windows) the marks wait in memory, for this run only.
+// Where IndexedDB is missing or fails (some private windows), marks wait in memory for this run,
+// under negative keys so that they never meet a stored one.
 const inMemory: QueuedMark[] = [];
+let memorySeq = 0;
 const hasIndexedDb = () => typeof indexedDB !== 'undefined';
 
 /** Keeps a mark (without its `seq`, which the store gives) and answers it with its order. */
 export async function addMark(fields: Omit<QueuedMark, 'seq'>): Promise<QueuedMark> {
-  if (!hasIndexedDb()) {
-    const kept = { ...fields, seq: (inMemory[inMemory.length - 1]?.seq ?? 0) + 1 };
-    inMemory.push(kept);
-    return kept;
+  if (hasIndexedDb()) {
+    try {
+      return { ...fields, seq: await (await database()).add(MARKS, fields) };
+    } catch {
+      // kept in memory below
+    }
   }
-  const seq = await (await database()).add(MARKS, fields);
-  return { ...fields, seq };
+  const kept = { ...fields, seq: --memorySeq };
+  inMemory.push(kept);
+  return kept;
 }
 
 /** Every kept mark, oldest first. */
 export async function readMarks(): Promise<QueuedMark[]> {
-  if (!hasIndexedDb()) return [...inMemory];
-  return (await database()).getAll(MARKS);
+  const stored = hasIndexedDb() ? await (await database()).getAll(MARKS) : [];
+  return [...stored, ...inMemory];
 }
 
 export async function removeMark(seq: number): Promise<void> {
-  if (!hasIndexedDb()) {
-    inMemory.splice(inMemory.findIndex((mark) => mark.seq === seq) >>> 0, 1);
+  if (seq < 0) {
+    const index = inMemory.findIndex((mark) => mark.seq === seq);
+    if (index >= 0) inMemory.splice(index, 1);
     return;
   }
   await (await database()).delete(MARKS, seq);
