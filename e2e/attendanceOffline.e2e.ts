@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, signInAs } from './support/browser';
+import { baseUrl, launchBrowser, openPage, signInAs } from './support/browser';
+import { shiftBrowserClock, testNow } from './support/clock';
 import { backendGet, goTo, screenshot, untilStill } from './support/academic';
 import { atHash, marked, stopAfterFailure, textOf } from './support/flows';
 
@@ -13,12 +14,13 @@ let page: Page;
 const pad = (value: number) => String(value).padStart(2, '0');
 const isoDay = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 // Before the two weeks the seed took: the demo teacher's period has no sheet on that day yet.
-const earlier = new Date(Date.now() - 20 * 86_400_000);
+const earlier = new Date(testNow().getTime() - 20 * 86_400_000);
 const earlierDate = isoDay(earlier);
 
 beforeAll(async () => {
   browser = await launchBrowser();
   teacherContext = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  await shiftBrowserClock(teacherContext);
   page = await teacherContext.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto(`${baseUrl()}#/`);
@@ -58,7 +60,7 @@ async function pickDate(day: Date): Promise<void> {
   await marked(page, 'calendar-button').click();
   const picker = marked(page, 'date-picker');
   await picker.waitFor();
-  if (day.getMonth() !== new Date().getMonth()) await picker.locator('.q-date__arrow button').first().click();
+  if (day.getMonth() !== testNow().getMonth()) await picker.locator('.q-date__arrow button').first().click();
   await picker
     .locator('.q-date__calendar-item--in button')
     .filter({ hasText: new RegExp(`^${day.getDate()}$`) })
@@ -96,24 +98,23 @@ describe('attendance without a network, against the reference backend', () => {
 
   it('keeps a mark made offline, shows it waiting and sends it when the network returns', async () => {
     await teacherContext.setOffline(true);
-    await marked(cards().nth(3), 'status-L').click();
-    await marked(cards().nth(3), 'mark-kept').waitFor();
+    await marked(cards().nth(2), 'status-L').click();
+    await marked(cards().nth(2), 'mark-kept').waitFor();
     expect(await textOf(marked(page, 'marks-waiting'))).toContain('Marks waiting for the network 1');
     expect(await page.getByText('System Error!!!').count()).toBe(0);
-    await cards().nth(3).evaluate((card) => card.scrollIntoView({ block: 'center' }));
+    await page.evaluate(() => window.scrollTo(0, 0));
     await screenshot(page, 'attendance-marks-waiting');
 
     await teacherContext.setOffline(false);
     await marked(page, 'marks-waiting').waitFor({ state: 'detached' });
     const count = await cards().count();
     const saved = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(address, earlierDate)}`));
-    expect(saved).toEqual(['A', 'A', 'A', 'L', ...Array(count - 4).fill('P')]);
+    expect(saved).toEqual(['A', 'A', 'L', ...Array(count - 3).fill('P')]);
   });
 
   it("the demo guardian sees the attendance notification of the student's absence", async () => {
-    const guardian = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const guardian = await openPage(browser, '/');
     try {
-      await guardian.goto(`${baseUrl()}#/`);
       await signInAs(guardian, 'Guardian');
       await atHash(guardian, /^#\/students\/dashboard$/);
       await goTo(guardian, '/students/notifications');
@@ -128,7 +129,7 @@ describe('attendance without a network, against the reference backend', () => {
   it("a failed load of a second class's sheet shows no sheet and never changes the first class's", async () => {
     const firstAddress = await openAttendanceOf(0);
     await cards().first().waitFor();
-    const before = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(new Date()))}`));
+    const before = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(testNow()))}`));
 
     const updates: string[] = [];
     page.on('request', (request) => {
@@ -148,7 +149,7 @@ describe('attendance without a network, against the reference backend', () => {
     await page.unroute('**/api/exist-attendance?**');
 
     expect(updates).toEqual([]);
-    const after = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(new Date()))}`));
+    const after = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(testNow()))}`));
     expect(after).toEqual(before);
   });
 });
