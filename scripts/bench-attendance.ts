@@ -6,7 +6,8 @@
  * teacher takes a fresh sheet of each with 3 absentees, as fast as the screen takes taps, at
  * normal speed and with 300 ms added latency and a 4x slower CPU. A third run taps 20 rows at
  * 10 taps a second without waiting and counts the taps that never reached the backend.
- * Prints taps, time from the first tap to the last answer, requests and bytes, lost taps.
+ * Prints taps, time from the first tap to the last update's answer and to the last answer of all
+ * (the reload of the sheet included), requests and bytes, and marks the backend does not hold.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,7 +77,9 @@ function addClass(db: Database.Database, size: number): BenchClass {
 }
 
 const db = new Database(join(dataDir, 'campusly.sqlite'));
-const classes = [addClass(db, 40), addClass(db, 200)];
+// BENCH_CLASSES=40 runs the smaller class only.
+const sizes = (process.env.BENCH_CLASSES ?? '40,200').split(',').map(Number);
+const classes = sizes.map((size) => addClass(db, size));
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -96,7 +99,7 @@ async function signIn(): Promise<void> {
 /** Counts the API requests and their bytes on the wire, and when the last one finished. */
 async function watchTraffic(cdp: CDPSession) {
   const urls = new Map<string, string>();
-  const traffic = { requests: 0, bytes: 0, inFlight: 0, lastFinish: 0, counting: false };
+  const traffic = { requests: 0, bytes: 0, inFlight: 0, lastFinish: 0, lastUpdate: 0, counting: false };
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!event.request.url.includes('/api/')) return;
     urls.set(event.requestId, event.request.url);
@@ -104,9 +107,11 @@ async function watchTraffic(cdp: CDPSession) {
     if (traffic.counting) traffic.requests += 1;
   });
   const finish = (id: string, bytes: number) => {
+    const url = urls.get(id);
     if (!urls.delete(id)) return;
     traffic.inFlight -= 1;
     traffic.lastFinish = Date.now();
+    if (url?.includes('/update/student/attendance/')) traffic.lastUpdate = traffic.lastFinish;
     if (traffic.counting) traffic.bytes += bytes;
   };
   cdp.on('Network.loadingFinished', (event) => finish(event.requestId, event.encodedDataLength));
@@ -141,7 +146,11 @@ async function backendStatuses(page: Page, klass: BenchClass, slot: number): Pro
 
 interface Figures {
   taps: number;
+  /** From the first tap to the answer of the last update, and to the last answer of all. */
+  savedSeconds: number;
   seconds: number;
+  /** From the first tap to the last, as the test's finger took them. */
+  tappingSeconds: number;
   requests: number;
   kilobytes: number;
   lost: number;
@@ -197,14 +206,16 @@ async function takeSheet(klass: BenchClass, slot: number, slow: boolean, mode: M
       taps += 1;
     }
   }
+  const tappingSeconds = (Date.now() - started) / 1000;
   await quiet(traffic);
   const seconds = (traffic.lastFinish - started) / 1000;
+  const savedSeconds = (traffic.lastUpdate - started) / 1000;
   traffic.counting = false;
   const saved = await backendStatuses(page, klass, slot);
   const considered = mode === '10 taps/s' ? QUICK_TAPS : klass.size;
   const lost = intended.slice(0, considered).filter((status, row) => saved[row] !== status).length;
   await page.close();
-  return { taps, seconds, requests: traffic.requests, kilobytes: Math.round(traffic.bytes / 1024), lost };
+  return { taps, tappingSeconds, savedSeconds, seconds, requests: traffic.requests, kilobytes: Math.round(traffic.bytes / 1024), lost };
 }
 
 await signIn();
@@ -213,8 +224,8 @@ const print = (line: string) => {
   rows.push(line);
   process.stdout.write(line + '\n');
 };
-print('Class | Mode | Speed | Taps | First tap to last answer | Requests | Traffic | Not saved');
-print('--- | --- | --- | --- | --- | --- | --- | ---');
+print('Class | Mode | Speed | Taps | First tap to last tap | to last update answered | to last answer | Requests | Traffic | Not saved');
+print('--- | --- | --- | --- | --- | --- | --- | --- | --- | ---');
 for (const klass of classes) {
   let slot = 0;
   const modes: Mode[] = klass.size <= 40 ? ['whole sheet', '10 taps/s'] : ['whole sheet'];
@@ -223,7 +234,7 @@ for (const klass of classes) {
       const figures = await takeSheet(klass, klass.slots[slot++], slow, mode);
       const notSaved = mode === '10 taps/s' ? `${figures.lost} of ${QUICK_TAPS}` : `${figures.lost} of ${klass.size}`;
       print(
-        `${klass.size} | ${mode} | ${slow ? '300 ms, CPU 4x' : 'normal'} | ${figures.taps} | ${figures.seconds.toFixed(2)} s | ${figures.requests} | ${figures.kilobytes} KB | ${notSaved}`,
+        `${klass.size} | ${mode} | ${slow ? '300 ms, CPU 4x' : 'normal'} | ${figures.taps} | ${figures.tappingSeconds.toFixed(2)} s | ${figures.savedSeconds.toFixed(2)} s | ${figures.seconds.toFixed(2)} s | ${figures.requests} | ${figures.kilobytes} KB | ${notSaved}`,
       );
     }
   }

@@ -12,10 +12,13 @@ import type { ApiAnswer } from '@/api/ApiClient';
 import { isStatus } from '@/pages/teacher/attendance/sheet';
 import type { AttendanceStatus, StudentRow } from '@/pages/teacher/attendance/sheet';
 
+// Waits for the next task: microtasks, such as the next update's request, go first.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** No mark for this long ends a run of marks: then the sheet is read again. */
 export const RELOAD_DELAY_MS = 500;
-/** "Mark the rest Present" keeps this many updates on their way at once. */
-const REST_AT_ONCE = 4;
+/** "Mark the rest Present" keeps this many updates on their way at once: a browser's connections to one host. */
+const REST_AT_ONCE = 6;
 
 interface RowMarks {
   tapped: AttendanceStatus;
@@ -25,7 +28,10 @@ interface RowMarks {
   answeredAt: number;
 }
 
-export interface ShownRow extends StudentRow {
+/** A row as shown: the sheet's line (unchanged between answers, so its card need not redraw) and its mark. */
+export interface ShownRow {
+  line: StudentRow;
+  status: unknown;
   /** A mark of this row is on its way. */
   sending: boolean;
   /** A mark of this row waits on the device for the network. */
@@ -66,7 +72,7 @@ export function useMarks({ rows, queue, send, reload }: Options) {
     let status = row.status;
     if (kept) status = kept;
     else if (entry) status = sending ? entry.tapped : entry.confirmed;
-    return { ...row, status, sending, kept: kept !== undefined };
+    return { line: row, status, sending, kept: kept !== undefined };
   }
 
   /** Each quiet spell after marks or answers may end the run; the last answer starts one too. */
@@ -98,7 +104,16 @@ export function useMarks({ rows, queue, send, reload }: Options) {
     touch();
   }
 
-  async function deliver(row: StudentRow, id: string, status: AttendanceStatus): Promise<void> {
+  /**
+   * Sends one mark. `released` is called as soon as its answer (or failure) is in, before the row
+   * redraws, so that a batch can send its next update while the page is busy drawing this one.
+   */
+  async function deliver(
+    row: StudentRow,
+    id: string,
+    status: AttendanceStatus,
+    released: () => void,
+  ): Promise<void> {
     const change = { student_attendance_id: row.attendanceId as string | number, attendanc_status: status };
     const keep = () => queue.add({ ...change, label: `${row.classRole} ${row.name}`.trim() });
     if (queue.busy() || navigator.onLine === false) {
@@ -107,7 +122,10 @@ export function useMarks({ rows, queue, send, reload }: Options) {
       return;
     }
     try {
-      answered(id, await send(change), status);
+      const answer = await send(change);
+      released();
+      await nextTask();
+      answered(id, answer, status);
     } catch (error) {
       if (!isUnanswered(error)) throw error;
       await keep();
@@ -115,8 +133,11 @@ export function useMarks({ rows, queue, send, reload }: Options) {
   }
 
   /** Shows the status at once and sends it behind the row's earlier marks. */
-  function mark(row: StudentRow, status: AttendanceStatus): Promise<void> {
-    if (!row.markable) return Promise.resolve();
+  function mark(row: StudentRow, status: AttendanceStatus, released = () => {}): Promise<void> {
+    if (!row.markable) {
+      released();
+      return Promise.resolve();
+    }
     const id = String(row.attendanceId);
     const entry = marks.get(id) ?? { tapped: status, inFlight: 0, confirmed: row.status, answeredAt: 0 };
     entry.tapped = status;
@@ -124,9 +145,10 @@ export function useMarks({ rows, queue, send, reload }: Options) {
     marks.set(id, entry);
     touch();
     const done = (chains.get(id) ?? Promise.resolve())
-      .then(() => deliver(row, id, status))
+      .then(() => deliver(row, id, status, released))
       .catch(() => undefined)
       .finally(() => {
+        released();
         const current = marks.get(id);
         if (current) current.inFlight -= 1;
         touch();
@@ -139,7 +161,10 @@ export function useMarks({ rows, queue, send, reload }: Options) {
   async function markRestPresent(): Promise<void> {
     const rest = rows.value.filter((row) => row.markable && !isStatus(shown(row).status));
     const worker = async () => {
-      for (let row = rest.shift(); row; row = rest.shift()) await mark(row, 'P');
+      for (let row = rest.shift(); row; row = rest.shift()) {
+        const next = row;
+        await new Promise<void>((released) => void mark(next, 'P', released));
+      }
     };
     await Promise.all(Array.from({ length: REST_AT_ONCE }, worker));
   }
