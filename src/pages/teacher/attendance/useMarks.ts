@@ -16,7 +16,7 @@ import type { AttendanceStatus, StudentRow } from '@/pages/teacher/attendance/sh
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** No mark for this long ends a run of marks: then the sheet is read again. */
-export const RELOAD_DELAY_MS = 500;
+const RELOAD_DELAY_MS = 500;
 /** "Mark the rest Present" keeps this many updates on their way at once: a browser's connections to one host. */
 const REST_AT_ONCE = 6;
 
@@ -28,9 +28,8 @@ interface RowMarks {
   answeredAt: number;
 }
 
-/** A row as shown: the sheet's line (unchanged between answers, so its card need not redraw) and its mark. */
-export interface ShownRow {
-  line: StudentRow;
+/** How a row's mark shows: the tapped status while it travels or waits, then the backend's. */
+export interface MarkState {
   status: unknown;
   /** A mark of this row is on its way. */
   sending: boolean;
@@ -64,7 +63,7 @@ export function useMarks({ rows, queue, send, reload }: Options) {
     return kept[kept.length - 1]?.attendanc_status;
   }
 
-  function shown(row: StudentRow): ShownRow {
+  function shown(row: StudentRow): MarkState {
     const id = String(row.attendanceId);
     const kept = row.markable ? keptStatus(id) : undefined;
     const entry = marks.get(id);
@@ -72,7 +71,7 @@ export function useMarks({ rows, queue, send, reload }: Options) {
     let status = row.status;
     if (kept) status = kept;
     else if (entry) status = sending ? entry.tapped : entry.confirmed;
-    return { line: row, status, sending, kept: kept !== undefined };
+    return { status, sending, kept: kept !== undefined };
   }
 
   /** Each quiet spell after marks or answers may end the run; the last answer starts one too. */
