@@ -17,6 +17,8 @@ import type { Payload } from '@/store/types';
 export interface RequestOptions {
   /** No success notice for this request. */
   noNotification?: boolean;
+  /** No connection dialog when no answer arrives: the caller keeps the work for later itself. */
+  noConnectionDialog?: boolean;
 }
 
 export type ApiAnswer<T = Payload> = AxiosResponse<T>;
@@ -114,7 +116,9 @@ export function ApiClient(): Client {
         });
         return undefined;
       }
-      void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
+      if (!options.noConnectionDialog) {
+        void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
+      }
       throw error;
     }
   }
