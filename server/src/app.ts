@@ -10,11 +10,13 @@ import { DATABASE_FILE, MAX_UPLOAD_BYTES, loadSettings, type ServerSettings } fr
 import { createSchema } from './db/schema';
 import { seedDemo } from './db/seed';
 import { installBusyGate } from './db/busy';
-import { openStore, type Store } from './db/store';
+import { openStore } from './db/store';
 import { installErrorHandling } from './lib/errors';
 import { apiRoutes } from './routes';
 import { installSecurityHeaders } from './security/headers';
-import { createLimits, type Clock, type Limits } from './security/limits';
+import { createLimits, type Clock } from './security/limits';
+import type { Context, TypeBoxTypeProvider } from './context';
+import { checkAnswers } from './lib/answerCheck';
 
 export interface BuildOptions {
   dataDir: string;
@@ -24,21 +26,22 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>;
   /** The time the limits read (tests move it instead of waiting). */
   clock?: Clock;
-}
-
-/** What every route module is given. */
-export interface Context {
-  store: Store;
-  settings: ServerSettings;
-  dataDir: string;
-  limits: Limits;
+  /** Refuses (500) any answer that does not match its route's response schema: the HTTP tests turn it on. */
+  checkAnswers?: boolean;
 }
 
 /** JSON bodies; an empty body counts as `{}`, and keys that could reach prototypes are dropped. */
-function parseJson(_request: unknown, text: string, done: (error: Error | null, value?: unknown) => void): void {
+function parseJson(
+  _request: unknown,
+  text: string,
+  done: (error: Error | null, value?: unknown) => void,
+): void {
   if (text.trim() === '') return done(null, {});
   try {
-    done(null, JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)));
+    done(
+      null,
+      JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)),
+    );
   } catch {
     done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 422 }));
   }
@@ -73,12 +76,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(rateLimit, { global: false });
 
-  const context: Context = { store, settings, dataDir, limits: createLimits(opts.clock ?? Date.now, settings.limits) };
+  const context: Context = {
+    store,
+    settings,
+    dataDir,
+    limits: createLimits(opts.clock ?? Date.now, settings.limits),
+  };
   await app.register(
     async (api) => {
       installGuard(api, store);
-      await apiRoutes(api, context);
-      api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
+      // Answers keep the exact text of JSON.stringify; the response schemas describe and check them.
+      api.setSerializerCompiler(() => (data) => JSON.stringify(data));
+      if (opts.checkAnswers) checkAnswers(api);
+      await apiRoutes(api.withTypeProvider<TypeBoxTypeProvider>(), context);
+      api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () =>
+        app.swagger(),
+      );
     },
     { prefix: '/api' },
   );

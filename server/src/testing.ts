@@ -22,12 +22,16 @@ export interface Harness {
 
 /** Limits high enough for suites that are not about them. */
 export const LOOSE_LIMITS: LimitSettings = {
-  failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000, phoneChecksPerMinute: 1000, addressPhoneChecksPerMinute: 1000,
+  failuresBeforeWait: 1000,
+  addressFailuresBeforeWait: 1000,
+  phoneChecksPerMinute: 1000,
+  addressPhoneChecksPerMinute: 1000,
 };
 
 export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
   const app = await buildServer({
+    checkAnswers: true,
     ...options,
     dataDir,
     settings: { scryptCost: 1024, authRateLimitPerMinute: 1000, limits: LOOSE_LIMITS, ...options.settings },
@@ -54,11 +58,24 @@ export interface Session {
   user: Json;
   institute: Json;
   /** Sends a request with the headers the client sends once signed in. */
-  call(method: InjectOptions['method'], url: string, payload?: unknown): Promise<{ status: number; body: Json }>;
+  call(
+    method: InjectOptions['method'],
+    url: string,
+    payload?: unknown,
+  ): Promise<{ status: number; body: Json }>;
 }
 
-export async function signIn(app: FastifyInstance, phone: string, password = DEMO_PASSWORD): Promise<Session> {
-  const res = await app.inject({ method: 'POST', url: '/api/login', headers: { accept: 'application/json', 'app-id': 'main' }, payload: { phone_number: phone, password } });
+export async function signIn(
+  app: FastifyInstance,
+  phone: string,
+  password = DEMO_PASSWORD,
+): Promise<Session> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: { accept: 'application/json', 'app-id': 'main' },
+    payload: { phone_number: phone, password },
+  });
   if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
   const body = res.json();
   const token = body.session.access_token as string;
@@ -68,8 +85,15 @@ export async function signIn(app: FastifyInstance, phone: string, password = DEM
     institute: body.institute,
     async call(method, url, payload) {
       const r = await app.inject({
-        method, url, payload: payload as InjectOptions['payload'],
-        headers: { accept: 'application/json', 'app-id': 'main', authorization: `Bearer ${token}`, 'x-institute-id': String(body.institute.id) },
+        method,
+        url,
+        payload: payload as InjectOptions['payload'],
+        headers: {
+          accept: 'application/json',
+          'app-id': 'main',
+          authorization: `Bearer ${token}`,
+          'x-institute-id': String(body.institute.id),
+        },
       });
       return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined };
     },
@@ -82,10 +106,21 @@ export const DEFAULT_PASSWORD = '12345678';
  * Signs in an account that still has its first (default) password and replaces it, as its owner
  * must before doing anything else; the session stays signed in.
  */
-export async function signInWithNewPassword(app: FastifyInstance, phone: string, chosen = 'chosen-pass-1'): Promise<Session> {
+export async function signInWithNewPassword(
+  app: FastifyInstance,
+  phone: string,
+  chosen = 'chosen-pass-1',
+): Promise<Session> {
   const session = await signIn(app, phone, DEFAULT_PASSWORD);
   const { id, first_name, last_name, email, phone_number } = session.user;
-  const res = await session.call('PUT', `/api/user/${id}`, { first_name, last_name, email, phone_number, old_password: DEFAULT_PASSWORD, new_password: chosen });
+  const res = await session.call('PUT', `/api/user/${id}`, {
+    first_name,
+    last_name,
+    email,
+    phone_number,
+    old_password: DEFAULT_PASSWORD,
+    new_password: chosen,
+  });
   if (res.status !== 200) throw new Error(`new password of ${phone} refused: ${JSON.stringify(res.body)}`);
   return session;
 }
@@ -100,7 +135,8 @@ export const today = (): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-export const WEEKDAY_TODAY = (): string => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][now().getDay()];
+export const WEEKDAY_TODAY = (): string =>
+  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][now().getDay()];
 
 /** The three demo sessions and the ids of the seeded records the tests work on. */
 export async function demoWorld(app: FastifyInstance) {
@@ -117,9 +153,12 @@ export async function demoWorld(app: FastifyInstance) {
   const teachers = (await admin.call('GET', '/api/teacher')).body.data as Json[];
   const otherTeacher = teachers.find((t) => t.user.first_name === 'Rafiq');
   const subjects = (await admin.call('GET', '/api/subject')).body.data as Json[];
-  const classStudents = (await admin.call('GET', `/api/students?institute_class_id=${eight.id}`)).body.data as Json[];
+  const classStudents = (await admin.call('GET', `/api/students?institute_class_id=${eight.id}`)).body
+    .data as Json[];
   return {
-    admin, teacher, student,
+    admin,
+    teacher,
+    student,
     classId: eight.id as number,
     sectionId: sections[0].id as number,
     slotId: firstSlot.id as number,
@@ -150,10 +189,17 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Record<str
   for (const part of parts) {
     const disposition = `Content-Disposition: form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
     const type = part.filename ? `\r\nContent-Type: ${part.type ?? 'application/octet-stream'}` : '';
-    chunks.push(Buffer.from(`--${boundary}\r\n${disposition}${type}\r\n\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\n${disposition}${type}\r\n\r\n`),
+      Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** A tiny valid PNG (1x1 pixel). */
@@ -165,6 +211,11 @@ export const PNG = Buffer.from(
 /** Sends a multipart request with a session's headers. */
 export async function upload(app: FastifyInstance, session: Session, url: string, parts: Part[]) {
   const { payload, headers } = multipart(parts);
-  const res = await app.inject({ method: 'POST', url, payload, headers: { ...headers, authorization: `Bearer ${session.token}`, accept: 'application/json' } });
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { ...headers, authorization: `Bearer ${session.token}`, accept: 'application/json' },
+  });
   return { status: res.statusCode, body: res.json() as Json };
 }

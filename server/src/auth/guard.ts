@@ -4,10 +4,6 @@ import { forbidden, unauthorized } from '../lib/errors';
 import { isBlank } from '../lib/input';
 import { tokenUser } from './tokens';
 
-export const ADMINS = [1, 2] as const;
-export const STAFF = [1, 2, 3] as const;
-export const STUDENTS = [4] as const;
-
 /** The signed-in caller, as every guarded route sees it. */
 export interface AuthUser {
   id: number;
@@ -21,7 +17,8 @@ export interface AuthUser {
   must_change_password: boolean;
 }
 
-export const CHOOSE_PASSWORD_FIRST = 'Please choose a new password first: this account still has its first password.';
+export const CHOOSE_PASSWORD_FIRST =
+  'Please choose a new password first: this account still has its first password.';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -38,12 +35,16 @@ declare module 'fastify' {
   }
 }
 
-export const isAdmin = (auth: AuthUser): boolean => auth.role_id === 1 || auth.role_id === 2;
-
 export function loadAuthUser(store: Store, userId: number): AuthUser | undefined {
   const row = store.get<{
-    id: number; institute_id: number; role_id: number; teacher_id: number | null;
-    student_id: number | null; institute_class_id: number | null; section_id: number | null; must_change_password: number;
+    id: number;
+    institute_id: number;
+    role_id: number;
+    teacher_id: number | null;
+    student_id: number | null;
+    institute_class_id: number | null;
+    section_id: number | null;
+    must_change_password: number;
   }>(
     `SELECT u.id, u.institute_id, u.role_id, u.must_change_password, t.id AS teacher_id, s.id AS student_id, s.institute_class_id, s.section_id
      FROM users u LEFT JOIN teachers t ON t.user_id = u.id LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?`,
@@ -55,7 +56,10 @@ export function loadAuthUser(store: Store, userId: number): AuthUser | undefined
     institute_id: row.institute_id,
     role_id: row.role_id,
     teacher_id: row.teacher_id,
-    student: row.student_id === null ? null : { id: row.student_id, institute_class_id: row.institute_class_id, section_id: row.section_id },
+    student:
+      row.student_id === null
+        ? null
+        : { id: row.student_id, institute_class_id: row.institute_class_id, section_id: row.section_id },
     must_change_password: row.must_change_password === 1,
   };
 }

@@ -7,10 +7,24 @@ import type { ServerSettings } from '../config';
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
-import { seedActivity, type SeedWorld } from './seedActivity';
+import { seedActivity } from './seedActivity';
+import type { SeedWorld } from './seedWorld';
+import { ROLE } from '../auth/roles';
 import {
-  AREAS, CLASSES, DEMO_ADMIN, DEMO_STUDENT, DEMO_TEACHER, FATHER_NAMES, FIRST_NAMES, INSTITUTE, LAST_NAMES,
-  MOTHER_NAMES, PERIODS, STUDENTS_PER_GROUP, SUBJECTS, TEACHERS,
+  AREAS,
+  CLASSES,
+  DEMO_ADMIN,
+  DEMO_STUDENT,
+  DEMO_TEACHER,
+  FATHER_NAMES,
+  FIRST_NAMES,
+  INSTITUTE,
+  LAST_NAMES,
+  MOTHER_NAMES,
+  PERIODS,
+  STUDENTS_PER_GROUP,
+  SUBJECTS,
+  TEACHERS,
 } from './seedData';
 import type { Store } from './store';
 
@@ -41,7 +55,9 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
 
   // Students of every class or section, then four former students for a batch.
   const groups: { klass: (typeof CLASSES)[number]; section: unknown }[] = CLASSES.flatMap((klass) =>
-    klass.sections.length ? klass.sections.map((section) => ({ klass, section: section as unknown })) : [{ klass, section: null as unknown }],
+    klass.sections.length
+      ? klass.sections.map((section) => ({ klass, section: section as unknown }))
+      : [{ klass, section: null as unknown }],
   );
   let phoneCounter = 0;
   const studentPlans = groups.flatMap((group, g) =>
@@ -49,16 +65,28 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       if (group.klass.name === 'Class Eight' && i === 0) return { ...DEMO_STUDENT, demo: true };
       const gender = rand() < 0.5 ? 'Female' : 'Male';
       return {
-        first_name: pick(FIRST_NAMES[gender]), last_name: pick(LAST_NAMES), gender,
-        phone: `0181${String(++phoneCounter + g * 100).padStart(7, '0')}`, email: null, demo: false,
+        first_name: pick(FIRST_NAMES[gender]),
+        last_name: pick(LAST_NAMES),
+        gender,
+        phone: `0181${String(++phoneCounter + g * 100).padStart(7, '0')}`,
+        email: null,
+        demo: false,
       };
     }),
   );
   const formerPlans = Array.from({ length: 4 }, (_, i): PersonPlan => ({
-    first_name: pick(FIRST_NAMES.Male), last_name: pick(LAST_NAMES), gender: 'Male', phone: `0191000000${i + 1}`, email: null, demo: false,
+    first_name: pick(FIRST_NAMES.Male),
+    last_name: pick(LAST_NAMES),
+    gender: 'Male',
+    phone: `0191000000${i + 1}`,
+    email: null,
+    demo: false,
   }));
   const teacherPlans = TEACHERS.map((t, i): PersonPlan => ({
-    ...t, phone: i === 0 ? DEMO_TEACHER.phone : `0171000000${i}`, email: i === 0 ? DEMO_TEACHER.email : null, demo: i === 0,
+    ...t,
+    phone: i === 0 ? DEMO_TEACHER.phone : `0171000000${i}`,
+    email: i === 0 ? DEMO_TEACHER.email : null,
+    demo: i === 0,
   }));
   const adminPlan: PersonPlan = { ...DEMO_ADMIN, demo: true };
 
@@ -77,22 +105,48 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
   store.tx(() => {
     const instituteId = store.insert(
       'INSERT INTO institutes (name, sub_title, description, code, created_at) VALUES (?, ?, ?, ?, ?)',
-      INSTITUTE.name, INSTITUTE.sub_title, INSTITUTE.description, settings.readonlyInstituteCode, nowIso(),
+      INSTITUTE.name,
+      INSTITUTE.sub_title,
+      INSTITUTE.description,
+      settings.readonlyInstituteCode,
+      nowIso(),
     );
     const account = (p: PersonPlan, role: number) =>
-      insertUser(store, {
-        institute_id: instituteId, role_id: role, first_name: p.first_name, last_name: p.last_name, email: p.email,
-        phone_number: p.phone, gender: p.gender, is_active: 1,
-      }, hashOf.get(p)!, !p.demo);
+      insertUser(
+        store,
+        {
+          institute_id: instituteId,
+          role_id: role,
+          first_name: p.first_name,
+          last_name: p.last_name,
+          email: p.email,
+          phone_number: p.phone,
+          gender: p.gender,
+          is_active: 1,
+        },
+        hashOf.get(p)!,
+        !p.demo,
+      );
 
-    const adminUserId = account(adminPlan, 1);
+    const adminUserId = account(adminPlan, ROLE.superAdmin);
 
     const subjectIds = new Map<string, number>();
     for (const subject of SUBJECTS) {
-      const id = store.insert('INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)', instituteId, subject.title, '');
+      const id = store.insert(
+        'INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)',
+        instituteId,
+        subject.title,
+        '',
+      );
       subjectIds.set(subject.title, id);
       for (const [name, edition, authors] of subject.books) {
-        store.run('INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)', id, name, edition, authors);
+        store.run(
+          'INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)',
+          id,
+          name,
+          edition,
+          authors,
+        );
       }
     }
 
@@ -101,50 +155,110 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       const t = TEACHERS[i];
       const teacherId = store.insert(
         'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
-        instituteId, account(plan, 3), t.designation, t.qualification, pick(AREAS),
+        instituteId,
+        account(plan, ROLE.teacher),
+        t.designation,
+        t.qualification,
+        pick(AREAS),
       );
       for (const title of t.subjects) {
-        store.run('INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)', subjectIds.get(title)!, teacherId);
+        store.run(
+          'INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)',
+          subjectIds.get(title)!,
+          teacherId,
+        );
         teachersOf.set(title, [...(teachersOf.get(title) ?? []), teacherId]);
       }
       return teacherId;
     });
 
-    const world: SeedWorld = { instituteId, owners: [], teacherIds, demoTeacherId: teacherIds[0], demoStudentId: 0, adminUserId, rand };
+    const world: SeedWorld = {
+      instituteId,
+      owners: [],
+      teacherIds,
+      demoTeacherId: teacherIds[0],
+      demoStudentId: 0,
+      adminUserId,
+      rand,
+    };
     let planIndex = 0;
     for (const klass of CLASSES) {
       const classId = store.insert(
         'INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
-        instituteId, klass.name, klass.ability, 45, PERIODS[0][0], PERIODS[PERIODS.length - 1][1],
+        instituteId,
+        klass.name,
+        klass.ability,
+        45,
+        PERIODS[0][0],
+        PERIODS[PERIODS.length - 1][1],
       );
       const ownerList = klass.sections.length
         ? klass.sections.map((section) => ({
-            name: `${klass.name} ${section.name}`, subjects: section.subjects, classId: null as number | null,
+            name: `${klass.name} ${section.name}`,
+            subjects: section.subjects,
+            classId: null as number | null,
             sectionId: store.insert(
               'INSERT INTO sections (institute_id, institute_class_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-              instituteId, classId, section.name, klass.ability / 2, 45, PERIODS[0][0], PERIODS[PERIODS.length - 1][1],
+              instituteId,
+              classId,
+              section.name,
+              klass.ability / 2,
+              45,
+              PERIODS[0][0],
+              PERIODS[PERIODS.length - 1][1],
             ) as number | null,
           }))
-        : [{ name: klass.name, subjects: klass.subjects, classId: classId as number | null, sectionId: null as number | null }];
+        : [
+            {
+              name: klass.name,
+              subjects: klass.subjects,
+              classId: classId as number | null,
+              sectionId: null as number | null,
+            },
+          ];
 
       for (const owner of ownerList) {
         const classSubjects = owner.subjects.map((title) => {
           const id = store.insert(
             'INSERT INTO class_subjects (institute_id, institute_class_id, section_id, subject_id) VALUES (?, ?, ?, ?)',
-            instituteId, owner.classId, owner.sectionId, subjectIds.get(title)!,
+            instituteId,
+            owner.classId,
+            owner.sectionId,
+            subjectIds.get(title)!,
           );
           const teachers = teachersOf.get(title) ?? [];
-          for (const teacherId of teachers) store.run('INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)', id, teacherId);
+          for (const teacherId of teachers)
+            store.run(
+              'INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)',
+              id,
+              teacherId,
+            );
           return { id, subjectId: subjectIds.get(title)!, title, teachers };
         });
         const slotIds = PERIODS.map(([start, end]) =>
-          store.insert('INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
-            instituteId, owner.classId, owner.sectionId, start, end),
+          store.insert(
+            'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+            instituteId,
+            owner.classId,
+            owner.sectionId,
+            start,
+            end,
+          ),
         );
         const studentIds: number[] = [];
         for (let roll = 1; roll <= STUDENTS_PER_GROUP; roll++) {
           const plan = studentPlans[planIndex++];
-          const id = insertStudent(store, instituteId, account(plan, 4), owner.classId, owner.sectionId, null, String(roll), plan, pick);
+          const id = insertStudent(
+            store,
+            instituteId,
+            account(plan, ROLE.student),
+            owner.classId,
+            owner.sectionId,
+            null,
+            String(roll),
+            plan,
+            pick,
+          );
           if (plan.demo) world.demoStudentId = id;
           studentIds.push(id);
         }
@@ -152,16 +266,39 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       }
     }
 
-    const batchId = store.insert('INSERT INTO batches (institute_id, name) VALUES (?, ?)', instituteId, 'Batch 2023');
-    formerPlans.forEach((plan, i) => insertStudent(store, instituteId, account(plan, 4), null, null, batchId, String(i + 1), plan, pick));
+    const batchId = store.insert(
+      'INSERT INTO batches (institute_id, name) VALUES (?, ?)',
+      instituteId,
+      'Batch 2023',
+    );
+    formerPlans.forEach((plan, i) =>
+      insertStudent(
+        store,
+        instituteId,
+        account(plan, ROLE.student),
+        null,
+        null,
+        batchId,
+        String(i + 1),
+        plan,
+        pick,
+      ),
+    );
 
     seedActivity(store, world);
   });
 }
 
 function insertStudent(
-  store: Store, instituteId: number, userId: number, classId: number | null, sectionId: number | null, batchId: number | null,
-  roll: string, plan: PersonPlan, pick: <T>(list: readonly T[]) => T,
+  store: Store,
+  instituteId: number,
+  userId: number,
+  classId: number | null,
+  sectionId: number | null,
+  batchId: number | null,
+  roll: string,
+  plan: PersonPlan,
+  pick: <T>(list: readonly T[]) => T,
 ): number {
   const father = `${pick(FATHER_NAMES)} ${plan.last_name}`;
   const mother = pick(MOTHER_NAMES);
@@ -169,7 +306,20 @@ function insertStudent(
   return store.insert(
     `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, batch_id, class_role, full_name, full_name_ln, father_name,
       father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    instituteId, userId, classId, sectionId, batchId, roll, `${plan.first_name} ${plan.last_name}`, `${plan.first_name} ${plan.last_name}`,
-    father, father, mother, mother, address, address, plan.demo ? 1 : 0,
+    instituteId,
+    userId,
+    classId,
+    sectionId,
+    batchId,
+    roll,
+    `${plan.first_name} ${plan.last_name}`,
+    `${plan.first_name} ${plan.last_name}`,
+    father,
+    father,
+    mother,
+    mother,
+    address,
+    address,
+    plan.demo ? 1 : 0,
   );
 }

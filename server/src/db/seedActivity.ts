@@ -4,26 +4,8 @@ import { addDays, localDate, pastStamp, weekdayOf } from '../lib/dates';
 import { WEEKDAYS, type Weekday } from '../lib/input';
 import { PERIODS } from './seedData';
 import { seedCommunication } from './seedCommunication';
+import type { SeedWorld } from './seedWorld';
 import type { Store } from './store';
-
-export interface SeedOwner {
-  name: string;
-  classId: number | null;
-  sectionId: number | null;
-  classSubjects: { id: number; subjectId: number; title: string; teachers: number[] }[];
-  slotIds: number[];
-  studentIds: number[];
-}
-
-export interface SeedWorld {
-  instituteId: number;
-  owners: SeedOwner[];
-  teacherIds: number[];
-  demoTeacherId: number;
-  demoStudentId: number;
-  adminUserId: number;
-  rand: () => number;
-}
 
 export interface Lesson {
   classSubjectId: number;
@@ -41,20 +23,33 @@ export type Schedule = Map<Weekday, Lesson>[][];
 function planRoutine(world: SeedWorld): Schedule {
   const busy = new Set<string>();
   const schedule: Schedule = world.owners.map(() => PERIODS.map(() => new Map()));
-  const order = world.owners.map((_, i) => i).sort((a, b) => Number(world.owners[b].name === 'Class Eight') - Number(world.owners[a].name === 'Class Eight'));
+  const order = world.owners
+    .map((_, i) => i)
+    .sort(
+      (a, b) =>
+        Number(world.owners[b].name === 'Class Eight') - Number(world.owners[a].name === 'Class Eight'),
+    );
   for (const o of order) {
     const owner = world.owners[o];
     PERIODS.forEach((_, s) => {
       WEEKDAYS.forEach((day, d) => {
-        const forced = owner.name === 'Class Eight' && s === 0 ? owner.classSubjects.find((cs) => cs.title === 'Mathematics') : undefined;
+        const forced =
+          owner.name === 'Class Eight' && s === 0
+            ? owner.classSubjects.find((cs) => cs.title === 'Mathematics')
+            : undefined;
         const n = owner.classSubjects.length;
-        const candidates = forced ? [forced] : Array.from({ length: n }, (_, k) => owner.classSubjects[(s * 2 + d + o + k) % n]);
+        const candidates = forced
+          ? [forced]
+          : Array.from({ length: n }, (_, k) => owner.classSubjects[(s * 2 + d + o + k) % n]);
         let lesson: Lesson | undefined;
         for (const cs of candidates) {
           // The demo teacher keeps the last period free, for a proxy class.
           const teacher = forced
             ? world.demoTeacherId
-            : cs.teachers.find((t) => !busy.has(`${s}|${day}|${t}`) && !(t === world.demoTeacherId && s === PERIODS.length - 1));
+            : cs.teachers.find(
+                (t) =>
+                  !busy.has(`${s}|${day}|${t}`) && !(t === world.demoTeacherId && s === PERIODS.length - 1),
+              );
           if (teacher !== undefined) {
             lesson = { classSubjectId: cs.id, subjectId: cs.subjectId, teacherId: teacher };
             break;
@@ -80,8 +75,14 @@ function writeRoutine(store: Store, world: SeedWorld, schedule: Schedule): void 
         entries.set(key, entry);
       }
       for (const { lesson, days } of entries.values()) {
-        const routineId = store.insert('INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)', slotId, lesson.classSubjectId, lesson.teacherId);
-        for (const day of days) store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+        const routineId = store.insert(
+          'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
+          slotId,
+          lesson.classSubjectId,
+          lesson.teacherId,
+        );
+        for (const day of days)
+          store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
       }
     });
   });
@@ -101,17 +102,44 @@ function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): voi
         const lesson = schedule[o][s].get(day)!;
         const sheetId = store.insert(
           'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          world.instituteId, owner.classId, owner.sectionId, lesson.subjectId, slotId, lesson.teacherId, date, at(date, PERIODS[s][0]),
+          world.instituteId,
+          owner.classId,
+          owner.sectionId,
+          lesson.subjectId,
+          slotId,
+          lesson.teacherId,
+          date,
+          at(date, PERIODS[s][0]),
         );
         for (const studentId of owner.studentIds) {
           const roll = world.rand();
           const demo = studentId === world.demoStudentId;
-          const status = demo ? (offset === -3 && s === 2 ? 'A' : offset === -6 && s < 3 ? 'L' : 'P') : roll < 0.86 ? 'P' : roll < 0.95 ? 'A' : 'L';
-          const lineId = store.insert('INSERT INTO student_attendances (attendance_id, student_id, attendanc_status) VALUES (?, ?, ?)', sheetId, studentId, status);
+          const status = demo
+            ? offset === -3 && s === 2
+              ? 'A'
+              : offset === -6 && s < 3
+                ? 'L'
+                : 'P'
+            : roll < 0.86
+              ? 'P'
+              : roll < 0.95
+                ? 'A'
+                : 'L';
+          const lineId = store.insert(
+            'INSERT INTO student_attendances (attendance_id, student_id, attendanc_status) VALUES (?, ?, ?)',
+            sheetId,
+            studentId,
+            status,
+          );
           if (status !== 'P' || (demo && offset >= -1)) {
             store.run(
               'INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-              studentId, sheetId, lineId, JSON.stringify(notificationDetails(store, lineId)), offset < -1 ? 1 : 0, at(date, PERIODS[s][1]),
+              studentId,
+              sheetId,
+              lineId,
+              JSON.stringify(notificationDetails(store, lineId)),
+              offset < -1 ? 1 : 0,
+              at(date, PERIODS[s][1]),
             );
           }
         }
@@ -141,28 +169,51 @@ function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule
   world.owners.forEach((owner, o) => {
     for (const cs of owner.classSubjects.slice(0, 3)) {
       const teacherId =
-        schedule[o].flatMap((slot) => [...slot.values()]).find((l) => l.classSubjectId === cs.id && l.teacherId !== null)?.teacherId ?? cs.teachers[0];
+        schedule[o]
+          .flatMap((slot) => [...slot.values()])
+          .find((l) => l.classSubjectId === cs.id && l.teacherId !== null)?.teacherId ?? cs.teachers[0];
       if (teacherId === undefined) continue;
       for (const [offset, name, marks, start, end] of EXAMS) {
         const date = addDays(offset);
         const examId = store.insert(
           `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time, duaration, total_marks, note, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          world.instituteId, teacherId, cs.subjectId, owner.classId, owner.sectionId, name, date, start, end,
-          (Date.parse(`1970-01-01T${end}Z`) - Date.parse(`1970-01-01T${start}Z`)) / 60000, marks,
-          `${cs.title}: bring a pen, a pencil and your admit card.`, at(addDays(Math.min(offset, 0) - 5), '08:00:00'),
+          world.instituteId,
+          teacherId,
+          cs.subjectId,
+          owner.classId,
+          owner.sectionId,
+          name,
+          date,
+          start,
+          end,
+          (Date.parse(`1970-01-01T${end}Z`) - Date.parse(`1970-01-01T${start}Z`)) / 60000,
+          marks,
+          `${cs.title}: bring a pen, a pencil and your admit card.`,
+          at(addDays(Math.min(offset, 0) - 5), '08:00:00'),
         );
         if (offset > 0) continue;
         for (const studentId of owner.studentIds) {
           const score = offset < 0 ? String(Math.round(marks * (0.5 + world.rand() * 0.5))) : null;
-          store.run('INSERT INTO exam_students (exam_id, student_id, score) VALUES (?, ?, ?)', examId, studentId, score);
+          store.run(
+            'INSERT INTO exam_students (exam_id, student_id, score) VALUES (?, ?, ?)',
+            examId,
+            studentId,
+            score,
+          );
         }
       }
       for (const offset of [-6, -2, 0, 2, 6]) {
         store.run(
           'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          world.instituteId, teacherId, cs.subjectId, owner.classId, owner.sectionId,
-          `${cs.title}: ${TASKS[(offset + 6 + o) % TASKS.length]}`, addDays(offset), at(addDays(offset - 3), '14:30:00'),
+          world.instituteId,
+          teacherId,
+          cs.subjectId,
+          owner.classId,
+          owner.sectionId,
+          `${cs.title}: ${TASKS[(offset + 6 + o) % TASKS.length]}`,
+          addDays(offset),
+          at(addDays(offset - 3), '14:30:00'),
         );
       }
     }
@@ -176,12 +227,21 @@ function seedProxies(store: Store, world: SeedWorld, schedule: Schedule): void {
     const day = weekdayOf(date);
     for (let s = PERIODS.length - 1; s >= 0; s--) {
       const free = schedule.every((slots) => slots[s].get(day)?.teacherId !== teacherId);
-      const o = world.owners.findIndex((owner, i) => owner.name !== 'Class Eight' && schedule[i][s].get(day)?.teacherId !== null);
+      const o = world.owners.findIndex(
+        (owner, i) => owner.name !== 'Class Eight' && schedule[i][s].get(day)?.teacherId !== null,
+      );
       if (!free || o < 0) continue;
       const owner = world.owners[o];
       store.run(
         'INSERT INTO proxy_classes (institute_id, time_slot_id, institute_class_id, section_id, subject_id, teacher_id, date, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        world.instituteId, owner.slotIds[s], owner.classId, owner.sectionId, schedule[o][s].get(day)!.subjectId, teacherId, date, day,
+        world.instituteId,
+        owner.slotIds[s],
+        owner.classId,
+        owner.sectionId,
+        schedule[o][s].get(day)!.subjectId,
+        teacherId,
+        date,
+        day,
       );
       return;
     }

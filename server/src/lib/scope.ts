@@ -1,19 +1,35 @@
 /** Loading records within the caller's institute, and the owner (class or section) of a request. */
 import type { AuthUser } from '../auth/guard';
+import { isTeacher } from '../auth/roles';
 import type { Row, Store } from '../db/store';
 import { forbidden, invalid, notFound } from './errors';
 import { optionalId } from './input';
 
 /** Tables whose rows carry their institute directly. */
 type OwnedTable =
-  | 'classes' | 'sections' | 'teachers' | 'students' | 'subjects' | 'class_subjects' | 'time_slots'
-  | 'proxy_classes' | 'attendances' | 'exams' | 'homeworks' | 'complaints' | 'notices' | 'messages' | 'users' | 'roles';
+  | 'classes'
+  | 'sections'
+  | 'teachers'
+  | 'students'
+  | 'subjects'
+  | 'class_subjects'
+  | 'time_slots'
+  | 'proxy_classes'
+  | 'attendances'
+  | 'exams'
+  | 'homeworks'
+  | 'complaints'
+  | 'notices'
+  | 'messages'
+  | 'users'
+  | 'roles';
 
 /** The row of `table` with this id: 404 when there is none, 403 when it belongs to another institute. */
 export function owned<T = Row>(store: Store, auth: AuthUser, table: OwnedTable, id: number, what: string): T {
   const row = store.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id);
   if (!row) throw notFound(what);
-  if (row.institute_id !== auth.institute_id) throw forbidden(`This ${what.toLowerCase()} belongs to another institute.`);
+  if (row.institute_id !== auth.institute_id)
+    throw forbidden(`This ${what.toLowerCase()} belongs to another institute.`);
   return row as T;
 }
 
@@ -26,7 +42,13 @@ export interface Owner {
  * The class or section a request is about. A section wins over a class given beside it; one of
  * them must be given and must belong to the caller's institute.
  */
-export function ownerOf(store: Store, auth: AuthUser, classValue: unknown, sectionValue: unknown, classField = 'institute_class_id'): Owner {
+export function ownerOf(
+  store: Store,
+  auth: AuthUser,
+  classValue: unknown,
+  sectionValue: unknown,
+  classField = 'institute_class_id',
+): Owner {
   const sectionId = optionalId(sectionValue, 'section_id');
   if (sectionId !== null) {
     owned(store, auth, 'sections', sectionId, 'Section');
@@ -46,27 +68,37 @@ export function ownerWhere(owner: Owner, alias: string): [string, number] {
 }
 
 /** A student of class `?` (twice): directly, or through one of the class's sections. */
-export const CLASS_MEMBER = '(s.institute_class_id = ? OR s.section_id IN (SELECT id FROM sections WHERE institute_class_id = ?))';
+export const CLASS_MEMBER =
+  '(s.institute_class_id = ? OR s.section_id IN (SELECT id FROM sections WHERE institute_class_id = ?))';
 
 /** Ids of the students currently in a class or section (former students in batches excluded). */
 export function ownerStudentIds(store: Store, owner: Owner): number[] {
   const rows =
     owner.section_id !== null
-      ? store.all<{ id: number }>('SELECT s.id FROM students s WHERE s.section_id = ? AND s.batch_id IS NULL ORDER BY s.id', owner.section_id)
-      : store.all<{ id: number }>(`SELECT s.id FROM students s WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ORDER BY s.id`, owner.institute_class_id!, owner.institute_class_id!);
+      ? store.all<{ id: number }>(
+          'SELECT s.id FROM students s WHERE s.section_id = ? AND s.batch_id IS NULL ORDER BY s.id',
+          owner.section_id,
+        )
+      : store.all<{ id: number }>(
+          `SELECT s.id FROM students s WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ORDER BY s.id`,
+          owner.institute_class_id!,
+          owner.institute_class_id!,
+        );
   return rows.map((row) => row.id);
 }
 
 /** A teacher may change only the teacher's own work; administrators change anyone's. */
 export function assertOwnWork(auth: AuthUser, teacherId: number | null): void {
-  if (auth.role_id === 3 && auth.teacher_id !== teacherId) throw forbidden('A teacher may change only the own work.');
+  if (isTeacher(auth) && auth.teacher_id !== teacherId)
+    throw forbidden('A teacher may change only the own work.');
 }
 
 /** The teacher record a write is made for: the caller for a teacher, the body's teacher for an administrator. */
 export function workTeacher(store: Store, auth: AuthUser, value: unknown): number {
-  if (auth.role_id === 3) {
+  if (isTeacher(auth)) {
     const given = optionalId(value, 'teacher_id');
-    if (given !== null && given !== auth.teacher_id) throw forbidden('A teacher may change only the own work.');
+    if (given !== null && given !== auth.teacher_id)
+      throw forbidden('A teacher may change only the own work.');
     return auth.teacher_id!;
   }
   const id = optionalId(value, 'teacher_id');

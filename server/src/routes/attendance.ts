@@ -1,6 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../app';
-import { STAFF, type AuthUser } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type, type Static } from '@sinclair/typebox';
+import { ok } from '../lib/answerCheck';
+import type { FastifyRequest } from 'fastify';
+import type { Api, Context } from '../context';
+import type { AuthUser } from '../auth/guard';
+import { STAFF, isTeacher } from '../auth/roles';
 import type { Row } from '../db/store';
 import { localDate, nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
@@ -8,7 +13,7 @@ import { optionalDate, requiredDate, requiredId } from '../lib/input';
 import { addMissingLines, notificationDetails, sheetHeads, sheetOf } from '../lib/attendance';
 import { groupBy } from '../lib/records';
 import { owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
-import { params, query } from '../lib/schema';
+import { params, query } from '../../../wire/schema';
 
 interface Period extends Owner {
   subject_id: number;
@@ -18,11 +23,11 @@ interface Period extends Owner {
 
 const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', 'time_slot_id');
 
-export async function attendanceRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['attendance'];
 
-  function readPeriod(request: FastifyRequest): Period {
-    const q = request.query as Record<string, string | undefined>;
+  function readPeriod(request: FastifyRequest<{ Querystring: Static<typeof PERIOD> }>): Period {
+    const q = request.query;
     const owner = ownerOf(store, request.auth, q.institute_class_id, q.section_id);
     const subjectId = requiredId(q.subject_id, 'subject_id');
     owned(store, request.auth, 'subjects', subjectId, 'Subject');
@@ -40,135 +45,255 @@ export async function attendanceRoutes(app: FastifyInstance, { store }: Context)
       store.get(
         `SELECT r.id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id
          WHERE r.time_slot_id = ? AND cs.subject_id = ? AND r.teacher_id = ? LIMIT 1`,
-        slotId, subjectId, teacherId,
+        slotId,
+        subjectId,
+        teacherId,
       ) !== undefined ||
-      store.get('SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ? AND teacher_id = ?', slotId, date, teacherId) !== undefined
+      store.get(
+        'SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ? AND teacher_id = ?',
+        slotId,
+        date,
+        teacherId,
+      ) !== undefined
     );
   }
 
-  function assertTeaches(auth: AuthUser, slotId: number | null, subjectId: number, date: string, sheetTeacher: number | null = null): void {
-    if (auth.role_id !== 3) return;
+  function assertTeaches(
+    auth: AuthUser,
+    slotId: number | null,
+    subjectId: number,
+    date: string,
+    sheetTeacher: number | null = null,
+  ): void {
+    if (!isTeacher(auth)) return;
     if (sheetTeacher !== null && sheetTeacher === auth.teacher_id) return;
-    if (slotId === null || !teaches(auth.teacher_id!, slotId, subjectId, date)) throw forbidden('This period is not one of your classes.');
+    if (slotId === null || !teaches(auth.teacher_id!, slotId, subjectId, date))
+      throw forbidden('This period is not one of your classes.');
   }
 
   function findSheet(p: Period): number | undefined {
     return store.get<{ id: number }>(
       `SELECT id FROM attendances WHERE COALESCE(institute_class_id, 0) = ? AND COALESCE(section_id, 0) = ? AND subject_id = ?
        AND COALESCE(time_slot_id, 0) = ? AND date = ?`,
-      p.institute_class_id ?? 0, p.section_id ?? 0, p.subject_id, p.time_slot_id, p.date,
+      p.institute_class_id ?? 0,
+      p.section_id ?? 0,
+      p.subject_id,
+      p.time_slot_id,
+      p.date,
     )?.id;
   }
 
-  app.get('/attendance', {
-    config: { roles: STAFF },
-    schema: { tags, summary: 'Start (or reopen) the sheet of a period with a line for every student', querystring: PERIOD },
-  }, async (request) => {
-    const p = readPeriod(request);
-    if (p.date > localDate()) throw invalid('date cannot be in the future.');
-    assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
-    const existing = findSheet(p);
-    // Reopening reads only; it writes just the lines of students who joined since the start.
-    if (existing !== undefined) {
-      addMissingLines(store, existing, ownerStudentIds(store, p));
-      return { data: sheetOf(store, existing) };
-    }
-    const id = store.tx(() => {
-      let sheetId = findSheet(p);
-      if (sheetId === undefined) {
-        const teacher =
-          request.auth.teacher_id ??
-          store.get<{ teacher_id: number | null }>(
-            'SELECT r.teacher_id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id WHERE r.time_slot_id = ? AND cs.subject_id = ? LIMIT 1',
-            p.time_slot_id, p.subject_id,
-          )?.teacher_id ?? null;
-        sheetId = store.insert(
-          'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          request.auth.institute_id, p.institute_class_id, p.section_id, p.subject_id, p.time_slot_id, teacher, p.date, nowIso(),
-        );
+  app.get(
+    '/attendance',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(R.Sheet)),
+        tags,
+        summary: 'Start (or reopen) the sheet of a period with a line for every student',
+        querystring: PERIOD,
+      },
+    },
+    async (request) => {
+      const p = readPeriod(request);
+      if (p.date > localDate()) throw invalid('date cannot be in the future.');
+      assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+      const existing = findSheet(p);
+      // Reopening reads only; it writes just the lines of students who joined since the start.
+      if (existing !== undefined) {
+        addMissingLines(store, existing, ownerStudentIds(store, p));
+        return { data: sheetOf(store, existing) };
       }
-      addMissingLines(store, sheetId, ownerStudentIds(store, p));
-      return sheetId;
-    });
-    return { data: sheetOf(store, id) };
-  });
+      const id = store.tx(() => {
+        let sheetId = findSheet(p);
+        if (sheetId === undefined) {
+          const teacher =
+            request.auth.teacher_id ??
+            store.get<{ teacher_id: number | null }>(
+              'SELECT r.teacher_id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id WHERE r.time_slot_id = ? AND cs.subject_id = ? LIMIT 1',
+              p.time_slot_id,
+              p.subject_id,
+            )?.teacher_id ??
+            null;
+          sheetId = store.insert(
+            'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            request.auth.institute_id,
+            p.institute_class_id,
+            p.section_id,
+            p.subject_id,
+            p.time_slot_id,
+            teacher,
+            p.date,
+            nowIso(),
+          );
+        }
+        addMissingLines(store, sheetId, ownerStudentIds(store, p));
+        return sheetId;
+      });
+      return { data: sheetOf(store, id) };
+    },
+  );
 
-  app.get('/exist-attendance', {
-    config: { roles: STAFF }, schema: { tags, summary: 'The sheet of a period, or null when none was started', querystring: PERIOD },
-  }, async (request) => {
-    const id = findSheet(readPeriod(request));
-    return { data: id === undefined ? null : sheetOf(store, id) };
-  });
+  app.get(
+    '/exist-attendance',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(R.Nullable(R.Sheet))),
+        tags,
+        summary: 'The sheet of a period, or null when none was started',
+        querystring: PERIOD,
+      },
+    },
+    async (request) => {
+      const id = findSheet(readPeriod(request));
+      return { data: id === undefined ? null : sheetOf(store, id) };
+    },
+  );
 
-  app.get('/update/student/attendance/:student_attendance_id', {
-    config: { roles: STAFF },
-    schema: { tags, summary: "Set one student's status (P, A or L); raises a notification for the student", params: params('student_attendance_id'), querystring: query('attendanc_status') },
-  }, async (request) => {
-    const { student_attendance_id: lineId } = request.params as { student_attendance_id: number };
-    const status = (request.query as { attendanc_status?: string }).attendanc_status;
-    if (status !== 'P' && status !== 'A' && status !== 'L') throw invalid('attendanc_status must be P, A or L.');
-    const line = store.get<{ attendance_id: number; student_id: number }>('SELECT attendance_id, student_id FROM student_attendances WHERE id = ?', lineId);
-    if (!line) throw notFound('Attendance line');
-    const sheet = owned<{ time_slot_id: number | null; subject_id: number; date: string; teacher_id: number | null }>(
-      store, request.auth, 'attendances', line.attendance_id, 'Attendance',
-    );
-    assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
-    store.tx(() => {
-      store.run('UPDATE student_attendances SET attendanc_status = ? WHERE id = ?', status, lineId);
-      store.run(
-        `INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0, created_at = excluded.created_at`,
-        line.student_id, line.attendance_id, lineId, JSON.stringify(notificationDetails(store, lineId)), nowIso(),
+  app.get(
+    '/update/student/attendance/:student_attendance_id',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Saved(R.AttendanceLine)),
+        tags,
+        summary: "Set one student's status (P, A or L); raises a notification for the student",
+        params: params('student_attendance_id'),
+        querystring: query('attendanc_status'),
+      },
+    },
+    async (request) => {
+      const { student_attendance_id: lineId } = request.params;
+      const status = request.query.attendanc_status;
+      if (status !== 'P' && status !== 'A' && status !== 'L')
+        throw invalid('attendanc_status must be P, A or L.');
+      const line = store.get<{ attendance_id: number; student_id: number }>(
+        'SELECT attendance_id, student_id FROM student_attendances WHERE id = ?',
+        lineId,
       );
-    });
-    return { message: 'Updated', data: store.get('SELECT * FROM student_attendances WHERE id = ?', lineId) };
-  });
+      if (!line) throw notFound('Attendance line');
+      const sheet = owned<{
+        time_slot_id: number | null;
+        subject_id: number;
+        date: string;
+        teacher_id: number | null;
+      }>(store, request.auth, 'attendances', line.attendance_id, 'Attendance');
+      assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
+      store.tx(() => {
+        store.run('UPDATE student_attendances SET attendanc_status = ? WHERE id = ?', status, lineId);
+        store.run(
+          `INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, 0, ?)
+         ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0, created_at = excluded.created_at`,
+          line.student_id,
+          line.attendance_id,
+          lineId,
+          JSON.stringify(notificationDetails(store, lineId)),
+          nowIso(),
+        );
+      });
+      return {
+        message: 'Updated',
+        data: store.get('SELECT * FROM student_attendances WHERE id = ?', lineId),
+      };
+    },
+  );
 
-  app.get('/previous/subjet-attendance/:id', {
-    config: { roles: STAFF }, schema: { tags, summary: 'Earlier sheets of the same class or section and subject, newest first', params: params('id') },
-  }, async (request) => {
-    const { id } = request.params as { id: number };
-    const sheet = owned<Row & Owner & { subject_id: number; date: string }>(store, request.auth, 'attendances', id, 'Attendance');
-    return {
-      data: sheetHeads(
+  app.get(
+    '/previous/subjet-attendance/:id',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(Type.Array(R.SheetHead))),
+        tags,
+        summary: 'Earlier sheets of the same class or section and subject, newest first',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const sheet = owned<Row & Owner & { subject_id: number; date: string }>(
         store,
-        'COALESCE(a.institute_class_id, 0) = ? AND COALESCE(a.section_id, 0) = ? AND a.subject_id = ? AND (a.date < ? OR (a.date = ? AND a.id < ?))',
-        'a.date DESC, ts.start_time DESC LIMIT 30',
-        sheet.institute_class_id ?? 0, sheet.section_id ?? 0, sheet.subject_id, sheet.date, sheet.date, id,
-      ),
-    };
-  });
+        request.auth,
+        'attendances',
+        id,
+        'Attendance',
+      );
+      return {
+        data: sheetHeads(
+          store,
+          'COALESCE(a.institute_class_id, 0) = ? AND COALESCE(a.section_id, 0) = ? AND a.subject_id = ? AND (a.date < ? OR (a.date = ? AND a.id < ?))',
+          'a.date DESC, ts.start_time DESC LIMIT 30',
+          sheet.institute_class_id ?? 0,
+          sheet.section_id ?? 0,
+          sheet.subject_id,
+          sheet.date,
+          sheet.date,
+          id,
+        ),
+      };
+    },
+  );
 
-  app.get('/admin/attendance-history', {
-    config: { roles: STAFF },
-    schema: { tags, summary: 'Sheets of one day grouped by class and by section (whole body); today without date', querystring: query('date') },
-  }, async (request) => {
-    const date = optionalDate((request.query as { date?: string }).date, 'date') ?? localDate();
-    const heads = sheetHeads(store, 'a.institute_id = ? AND a.date = ?', 'ts.start_time, a.id', request.auth.institute_id, date);
-    const classGroups: Record<string, Row[]> = {};
-    const sectionGroups: Record<string, Row[]> = {};
-    for (const [, sheets] of groupBy(heads, (sheet) => `${sheet.institute_class_id ?? ''}/${sheet.section_id ?? ''}`)) {
-      const first = sheets[0];
-      const isSection = first.section_id !== null;
-      const groups = isSection ? sectionGroups : classGroups;
-      const owner = (isSection ? first.section : first.institute_class) as Row;
-      let label = String(owner.name);
-      if (groups[label]) label = `${label} (${isSection ? ((owner.classes as Row | null)?.name ?? owner.id) : owner.id})`;
-      groups[label] = [...groupBy(sheets, (sheet) => sheet.time_slot_id).values()].map((lesson) => ({
-        time_slot: lesson[0].time_slot,
-        section: isSection ? owner : null,
-        institute_class: isSection ? null : owner,
-        subject_attendances: lesson,
-      }));
-    }
-    return { date, class_attendance: classGroups, section_attendance: sectionGroups };
-  });
+  app.get(
+    '/admin/attendance-history',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.AttendanceHistory),
+        tags,
+        summary: 'Sheets of one day grouped by class and by section (whole body); today without date',
+        querystring: query('date'),
+      },
+    },
+    async (request) => {
+      const date = optionalDate(request.query.date, 'date') ?? localDate();
+      const heads = sheetHeads(
+        store,
+        'a.institute_id = ? AND a.date = ?',
+        'ts.start_time, a.id',
+        request.auth.institute_id,
+        date,
+      );
+      const classGroups: Record<string, Row[]> = {};
+      const sectionGroups: Record<string, Row[]> = {};
+      for (const [, sheets] of groupBy(
+        heads,
+        (sheet) => `${sheet.institute_class_id ?? ''}/${sheet.section_id ?? ''}`,
+      )) {
+        const first = sheets[0];
+        const isSection = first.section_id !== null;
+        const groups = isSection ? sectionGroups : classGroups;
+        const owner = (isSection ? first.section : first.institute_class) as Row;
+        let label = String(owner.name);
+        if (groups[label])
+          label = `${label} (${isSection ? ((owner.classes as Row | null)?.name ?? owner.id) : owner.id})`;
+        groups[label] = [...groupBy(sheets, (sheet) => sheet.time_slot_id).values()].map((lesson) => ({
+          time_slot: lesson[0].time_slot,
+          section: isSection ? owner : null,
+          institute_class: isSection ? null : owner,
+          subject_attendances: lesson,
+        }));
+      }
+      return { date, class_attendance: classGroups, section_attendance: sectionGroups };
+    },
+  );
 
-  app.get('/admin/subject-attendance/:id', {
-    config: { roles: STAFF }, schema: { tags, summary: 'One sheet with every student and status', params: params('id') },
-  }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'attendances', id, 'Attendance');
-    return { data: sheetOf(store, id) };
-  });
+  app.get(
+    '/admin/subject-attendance/:id',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(R.Sheet)),
+        tags,
+        summary: 'One sheet with every student and status',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'attendances', id, 'Attendance');
+      return { data: sheetOf(store, id) };
+    },
+  );
 }

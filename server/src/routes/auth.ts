@@ -1,6 +1,9 @@
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { ok, created } from '../lib/answerCheck';
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
+import type { Api, Context } from '../context';
+import { ROLE } from '../auth/roles';
 import { assertPhoneFree, isDemoAccount } from '../auth/credentials';
 import { dummyHash, hashPassword, isOutdated, verifyPassword } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
@@ -11,12 +14,15 @@ import { invalid, unauthorized } from '../lib/errors';
 import { optionalEmail, optionalText, password, requiredPhone, requiredText } from '../lib/input';
 import { instituteOf } from '../lib/records';
 import { userInfo } from '../lib/people';
-import { T, body } from '../lib/schema';
+import { T, body } from '../../../wire/schema';
 import { limitedTry } from '../security/limits';
 
-export async function authRoutes(app: FastifyInstance, context: Context): Promise<void> {
+export async function authRoutes(app: Api, context: Context): Promise<void> {
   const { store, settings, limits } = context;
-  const limited = { public: true, rateLimit: { max: settings.authRateLimitPerMinute, timeWindow: '1 minute' } };
+  const limited = {
+    public: true,
+    rateLimit: { max: settings.authRateLimitPerMinute, timeWindow: '1 minute' },
+  };
   const unknownHash = await dummyHash(settings.scryptCost);
 
   /**
@@ -26,93 +32,181 @@ export async function authRoutes(app: FastifyInstance, context: Context): Promis
   function sessionAnswer(userId: number): Record<string, unknown> {
     const session = issueToken(store, userId, settings.tokenTtlDays);
     const user = userInfo(store, userId);
-    const mustChange = store.get<{ must_change_password: number }>('SELECT must_change_password FROM users WHERE id = ?', userId)!;
-    return { message: 'Signed in', session, must_change_password: mustChange.must_change_password === 1, user_info: user, institute: user.institute };
+    const mustChange = store.get<{ must_change_password: number }>(
+      'SELECT must_change_password FROM users WHERE id = ?',
+      userId,
+    )!;
+    return {
+      message: 'Signed in',
+      session,
+      must_change_password: mustChange.must_change_password === 1,
+      user_info: user,
+      institute: user.institute,
+    };
   }
 
-  app.post('/login', {
-    config: limited,
-    schema: {
-      tags: ['auth'], summary: 'Sign in with phone number and password', security: [],
-      body: body({ phone_number: T.text(20), password: T.text(200) }, ['phone_number', 'password']),
+  app.post(
+    '/login',
+    {
+      config: limited,
+      schema: {
+        response: ok(A.SessionAnswer),
+        tags: ['auth'],
+        summary: 'Sign in with phone number and password',
+        security: [],
+        body: body({ phone_number: T.text(20), password: T.text(200) }, ['phone_number', 'password']),
+      },
     },
-  }, async (request) => {
-    const input = request.body as { phone_number: string | null; password: string | null };
-    const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
-    const user = store.get<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone_number = ?', phone);
-    const secret = input.password ?? '';
-    // Only failures count: a number or an address waits after repeated wrong passwords.
-    const signedIn = await limitedTry(
-      [{ limiter: limits.signInByPhone, key: phone, forget: true }, { limiter: limits.signInByAddress, key: request.ip, forget: false }],
-      async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
-    );
-    if (!user || !signedIn) throw unauthorized();
-    // Whatever marked it (or a database from before the mark), the shared default is a first password.
-    if (secret === settings.defaultAccountPassword && !isDemoAccount(store, settings, user.id)) {
-      store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
-    }
-    if (isOutdated(user.password_hash, settings.scryptCost)) {
-      const upgraded = await hashPassword(secret, settings.scryptCost);
-      store.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', upgraded, user.id, user.password_hash);
-    }
-    return sessionAnswer(user.id);
-  });
-
-  app.post('/register', {
-    config: limited,
-    schema: {
-      tags: ['auth'], summary: 'Register a new institute with its first administrator', security: [],
-      body: body(
-        { first_name: T.text(100), last_name: T.text(100), email: T.text(200), phone_number: T.text(20), name: T.text(200), password: T.text(200) },
-        ['phone_number', 'name', 'password'],
-      ),
+    async (request) => {
+      const input = request.body;
+      const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
+      const user = store.get<{ id: number; password_hash: string }>(
+        'SELECT id, password_hash FROM users WHERE phone_number = ?',
+        phone,
+      );
+      const secret = input.password ?? '';
+      // Only failures count: a number or an address waits after repeated wrong passwords.
+      const signedIn = await limitedTry(
+        [
+          { limiter: limits.signInByPhone, key: phone, forget: true },
+          { limiter: limits.signInByAddress, key: request.ip, forget: false },
+        ],
+        async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
+      );
+      if (!user || !signedIn) throw unauthorized();
+      // Whatever marked it (or a database from before the mark), the shared default is a first password.
+      if (secret === settings.defaultAccountPassword && !isDemoAccount(store, settings, user.id)) {
+        store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
+      }
+      if (isOutdated(user.password_hash, settings.scryptCost)) {
+        const upgraded = await hashPassword(secret, settings.scryptCost);
+        store.run(
+          'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+          upgraded,
+          user.id,
+          user.password_hash,
+        );
+      }
+      return sessionAnswer(user.id);
     },
-  }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const name = requiredText(input.name, 'name', 200);
-    const phone = requiredPhone(input.phone_number);
-    const secret = password(input.password);
-    const email = optionalEmail(input.email);
-    assertPhoneFree(context, request, phone);
-    const hash = await hashPassword(secret, settings.scryptCost);
-    const userId = store.tx(() => {
-      let code: string;
-      do code = String(randomInt(100000, 1000000));
-      while (code === settings.readonlyInstituteCode || store.get('SELECT id FROM institutes WHERE code = ?', code));
-      const instituteId = store.insert('INSERT INTO institutes (name, code, created_at) VALUES (?, ?, ?)', name, code, nowIso());
-      return insertUser(store, {
-        institute_id: instituteId, role_id: 1, first_name: optionalText(input.first_name, 'first_name', 100),
-        last_name: optionalText(input.last_name, 'last_name', 100), email, phone_number: phone, gender: 'Male', is_active: 1,
-      }, hash);
-    });
-    reply.status(201);
-    return sessionAnswer(userId);
-  });
+  );
 
-  app.post('/otp-submit', {
-    config: limited,
-    schema: {
-      tags: ['auth'], summary: 'Sign in with a one-time code', security: [],
-      body: body({ phone_number: T.text(20), otp_code: T.text(10) }, ['phone_number', 'otp_code']),
+  app.post(
+    '/register',
+    {
+      config: limited,
+      schema: {
+        response: created(A.SessionAnswer),
+        tags: ['auth'],
+        summary: 'Register a new institute with its first administrator',
+        security: [],
+        body: body(
+          {
+            first_name: T.text(100),
+            last_name: T.text(100),
+            email: T.text(200),
+            phone_number: T.text(20),
+            name: T.text(200),
+            password: T.text(200),
+          },
+          ['phone_number', 'name', 'password'],
+        ),
+      },
     },
-  }, async (request) => {
-    const input = request.body as { phone_number: string | null; otp_code: string | null };
-    const phone = (input.phone_number ?? '').trim();
-    let userId: number | undefined;
-    await limitedTry(
-      [{ limiter: limits.codeByPhone, key: phone, forget: true }, { limiter: limits.codeByAddress, key: request.ip, forget: false }],
-      async () => (userId = consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
-    );
-    if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
-    return sessionAnswer(userId);
-  });
+    async (request, reply) => {
+      const input = request.body;
+      const name = requiredText(input.name, 'name', 200);
+      const phone = requiredPhone(input.phone_number);
+      const secret = password(input.password);
+      const email = optionalEmail(input.email);
+      assertPhoneFree(context, request, phone);
+      const hash = await hashPassword(secret, settings.scryptCost);
+      const userId = store.tx(() => {
+        let code: string;
+        do code = String(randomInt(100000, 1000000));
+        while (
+          code === settings.readonlyInstituteCode ||
+          store.get('SELECT id FROM institutes WHERE code = ?', code)
+        );
+        const instituteId = store.insert(
+          'INSERT INTO institutes (name, code, created_at) VALUES (?, ?, ?)',
+          name,
+          code,
+          nowIso(),
+        );
+        return insertUser(
+          store,
+          {
+            institute_id: instituteId,
+            role_id: ROLE.superAdmin,
+            first_name: optionalText(input.first_name, 'first_name', 100),
+            last_name: optionalText(input.last_name, 'last_name', 100),
+            email,
+            phone_number: phone,
+            gender: 'Male',
+            is_active: 1,
+          },
+          hash,
+        );
+      });
+      reply.status(201);
+      return sessionAnswer(userId);
+    },
+  );
 
-  app.post('/logout', { config: { beforeNewPassword: true }, schema: { tags: ['auth'], summary: 'Sign out: the token is revoked' } }, async (request) => {
-    revokeToken(store, request.token);
-    return { message: 'Signed out' };
-  });
+  app.post(
+    '/otp-submit',
+    {
+      config: limited,
+      schema: {
+        response: ok(A.SessionAnswer),
+        tags: ['auth'],
+        summary: 'Sign in with a one-time code',
+        security: [],
+        body: body({ phone_number: T.text(20), otp_code: T.text(10) }, ['phone_number', 'otp_code']),
+      },
+    },
+    async (request) => {
+      const input = request.body;
+      const phone = (input.phone_number ?? '').trim();
+      let userId: number | undefined;
+      await limitedTry(
+        [
+          { limiter: limits.codeByPhone, key: phone, forget: true },
+          { limiter: limits.codeByAddress, key: request.ip, forget: false },
+        ],
+        async () => (userId = consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
+      );
+      if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
+      return sessionAnswer(userId);
+    },
+  );
 
-  app.get('/institute', { schema: { tags: ['institute'], summary: 'The institute of the signed-in user' } }, async (request) => {
-    return { data: instituteOf(store.get('SELECT * FROM institutes WHERE id = ?', request.auth.institute_id)!) };
-  });
+  app.post(
+    '/logout',
+    {
+      config: { beforeNewPassword: true },
+      schema: { response: ok(A.Message), tags: ['auth'], summary: 'Sign out: the token is revoked' },
+    },
+    async (request) => {
+      revokeToken(store, request.token);
+      return { message: 'Signed out' };
+    },
+  );
+
+  app.get(
+    '/institute',
+    {
+      schema: {
+        response: ok(A.Data(R.Institute)),
+        tags: ['institute'],
+        summary: 'The institute of the signed-in user',
+      },
+    },
+    async (request) => {
+      return {
+        data: instituteOf(store.get('SELECT * FROM institutes WHERE id = ?', request.auth.institute_id)!),
+      };
+    },
+  );
 }

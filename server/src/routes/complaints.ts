@@ -1,73 +1,144 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { STAFF, isAdmin } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { STAFF, isAdmin } from '../auth/roles';
 import { nowIso } from '../lib/dates';
 import { forbidden } from '../lib/errors';
 import { optionalId, optionalText, requiredId, requiredText } from '../lib/input';
 import { complaints } from '../lib/complaints';
 import { assertOwnWork, owned, workTeacher } from '../lib/scope';
-import { T, body, params, query } from '../lib/schema';
+import { T, body, params, query } from '../../../wire/schema';
 import { assertTeaches, ownersOfStudent } from '../lib/teaching';
 
-export async function complaintRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function complaintRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['complaints'];
 
-  app.post('/complane', {
-    config: { roles: STAFF },
-    schema: {
-      tags, summary: 'File a complaint about a student',
-      body: body({ teacher_id: T.id, student_id: T.id, subject_id: T.id, institute_class_id: T.id, section_id: T.id, complane: T.text(5000) }, ['student_id', 'complane']),
+  app.post(
+    '/complane',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: created(A.Saved(R.Complaint)),
+        tags,
+        summary: 'File a complaint about a student',
+        body: body(
+          {
+            teacher_id: T.id,
+            student_id: T.id,
+            subject_id: T.id,
+            institute_class_id: T.id,
+            section_id: T.id,
+            complane: T.text(5000),
+          },
+          ['student_id', 'complane'],
+        ),
+      },
     },
-  }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const teacherId = workTeacher(store, request.auth, input.teacher_id);
-    const studentId = requiredId(input.student_id, 'student_id');
-    const student = owned<{ institute_class_id: number | null; section_id: number | null }>(store, request.auth, 'students', studentId, 'Student');
-    const subjectId = optionalId(input.subject_id, 'subject_id');
-    if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
-    assertTeaches(store, request.auth, ownersOfStudent(store, student), subjectId);
-    const now = nowIso();
-    const id = store.insert(
-      `INSERT INTO complaints (institute_id, teacher_id, subject_id, student_id, institute_class_id, section_id, complane, created_at, updated_at)
+    async (request, reply) => {
+      const input = request.body;
+      const teacherId = workTeacher(store, request.auth, input.teacher_id);
+      const studentId = requiredId(input.student_id, 'student_id');
+      const student = owned<{ institute_class_id: number | null; section_id: number | null }>(
+        store,
+        request.auth,
+        'students',
+        studentId,
+        'Student',
+      );
+      const subjectId = optionalId(input.subject_id, 'subject_id');
+      if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      assertTeaches(store, request.auth, ownersOfStudent(store, student), subjectId);
+      const now = nowIso();
+      const id = store.insert(
+        `INSERT INTO complaints (institute_id, teacher_id, subject_id, student_id, institute_class_id, section_id, complane, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      request.auth.institute_id, teacherId, subjectId, studentId, student.institute_class_id, student.section_id,
-      requiredText(input.complane, 'complane', 5000), now, now,
-    );
-    reply.status(201);
-    return { message: 'Created', data: complaints(store, 'k.id = ?', 'k.id', id)[0] };
-  });
+        request.auth.institute_id,
+        teacherId,
+        subjectId,
+        studentId,
+        student.institute_class_id,
+        student.section_id,
+        requiredText(input.complane, 'complane', 5000),
+        now,
+        now,
+      );
+      reply.status(201);
+      return { message: 'Created', data: complaints(store, 'k.id = ?', 'k.id', id)[0] };
+    },
+  );
 
-  app.get('/complane/subject/:subject_id/teacher/:teacher_id/student/:student_id', {
-    config: { roles: STAFF },
-    schema: { tags, summary: "A teacher's complaints in a subject about one student, newest first", params: params('subject_id', 'teacher_id', 'student_id'), querystring: query('class_id', 'section_id') },
-  }, async (request) => {
-    const p = request.params as { subject_id: number; teacher_id: number; student_id: number };
-    owned(store, request.auth, 'subjects', p.subject_id, 'Subject');
-    owned(store, request.auth, 'teachers', p.teacher_id, 'Teacher');
-    owned(store, request.auth, 'students', p.student_id, 'Student');
-    return {
-      data: complaints(store, 'k.subject_id = ? AND k.teacher_id = ? AND k.student_id = ?', 'k.created_at DESC, k.id DESC', p.subject_id, p.teacher_id, p.student_id),
-    };
-  });
+  app.get(
+    '/complane/subject/:subject_id/teacher/:teacher_id/student/:student_id',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(Type.Array(R.Complaint))),
+        tags,
+        summary: "A teacher's complaints in a subject about one student, newest first",
+        params: params('subject_id', 'teacher_id', 'student_id'),
+        querystring: query('class_id', 'section_id'),
+      },
+    },
+    async (request) => {
+      const p = request.params;
+      owned(store, request.auth, 'subjects', p.subject_id, 'Subject');
+      owned(store, request.auth, 'teachers', p.teacher_id, 'Teacher');
+      owned(store, request.auth, 'students', p.student_id, 'Student');
+      return {
+        data: complaints(
+          store,
+          'k.subject_id = ? AND k.teacher_id = ? AND k.student_id = ?',
+          'k.created_at DESC, k.id DESC',
+          p.subject_id,
+          p.teacher_id,
+          p.student_id,
+        ),
+      };
+    },
+  );
 
-  app.delete('/complane/:id', { config: { roles: STAFF }, schema: { tags, summary: 'Remove a complaint with its reply', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    const complaint = owned<{ teacher_id: number }>(store, request.auth, 'complaints', id, 'Complaint');
-    assertOwnWork(request.auth, complaint.teacher_id);
-    store.run('DELETE FROM complaints WHERE id = ?', id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.delete(
+    '/complane/:id',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a complaint with its reply',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const complaint = owned<{ teacher_id: number }>(store, request.auth, 'complaints', id, 'Complaint');
+      assertOwnWork(request.auth, complaint.teacher_id);
+      store.run('DELETE FROM complaints WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 
-  app.put('/complane/:id', {
-    schema: { tags, summary: 'Reply to a complaint: the student or guardian it is about', params: params('id'), body: body({ reply: T.text(5000) }) },
-  }, async (request) => {
-    const { id } = request.params as { id: number };
-    const complaint = owned<{ student_id: number }>(store, request.auth, 'complaints', id, 'Complaint');
-    if (request.auth.student?.id !== complaint.student_id && !isAdmin(request.auth)) {
-      throw forbidden('Only the student or guardian the complaint is about may reply.');
-    }
-    const reply = optionalText((request.body as { reply?: unknown }).reply, 'reply', 5000);
-    store.run('UPDATE complaints SET reply = ?, updated_at = ? WHERE id = ?', reply, nowIso(), id);
-    return { message: 'Updated', data: complaints(store, 'k.id = ?', 'k.id', id)[0] };
-  });
+  app.put(
+    '/complane/:id',
+    {
+      schema: {
+        response: ok(A.Saved(R.Complaint)),
+        tags,
+        summary: 'Reply to a complaint: the student or guardian it is about',
+        params: params('id'),
+        body: body({ reply: T.text(5000) }),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const complaint = owned<{ student_id: number }>(store, request.auth, 'complaints', id, 'Complaint');
+      if (request.auth.student?.id !== complaint.student_id && !isAdmin(request.auth)) {
+        throw forbidden('Only the student or guardian the complaint is about may reply.');
+      }
+      const reply = optionalText(request.body.reply, 'reply', 5000);
+      store.run('UPDATE complaints SET reply = ?, updated_at = ? WHERE id = ?', reply, nowIso(), id);
+      return { message: 'Updated', data: complaints(store, 'k.id = ?', 'k.id', id)[0] };
+    },
+  );
 }

@@ -1,47 +1,84 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { STAFF } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { STAFF } from '../auth/roles';
 import { localDate, todayWeekday } from '../lib/dates';
 import { requiredTime } from '../lib/input';
 import { entries } from '../lib/routine';
-import { query } from '../lib/schema';
+import { query } from '../../../wire/schema';
 
-export async function dashboardRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function dashboardRoutes(app: Api, { store }: Context): Promise<void> {
   // Teachers read the institute too; students have their own dashboard.
   const config = { roles: STAFF };
 
-  app.get('/dashboard/summery/count', { config, schema: { tags: ['dashboard'], summary: 'Counts (whole body)' } }, async (request) => {
-    const institute = request.auth.institute_id;
-    const count = (sql: string): number => store.get<{ n: number }>(sql, institute)!.n;
-    return {
-      total_students: count('SELECT COUNT(*) AS n FROM students WHERE institute_id = ? AND batch_id IS NULL'),
-      active_students: count(
-        'SELECT COUNT(*) AS n FROM students s JOIN users u ON u.id = s.user_id WHERE s.institute_id = ? AND s.batch_id IS NULL AND u.is_active = 1',
-      ),
-      teachers: count('SELECT COUNT(*) AS n FROM teachers WHERE institute_id = ?'),
-      class: count('SELECT COUNT(*) AS n FROM classes WHERE institute_id = ?'),
-    };
-  });
+  app.get(
+    '/dashboard/summery/count',
+    {
+      config,
+      schema: { response: ok(A.DashboardCounts), tags: ['dashboard'], summary: 'Counts (whole body)' },
+    },
+    async (request) => {
+      const institute = request.auth.institute_id;
+      const count = (sql: string): number => store.get<{ n: number }>(sql, institute)!.n;
+      return {
+        total_students: count(
+          'SELECT COUNT(*) AS n FROM students WHERE institute_id = ? AND batch_id IS NULL',
+        ),
+        active_students: count(
+          'SELECT COUNT(*) AS n FROM students s JOIN users u ON u.id = s.user_id WHERE s.institute_id = ? AND s.batch_id IS NULL AND u.is_active = 1',
+        ),
+        teachers: count('SELECT COUNT(*) AS n FROM teachers WHERE institute_id = ?'),
+        class: count('SELECT COUNT(*) AS n FROM classes WHERE institute_id = ?'),
+      };
+    },
+  );
 
-  app.get('/dashboard/summery/attendance', { config, schema: { tags: ['dashboard'], summary: "Today's attendance rate in percent" } }, async (request) => {
-    const row = store.get<{ marked: number; present: number }>(
-      `SELECT COUNT(sa.attendanc_status) AS marked, COALESCE(SUM(sa.attendanc_status = 'P'), 0) AS present
+  app.get(
+    '/dashboard/summery/attendance',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Number())),
+        tags: ['dashboard'],
+        summary: "Today's attendance rate in percent",
+      },
+    },
+    async (request) => {
+      const row = store.get<{ marked: number; present: number }>(
+        `SELECT COUNT(sa.attendanc_status) AS marked, COALESCE(SUM(sa.attendanc_status = 'P'), 0) AS present
        FROM attendances a JOIN student_attendances sa ON sa.attendance_id = a.id WHERE a.institute_id = ? AND a.date = ?`,
-      request.auth.institute_id, localDate(),
-    )!;
-    return { data: row.marked === 0 ? 0 : Math.round((row.present / row.marked) * 100) };
-  });
+        request.auth.institute_id,
+        localDate(),
+      )!;
+      return { data: row.marked === 0 ? 0 : Math.round((row.present / row.marked) * 100) };
+    },
+  );
 
-  app.get('/dashboard/summery/running-classes', {
-    config, schema: { tags: ['dashboard'], summary: 'Routine entries running at the time of day sent, today', querystring: query('time_range') },
-  }, async (request) => {
-    const time = requiredTime((request.query as { time_range?: string }).time_range, 'time_range');
-    return {
-      data: entries(
-        store,
-        'ts.institute_id = ? AND ts.start_time <= ? AND ts.end_time > ? AND EXISTS (SELECT 1 FROM routine_days d WHERE d.routine_id = r.id AND d.day = ?)',
-        request.auth.institute_id, time, time, todayWeekday(),
-      ),
-    };
-  });
+  app.get(
+    '/dashboard/summery/running-classes',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Array(R.RoutineEntry))),
+        tags: ['dashboard'],
+        summary: 'Routine entries running at the time of day sent, today',
+        querystring: query('time_range'),
+      },
+    },
+    async (request) => {
+      const time = requiredTime(request.query.time_range, 'time_range');
+      return {
+        data: entries(
+          store,
+          'ts.institute_id = ? AND ts.start_time <= ? AND ts.end_time > ? AND EXISTS (SELECT 1 FROM routine_days d WHERE d.routine_id = r.id AND d.day = ?)',
+          request.auth.institute_id,
+          time,
+          time,
+          todayWeekday(),
+        ),
+      };
+    },
+  );
 }

@@ -1,20 +1,43 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { STAFF } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { STAFF } from '../auth/roles';
 import { localDate, nowIso } from '../lib/dates';
 import { invalid, notFound } from '../lib/errors';
-import { checkTimeRange, isBlank, optionalDate, optionalInt, optionalText, optionalTime, requiredDate, requiredId, requiredText, splitOption } from '../lib/input';
+import {
+  checkTimeRange,
+  isBlank,
+  optionalDate,
+  optionalInt,
+  optionalText,
+  optionalTime,
+  requiredDate,
+  requiredId,
+  requiredText,
+  splitOption,
+} from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerOf, ownerStudentIds, workTeacher, type Owner } from '../lib/scope';
-import { T, body, params, query } from '../lib/schema';
+import { T, body, params, query } from '../../../wire/schema';
 import { assertTeaches } from '../lib/teaching';
 
-export async function examRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function examRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
   const tags = ['exams'];
   const shape = {
-    subject_id: T.id, teacher_id: T.id, institute_class_id: T.id, section_id: T.id, name: T.text(200), start_date: T.date,
-    start_time: T.time, end_time: T.time, total_marks: T.int, duaration: T.int, note: T.text(5000),
+    subject_id: T.id,
+    teacher_id: T.id,
+    institute_class_id: T.id,
+    section_id: T.id,
+    name: T.text(200),
+    start_date: T.date,
+    start_time: T.time,
+    end_time: T.time,
+    total_marks: T.int,
+    duaration: T.int,
+    note: T.text(5000),
   };
 
   function readTimes(input: Record<string, unknown>) {
@@ -30,104 +53,216 @@ export async function examRoutes(app: FastifyInstance, { store }: Context): Prom
     return times;
   }
 
-  app.get('/exam/subject/:subject_id/teacher/:teacher_id', {
-    config,
-    schema: {
-      tags, summary: "A teacher's exams of a subject in a class or section: today, next or previous around the date",
-      params: params('subject_id', 'teacher_id'), querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+  app.get(
+    '/exam/subject/:subject_id/teacher/:teacher_id',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Array(R.Exam))),
+        tags,
+        summary:
+          "A teacher's exams of a subject in a class or section: today, next or previous around the date",
+        params: params('subject_id', 'teacher_id'),
+        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+      },
     },
-  }, async (request) => {
-    const { subject_id: subjectId, teacher_id: teacherId } = request.params as { subject_id: number; teacher_id: number };
-    const q = request.query as Record<string, string | undefined>;
-    owned(store, request.auth, 'subjects', subjectId, 'Subject');
-    owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-    const owner = ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
-    const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
-    const date = optionalDate(q.date, 'date') ?? localDate();
-    return {
-      data: exams(
-        store,
-        `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
-        `${order}, e.start_time, e.id`,
-        subjectId, teacherId, owner.institute_class_id ?? 0, owner.section_id ?? 0, date,
-      ),
-    };
-  });
+    async (request) => {
+      const { subject_id: subjectId, teacher_id: teacherId } = request.params;
+      const q = request.query;
+      owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      const owner = ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
+      const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
+      const date = optionalDate(q.date, 'date') ?? localDate();
+      return {
+        data: exams(
+          store,
+          `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
+          `${order}, e.start_time, e.id`,
+          subjectId,
+          teacherId,
+          owner.institute_class_id ?? 0,
+          owner.section_id ?? 0,
+          date,
+        ),
+      };
+    },
+  );
 
-  app.post('/class-exam', { config, schema: { tags, summary: 'Create an exam', body: body(shape, ['subject_id', 'name', 'start_date']) } }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const teacherId = workTeacher(store, request.auth, input.teacher_id);
-    const subjectId = requiredId(input.subject_id, 'subject_id');
-    owned(store, request.auth, 'subjects', subjectId, 'Subject');
-    const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-    assertTeaches(store, request.auth, [owner], subjectId);
-    const e = readTimes(input);
-    const id = store.insert(
-      `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time,
+  app.post(
+    '/class-exam',
+    {
+      config,
+      schema: {
+        response: created(A.Saved(R.ExamDetails)),
+        tags,
+        summary: 'Create an exam',
+        body: body(shape, ['subject_id', 'name', 'start_date']),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const teacherId = workTeacher(store, request.auth, input.teacher_id);
+      const subjectId = requiredId(input.subject_id, 'subject_id');
+      owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      assertTeaches(store, request.auth, [owner], subjectId);
+      const e = readTimes(input);
+      const id = store.insert(
+        `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time,
        duaration, total_marks, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      request.auth.institute_id, teacherId, subjectId, owner.institute_class_id, owner.section_id, e.name, e.start_date,
-      e.start_time, e.end_time, e.duaration, e.total_marks, optionalText(input.note, 'note', 5000), nowIso(),
-    );
-    reply.status(201);
-    return { message: 'Created', data: examDetails(store, id) };
-  });
+        request.auth.institute_id,
+        teacherId,
+        subjectId,
+        owner.institute_class_id,
+        owner.section_id,
+        e.name,
+        e.start_date,
+        e.start_time,
+        e.end_time,
+        e.duaration,
+        e.total_marks,
+        optionalText(input.note, 'note', 5000),
+        nowIso(),
+      );
+      reply.status(201);
+      return { message: 'Created', data: examDetails(store, id) };
+    },
+  );
 
-  function ownExam(request: { auth: Parameters<typeof owned>[1]; params: unknown }) {
-    const { id } = request.params as { id: number };
-    const exam = owned<Owner & { teacher_id: number; total_marks: number | null }>(store, request.auth, 'exams', id, 'Exam');
+  function ownExam(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }) {
+    const { id } = request.params;
+    const exam = owned<Owner & { teacher_id: number; total_marks: number | null }>(
+      store,
+      request.auth,
+      'exams',
+      id,
+      'Exam',
+    );
     assertOwnWork(request.auth, exam.teacher_id);
     return { id, exam };
   }
 
-  app.put('/class-exam/:id', { config, schema: { tags, summary: 'Change an exam (the note is kept unless sent)', params: params('id'), body: body(shape, ['name', 'start_date']) } }, async (request) => {
-    const { id } = ownExam(request);
-    const input = request.body as Record<string, unknown>;
-    const e = readTimes(input);
-    store.run(
-      `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
+  app.put(
+    '/class-exam/:id',
+    {
+      config,
+      schema: {
+        response: ok(A.Saved(R.ExamDetails)),
+        tags,
+        summary: 'Change an exam (the note is kept unless sent)',
+        params: params('id'),
+        body: body(shape, ['name', 'start_date']),
+      },
+    },
+    async (request) => {
+      const { id } = ownExam(request);
+      const input = request.body;
+      const e = readTimes(input);
+      store.run(
+        `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
        note = CASE WHEN ? THEN ? ELSE note END WHERE id = ?`,
-      e.name, e.start_date, e.start_time, e.end_time, e.duaration, e.total_marks, 'note' in input ? 1 : 0, optionalText(input.note, 'note', 5000), id,
-    );
-    return { message: 'Updated', data: examDetails(store, id) };
-  });
+        e.name,
+        e.start_date,
+        e.start_time,
+        e.end_time,
+        e.duaration,
+        e.total_marks,
+        'note' in input ? 1 : 0,
+        optionalText(input.note, 'note', 5000),
+        id,
+      );
+      return { message: 'Updated', data: examDetails(store, id) };
+    },
+  );
 
-  app.delete('/class-exam/:id', { config, schema: { tags, summary: 'Remove an exam with its scores', params: params('id') } }, async (request) => {
-    const { id } = ownExam(request);
-    store.run('DELETE FROM exams WHERE id = ?', id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.delete(
+    '/class-exam/:id',
+    {
+      config,
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove an exam with its scores',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = ownExam(request);
+      store.run('DELETE FROM exams WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 
-  app.get('/class-exam/:id', { config, schema: { tags, summary: 'An exam with its students, scores and highest_mark', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'exams', id, 'Exam');
-    return { data: examDetails(store, id) };
-  });
+  app.get(
+    '/class-exam/:id',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(R.ExamDetails)),
+        tags,
+        summary: 'An exam with its students, scores and highest_mark',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'exams', id, 'Exam');
+      return { data: examDetails(store, id) };
+    },
+  );
 
-  app.get('/class-exam/student/:id', { config, schema: { tags, summary: 'Assign every student of the class or section to the exam', params: params('id') } }, async (request) => {
-    const { id, exam } = ownExam(request);
-    const ids = ownerStudentIds(store, exam);
-    store.tx(() => {
-      for (const studentId of ids) store.run('INSERT OR IGNORE INTO exam_students (exam_id, student_id) VALUES (?, ?)', id, studentId);
-    });
-    return { message: 'Assigned', data: examDetails(store, id) };
-  });
+  app.get(
+    '/class-exam/student/:id',
+    {
+      config,
+      schema: {
+        response: ok(A.Saved(R.ExamDetails)),
+        tags,
+        summary: 'Assign every student of the class or section to the exam',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id, exam } = ownExam(request);
+      const ids = ownerStudentIds(store, exam);
+      store.tx(() => {
+        for (const studentId of ids)
+          store.run('INSERT OR IGNORE INTO exam_students (exam_id, student_id) VALUES (?, ?)', id, studentId);
+      });
+      return { message: 'Assigned', data: examDetails(store, id) };
+    },
+  );
 
-  app.put('/student/class-exam/:id', {
-    config, schema: { tags, summary: "Save one student's score (a number up to the total marks, or empty)", params: params('id'), body: body({ score: { type: ['string', 'number', 'null'] } }) },
-  }, async (request) => {
-    const { id } = request.params as { id: number };
-    const line = store.get<{ exam_id: number }>('SELECT exam_id FROM exam_students WHERE id = ?', id);
-    if (!line) throw notFound('Exam line');
-    const { exam } = ownExam({ auth: request.auth, params: { id: line.exam_id } });
-    const value = (request.body as { score?: unknown }).score;
-    let score: string | null = null;
-    if (!isBlank(value)) {
-      const n = Number(String(value).trim());
-      if (!/^\d+(\.\d+)?$/.test(String(value).trim()) || !Number.isFinite(n)) throw invalid('score must be a number.');
-      if (exam.total_marks !== null && n > exam.total_marks) throw invalid(`score must be at most the total marks (${exam.total_marks}).`);
-      score = String(n);
-    }
-    store.run('UPDATE exam_students SET score = ? WHERE id = ?', score, id);
-    return { message: 'Updated', data: store.get('SELECT * FROM exam_students WHERE id = ?', id) };
-  });
+  app.put(
+    '/student/class-exam/:id',
+    {
+      config,
+      schema: {
+        response: ok(A.Saved(R.ScoreLine)),
+        tags,
+        summary: "Save one student's score (a number up to the total marks, or empty)",
+        params: params('id'),
+        body: body({ score: T.score }),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const line = store.get<{ exam_id: number }>('SELECT exam_id FROM exam_students WHERE id = ?', id);
+      if (!line) throw notFound('Exam line');
+      const { exam } = ownExam({ auth: request.auth, params: { id: line.exam_id } });
+      const value = request.body.score;
+      let score: string | null = null;
+      if (!isBlank(value)) {
+        const n = Number(String(value).trim());
+        if (!/^\d+(\.\d+)?$/.test(String(value).trim()) || !Number.isFinite(n))
+          throw invalid('score must be a number.');
+        if (exam.total_marks !== null && n > exam.total_marks)
+          throw invalid(`score must be at most the total marks (${exam.total_marks}).`);
+        score = String(n);
+      }
+      store.run('UPDATE exam_students SET score = ? WHERE id = ?', score, id);
+      return { message: 'Updated', data: store.get('SELECT * FROM exam_students WHERE id = ?', id) };
+    },
+  );
 }

@@ -1,78 +1,137 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { STAFF } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { STAFF } from '../auth/roles';
 import { localDate, nowIso } from '../lib/dates';
 import { optionalDate, requiredDate, requiredId, requiredText, splitOption } from '../lib/input';
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { assertOwnWork, owned, ownerOf, workTeacher } from '../lib/scope';
-import { T, body, params, query } from '../lib/schema';
+import { T, body, params, query } from '../../../wire/schema';
 import { assertTeaches } from '../lib/teaching';
 
-export async function homeworkRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function homeworkRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
   const tags = ['homework'];
-  const shape = { subject_id: T.id, teacher_id: T.id, institute_class_id: T.id, section_id: T.id, submit_date: T.date, work_details: T.text(5000) };
+  const shape = {
+    subject_id: T.id,
+    teacher_id: T.id,
+    institute_class_id: T.id,
+    section_id: T.id,
+    submit_date: T.date,
+    work_details: T.text(5000),
+  };
 
-  app.get('/home-work/subject/:subject_id/teacher/:teacher_id', {
-    config,
-    schema: {
-      tags, summary: "A teacher's homework of a subject in a class or section: next (due on or after the date) or previous",
-      params: params('subject_id', 'teacher_id'), querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+  app.get(
+    '/home-work/subject/:subject_id/teacher/:teacher_id',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Array(R.Homework))),
+        tags,
+        summary:
+          "A teacher's homework of a subject in a class or section: next (due on or after the date) or previous",
+        params: params('subject_id', 'teacher_id'),
+        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+      },
     },
-  }, async (request) => {
-    const { subject_id: subjectId, teacher_id: teacherId } = request.params as { subject_id: number; teacher_id: number };
-    const q = request.query as Record<string, string | undefined>;
-    owned(store, request.auth, 'subjects', subjectId, 'Subject');
-    owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-    const owner = ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
-    const [when, order] = splitAround(splitOption(q.filter_option), 'h.submit_date', true);
-    return {
-      data: homeworks(
-        store,
-        `h.subject_id = ? AND h.teacher_id = ? AND COALESCE(h.institute_class_id, 0) = ? AND COALESCE(h.section_id, 0) = ? AND ${when}`,
-        `${order}, h.id DESC`,
-        subjectId, teacherId, owner.institute_class_id ?? 0, owner.section_id ?? 0, optionalDate(q.date, 'date') ?? localDate(),
-      ),
-    };
-  });
+    async (request) => {
+      const { subject_id: subjectId, teacher_id: teacherId } = request.params;
+      const q = request.query;
+      owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      const owner = ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
+      const [when, order] = splitAround(splitOption(q.filter_option), 'h.submit_date', true);
+      return {
+        data: homeworks(
+          store,
+          `h.subject_id = ? AND h.teacher_id = ? AND COALESCE(h.institute_class_id, 0) = ? AND COALESCE(h.section_id, 0) = ? AND ${when}`,
+          `${order}, h.id DESC`,
+          subjectId,
+          teacherId,
+          owner.institute_class_id ?? 0,
+          owner.section_id ?? 0,
+          optionalDate(q.date, 'date') ?? localDate(),
+        ),
+      };
+    },
+  );
 
-  app.post('/home-work', { config, schema: { tags, summary: 'Set homework', body: body(shape, ['subject_id', 'submit_date', 'work_details']) } }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const teacherId = workTeacher(store, request.auth, input.teacher_id);
-    const subjectId = requiredId(input.subject_id, 'subject_id');
-    owned(store, request.auth, 'subjects', subjectId, 'Subject');
-    const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-    assertTeaches(store, request.auth, [owner], subjectId);
-    const id = store.insert(
-      'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      request.auth.institute_id, teacherId, subjectId, owner.institute_class_id, owner.section_id,
-      requiredText(input.work_details, 'work_details', 5000), requiredDate(input.submit_date, 'submit_date'), nowIso(),
-    );
-    reply.status(201);
-    return { message: 'Created', data: homeworks(store, 'h.id = ?', 'h.id', id)[0] };
-  });
+  app.post(
+    '/home-work',
+    {
+      config,
+      schema: {
+        response: created(A.Saved(R.Homework)),
+        tags,
+        summary: 'Set homework',
+        body: body(shape, ['subject_id', 'submit_date', 'work_details']),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const teacherId = workTeacher(store, request.auth, input.teacher_id);
+      const subjectId = requiredId(input.subject_id, 'subject_id');
+      owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      assertTeaches(store, request.auth, [owner], subjectId);
+      const id = store.insert(
+        'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        request.auth.institute_id,
+        teacherId,
+        subjectId,
+        owner.institute_class_id,
+        owner.section_id,
+        requiredText(input.work_details, 'work_details', 5000),
+        requiredDate(input.submit_date, 'submit_date'),
+        nowIso(),
+      );
+      reply.status(201);
+      return { message: 'Created', data: homeworks(store, 'h.id = ?', 'h.id', id)[0] };
+    },
+  );
 
-  function ownHomework(request: { auth: Parameters<typeof owned>[1]; params: unknown }): number {
-    const { id } = request.params as { id: number };
+  function ownHomework(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }): number {
+    const { id } = request.params;
     const homework = owned<{ teacher_id: number }>(store, request.auth, 'homeworks', id, 'Homework');
     assertOwnWork(request.auth, homework.teacher_id);
     return id;
   }
 
-  app.put('/home-work/:id', { config, schema: { tags, summary: 'Change homework', params: params('id'), body: body(shape, ['submit_date', 'work_details']) } }, async (request) => {
-    const id = ownHomework(request);
-    const input = request.body as Record<string, unknown>;
-    store.run(
-      'UPDATE homeworks SET work_details = ?, submit_date = ? WHERE id = ?',
-      requiredText(input.work_details, 'work_details', 5000), requiredDate(input.submit_date, 'submit_date'), id,
-    );
-    return { message: 'Updated', data: homeworks(store, 'h.id = ?', 'h.id', id)[0] };
-  });
+  app.put(
+    '/home-work/:id',
+    {
+      config,
+      schema: {
+        response: ok(A.Saved(R.Homework)),
+        tags,
+        summary: 'Change homework',
+        params: params('id'),
+        body: body(shape, ['submit_date', 'work_details']),
+      },
+    },
+    async (request) => {
+      const id = ownHomework(request);
+      const input = request.body;
+      store.run(
+        'UPDATE homeworks SET work_details = ?, submit_date = ? WHERE id = ?',
+        requiredText(input.work_details, 'work_details', 5000),
+        requiredDate(input.submit_date, 'submit_date'),
+        id,
+      );
+      return { message: 'Updated', data: homeworks(store, 'h.id = ?', 'h.id', id)[0] };
+    },
+  );
 
-  app.delete('/home-work/:id', { config, schema: { tags, summary: 'Remove homework', params: params('id') } }, async (request) => {
-    const id = ownHomework(request);
-    store.run('DELETE FROM homeworks WHERE id = ?', id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.delete(
+    '/home-work/:id',
+    { config, schema: { response: ok(A.Deleted), tags, summary: 'Remove homework', params: params('id') } },
+    async (request) => {
+      const id = ownHomework(request);
+      store.run('DELETE FROM homeworks WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 }

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
+import type { Api, Context } from '../context';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
 import { authRoutes } from './auth';
@@ -21,11 +20,27 @@ import { subjectRoutes } from './subjects';
 import { teacherRoutes } from './teachers';
 
 /** Every endpoint the client calls, registered under /api/. */
-export async function apiRoutes(app: FastifyInstance, context: Context): Promise<void> {
+export async function apiRoutes(app: Api, context: Context): Promise<void> {
   for (const routes of [
-    authRoutes, accountRoutes, dashboardRoutes, roleRoutes, classRoutes, routineRoutes, proxyRoutes, noticeRoutes,
-    subjectRoutes, classSubjectRoutes, teacherRoutes, studentRoutes, moveRoutes, attendanceRoutes, examRoutes,
-    homeworkRoutes, complaintRoutes, studentViewRoutes, chatRoutes,
+    authRoutes,
+    accountRoutes,
+    dashboardRoutes,
+    roleRoutes,
+    classRoutes,
+    routineRoutes,
+    proxyRoutes,
+    noticeRoutes,
+    subjectRoutes,
+    classSubjectRoutes,
+    teacherRoutes,
+    studentRoutes,
+    moveRoutes,
+    attendanceRoutes,
+    examRoutes,
+    homeworkRoutes,
+    complaintRoutes,
+    studentViewRoutes,
+    chatRoutes,
   ]) {
     await routes(app, context);
   }

@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { ADMINS, STAFF } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { ADMINS, STAFF } from '../auth/roles';
 import { invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents } from '../lib/people';
 import { ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
-import { T, body, query } from '../lib/schema';
+import { T, body, query, textParams } from '../../../wire/schema';
 
-export async function moveRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const staff = { roles: STAFF };
   const tags = ['students'];
@@ -16,107 +19,210 @@ export async function moveRoutes(app: FastifyInstance, { store }: Context): Prom
   function moveInto(ids: number[], target: Owner): void {
     store.tx(() => {
       for (const id of ids) {
-        store.run('UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?', target.institute_class_id, target.section_id, id);
+        store.run(
+          'UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?',
+          target.institute_class_id,
+          target.section_id,
+          id,
+        );
       }
     });
   }
 
-  app.post('/clone/students', {
-    config: admins,
-    schema: {
-      tags, summary: 'Move all students of a class or section to another class or section, or into a batch',
-      body: body({ class_id: T.id, section_id: T.id, new_class_id: T.id, new_section_id: T.id, batch: T.text(100), confirm: T.text(10) }),
+  app.post(
+    '/clone/students',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.CloneAnswer),
+        tags,
+        summary: 'Move all students of a class or section to another class or section, or into a batch',
+        body: body({
+          class_id: T.id,
+          section_id: T.id,
+          new_class_id: T.id,
+          new_section_id: T.id,
+          batch: T.text(100),
+          confirm: T.text(10),
+        }),
+      },
     },
-  }, async (request) => {
-    const input = request.body as Record<string, unknown>;
-    const source = ownerOf(store, request.auth, input.class_id, input.section_id, 'class_id');
-    const ids = ownerStudentIds(store, source);
-    const newSection = optionalId(input.new_section_id, 'new_section_id');
-    const newClass = optionalId(input.new_class_id, 'new_class_id');
-    if (newSection === null && newClass === null) {
-      const name = optionalText(input.batch, 'batch', 100);
-      if (name === null) throw invalid('new_class_id, new_section_id or batch is required.');
-      store.tx(() => {
-        store.run('INSERT OR IGNORE INTO batches (institute_id, name) VALUES (?, ?)', request.auth.institute_id, name);
-        const batch = store.get<{ id: number }>('SELECT id FROM batches WHERE institute_id = ? AND name = ?', request.auth.institute_id, name)!;
-        for (const id of ids) store.run('UPDATE students SET institute_class_id = NULL, section_id = NULL, batch_id = ? WHERE id = ?', batch.id, id);
-      });
-      return { status: 'SUCCESS', message: `${ids.length} students filed under batch ${name}.`, data: { moved: ids.length } };
-    }
-    const target = ownerOf(store, request.auth, newClass, newSection, 'new_class_id');
-    if (target.institute_class_id === source.institute_class_id && target.section_id === source.section_id) {
-      throw invalid('The target is the class or section the students are in.');
-    }
-    if (ownerStudentIds(store, target).length > 0 && input.confirm !== 'true') {
-      return { status: 'ERROR', message: 'The target class or section already has students; confirm to move.' };
-    }
-    moveInto(ids, target);
-    return { status: 'SUCCESS', message: `${ids.length} students moved.`, data: { moved: ids.length } };
-  });
+    async (request) => {
+      const input = request.body;
+      const source = ownerOf(store, request.auth, input.class_id, input.section_id, 'class_id');
+      const ids = ownerStudentIds(store, source);
+      const newSection = optionalId(input.new_section_id, 'new_section_id');
+      const newClass = optionalId(input.new_class_id, 'new_class_id');
+      if (newSection === null && newClass === null) {
+        const name = optionalText(input.batch, 'batch', 100);
+        if (name === null) throw invalid('new_class_id, new_section_id or batch is required.');
+        store.tx(() => {
+          store.run(
+            'INSERT OR IGNORE INTO batches (institute_id, name) VALUES (?, ?)',
+            request.auth.institute_id,
+            name,
+          );
+          const batch = store.get<{ id: number }>(
+            'SELECT id FROM batches WHERE institute_id = ? AND name = ?',
+            request.auth.institute_id,
+            name,
+          )!;
+          for (const id of ids)
+            store.run(
+              'UPDATE students SET institute_class_id = NULL, section_id = NULL, batch_id = ? WHERE id = ?',
+              batch.id,
+              id,
+            );
+        });
+        return {
+          status: 'SUCCESS',
+          message: `${ids.length} students filed under batch ${name}.`,
+          data: { moved: ids.length },
+        };
+      }
+      const target = ownerOf(store, request.auth, newClass, newSection, 'new_class_id');
+      if (
+        target.institute_class_id === source.institute_class_id &&
+        target.section_id === source.section_id
+      ) {
+        throw invalid('The target is the class or section the students are in.');
+      }
+      if (ownerStudentIds(store, target).length > 0 && input.confirm !== 'true') {
+        return {
+          status: 'ERROR',
+          message: 'The target class or section already has students; confirm to move.',
+        };
+      }
+      moveInto(ids, target);
+      return { status: 'SUCCESS', message: `${ids.length} students moved.`, data: { moved: ids.length } };
+    },
+  );
 
-  app.post('/students/editable/status', {
-    config: admins,
-    schema: { tags, summary: 'Allow or forbid all students of a class or section to edit their profiles', body: body({ institute_class_id: T.id, section_id: T.id, status: T.flag }) },
-  }, async (request) => {
-    const input = request.body as Record<string, unknown>;
-    const ids = ownerStudentIds(store, ownerOf(store, request.auth, input.institute_class_id, input.section_id));
-    const status = flag(input.status);
-    store.tx(() => {
-      for (const id of ids) store.run('UPDATE students SET info_editable = ? WHERE id = ?', status, id);
-    });
-    return { message: 'Updated', data: { status, students: ids.length } };
-  });
+  app.post(
+    '/students/editable/status',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.EditableStatus),
+        tags,
+        summary: 'Allow or forbid all students of a class or section to edit their profiles',
+        body: body({ institute_class_id: T.id, section_id: T.id, status: T.flag }),
+      },
+    },
+    async (request) => {
+      const input = request.body;
+      const ids = ownerStudentIds(
+        store,
+        ownerOf(store, request.auth, input.institute_class_id, input.section_id),
+      );
+      const status = flag(input.status);
+      store.tx(() => {
+        for (const id of ids) store.run('UPDATE students SET info_editable = ? WHERE id = ?', status, id);
+      });
+      return { message: 'Updated', data: { status, students: ids.length } };
+    },
+  );
 
   // The teacher's student list asks for it as well.
-  app.get('/check/editable/status/count', {
-    config: staff,
-    schema: { tags, summary: 'true when every student of the class or section may edit the own profile', querystring: query('institute_class_id', 'section_id') },
-  }, async (request) => {
-    const q = request.query as { institute_class_id?: string; section_id?: string };
-    const owner = ownerOf(store, request.auth, isBlank(q.section_id) ? q.institute_class_id : undefined, q.section_id);
-    const ids = ownerStudentIds(store, owner);
-    const editable = store.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM students WHERE info_editable = 1 AND id IN (SELECT value FROM json_each(?))',
-      JSON.stringify(ids),
-    )!.n;
-    return { data: ids.length > 0 && editable === ids.length, editable, total: ids.length };
-  });
+  app.get(
+    '/check/editable/status/count',
+    {
+      config: staff,
+      schema: {
+        response: ok(A.EditableCount),
+        tags,
+        summary: 'true when every student of the class or section may edit the own profile',
+        querystring: query('institute_class_id', 'section_id'),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const owner = ownerOf(
+        store,
+        request.auth,
+        isBlank(q.section_id) ? q.institute_class_id : undefined,
+        q.section_id,
+      );
+      const ids = ownerStudentIds(store, owner);
+      const editable = store.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM students WHERE info_editable = 1 AND id IN (SELECT value FROM json_each(?))',
+        JSON.stringify(ids),
+      )!.n;
+      return { data: ids.length > 0 && editable === ids.length, editable, total: ids.length };
+    },
+  );
 
-  app.get('/batch/lists', { config: staff, schema: { tags: ['batches'], summary: 'Batches of former students with their counts' } }, async (request) => ({
-    data: store.all(
-      `SELECT b.id, b.name AS batch, COUNT(s.id) AS total FROM batches b JOIN students s ON s.batch_id = b.id
+  app.get(
+    '/batch/lists',
+    {
+      config: staff,
+      schema: {
+        response: ok(A.Data(Type.Array(A.Batch))),
+        tags: ['batches'],
+        summary: 'Batches of former students with their counts',
+      },
+    },
+    async (request) => ({
+      data: store.all(
+        `SELECT b.id, b.name AS batch, COUNT(s.id) AS total FROM batches b JOIN students s ON s.batch_id = b.id
        WHERE b.institute_id = ? GROUP BY b.id ORDER BY b.name`,
-      request.auth.institute_id,
-    ),
-  }));
+        request.auth.institute_id,
+      ),
+    }),
+  );
 
   function batchByName(instituteId: number, name: string): { id: number } {
-    const batch = store.get<{ id: number }>('SELECT id FROM batches WHERE institute_id = ? AND name = ?', instituteId, name);
+    const batch = store.get<{ id: number }>(
+      'SELECT id FROM batches WHERE institute_id = ? AND name = ?',
+      instituteId,
+      name,
+    );
     if (!batch) throw notFound('Batch');
     return batch;
   }
 
-  const batchParams = { type: 'object', required: ['batch'], properties: { batch: { type: 'string', maxLength: 100 } } };
+  const batchParams = textParams('batch', 100);
 
-  app.get('/batch/students/:batch', { config: staff, schema: { tags: ['batches'], summary: 'Students of a batch', params: batchParams } }, async (request) => {
-    const batch = batchByName(request.auth.institute_id, (request.params as { batch: string }).batch);
-    return { data: listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
-  });
-
-  app.post('/batch/students/:batch/moved', {
-    config: admins,
-    schema: {
-      tags: ['batches'], summary: 'Move all students of a batch back into a class or section',
-      params: batchParams, body: body({ batch: T.text(100), institute_class_id: T.id, section_id: T.id }),
+  app.get(
+    '/batch/students/:batch',
+    {
+      config: staff,
+      schema: {
+        response: ok(A.Data(Type.Array(R.Student))),
+        tags: ['batches'],
+        summary: 'Students of a batch',
+        params: batchParams,
+      },
     },
-  }, async (request) => {
-    const input = request.body as Record<string, unknown>;
-    const batch = batchByName(request.auth.institute_id, (request.params as { batch: string }).batch);
-    const target = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-    const ids = store.all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id).map((row) => row.id);
-    // The emptied batch stays on record: the client reads it again right after the move, and
-    // the batch list shows only batches that still hold students.
-    store.tx(() => moveInto(ids, target));
-    return { message: 'Moved', data: { moved: ids.length } };
-  });
+    async (request) => {
+      const batch = batchByName(request.auth.institute_id, request.params.batch);
+      return { data: listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
+    },
+  );
+
+  app.post(
+    '/batch/students/:batch/moved',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Moved),
+        tags: ['batches'],
+        summary: 'Move all students of a batch back into a class or section',
+        params: batchParams,
+        body: body({ batch: T.text(100), institute_class_id: T.id, section_id: T.id }),
+      },
+    },
+    async (request) => {
+      const input = request.body;
+      const batch = batchByName(request.auth.institute_id, request.params.batch);
+      const target = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const ids = store
+        .all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id)
+        .map((row) => row.id);
+      // The emptied batch stays on record: the client reads it again right after the move, and
+      // the batch list shows only batches that still hold students.
+      store.tx(() => moveInto(ids, target));
+      return { message: 'Moved', data: { moved: ids.length } };
+    },
+  );
 }

@@ -1,23 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../app';
-import { ADMINS } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type, type Static } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { FastifyRequest } from 'fastify';
+import type { Api, Context } from '../context';
+import { ADMINS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
 import { localDate, nowIso } from '../lib/dates';
 import { invalid } from '../lib/errors';
 import { flag, optionalId, optionalText, requiredDate, requiredText } from '../lib/input';
 import { named } from '../lib/records';
 import { owned } from '../lib/scope';
-import { T, body, params, query } from '../lib/schema';
+import { T, body, params, query } from '../../../wire/schema';
 
 const SELECT = `SELECT n.*, c.name AS class_name, s.name AS section_name FROM notices n
   LEFT JOIN classes c ON c.id = n.institute_class_id LEFT JOIN sections s ON s.id = n.section_id`;
 
 const noticeOf = (row: Row): Row => {
   const { class_name, section_name, ...notice } = row;
-  return { ...notice, institute_class: named(row.institute_class_id, class_name), section: named(row.section_id, section_name) };
+  return {
+    ...notice,
+    institute_class: named(row.institute_class_id, class_name),
+    section: named(row.section_id, section_name),
+  };
 };
 
-export async function noticeRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function noticeRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['notices'];
 
   /**
@@ -36,37 +44,80 @@ export async function noticeRoutes(app: FastifyInstance, { store }: Context): Pr
     ];
   }
 
-  app.get('/notice', {
-    schema: { tags, summary: 'Notices, newest date first; optionally of one class or section', querystring: query('institute_class_id', 'section_id') },
-  }, async (request) => {
-    const q = request.query as { institute_class_id?: string; section_id?: string };
-    const [where, values] = audience(request);
-    const classId = optionalId(q.institute_class_id, 'institute_class_id');
-    const sectionId = classId === null ? optionalId(q.section_id, 'section_id') : null;
-    const filter = classId !== null ? ' AND n.institute_class_id = ?' : sectionId !== null ? ' AND n.section_id = ?' : '';
-    const extra = classId ?? sectionId;
-    const rows = store.all(`${SELECT} WHERE ${where}${filter} ORDER BY n.date DESC, n.id DESC`, ...values, ...(extra === null ? [] : [extra]));
-    return { data: rows.map(noticeOf) };
-  });
+  app.get(
+    '/notice',
+    {
+      schema: {
+        response: ok(A.Data(Type.Array(R.Notice))),
+        tags,
+        summary: 'Notices, newest date first; optionally of one class or section',
+        querystring: query('institute_class_id', 'section_id'),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const [where, values] = audience(request);
+      const classId = optionalId(q.institute_class_id, 'institute_class_id');
+      const sectionId = classId === null ? optionalId(q.section_id, 'section_id') : null;
+      const filter =
+        classId !== null
+          ? ' AND n.institute_class_id = ?'
+          : sectionId !== null
+            ? ' AND n.section_id = ?'
+            : '';
+      const extra = classId ?? sectionId;
+      const rows = store.all(
+        `${SELECT} WHERE ${where}${filter} ORDER BY n.date DESC, n.id DESC`,
+        ...values,
+        ...(extra === null ? [] : [extra]),
+      );
+      return { data: rows.map(noticeOf) };
+    },
+  );
 
-  app.get('/todays/notices', { schema: { tags, summary: "Today's notices for the caller" } }, async (request) => {
-    const [where, values] = audience(request);
-    return { data: store.all(`${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`, ...values, localDate()).map(noticeOf) };
-  });
+  app.get(
+    '/todays/notices',
+    {
+      schema: { response: ok(A.Data(Type.Array(R.Notice))), tags, summary: "Today's notices for the caller" },
+    },
+    async (request) => {
+      const [where, values] = audience(request);
+      return {
+        data: store
+          .all(`${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`, ...values, localDate())
+          .map(noticeOf),
+      };
+    },
+  );
 
   const shape = body(
-    { id: T.id, title: T.text(200), notice: T.text(10000), date: T.date, is_active: T.flag, institute_class_id: T.id, section_id: T.id },
+    {
+      id: T.id,
+      title: T.text(200),
+      notice: T.text(10000),
+      date: T.date,
+      is_active: T.flag,
+      institute_class_id: T.id,
+      section_id: T.id,
+    },
     ['title', 'date'],
   );
 
-  function readNotice(request: FastifyRequest) {
-    const input = request.body as Record<string, unknown>;
+  function readNotice(request: FastifyRequest<{ Body: Static<typeof shape> }>) {
+    const input = request.body;
     let classId = optionalId(input.institute_class_id, 'institute_class_id');
     const sectionId = optionalId(input.section_id, 'section_id');
     if (classId !== null) owned(store, request.auth, 'classes', classId, 'Class');
     if (sectionId !== null) {
-      const section = owned<{ institute_class_id: number }>(store, request.auth, 'sections', sectionId, 'Section');
-      if (classId !== null && section.institute_class_id !== classId) throw invalid('section_id is not a section of this class.');
+      const section = owned<{ institute_class_id: number }>(
+        store,
+        request.auth,
+        'sections',
+        sectionId,
+        'Section',
+      );
+      if (classId !== null && section.institute_class_id !== classId)
+        throw invalid('section_id is not a section of this class.');
       classId = section.institute_class_id;
     }
     return {
@@ -79,31 +130,71 @@ export async function noticeRoutes(app: FastifyInstance, { store }: Context): Pr
     };
   }
 
-  app.post('/notice', { config: { roles: ADMINS }, schema: { tags, summary: 'Create a notice', body: shape } }, async (request, reply) => {
-    const n = readNotice(request);
-    const id = store.insert(
-      'INSERT INTO notices (institute_id, title, notice, date, is_active, institute_class_id, section_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      request.auth.institute_id, n.title, n.notice, n.date, n.is_active, n.classId, n.sectionId, nowIso(),
-    );
-    reply.status(201);
-    return { message: 'Created', data: noticeOf(store.get(`${SELECT} WHERE n.id = ?`, id)!) };
-  });
+  app.post(
+    '/notice',
+    {
+      config: { roles: ADMINS },
+      schema: { response: created(A.Saved(R.Notice)), tags, summary: 'Create a notice', body: shape },
+    },
+    async (request, reply) => {
+      const n = readNotice(request);
+      const id = store.insert(
+        'INSERT INTO notices (institute_id, title, notice, date, is_active, institute_class_id, section_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        request.auth.institute_id,
+        n.title,
+        n.notice,
+        n.date,
+        n.is_active,
+        n.classId,
+        n.sectionId,
+        nowIso(),
+      );
+      reply.status(201);
+      return { message: 'Created', data: noticeOf(store.get(`${SELECT} WHERE n.id = ?`, id)!) };
+    },
+  );
 
-  app.put('/notice/:id', { config: { roles: ADMINS }, schema: { tags, summary: 'Change a notice', params: params('id'), body: shape } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'notices', id, 'Notice');
-    const n = readNotice(request);
-    store.run(
-      'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
-      n.title, n.notice, n.date, n.is_active, n.classId, n.sectionId, id,
-    );
-    return { message: 'Updated', data: noticeOf(store.get(`${SELECT} WHERE n.id = ?`, id)!) };
-  });
+  app.put(
+    '/notice/:id',
+    {
+      config: { roles: ADMINS },
+      schema: {
+        response: ok(A.Saved(R.Notice)),
+        tags,
+        summary: 'Change a notice',
+        params: params('id'),
+        body: shape,
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'notices', id, 'Notice');
+      const n = readNotice(request);
+      store.run(
+        'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
+        n.title,
+        n.notice,
+        n.date,
+        n.is_active,
+        n.classId,
+        n.sectionId,
+        id,
+      );
+      return { message: 'Updated', data: noticeOf(store.get(`${SELECT} WHERE n.id = ?`, id)!) };
+    },
+  );
 
-  app.delete('/notice/:id', { config: { roles: ADMINS }, schema: { tags, summary: 'Remove a notice', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'notices', id, 'Notice');
-    store.run('DELETE FROM notices WHERE id = ?', id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.delete(
+    '/notice/:id',
+    {
+      config: { roles: ADMINS },
+      schema: { response: ok(A.Deleted), tags, summary: 'Remove a notice', params: params('id') },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'notices', id, 'Notice');
+      store.run('DELETE FROM notices WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 }

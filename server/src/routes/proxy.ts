@@ -1,99 +1,188 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { ADMINS, STAFF } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { ADMINS, STAFF } from '../auth/roles';
 import type { Row } from '../db/store';
 import { localDate, weekdayOf } from '../lib/dates';
 import { invalid, notFound } from '../lib/errors';
-import { checkTimeRange, optionalDate, optionalId, requiredDate, requiredId, requiredTime, requiredWeekday } from '../lib/input';
+import {
+  checkTimeRange,
+  optionalDate,
+  optionalId,
+  requiredDate,
+  requiredId,
+  requiredTime,
+  requiredWeekday,
+} from '../lib/input';
 import { listTeachers } from '../lib/people';
 import { entries, proxies } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
-import { T, body, params, query } from '../lib/schema';
+import { T, body, params, query } from '../../../wire/schema';
 
-export async function proxyRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['proxy'];
 
-  app.post('/check/teacher/available', {
-    config: { roles: ADMINS },
-    schema: { tags, summary: 'Teachers without a class on that weekday at that time', body: body({ day: T.text(10), start_time: T.time, end_time: T.time }, ['day']) },
-  }, async (request) => {
-    const input = request.body as Record<string, unknown>;
-    const day = requiredWeekday(input.day, 'day');
-    const start = requiredTime(input.start_time, 'start_time');
-    const end = requiredTime(input.end_time, 'end_time');
-    checkTimeRange(start, end);
-    const busy = new Set(
-      store
-        .all<{ teacher_id: number }>(
-          `SELECT DISTINCT r.teacher_id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
-           WHERE ts.institute_id = ? AND r.teacher_id IS NOT NULL AND d.day = ? AND ts.start_time < ? AND ts.end_time > ?`,
-          request.auth.institute_id, day, end, start,
-        )
-        .map((row) => row.teacher_id),
-    );
-    return { data: listTeachers(store, request.auth.institute_id).filter((teacher) => !busy.has(teacher.id as number)) };
-  });
-
-  app.post('/proxy-class', {
-    config: { roles: ADMINS },
-    schema: {
-      tags, summary: 'Put a substitute teacher into a time slot for one date',
-      body: body({ institute_class_id: T.id, section_id: T.id, time_slot_id: T.id, teacher_id: T.id, subject_id: T.id, date: T.date }, ['time_slot_id', 'teacher_id', 'date']),
+  app.post(
+    '/check/teacher/available',
+    {
+      config: { roles: ADMINS },
+      schema: {
+        response: ok(A.Data(Type.Array(R.Teacher))),
+        tags,
+        summary: 'Teachers without a class on that weekday at that time',
+        body: body({ day: T.text(10), start_time: T.time, end_time: T.time }, ['day']),
+      },
     },
-  }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-    const slotId = requiredId(input.time_slot_id, 'time_slot_id');
-    const slot = owned<Row>(store, request.auth, 'time_slots', slotId, 'Time slot');
-    if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
-      throw invalid('time_slot_id is not a time slot of this class or section.');
-    }
-    const teacherId = requiredId(input.teacher_id, 'teacher_id');
-    owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-    const subjectId = optionalId(input.subject_id, 'subject_id');
-    if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
-    const date = requiredDate(input.date, 'date');
-    if (date < localDate()) throw invalid('date must be today or later.');
-    if (store.get('SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ?', slotId, date)) {
-      throw invalid('This time slot already has a proxy teacher on that date.');
-    }
-    const id = store.insert(
-      'INSERT INTO proxy_classes (institute_id, time_slot_id, institute_class_id, section_id, subject_id, teacher_id, date, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      request.auth.institute_id, slotId, owner.institute_class_id, owner.section_id, subjectId, teacherId, date, weekdayOf(date),
-    );
-    reply.status(201);
-    return { message: 'Created', data: proxies(store, 'p.id = ?', id)[0] };
-  });
+    async (request) => {
+      const input = request.body;
+      const day = requiredWeekday(input.day, 'day');
+      const start = requiredTime(input.start_time, 'start_time');
+      const end = requiredTime(input.end_time, 'end_time');
+      checkTimeRange(start, end);
+      const busy = new Set(
+        store
+          .all<{ teacher_id: number }>(
+            `SELECT DISTINCT r.teacher_id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
+           WHERE ts.institute_id = ? AND r.teacher_id IS NOT NULL AND d.day = ? AND ts.start_time < ? AND ts.end_time > ?`,
+            request.auth.institute_id,
+            day,
+            end,
+            start,
+          )
+          .map((row) => row.teacher_id),
+      );
+      return {
+        data: listTeachers(store, request.auth.institute_id).filter(
+          (teacher) => !busy.has(teacher.id as number),
+        ),
+      };
+    },
+  );
 
-  app.delete('/proxy-class/:id', { config: { roles: ADMINS }, schema: { tags, summary: 'Remove a proxy class', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'proxy_classes', id, 'Proxy class');
-    store.run('DELETE FROM proxy_classes WHERE id = ?', id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.post(
+    '/proxy-class',
+    {
+      config: { roles: ADMINS },
+      schema: {
+        response: created(A.Saved(R.ProxyClass)),
+        tags,
+        summary: 'Put a substitute teacher into a time slot for one date',
+        body: body(
+          {
+            institute_class_id: T.id,
+            section_id: T.id,
+            time_slot_id: T.id,
+            teacher_id: T.id,
+            subject_id: T.id,
+            date: T.date,
+          },
+          ['time_slot_id', 'teacher_id', 'date'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const slotId = requiredId(input.time_slot_id, 'time_slot_id');
+      const slot = owned<Row>(store, request.auth, 'time_slots', slotId, 'Time slot');
+      if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
+        throw invalid('time_slot_id is not a time slot of this class or section.');
+      }
+      const teacherId = requiredId(input.teacher_id, 'teacher_id');
+      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      const subjectId = optionalId(input.subject_id, 'subject_id');
+      if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      const date = requiredDate(input.date, 'date');
+      if (date < localDate()) throw invalid('date must be today or later.');
+      if (store.get('SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ?', slotId, date)) {
+        throw invalid('This time slot already has a proxy teacher on that date.');
+      }
+      const id = store.insert(
+        'INSERT INTO proxy_classes (institute_id, time_slot_id, institute_class_id, section_id, subject_id, teacher_id, date, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        request.auth.institute_id,
+        slotId,
+        owner.institute_class_id,
+        owner.section_id,
+        subjectId,
+        teacherId,
+        date,
+        weekdayOf(date),
+      );
+      reply.status(201);
+      return { message: 'Created', data: proxies(store, 'p.id = ?', id)[0] };
+    },
+  );
 
-  app.get('/proxy-class/teacher/:teacher_id', {
-    config: { roles: STAFF },
-    schema: { tags, summary: 'Proxy classes of a teacher, of one date when given', params: params('teacher_id'), querystring: query('date') },
-  }, async (request) => {
-    const { teacher_id: teacherId } = request.params as { teacher_id: number };
-    owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-    const date = optionalDate((request.query as { date?: string }).date, 'date');
-    return { data: date === null ? proxies(store, 'p.teacher_id = ?', teacherId) : proxies(store, 'p.teacher_id = ? AND p.date = ?', teacherId, date) };
-  });
+  app.delete(
+    '/proxy-class/:id',
+    {
+      config: { roles: ADMINS },
+      schema: { response: ok(A.Deleted), tags, summary: 'Remove a proxy class', params: params('id') },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'proxy_classes', id, 'Proxy class');
+      store.run('DELETE FROM proxy_classes WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 
-  app.get('/teacher/cuttent/classes', {
-    config: { roles: STAFF },
-    schema: { tags: ['teachers'], summary: "A teacher's routine entries on one weekday; teacher_id is the teacher's user id", querystring: query('teacher_id', 'current_day') },
-  }, async (request) => {
-    const q = request.query as { teacher_id?: string; current_day?: string };
-    const userId = requiredId(q.teacher_id, 'teacher_id');
-    const day = requiredWeekday(q.current_day, 'current_day');
-    const user = owned<Row>(store, request.auth, 'users', userId, 'User');
-    const teacher = store.get<{ id: number }>('SELECT id FROM teachers WHERE user_id = ?', user.id as number);
-    if (!teacher) throw notFound('Teacher');
-    return {
-      data: entries(store, 'r.teacher_id = ? AND EXISTS (SELECT 1 FROM routine_days d WHERE d.routine_id = r.id AND d.day = ?)', teacher.id, day),
-    };
-  });
+  app.get(
+    '/proxy-class/teacher/:teacher_id',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(Type.Array(R.ProxyClass))),
+        tags,
+        summary: 'Proxy classes of a teacher, of one date when given',
+        params: params('teacher_id'),
+        querystring: query('date'),
+      },
+    },
+    async (request) => {
+      const { teacher_id: teacherId } = request.params;
+      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      const date = optionalDate(request.query.date, 'date');
+      return {
+        data:
+          date === null
+            ? proxies(store, 'p.teacher_id = ?', teacherId)
+            : proxies(store, 'p.teacher_id = ? AND p.date = ?', teacherId, date),
+      };
+    },
+  );
+
+  app.get(
+    '/teacher/cuttent/classes',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(Type.Array(R.RoutineEntry))),
+        tags: ['teachers'],
+        summary: "A teacher's routine entries on one weekday; teacher_id is the teacher's user id",
+        querystring: query('teacher_id', 'current_day'),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const userId = requiredId(q.teacher_id, 'teacher_id');
+      const day = requiredWeekday(q.current_day, 'current_day');
+      const user = owned<Row>(store, request.auth, 'users', userId, 'User');
+      const teacher = store.get<{ id: number }>(
+        'SELECT id FROM teachers WHERE user_id = ?',
+        user.id as number,
+      );
+      if (!teacher) throw notFound('Teacher');
+      return {
+        data: entries(
+          store,
+          'r.teacher_id = ? AND EXISTS (SELECT 1 FROM routine_days d WHERE d.routine_id = r.id AND d.day = ?)',
+          teacher.id,
+          day,
+        ),
+      };
+    },
+  );
 }

@@ -1,13 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app';
-import { ADMINS } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { ADMINS } from '../auth/roles';
 import type { Row, Store } from '../db/store';
 import { localDate } from '../lib/dates';
 import { invalid, notFound } from '../lib/errors';
-import { checkTimeRange, isBlank, optionalId, requiredId, requiredTime, requiredWeekday, weekdayList, type Weekday } from '../lib/input';
+import {
+  checkTimeRange,
+  isBlank,
+  optionalId,
+  requiredId,
+  requiredTime,
+  requiredWeekday,
+  weekdayList,
+  type Weekday,
+} from '../lib/input';
 import { entries, routineOf } from '../lib/routine';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { T, body, params, query } from '../lib/schema';
+import { T, body, params, query, type BodyOf } from '../../../wire/schema';
 
 interface Slot extends Row {
   id: number;
@@ -22,18 +34,29 @@ function takenDays(store: Store, slotId: number, exceptRoutineId: number | null)
   return store
     .all<{ day: Weekday }>(
       'SELECT DISTINCT d.day FROM routine_days d JOIN routines r ON r.id = d.routine_id WHERE r.time_slot_id = ? AND r.id <> ?',
-      slotId, exceptRoutineId ?? 0,
+      slotId,
+      exceptRoutineId ?? 0,
     )
     .map((row) => row.day);
 }
 
 /** Whether the teacher already teaches elsewhere on that weekday at an overlapping time. */
-function teacherBusy(store: Store, teacherId: number, day: Weekday, slot: Slot, exceptRoutineId: number | null): boolean {
+function teacherBusy(
+  store: Store,
+  teacherId: number,
+  day: Weekday,
+  slot: Slot,
+  exceptRoutineId: number | null,
+): boolean {
   return (
     store.get(
       `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
        WHERE r.teacher_id = ? AND d.day = ? AND ts.start_time < ? AND ts.end_time > ? AND r.id <> ? LIMIT 1`,
-      teacherId, day, slot.end_time, slot.start_time, exceptRoutineId ?? 0,
+      teacherId,
+      day,
+      slot.end_time,
+      slot.start_time,
+      exceptRoutineId ?? 0,
     ) !== undefined
   );
 }
@@ -41,154 +64,311 @@ function teacherBusy(store: Store, teacherId: number, day: Weekday, slot: Slot, 
 const sameOwner = (a: Owner, b: { institute_class_id: number | null; section_id: number | null }): boolean =>
   a.institute_class_id === b.institute_class_id && a.section_id === b.section_id;
 
-export async function routineRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function routineRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const tags = ['routine'];
 
-  app.get('/class/:id/routine', { schema: { tags, summary: 'Routine of a class (a list of time slots, not enveloped)', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'classes', id, 'Class');
-    return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
-  });
+  app.get(
+    '/class/:id/routine',
+    {
+      schema: {
+        response: ok(Type.Array(R.RoutineSlot)),
+        tags,
+        summary: 'Routine of a class (a list of time slots, not enveloped)',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'classes', id, 'Class');
+      return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
+    },
+  );
 
-  app.get('/section/:id/routine', { schema: { tags, summary: 'Routine of a section (a list of time slots, not enveloped)', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'sections', id, 'Section');
-    return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
-  });
+  app.get(
+    '/section/:id/routine',
+    {
+      schema: {
+        response: ok(Type.Array(R.RoutineSlot)),
+        tags,
+        summary: 'Routine of a section (a list of time slots, not enveloped)',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'sections', id, 'Section');
+      return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
+    },
+  );
 
   const slotShape = { institute_class_id: T.id, section_id: T.id, start_time: T.time, end_time: T.time };
 
-  app.post('/time-slot', { config: admins, schema: { tags, summary: 'Create a time slot of a class or section', body: body(slotShape) } }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-    const start = requiredTime(input.start_time, 'start_time');
-    const end = requiredTime(input.end_time, 'end_time');
-    checkTimeRange(start, end);
-    const id = store.insert(
-      'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
-      request.auth.institute_id, owner.institute_class_id, owner.section_id, start, end,
-    );
-    reply.status(201);
-    return { message: 'Created', data: store.get('SELECT * FROM time_slots WHERE id = ?', id) };
-  });
+  app.post(
+    '/time-slot',
+    {
+      config: admins,
+      schema: {
+        response: created(A.Saved(R.TimeSlot)),
+        tags,
+        summary: 'Create a time slot of a class or section',
+        body: body(slotShape),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const start = requiredTime(input.start_time, 'start_time');
+      const end = requiredTime(input.end_time, 'end_time');
+      checkTimeRange(start, end);
+      const id = store.insert(
+        'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+        request.auth.institute_id,
+        owner.institute_class_id,
+        owner.section_id,
+        start,
+        end,
+      );
+      reply.status(201);
+      return { message: 'Created', data: store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+    },
+  );
 
-  app.put('/time-slot/:id', { config: admins, schema: { tags, summary: 'Change the times of a slot', params: params('id'), body: body(slotShape) } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'time_slots', id, 'Time slot');
-    const input = request.body as Record<string, unknown>;
-    const start = requiredTime(input.start_time, 'start_time');
-    const end = requiredTime(input.end_time, 'end_time');
-    checkTimeRange(start, end);
-    store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
-    return { message: 'Updated', data: store.get('SELECT * FROM time_slots WHERE id = ?', id) };
-  });
+  app.put(
+    '/time-slot/:id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Saved(R.TimeSlot)),
+        tags,
+        summary: 'Change the times of a slot',
+        params: params('id'),
+        body: body(slotShape),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'time_slots', id, 'Time slot');
+      const input = request.body;
+      const start = requiredTime(input.start_time, 'start_time');
+      const end = requiredTime(input.end_time, 'end_time');
+      checkTimeRange(start, end);
+      store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
+      return { message: 'Updated', data: store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+    },
+  );
 
-  app.delete('/time-slot/:id', { config: admins, schema: { tags, summary: 'Remove a time slot with its entries', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'time_slots', id, 'Time slot');
-    store.run('DELETE FROM time_slots WHERE id = ?', id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.delete(
+    '/time-slot/:id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a time slot with its entries',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'time_slots', id, 'Time slot');
+      store.run('DELETE FROM time_slots WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 
-  app.get('/time-slot/unavailable-days/:timeSlotId', {
-    schema: { tags, summary: 'Weekdays already held in a slot (a list, not enveloped)', params: params('timeSlotId'), querystring: query('routine_id') },
-  }, async (request) => {
-    const { timeSlotId } = request.params as { timeSlotId: number };
-    owned(store, request.auth, 'time_slots', timeSlotId, 'Time slot');
-    return takenDays(store, timeSlotId, optionalId((request.query as { routine_id?: string }).routine_id, 'routine_id'));
-  });
+  app.get(
+    '/time-slot/unavailable-days/:timeSlotId',
+    {
+      schema: {
+        response: ok(Type.Array(Type.String())),
+        tags,
+        summary: 'Weekdays already held in a slot (a list, not enveloped)',
+        params: params('timeSlotId'),
+        querystring: query('routine_id'),
+      },
+    },
+    async (request) => {
+      const { timeSlotId } = request.params;
+      owned(store, request.auth, 'time_slots', timeSlotId, 'Time slot');
+      return takenDays(store, timeSlotId, optionalId(request.query.routine_id, 'routine_id'));
+    },
+  );
 
   const entryShape = {
-    time_slot_id: T.id, class_subject_id: T.id, teacher_id: { type: ['integer', 'string', 'null'] }, available_days: T.days,
-    institute_class_id: T.id, section_id: T.id, routine_id: { type: ['integer', 'string', 'null'] }, subject_id: { type: ['integer', 'string', 'null'] },
-    start_time: T.time, end_time: T.time, duaration: { type: ['integer', 'string', 'null'] },
+    time_slot_id: T.id,
+    class_subject_id: T.id,
+    teacher_id: T.idOrText,
+    available_days: T.days,
+    institute_class_id: T.id,
+    section_id: T.id,
+    routine_id: T.idOrText,
+    subject_id: T.idOrText,
+    start_time: T.time,
+    end_time: T.time,
+    duaration: T.idOrText,
   };
 
   /** Checks the entry form: the slot, its class subject of the same owner, and the teacher. */
-  function readEntry(request: { auth: Parameters<typeof owned>[1]; body: unknown }, slotId: number) {
-    const input = request.body as Record<string, unknown>;
+  function readEntry(
+    request: { auth: Parameters<typeof owned>[1]; body: BodyOf<typeof entryShape> },
+    slotId: number,
+  ) {
+    const input = request.body;
     const slot = owned<Slot>(store, request.auth, 'time_slots', slotId, 'Time slot');
     const classSubjectId = requiredId(input.class_subject_id, 'class_subject_id');
-    const classSubject = owned<Row & Owner>(store, request.auth, 'class_subjects', classSubjectId, 'Class subject');
-    if (!sameOwner(slot, classSubject)) throw invalid('class_subject_id is not a subject of the class or section of this time slot.');
+    const classSubject = owned<Row & Owner>(
+      store,
+      request.auth,
+      'class_subjects',
+      classSubjectId,
+      'Class subject',
+    );
+    if (!sameOwner(slot, classSubject))
+      throw invalid('class_subject_id is not a subject of the class or section of this time slot.');
     const teacherId = optionalId(input.teacher_id, 'teacher_id');
     if (teacherId !== null) owned(store, request.auth, 'teachers', teacherId, 'Teacher');
     return { slot, classSubjectId, teacherId, days: weekdayList(input.available_days, 'available_days') };
   }
 
   function teacherName(teacherId: number): string {
-    const row = store.get<{ first_name: string }>('SELECT u.first_name FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.id = ?', teacherId);
+    const row = store.get<{ first_name: string }>(
+      'SELECT u.first_name FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.id = ?',
+      teacherId,
+    );
     return row?.first_name ?? 'The teacher';
   }
 
-  app.post('/class-routine', {
-    config: admins,
-    schema: { tags, summary: 'Add a routine entry; days already booked come back in book_day', body: body(entryShape, ['time_slot_id', 'class_subject_id']) },
-  }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const { slot, classSubjectId, teacherId, days } = readEntry(request, requiredId(input.time_slot_id, 'time_slot_id'));
-    if (days.length === 0) throw invalid('available_days needs at least one weekday.');
-    const taken = takenDays(store, slot.id, null);
-    const booked = days.filter((day) => taken.includes(day));
-    const busy = teacherId === null ? [] : days.filter((day) => !booked.includes(day) && teacherBusy(store, teacherId, day, slot, null));
-    const free = days.filter((day) => !booked.includes(day) && !busy.includes(day));
-    const notes: string[] = [];
-    if (booked.length) notes.push(`${booked.join(', ')} already booked in this time slot.`);
-    if (busy.length) notes.push(`${teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`);
-    let created: Row | null = null;
-    if (free.length) {
-      const id = store.tx(() => {
-        const routineId = store.insert('INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)', slot.id, classSubjectId, teacherId);
-        for (const day of free) store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
-        return routineId;
+  app.post(
+    '/class-routine',
+    {
+      config: admins,
+      schema: {
+        response: { ...ok(A.RoutineAdded), 201: A.RoutineAdded },
+        tags,
+        summary: 'Add a routine entry; days already booked come back in book_day',
+        body: body(entryShape, ['time_slot_id', 'class_subject_id']),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const { slot, classSubjectId, teacherId, days } = readEntry(
+        request,
+        requiredId(input.time_slot_id, 'time_slot_id'),
+      );
+      if (days.length === 0) throw invalid('available_days needs at least one weekday.');
+      const taken = takenDays(store, slot.id, null);
+      const booked = days.filter((day) => taken.includes(day));
+      const busy =
+        teacherId === null
+          ? []
+          : days.filter((day) => !booked.includes(day) && teacherBusy(store, teacherId, day, slot, null));
+      const free = days.filter((day) => !booked.includes(day) && !busy.includes(day));
+      const notes: string[] = [];
+      if (booked.length) notes.push(`${booked.join(', ')} already booked in this time slot.`);
+      if (busy.length)
+        notes.push(`${teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`);
+      let created: Row | null = null;
+      if (free.length) {
+        const id = store.tx(() => {
+          const routineId = store.insert(
+            'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
+            slot.id,
+            classSubjectId,
+            teacherId,
+          );
+          for (const day of free)
+            store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+          return routineId;
+        });
+        created = entries(store, 'r.id = ?', id)[0];
+        reply.status(201);
+      }
+      return { message: created ? 'Created' : 'Nothing was added', data: created, book_day: notes.join(' ') };
+    },
+  );
+
+  app.put(
+    '/class-routine/:routine_id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Saved(R.RoutineEntry)),
+        tags,
+        summary: 'Change a routine entry',
+        params: params('routine_id'),
+        body: body(entryShape, ['class_subject_id']),
+      },
+    },
+    async (request) => {
+      const { routine_id: routineId } = request.params;
+      const routine = store.get<{ time_slot_id: number }>(
+        'SELECT time_slot_id FROM routines WHERE id = ?',
+        routineId,
+      );
+      if (!routine) throw notFound('Routine entry');
+      const { slot, classSubjectId, teacherId, days } = readEntry(request, routine.time_slot_id);
+      if (days.length === 0) throw invalid('available_days needs at least one weekday.');
+      const booked = takenDays(store, slot.id, routineId).filter((day) => days.includes(day));
+      if (booked.length) throw invalid(`${booked.join(', ')} already booked in this time slot.`);
+      const busy =
+        teacherId === null ? [] : days.filter((day) => teacherBusy(store, teacherId, day, slot, routineId));
+      if (busy.length)
+        throw invalid(`${teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`);
+      store.tx(() => {
+        store.run(
+          'UPDATE routines SET class_subject_id = ?, teacher_id = ? WHERE id = ?',
+          classSubjectId,
+          teacherId,
+          routineId,
+        );
+        store.run('DELETE FROM routine_days WHERE routine_id = ?', routineId);
+        for (const day of days)
+          store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
       });
-      created = entries(store, 'r.id = ?', id)[0];
-      reply.status(201);
-    }
-    return { message: created ? 'Created' : 'Nothing was added', data: created, book_day: notes.join(' ') };
-  });
+      return { message: 'Updated', data: entries(store, 'r.id = ?', routineId)[0] };
+    },
+  );
 
-  app.put('/class-routine/:routine_id', {
-    config: admins, schema: { tags, summary: 'Change a routine entry', params: params('routine_id'), body: body(entryShape, ['class_subject_id']) },
-  }, async (request) => {
-    const { routine_id: routineId } = request.params as { routine_id: number };
-    const routine = store.get<{ time_slot_id: number }>('SELECT time_slot_id FROM routines WHERE id = ?', routineId);
-    if (!routine) throw notFound('Routine entry');
-    const { slot, classSubjectId, teacherId, days } = readEntry(request, routine.time_slot_id);
-    if (days.length === 0) throw invalid('available_days needs at least one weekday.');
-    const booked = takenDays(store, slot.id, routineId).filter((day) => days.includes(day));
-    if (booked.length) throw invalid(`${booked.join(', ')} already booked in this time slot.`);
-    const busy = teacherId === null ? [] : days.filter((day) => teacherBusy(store, teacherId, day, slot, routineId));
-    if (busy.length) throw invalid(`${teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`);
-    store.tx(() => {
-      store.run('UPDATE routines SET class_subject_id = ?, teacher_id = ? WHERE id = ?', classSubjectId, teacherId, routineId);
-      store.run('DELETE FROM routine_days WHERE routine_id = ?', routineId);
-      for (const day of days) store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
-    });
-    return { message: 'Updated', data: entries(store, 'r.id = ?', routineId)[0] };
-  });
-
-  app.delete('/class-routine/:routine_id', {
-    config: admins,
-    schema: { tags, summary: 'Remove a routine entry on one weekday (or entirely without day)', params: params('routine_id'), querystring: query('day', 'institute_class_id', 'section_id') },
-  }, async (request) => {
-    const { routine_id: routineId } = request.params as { routine_id: number };
-    const routine = store.get<{ time_slot_id: number }>('SELECT time_slot_id FROM routines WHERE id = ?', routineId);
-    if (!routine) throw notFound('Routine entry');
-    owned(store, request.auth, 'time_slots', routine.time_slot_id, 'Time slot');
-    const dayValue = (request.query as { day?: string }).day;
-    store.tx(() => {
-      if (!isBlank(dayValue)) {
-        const day = requiredWeekday(dayValue, 'day');
-        if (store.run('DELETE FROM routine_days WHERE routine_id = ? AND day = ?', routineId, day).changes === 0) {
-          throw invalid(`The entry does not hold on ${day}.`);
+  app.delete(
+    '/class-routine/:routine_id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a routine entry on one weekday (or entirely without day)',
+        params: params('routine_id'),
+        querystring: query('day', 'institute_class_id', 'section_id'),
+      },
+    },
+    async (request) => {
+      const { routine_id: routineId } = request.params;
+      const routine = store.get<{ time_slot_id: number }>(
+        'SELECT time_slot_id FROM routines WHERE id = ?',
+        routineId,
+      );
+      if (!routine) throw notFound('Routine entry');
+      owned(store, request.auth, 'time_slots', routine.time_slot_id, 'Time slot');
+      const dayValue = request.query.day;
+      store.tx(() => {
+        if (!isBlank(dayValue)) {
+          const day = requiredWeekday(dayValue, 'day');
+          if (
+            store.run('DELETE FROM routine_days WHERE routine_id = ? AND day = ?', routineId, day).changes ===
+            0
+          ) {
+            throw invalid(`The entry does not hold on ${day}.`);
+          }
         }
-      }
-      if (isBlank(dayValue) || !store.get('SELECT day FROM routine_days WHERE routine_id = ? LIMIT 1', routineId)) {
-        store.run('DELETE FROM routines WHERE id = ?', routineId);
-      }
-    });
-    return { message: 'Deleted', data: { id: routineId } };
-  });
+        if (
+          isBlank(dayValue) ||
+          !store.get('SELECT day FROM routine_days WHERE routine_id = ? LIMIT 1', routineId)
+        ) {
+          store.run('DELETE FROM routines WHERE id = ?', routineId);
+        }
+      });
+      return { message: 'Deleted', data: { id: routineId } };
+    },
+  );
 }

@@ -1,6 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../app';
-import { STUDENTS, type AuthUser } from '../auth/guard';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok } from '../lib/answerCheck';
+import type { FastifyRequest } from 'fastify';
+import type { Api, Context } from '../context';
+import type { AuthUser } from '../auth/guard';
+import { STUDENTS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
 import { daysBetween, localDate, shortTime } from '../lib/dates';
 import { invalid, notFound } from '../lib/errors';
@@ -10,7 +15,7 @@ import { complaints } from '../lib/complaints';
 import { exams, splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { groupBy } from '../lib/records';
-import { query } from '../lib/schema';
+import { query } from '../../../wire/schema';
 
 type StudentPlace = NonNullable<AuthUser['student']>;
 
@@ -22,7 +27,7 @@ function forStudent(alias: string, student: StudentPlace): [string, Param[]] {
   ];
 }
 
-export async function studentViewRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
+export async function studentViewRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STUDENTS };
   const tags = ['student views'];
 
@@ -31,66 +36,118 @@ export async function studentViewRoutes(app: FastifyInstance, { store }: Context
     return request.auth.student;
   }
 
-  app.get('/student/home/works', { config, schema: { tags, summary: "The student's homework due today, next or before", querystring: query('filter_option') } }, async (request) => {
-    const student = me(request);
-    const [owner, values] = forStudent('h', student);
-    const [when, order] = splitAround(splitOption((request.query as { filter_option?: string }).filter_option), 'h.submit_date');
-    return { data: homeworks(store, `${owner} AND ${when}`, `${order}, h.id DESC`, ...values, localDate()) };
-  });
+  app.get(
+    '/student/home/works',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Array(R.Homework))),
+        tags,
+        summary: "The student's homework due today, next or before",
+        querystring: query('filter_option'),
+      },
+    },
+    async (request) => {
+      const student = me(request);
+      const [owner, values] = forStudent('h', student);
+      const [when, order] = splitAround(splitOption(request.query.filter_option), 'h.submit_date');
+      return {
+        data: homeworks(store, `${owner} AND ${when}`, `${order}, h.id DESC`, ...values, localDate()),
+      };
+    },
+  );
 
-  app.get('/student/exam/list', { config, schema: { tags, summary: "The student's exams today, next or before, with the own score", querystring: query('filter_option') } }, async (request) => {
-    const student = me(request);
-    const [owner, values] = forStudent('e', student);
-    const [when, order] = splitAround(splitOption((request.query as { filter_option?: string }).filter_option), 'e.start_date');
-    const list = exams(
-      store,
-      `(${owner} OR EXISTS (SELECT 1 FROM exam_students x WHERE x.exam_id = e.id AND x.student_id = ?)) AND ${when}`,
-      `${order}, e.start_time, e.id`,
-      ...values, student.id, localDate(),
-    );
-    const lines = new Map(
-      store.all<{ exam_id: number; id: number; score: string | null }>('SELECT exam_id, id, score FROM exam_students WHERE student_id = ?', student.id)
-        .map((line) => [line.exam_id, line]),
-    );
-    return {
-      data: list.map((exam) => {
-        const line = lines.get(exam.id as number);
-        return { id: exam.id, exam_student_id: line?.id ?? null, score: line?.score ?? null, class_exam: exam };
-      }),
-    };
-  });
+  app.get(
+    '/student/exam/list',
+    {
+      config,
+      schema: {
+        response: ok(A.StudentExams),
+        tags,
+        summary: "The student's exams today, next or before, with the own score",
+        querystring: query('filter_option'),
+      },
+    },
+    async (request) => {
+      const student = me(request);
+      const [owner, values] = forStudent('e', student);
+      const [when, order] = splitAround(splitOption(request.query.filter_option), 'e.start_date');
+      const list = exams(
+        store,
+        `(${owner} OR EXISTS (SELECT 1 FROM exam_students x WHERE x.exam_id = e.id AND x.student_id = ?)) AND ${when}`,
+        `${order}, e.start_time, e.id`,
+        ...values,
+        student.id,
+        localDate(),
+      );
+      const lines = new Map(
+        store
+          .all<{ exam_id: number; id: number; score: string | null }>(
+            'SELECT exam_id, id, score FROM exam_students WHERE student_id = ?',
+            student.id,
+          )
+          .map((line) => [line.exam_id, line]),
+      );
+      return {
+        data: list.map((exam) => {
+          const line = lines.get(exam.id as number);
+          return {
+            id: exam.id,
+            exam_student_id: line?.id ?? null,
+            score: line?.score ?? null,
+            class_exam: exam,
+          };
+        }),
+      };
+    },
+  );
 
-  app.get('/student/attendance/filter', {
-    config, schema: { tags, summary: "The student's attendance by day in a date range, newest day first", querystring: query('start_date', 'end_date') },
-  }, async (request) => {
-    const student = me(request);
-    const q = request.query as { start_date?: string; end_date?: string };
-    const start = requiredDate(q.start_date, 'start_date');
-    const end = requiredDate(q.end_date, 'end_date');
-    if (end < start) throw invalid('start_date must not be after end_date.');
-    if (daysBetween(start, end) > 366) throw invalid('The date range must not be longer than a year.');
-    const [owner, values] = forStudent('a', student);
-    const heads = sheetHeads(
-      store,
-      `a.date BETWEEN ? AND ? AND (${owner} OR EXISTS (SELECT 1 FROM student_attendances x WHERE x.attendance_id = a.id AND x.student_id = ?))`,
-      'a.date DESC, ts.start_time, a.id',
-      start, end, ...values, student.id,
-    );
-    const mine = groupBy(
-      store.all<Row>(
-        `SELECT sa.id, sa.attendance_id, sa.attendanc_status FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id
+  app.get(
+    '/student/attendance/filter',
+    {
+      config,
+      schema: {
+        response: ok(A.StudentAttendanceDays),
+        tags,
+        summary: "The student's attendance by day in a date range, newest day first",
+        querystring: query('start_date', 'end_date'),
+      },
+    },
+    async (request) => {
+      const student = me(request);
+      const q = request.query;
+      const start = requiredDate(q.start_date, 'start_date');
+      const end = requiredDate(q.end_date, 'end_date');
+      if (end < start) throw invalid('start_date must not be after end_date.');
+      if (daysBetween(start, end) > 366) throw invalid('The date range must not be longer than a year.');
+      const [owner, values] = forStudent('a', student);
+      const heads = sheetHeads(
+        store,
+        `a.date BETWEEN ? AND ? AND (${owner} OR EXISTS (SELECT 1 FROM student_attendances x WHERE x.attendance_id = a.id AND x.student_id = ?))`,
+        'a.date DESC, ts.start_time, a.id',
+        start,
+        end,
+        ...values,
+        student.id,
+      );
+      const mine = groupBy(
+        store.all<Row>(
+          `SELECT sa.id, sa.attendance_id, sa.attendanc_status FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id
          WHERE sa.student_id = ? AND a.date BETWEEN ? AND ?`,
-        student.id, start, end,
-      ),
-      (line) => line.attendance_id,
-    );
-    return {
-      data: [...groupBy(heads, (sheet) => sheet.date).entries()].map(([date, sheets]) => ({
-        date,
-        subject_attendances: sheets.map((sheet) => ({ ...sheet, auth_student: mine.get(sheet.id) ?? [] })),
-      })),
-    };
-  });
+          student.id,
+          start,
+          end,
+        ),
+        (line) => line.attendance_id,
+      );
+      return {
+        data: [...groupBy(heads, (sheet) => sheet.date).entries()].map(([date, sheets]) => ({
+          date,
+          subject_attendances: sheets.map((sheet) => ({ ...sheet, auth_student: mine.get(sheet.id) ?? [] })),
+        })),
+      };
+    },
+  );
 
   function attendanceNotifications(studentId: number, onlyUnseen: boolean): Row[] {
     const rows = store.all<Row>(
@@ -99,7 +156,12 @@ export async function studentViewRoutes(app: FastifyInstance, { store }: Context
       studentId,
     );
     const sheets = new Map(
-      sheetHeads(store, 'a.id IN (SELECT value FROM json_each(?))', 'a.id', JSON.stringify(rows.map((row) => row.attendance_id))).map((s) => [s.id, s]),
+      sheetHeads(
+        store,
+        'a.id IN (SELECT value FROM json_each(?))',
+        'a.id',
+        JSON.stringify(rows.map((row) => row.attendance_id)),
+      ).map((s) => [s.id, s]),
     );
     return rows.map((row) => ({
       id: row.id,
@@ -112,30 +174,82 @@ export async function studentViewRoutes(app: FastifyInstance, { store }: Context
   }
 
   const complaintList = (studentId: number, onlyUnseen: boolean): Row[] =>
-    complaints(store, `k.student_id = ?${onlyUnseen ? ' AND k.seen = 0' : ''}`, 'k.created_at DESC, k.id DESC', studentId).map((row) => ({
+    complaints(
+      store,
+      `k.student_id = ?${onlyUnseen ? ' AND k.seen = 0' : ''}`,
+      'k.created_at DESC, k.id DESC',
+      studentId,
+    ).map((row) => ({
       ...row,
       complane_time: shortTime(row.created_at),
     }));
 
-  app.get('/student/notification/attendance', { config, schema: { tags, summary: "The student's attendance notifications, newest first" } }, async (request) => ({
-    data: attendanceNotifications(me(request).id, false),
-  }));
+  app.get(
+    '/student/notification/attendance',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Array(R.AttendanceNotification))),
+        tags,
+        summary: "The student's attendance notifications, newest first",
+      },
+    },
+    async (request) => ({
+      data: attendanceNotifications(me(request).id, false),
+    }),
+  );
 
-  app.get('/student/notification/complane', { config, schema: { tags, summary: 'Complaints about the student, newest first' } }, async (request) => ({
-    data: complaintList(me(request).id, false),
-  }));
+  app.get(
+    '/student/notification/complane',
+    {
+      config,
+      schema: {
+        response: ok(A.Data(Type.Array(R.Complaint))),
+        tags,
+        summary: 'Complaints about the student, newest first',
+      },
+    },
+    async (request) => ({
+      data: complaintList(me(request).id, false),
+    }),
+  );
 
-  app.get('/student/unseen/notification', { config, schema: { tags, summary: 'Unseen notifications (whole body: attendance and complane)' } }, async (request) => {
-    const student = me(request);
-    return { attendance: attendanceNotifications(student.id, true), complane: complaintList(student.id, true) };
-  });
+  app.get(
+    '/student/unseen/notification',
+    {
+      config,
+      schema: {
+        response: ok(A.UnseenNotifications),
+        tags,
+        summary: 'Unseen notifications (whole body: attendance and complane)',
+      },
+    },
+    async (request) => {
+      const student = me(request);
+      return {
+        attendance: attendanceNotifications(student.id, true),
+        complane: complaintList(student.id, true),
+      };
+    },
+  );
 
-  app.get('/update/unseen/notification', { config, schema: { tags, summary: "Mark the student's notifications as seen" } }, async (request) => {
-    const student = me(request);
-    const counts = store.tx(() => ({
-      attendance: store.run('UPDATE attendance_notifications SET seen = 1 WHERE student_id = ? AND seen = 0', student.id).changes,
-      complane: store.run('UPDATE complaints SET seen = 1 WHERE student_id = ? AND seen = 0', student.id).changes,
-    }));
-    return { message: 'Updated', data: counts };
-  });
+  app.get(
+    '/update/unseen/notification',
+    {
+      config,
+      schema: { response: ok(A.SeenCounts), tags, summary: "Mark the student's notifications as seen" },
+    },
+    async (request) => {
+      const student = me(request);
+      const counts = store.tx(() => ({
+        attendance: store.run(
+          'UPDATE attendance_notifications SET seen = 1 WHERE student_id = ? AND seen = 0',
+          student.id,
+        ).changes,
+        complane: store.run('UPDATE complaints SET seen = 1 WHERE student_id = ? AND seen = 0', student.id)
+          .changes,
+      }));
+      return { message: 'Updated', data: counts };
+    },
+  );
 }

@@ -1,7 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../app';
-import { ADMINS, STAFF, isAdmin } from '../auth/guard';
-import { assertCredentialsChangeable, assertPhoneFree, isFirstPassword, passwordChange, savePassword } from '../auth/credentials';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { FastifyRequest } from 'fastify';
+import type { Api, Context } from '../context';
+import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles';
+import {
+  assertCredentialsChangeable,
+  assertPhoneFree,
+  isFirstPassword,
+  passwordChange,
+  savePassword,
+} from '../auth/credentials';
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
@@ -10,9 +20,9 @@ import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
 import { readAccount, readStudentTexts, studentShape } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { body, params, query } from '../lib/schema';
+import { body, params, query } from '../../../wire/schema';
 
-export async function studentRoutes(app: FastifyInstance, context: Context): Promise<void> {
+export async function studentRoutes(app: Api, context: Context): Promise<void> {
   const { store, settings } = context;
   const tags = ['students'];
 
@@ -20,126 +30,269 @@ export async function studentRoutes(app: FastifyInstance, context: Context): Pro
   function readPlace(request: FastifyRequest, input: Record<string, unknown>) {
     const classId = optionalId(input.institute_class_id, 'institute_class_id');
     const sectionId = optionalId(input.section_id, 'section_id');
-    if (classId === null && sectionId === null) throw invalid('institute_class_id or section_id is required.');
+    if (classId === null && sectionId === null)
+      throw invalid('institute_class_id or section_id is required.');
     if (classId !== null) owned(store, request.auth, 'classes', classId, 'Class');
     if (sectionId !== null) {
-      const section = owned<{ institute_class_id: number }>(store, request.auth, 'sections', sectionId, 'Section');
-      if (classId !== null && section.institute_class_id !== classId) throw invalid('section_id is not a section of this class.');
+      const section = owned<{ institute_class_id: number }>(
+        store,
+        request.auth,
+        'sections',
+        sectionId,
+        'Section',
+      );
+      if (classId !== null && section.institute_class_id !== classId)
+        throw invalid('section_id is not a section of this class.');
     }
     return { classId, sectionId };
   }
 
-  app.get('/student', { config: { roles: STAFF }, schema: { tags, summary: 'Current students of the institute' } }, async (request) => ({
-    data: listStudents(store, request.auth.institute_id, { kind: 'institute' }),
-  }));
+  app.get(
+    '/student',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(Type.Array(R.Student))),
+        tags,
+        summary: 'Current students of the institute',
+      },
+    },
+    async (request) => ({
+      data: listStudents(store, request.auth.institute_id, { kind: 'institute' }),
+    }),
+  );
 
-  app.get('/students', {
-    config: { roles: STAFF },
-    schema: { tags, summary: 'Students of a class (with its sections) or of a section', querystring: query('institute_class_id', 'section_id') },
-  }, async (request) => {
-    const q = request.query as { institute_class_id?: string; section_id?: string };
-    const classId = optionalId(q.institute_class_id, 'institute_class_id');
-    if (classId !== null) {
-      owned(store, request.auth, 'classes', classId, 'Class');
-      return { data: listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }) };
-    }
-    const sectionId = optionalId(q.section_id, 'section_id');
-    if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
-    owned(store, request.auth, 'sections', sectionId, 'Section');
-    return { data: listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }) };
-  });
+  app.get(
+    '/students',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Data(Type.Array(R.Student))),
+        tags,
+        summary: 'Students of a class (with its sections) or of a section',
+        querystring: query('institute_class_id', 'section_id'),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const classId = optionalId(q.institute_class_id, 'institute_class_id');
+      if (classId !== null) {
+        owned(store, request.auth, 'classes', classId, 'Class');
+        return { data: listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }) };
+      }
+      const sectionId = optionalId(q.section_id, 'section_id');
+      if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
+      owned(store, request.auth, 'sections', sectionId, 'Section');
+      return { data: listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }) };
+    },
+  );
 
-  app.get('/student/:id', { schema: { tags, summary: 'One student; a student sees only the own record', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    owned(store, request.auth, 'students', id, 'Student');
-    if (request.auth.role_id === 4 && request.auth.student?.id !== id) throw forbidden('A student sees only the own record.');
-    return { data: studentById(store, id) };
-  });
+  app.get(
+    '/student/:id',
+    {
+      schema: {
+        response: ok(A.Data(R.Student)),
+        tags,
+        summary: 'One student; a student sees only the own record',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      owned(store, request.auth, 'students', id, 'Student');
+      if (isStudent(request.auth) && request.auth.student?.id !== id)
+        throw forbidden('A student sees only the own record.');
+      return { data: studentById(store, id) };
+    },
+  );
 
-  app.post('/student', {
-    config: { roles: ADMINS }, schema: { tags, summary: 'Create a student with an account', body: body(studentShape, ['phone_number']) },
-  }, async (request, reply) => {
-    const input = request.body as Record<string, unknown>;
-    const account = readAccount(input);
-    const place = readPlace(request, input);
-    const texts = readStudentTexts(input);
-    const classRole = optionalText(input.class_role, 'class_role', 20);
-    assertPhoneFree(context, request, account.phone_number);
-    const firstPassword = isFirstPassword(settings, account.password);
-    const hash = await hashPassword(account.password ?? settings.defaultAccountPassword, settings.scryptCost);
-    const id = store.tx(() => {
-      const userId = insertUser(store, { ...account, institute_id: request.auth.institute_id, role_id: 4 }, hash, firstPassword);
-      return store.insert(
-        `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, class_role, full_name, full_name_ln, father_name,
+  app.post(
+    '/student',
+    {
+      config: { roles: ADMINS },
+      schema: {
+        response: created(A.Saved(R.Student)),
+        tags,
+        summary: 'Create a student with an account',
+        body: body(studentShape, ['phone_number']),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const account = readAccount(input);
+      const place = readPlace(request, input);
+      const texts = readStudentTexts(input);
+      const classRole = optionalText(input.class_role, 'class_role', 20);
+      assertPhoneFree(context, request, account.phone_number);
+      const firstPassword = isFirstPassword(settings, account.password);
+      const hash = await hashPassword(
+        account.password ?? settings.defaultAccountPassword,
+        settings.scryptCost,
+      );
+      const id = store.tx(() => {
+        const userId = insertUser(
+          store,
+          { ...account, institute_id: request.auth.institute_id, role_id: ROLE.student },
+          hash,
+          firstPassword,
+        );
+        return store.insert(
+          `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, class_role, full_name, full_name_ln, father_name,
           father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        request.auth.institute_id, userId, place.classId, place.sectionId, classRole, texts.full_name, texts.full_name_ln,
-        texts.father_name, texts.father_name_ln, texts.nother_name, texts.mother_name_ln, texts.present_address,
-        texts.permanent_address, flag(input.info_editable),
-      );
-    });
-    reply.status(201);
-    return { message: 'Created', data: studentById(store, id) };
-  });
-
-  app.post('/student-update/:id', {
-    schema: {
-      tags, summary: 'Change a student; a student may change the own texts while editing is allowed',
-      params: params('id'), body: body(studentShape),
+          request.auth.institute_id,
+          userId,
+          place.classId,
+          place.sectionId,
+          classRole,
+          texts.full_name,
+          texts.full_name_ln,
+          texts.father_name,
+          texts.father_name_ln,
+          texts.nother_name,
+          texts.mother_name_ln,
+          texts.present_address,
+          texts.permanent_address,
+          flag(input.info_editable),
+        );
+      });
+      reply.status(201);
+      return { message: 'Created', data: studentById(store, id) };
     },
-  }, async (request) => {
-    const { id } = request.params as { id: number };
-    const student = owned<{ user_id: number; info_editable: number }>(store, request.auth, 'students', id, 'Student');
-    const admin = isAdmin(request.auth);
-    if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
-      throw forbidden('You may not change this student.');
-    }
-    const input = request.body as Record<string, unknown>;
-    const current = store.get<{ phone_number: string; is_active: number }>('SELECT phone_number, is_active FROM users WHERE id = ?', student.user_id)!;
-    // Only administrators change the phone number, the place, the roll and the switches.
-    const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
-    if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-    assertCredentialsChangeable(context, student.user_id, { phone: account.phone_number !== current.phone_number, password: account.password !== null });
-    assertPhoneFree(context, request, account.phone_number, { id: student.user_id, phone: current.phone_number });
-    const texts = readStudentTexts(input);
-    // A former student in a batch has no class or section; the place changes only when one is sent.
-    const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
-    const place = admin && placeGiven ? readPlace(request, input) : undefined;
-    const change = await passwordChange(context, request, student.user_id, account.password, input.old_password);
-    store.tx(() => {
-      store.run(
-        'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
-        account.first_name, account.last_name, account.email, account.phone_number, account.gender, account.is_active, nowIso(), student.user_id,
+  );
+
+  app.post(
+    '/student-update/:id',
+    {
+      schema: {
+        response: ok(A.Saved(R.Student)),
+        tags,
+        summary: 'Change a student; a student may change the own texts while editing is allowed',
+        params: params('id'),
+        body: body(studentShape),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const student = owned<{ user_id: number; info_editable: number }>(
+        store,
+        request.auth,
+        'students',
+        id,
+        'Student',
       );
-      if (change) savePassword(store, student.user_id, change);
-      store.run(
-        `UPDATE students SET full_name = ?, full_name_ln = ?, father_name = ?, father_name_ln = ?, nother_name = ?, mother_name_ln = ?,
+      const admin = isAdmin(request.auth);
+      if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
+        throw forbidden('You may not change this student.');
+      }
+      const input = request.body;
+      const current = store.get<{ phone_number: string; is_active: number }>(
+        'SELECT phone_number, is_active FROM users WHERE id = ?',
+        student.user_id,
+      )!;
+      // Only administrators change the phone number, the place, the roll and the switches.
+      const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
+      if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
+      assertCredentialsChangeable(context, student.user_id, {
+        phone: account.phone_number !== current.phone_number,
+        password: account.password !== null,
+      });
+      assertPhoneFree(context, request, account.phone_number, {
+        id: student.user_id,
+        phone: current.phone_number,
+      });
+      const texts = readStudentTexts(input);
+      // A former student in a batch has no class or section; the place changes only when one is sent.
+      const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
+      const place = admin && placeGiven ? readPlace(request, input) : undefined;
+      const change = await passwordChange(
+        context,
+        request,
+        student.user_id,
+        account.password,
+        input.old_password,
+      );
+      store.tx(() => {
+        store.run(
+          'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
+          account.first_name,
+          account.last_name,
+          account.email,
+          account.phone_number,
+          account.gender,
+          account.is_active,
+          nowIso(),
+          student.user_id,
+        );
+        if (change) savePassword(store, student.user_id, change);
+        store.run(
+          `UPDATE students SET full_name = ?, full_name_ln = ?, father_name = ?, father_name_ln = ?, nother_name = ?, mother_name_ln = ?,
          present_address = ?, permanent_address = ? WHERE id = ?`,
-        texts.full_name, texts.full_name_ln, texts.father_name, texts.father_name_ln, texts.nother_name, texts.mother_name_ln,
-        texts.present_address, texts.permanent_address, id,
-      );
-      if (admin) {
-        store.run('UPDATE students SET class_role = ?, info_editable = ? WHERE id = ?', optionalText(input.class_role, 'class_role', 20), flag(input.info_editable), id);
-      }
-      if (place) {
-        store.run('UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?', place.classId, place.sectionId, id);
-      }
-    });
-    return { message: 'Updated', data: studentById(store, id) };
-  });
+          texts.full_name,
+          texts.full_name_ln,
+          texts.father_name,
+          texts.father_name_ln,
+          texts.nother_name,
+          texts.mother_name_ln,
+          texts.present_address,
+          texts.permanent_address,
+          id,
+        );
+        if (admin) {
+          store.run(
+            'UPDATE students SET class_role = ?, info_editable = ? WHERE id = ?',
+            optionalText(input.class_role, 'class_role', 20),
+            flag(input.info_editable),
+            id,
+          );
+        }
+        if (place) {
+          store.run(
+            'UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?',
+            place.classId,
+            place.sectionId,
+            id,
+          );
+        }
+      });
+      return { message: 'Updated', data: studentById(store, id) };
+    },
+  );
 
-  app.delete('/student/:id', { config: { roles: ADMINS }, schema: { tags, summary: 'Remove a student and the account', params: params('id') } }, async (request) => {
-    const { id } = request.params as { id: number };
-    const student = owned<{ user_id: number }>(store, request.auth, 'students', id, 'Student');
-    store.run('DELETE FROM users WHERE id = ?', student.user_id);
-    return { message: 'Deleted', data: { id } };
-  });
+  app.delete(
+    '/student/:id',
+    {
+      config: { roles: ADMINS },
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a student and the account',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const student = owned<{ user_id: number }>(store, request.auth, 'students', id, 'Student');
+      store.run('DELETE FROM users WHERE id = ?', student.user_id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
 
-  app.get('/student/class/teachers', { config: { roles: [4] }, schema: { tags: ['student views'], summary: "Teachers of the signed-in student's class or section" } }, async (request) => {
-    const student = request.auth.student;
-    if (!student) throw notFound('Student');
-    const rows = store.all<Record<string, unknown>>(
-      `SELECT DISTINCT t.id, t.user_id, u.first_name, u.last_name, u.phone_number, u.profile_photo, t.designation, t.qualification
+  app.get(
+    '/student/class/teachers',
+    {
+      config: { roles: STUDENTS },
+      schema: {
+        response: ok(A.Data(Type.Array(A.ClassTeacher))),
+        tags: ['student views'],
+        summary: "Teachers of the signed-in student's class or section",
+      },
+    },
+    async (request) => {
+      const student = request.auth.student;
+      if (!student) throw notFound('Student');
+      const rows = store.all<Record<string, unknown>>(
+        `SELECT DISTINCT t.id, t.user_id, u.first_name, u.last_name, u.phone_number, u.profile_photo, t.designation, t.qualification
        FROM class_subjects cs
        JOIN class_subject_teachers cst ON cst.class_subject_id = cs.id
        JOIN teachers t ON t.id = cst.teacher_id JOIN users u ON u.id = t.user_id
@@ -150,14 +303,24 @@ export async function studentRoutes(app: FastifyInstance, context: Context): Pro
        JOIN teachers t ON t.id = r.teacher_id JOIN users u ON u.id = t.user_id
        WHERE ts.institute_class_id = ? OR ts.section_id = ?
        ORDER BY first_name, last_name`,
-      student.institute_class_id, student.section_id, student.institute_class_id, student.section_id,
-    );
-    return {
-      data: rows.map((row) => ({
-        ...row,
-        user: { id: row.user_id, first_name: row.first_name, last_name: row.last_name, phone_number: row.phone_number,
-          profile_photo: row.profile_photo, full_profile_path: row.profile_photo ? `/${row.profile_photo}` : null },
-      })),
-    };
-  });
+        student.institute_class_id,
+        student.section_id,
+        student.institute_class_id,
+        student.section_id,
+      );
+      return {
+        data: rows.map((row) => ({
+          ...row,
+          user: {
+            id: row.user_id,
+            first_name: row.first_name,
+            last_name: row.last_name,
+            phone_number: row.phone_number,
+            profile_photo: row.profile_photo,
+            full_profile_path: row.profile_photo ? `/${row.profile_photo}` : null,
+          },
+        })),
+      };
+    },
+  );
 }

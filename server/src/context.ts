@@ -1,0 +1,32 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyBaseLogger, FastifyInstance, FastifyTypeProvider, RawServerDefault } from 'fastify';
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { ServerSettings } from './config';
+import type { Store } from './db/store';
+import type { Limits } from './security/limits';
+
+/** What every route module is given. */
+export interface Context {
+  store: Store;
+  settings: ServerSettings;
+  dataDir: string;
+  limits: Limits;
+}
+
+/**
+ * Handlers read params, query and body as the types of their route's schemas. Answers are checked
+ * against the response schemas by the HTTP tests, not by the compiler.
+ */
+export interface TypeBoxTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+  serializer: unknown;
+}
+
+/** The API scope the route modules register on. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  IncomingMessage,
+  ServerResponse,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;

@@ -1,0 +1,77 @@
+/**
+ * Building blocks of the request schemas. Each keeps the exact JSON schema the backend validates
+ * with (so refusals read as before) and carries the TypeScript type of the value it admits.
+ */
+import { Type, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox';
+
+const MAX_ID = 2147483647;
+
+export const T = {
+  id: Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1, maximum: MAX_ID }),
+  int: Type.Unsafe<number | null>({ type: ['integer', 'null'] }),
+  text: (maxLength = 2000) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }),
+  date: Type.Unsafe<string | null>({
+    type: ['string', 'null'],
+    description: 'YYYY-MM-DD or YYYY/MM/DD',
+    maxLength: 10,
+  }),
+  time: Type.Unsafe<string | null>({
+    type: ['string', 'null'],
+    description: 'HH:mm or HH:mm:ss',
+    maxLength: 8,
+  }),
+  flag: Type.Unsafe<boolean | number | string | null>({
+    type: ['boolean', 'integer', 'string', 'null'],
+    description: '1/true or 0/false',
+  }),
+  ids: Type.Unsafe<number[] | null>({
+    type: ['array', 'null'],
+    items: { type: 'integer', minimum: 1, maximum: MAX_ID },
+  }),
+  days: Type.Unsafe<string[] | null>({ type: ['array', 'null'], items: { type: 'string' }, maxItems: 7 }),
+  /** An id the client may send as a number or as its text. */
+  idOrText: Type.Unsafe<number | string | null>({ type: ['integer', 'string', 'null'] }),
+  /** A roll number, as a text or a number. */
+  roll: Type.Unsafe<string | number | null>({ type: ['string', 'integer', 'null'], maxLength: 20 }),
+  /** A score: a number, its text, or empty. */
+  score: Type.Unsafe<number | string | null>({ type: ['string', 'number', 'null'] }),
+  /** A query value: the client writes a missing member as "undefined" and a null one as "null". */
+  query: Type.Unsafe<string>({ type: 'string', maxLength: 200 }),
+};
+
+/** Path parameters that are record ids. */
+export function params<N extends string>(...names: N[]): TUnsafe<Record<N, number>> {
+  return Type.Unsafe<Record<N, number>>({
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(
+      names.map((name) => [name, { type: 'integer', minimum: 1, maximum: MAX_ID }]),
+    ),
+  });
+}
+
+/** A path parameter that is a text (a batch name). */
+export function textParams<N extends string>(name: N, maxLength: number): TUnsafe<Record<N, string>> {
+  return Type.Unsafe<Record<N, string>>({
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'string', maxLength } },
+  });
+}
+
+export type BodyOf<P extends Record<string, TSchema>> = { [K in keyof P]?: Static<P[K]> };
+
+/** A JSON body; every member may be missing before the handler's own checks (required ones are refused by the schema). */
+export function body<P extends Record<string, TSchema>>(
+  properties: P,
+  required: (keyof P & string)[] = [],
+): TUnsafe<BodyOf<P>> {
+  return Type.Unsafe<BodyOf<P>>({ type: 'object', properties, required });
+}
+
+export function query<N extends string>(...names: N[]): TUnsafe<Partial<Record<N, string>>> {
+  return Type.Unsafe<Partial<Record<N, string>>>({
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, T.query])),
+  });
+}
