@@ -12,7 +12,7 @@ import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
-import type { Payload } from '@/store/types';
+import type { Payload } from '@/api/payload';
 
 export interface RequestOptions {
   /** No success notice for this request. */
@@ -59,7 +59,10 @@ const CONNECTION_HINT =
  * The dialog of a backend out of reach, for a request without an answer and for a screen whose
  * code could not be fetched. `onConfirm` runs when OK is pressed.
  */
-export function connectionFailureDialog(reason: string | undefined, onConfirm?: () => void): AlertDialogOptions {
+export function connectionFailureDialog(
+  reason: string | undefined,
+  onConfirm?: () => void,
+): AlertDialogOptions {
   return {
     message: reason ? reason + CONNECTION_HINT : 'Something went wrong.',
     configs: { persistent: true },

@@ -2,7 +2,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import type { Identified, Value } from '@/api/values';
-import type { Payload } from '@/store/types';
+import type { Payload } from '@/api/payload';
 
 export const ChatApi = {
   getAllChatUser: () => ApiClient().get('chat-list'),

@@ -6,7 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
-import type { Payload } from '@/store/types';
+import type { Payload } from '@/api/payload';
 
 /** A class or a section; the class wins when it is given. */
 export interface SubjectScope {

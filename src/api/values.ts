@@ -1,5 +1,5 @@
 /** Values that services put into paths, queries and bodies, and the rule for an optional one. */
-import type { Payload } from '@/store/types';
+import type { Payload } from '@/api/payload';
 
 /** An id or query value as screens hand it over; missing and null values still go out as text. */
 export type Value = string | number | null | undefined;

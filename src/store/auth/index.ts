@@ -3,26 +3,9 @@ import { AuthApi } from '@/api/AuthApi';
 import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi';
 import { answered } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
+import { initialAuthState, type AuthState } from '@/store/auth/state';
 
-export interface AuthState {
-  userAuthInfo: Payload;
-  userProfile: Payload;
-  institute: Payload;
-  defaultInstitute: string | number;
-  summery_count: Payload;
-  summery_attendance: Payload;
-  summery_running_classes: Payload;
-}
-
-export const initialAuthState = (): AuthState => ({
-  userAuthInfo: {},
-  userProfile: {},
-  institute: {},
-  defaultInstitute: '',
-  summery_count: {},
-  summery_attendance: {},
-  summery_running_classes: {},
-});
+export { initialAuthState, type AuthState };
 
 type AuthContext = ActionContext<AuthState, RootState>;
 
@@ -32,7 +15,10 @@ type AuthContext = ActionContext<AuthState, RootState>;
  */
 function storeSession({ commit }: AuthContext, body: Payload): void {
   const session = body?.session ?? {};
-  commit('SET_USER_AUTH_INFO', body?.must_change_password === true ? { ...session, must_change_password: true } : session);
+  commit(
+    'SET_USER_AUTH_INFO',
+    body?.must_change_password === true ? { ...session, must_change_password: true } : session,
+  );
   commit('SET_USER_PROFILE', body?.user_info ?? {});
   commit('SET_USER_INSTITUTE', body?.institute ?? {});
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});

@@ -3,10 +3,9 @@ import { APP_NAME } from '@/app/config';
 import { showAlertDialog, showNotice } from '@/store/common/feedback';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
 import type { RootState } from '@/store/types';
+import type { CommonState } from '@/store/common/state';
 
-export interface CommonState {
-  pageTitle: string;
-}
+export type { CommonState };
 
 export const SET_PAGE_TITLE = 'SET_PAGE_TITLE';
 

@@ -17,7 +17,7 @@ import type {
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
-import type { SettingsState } from '@/store/settings';
+import type { SettingsState } from '@/store/settings/state';
 import type { Payload, RootState } from '@/store/types';
 
 type SettingsContext = ActionContext<SettingsState, RootState>;

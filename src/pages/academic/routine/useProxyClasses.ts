@@ -9,7 +9,7 @@ import {
   teacherOptions,
 } from '@/pages/academic/routine/routineRules';
 import type { Option } from '@/pages/academic/routine/routineRules';
-import type { RoutineCore } from '@/pages/academic/routine/useRoutineEditor';
+import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
 
 export function useProxyClasses(core: RoutineCore) {
   const { variant, store, dispatch, context, openedSlot, selectedDay, sheetOpen, today } = core;

@@ -5,7 +5,7 @@ import { useRouter } from 'vue-router';
 import type { Payload } from '@/store/types';
 import { attempt, underLoading } from '@/composables/requestFlow';
 import { dayNames, entriesOn, subjectOptions, teacherOptions } from '@/pages/academic/routine/routineRules';
-import type { RoutineCore } from '@/pages/academic/routine/useRoutineEditor';
+import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
 
 export function useRoutineEntries(core: RoutineCore) {
   const { t } = useI18n();

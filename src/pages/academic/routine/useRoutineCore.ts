@@ -1,0 +1,183 @@
+/**
+ * State and flows of the routine editor screen: the loads, the weekday, the opened slot with its
+ * action sheet, and the time slots. Entries and proxy classes build on this (useRoutineEntries,
+ * useProxyClasses); useRoutineEditor puts the three together.
+ */
+import { computed, reactive, ref } from 'vue';
+import { useStore } from 'vuex';
+import { isoDate } from '@/composables/dates';
+import { currentWeekday } from '@/composables/weekdays';
+import type { Weekday } from '@/composables/weekdays';
+import type { Payload } from '@/store/types';
+import { attempt, underLoading } from '@/composables/requestFlow';
+import { hasSubjectOn, routineSlots, visibleSlots } from '@/pages/academic/routine/routineRules';
+import type { Option } from '@/pages/academic/routine/routineRules';
+import type { RoutineVariant, VariantContext } from '@/pages/academic/routine/variant';
+
+/** One record sent whole to create and to update an entry. */
+export interface EntryForm {
+  institute_class_id: unknown;
+  routine_id: unknown;
+  time_slot_id: unknown;
+  section_id: unknown;
+  subject_id: unknown;
+  class_subject_id: unknown;
+  start_time: unknown;
+  end_time: unknown;
+  /** Left out of the body (undefined) when the owner record has none. */
+  duaration?: unknown;
+  available_days: string[];
+  teacher_id: unknown;
+}
+
+export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = new Date()) {
+  const store = useStore();
+  const dispatch = (type: string, payload?: unknown): Promise<Payload> => store.dispatch(type, payload);
+  const sectionRecord = ref<Payload>({});
+  const context: VariantContext = { dispatch, id, sectionRecord };
+
+  const selectedDay = ref<Weekday>(currentWeekday(now));
+  const today = isoDate(now);
+
+  const routine = computed(() => store.getters['settings/singleClassRoutine']);
+  const slots = computed(() => visibleSlots(routine.value));
+  const routineEmpty = computed(() => routineSlots(routine.value).length === 0);
+  const ownerRecord = computed(() => variant.ownerRecord(store.getters, sectionRecord.value));
+
+  const sheetOpen = ref(false);
+  const openedSlot = ref<Payload>(null);
+  const hasSubject = ref(false);
+  const proxyFlag = ref(false);
+  const showTeacher = ref(false);
+
+  const form = reactive<EntryForm>({
+    ...variant.initialOwner(id),
+    routine_id: '',
+    time_slot_id: '',
+    subject_id: '',
+    class_subject_id: '',
+    start_time: '',
+    end_time: '',
+    duaration: '',
+    available_days: [],
+    teacher_id: '',
+  });
+  const subjectOptions = ref<Option<number>[]>([]);
+  const teacherOptions = ref<Option[]>([]);
+
+  const timeSlot = reactive({
+    open: false,
+    mode: 'create' as 'create' | 'update',
+    start_time: '',
+    end_time: '',
+  });
+
+  async function enter(): Promise<void> {
+    await attempt(() => underLoading(() => variant.loadAll(context)));
+  }
+
+  /** Another weekday only changes what is shown; the reads carry no weekday. */
+  async function chooseDay(day: Weekday): Promise<void> {
+    selectedDay.value = day;
+    await attempt(() => underLoading(() => variant.reloadForDay(context)));
+  }
+
+  async function openSlot(slot: Payload): Promise<void> {
+    openedSlot.value = slot;
+    hasSubject.value = false;
+    proxyFlag.value = false;
+    showTeacher.value = false;
+    const prepare = async () => {
+      await dispatch('settings/timeSlotUnavailableDays', { timeSlotId: slot?.id });
+      if (Array.isArray(slot?.class_routine) && slot.class_routine.length > 0) {
+        hasSubject.value = hasSubjectOn(slot, selectedDay.value);
+      }
+      proxyFlag.value = variant.proxyFlag(slot, today);
+      sheetOpen.value = true;
+    };
+    await attempt(() => (variant.loadingWhileSheetOpens ? underLoading(prepare) : prepare()));
+  }
+
+  function timeSlotOwner(): Record<string, unknown> {
+    return variant.timeSlotOwner(id, form.institute_class_id);
+  }
+
+  function openTimeSlotCreate(): void {
+    timeSlot.mode = 'create';
+    timeSlot.open = true;
+  }
+
+  function openTimeSlotUpdate(): void {
+    timeSlot.start_time = openedSlot.value?.start_time ?? '';
+    timeSlot.end_time = openedSlot.value?.end_time ?? '';
+    timeSlot.mode = 'update';
+    sheetOpen.value = false;
+    timeSlot.open = true;
+  }
+
+  async function saveTimeSlot(): Promise<void> {
+    const times = { start_time: timeSlot.start_time, end_time: timeSlot.end_time };
+    if (timeSlot.mode === 'update') {
+      await attempt(() =>
+        underLoading(async () => {
+          await dispatch('settings/updateTimeSlot', {
+            id: openedSlot.value?.id,
+            ...timeSlotOwner(),
+            ...times,
+          });
+          timeSlot.open = false;
+          timeSlot.mode = 'create';
+          openedSlot.value = null;
+        }),
+      );
+      return;
+    }
+    await attempt(async () => {
+      await underLoading(() => dispatch('settings/storeTimeSlot', { ...timeSlotOwner(), ...times }));
+      timeSlot.open = false;
+      timeSlot.start_time = '';
+      timeSlot.end_time = '';
+    });
+  }
+
+  /** Removing a slot asks for no confirmation. */
+  async function removeTimeSlot(): Promise<void> {
+    await attempt(() =>
+      underLoading(async () => {
+        await dispatch('settings/deleteTimeSlot', { id: openedSlot.value?.id, ...timeSlotOwner() });
+        sheetOpen.value = false;
+      }),
+    );
+  }
+
+  return {
+    variant,
+    id,
+    store,
+    dispatch,
+    context,
+    today,
+    selectedDay,
+    slots,
+    routineEmpty,
+    ownerRecord,
+    sheetOpen,
+    openedSlot,
+    hasSubject,
+    proxyFlag,
+    showTeacher,
+    form,
+    subjectOptions,
+    teacherOptions,
+    timeSlot,
+    enter,
+    chooseDay,
+    openSlot,
+    openTimeSlotCreate,
+    openTimeSlotUpdate,
+    saveTimeSlot,
+    removeTimeSlot,
+  };
+}
+
+export type RoutineCore = ReturnType<typeof useRoutineCore>;

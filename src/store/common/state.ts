@@ -1,0 +1,3 @@
+export interface CommonState {
+  pageTitle: string;
+}
