@@ -5,6 +5,8 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { reporters } from './scripts/reporters.ts';
 import { iconPerModule } from './scripts/svgIcons.ts';
+import { ownDialogsOnly } from './scripts/ownDialogsOnly.ts';
+import { installableApp } from './scripts/pwa.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 
@@ -15,6 +17,8 @@ export default defineConfig({
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar-variables.scss', import.meta.url)) }),
     contentSecurityPolicy(),
     iconPerModule(),
+    ownDialogsOnly(),
+    installableApp(),
   ],
   resolve: {
     alias: {

@@ -12,6 +12,7 @@ import { seedDemo } from './db/seed';
 import { openStore, type Store } from './db/store';
 import { installErrorHandling } from './lib/errors';
 import { apiRoutes } from './routes';
+import { compressAnswers, serveApp } from './static';
 
 export interface BuildOptions {
   dataDir: string;
@@ -64,6 +65,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(rateLimit, { global: false });
+  await compressAnswers(app);
 
   const context: Context = { store, settings, dataDir };
   await app.register(
@@ -82,7 +84,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', decorateReply: false });
+    await serveApp(app, opts.staticDir);
   }
   return app;
 }
