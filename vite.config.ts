@@ -52,6 +52,8 @@ export default defineConfig({
           environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
           include: ['src/**/*.spec.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // A test may wait up to five seconds for one condition (see the set-up).
+          testTimeout: 15_000,
         },
       },
       {
@@ -60,6 +62,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.spec.ts'],
+          setupFiles: ['server/src/testClock.ts'],
         },
       },
     ],
