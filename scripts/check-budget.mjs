@@ -1,6 +1,7 @@
 // Fails the build when the first load of the sign-in screen or of a role's landing screen ships
 // more gzipped JavaScript than its budget. A first load is the entry with every chunk a route's
-// layout and screen import statically; chunks loaded later on demand do not count.
+// layout and screen import statically; chunks loaded later on demand do not count. Beside it,
+// each landing shows what it weighs with the HTTP library, which loads with the first request.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -42,6 +43,8 @@ function firstLoadOf(modules) {
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
+const httpLibrary = Object.values(manifest).find((chunk) => chunk.name === 'axios');
+
 const over = [];
 console.log('\nJavaScript of each first load (gzip):');
 for (const { name, budgetKb, modules } of LANDINGS) {
@@ -53,8 +56,10 @@ for (const { name, budgetKb, modules } of LANDINGS) {
     .slice(0, 3)
     .map(([file, size]) => `${file.replace('assets/', '')} ${size.toFixed(1)}`)
     .join(', ');
+  const withHttp =
+    httpLibrary && !files.includes(httpLibrary.file) ? total + gzippedKb(httpLibrary.file) : total;
   console.log(
-    `  ${name.padEnd(28)} ${total.toFixed(1).padStart(6)} KB of ${budgetKb} KB  (${files.length} files; largest: ${largest})`,
+    `  ${name.padEnd(28)} ${total.toFixed(1).padStart(6)} KB of ${budgetKb} KB  (${files.length} files; largest: ${largest}; ${withHttp.toFixed(1)} KB with the HTTP library)`,
   );
   if (total > budgetKb) over.push(`${name} is over its budget by ${(total - budgetKb).toFixed(1)} KB`);
 }
