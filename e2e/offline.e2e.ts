@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { baseUrl, launchBrowser, signInAs } from './support/browser';
-import { screenshot } from './support/academic';
+import { screenshot, untilStill } from './support/academic';
 import { atHash, marked } from './support/flows';
 
 const DEMO_PASSWORD = process.env.VITE_DEMO_PASSWORD ?? '123456';
@@ -106,6 +106,7 @@ describe('a conversation of 1,000 messages', () => {
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThan(100);
     // The newest message is the first below the input bar, in view without scrolling.
+    await untilStill(page);
     const bar = await marked(page, 'chat-composer').boundingBox();
     const first = await marked(page, 'chat-bubble').first().boundingBox();
     expect(await marked(page, 'chat-bubble').first().innerText()).toContain('Long conversation message 1000');

@@ -84,11 +84,12 @@ async function signIn(context, origin, { demo, route }) {
   await page.close();
 }
 
-async function measure(label, url, before) {
+/** `target.keepStorage` keeps the signed-in session between runs; `before` runs before each. */
+async function measure(label, target, before) {
   const runs = [];
   for (let run = 0; run < RUNS; run++) {
     await before();
-    runs.push(await audit(url.href ?? url, url.keepStorage));
+    runs.push(await audit(target.href, target.keepStorage));
   }
   const row = { page: label };
   for (const key of Object.keys(runs[0])) row[key] = median(runs.map((entry) => entry[key]));
