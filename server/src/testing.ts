@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
+import type { LimitSettings } from './security/limits';
 import { DATABASE_FILE } from './config';
 import { now } from './lib/clock';
 
@@ -19,9 +20,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<Harness> {
+/** Limits high enough for suites that are not about them. */
+export const LOOSE_LIMITS: LimitSettings = {
+  failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000, phoneChecksPerMinute: 1000, addressPhoneChecksPerMinute: 1000,
+};
+
+export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
-  const app = await buildServer({ dataDir, settings: { scryptCost: 1024, authRateLimitPerMinute: 1000 } });
+  const app = await buildServer({
+    ...options,
+    dataDir,
+    settings: { scryptCost: 1024, authRateLimitPerMinute: 1000, limits: LOOSE_LIMITS, ...options.settings },
+  });
   const db = new Database(join(dataDir, DATABASE_FILE));
   return {
     app,
@@ -64,6 +74,20 @@ export async function signIn(app: FastifyInstance, phone: string, password = DEM
       return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined };
     },
   };
+}
+
+export const DEFAULT_PASSWORD = '12345678';
+
+/**
+ * Signs in an account that still has its first (default) password and replaces it, as its owner
+ * must before doing anything else; the session stays signed in.
+ */
+export async function signInWithNewPassword(app: FastifyInstance, phone: string, chosen = 'chosen-pass-1'): Promise<Session> {
+  const session = await signIn(app, phone, DEFAULT_PASSWORD);
+  const { id, first_name, last_name, email, phone_number } = session.user;
+  const res = await session.call('PUT', `/api/user/${id}`, { first_name, last_name, email, phone_number, old_password: DEFAULT_PASSWORD, new_password: chosen });
+  if (res.status !== 200) throw new Error(`new password of ${phone} refused: ${JSON.stringify(res.body)}`);
+  return session;
 }
 
 /** Reads `path` ("data.0.teacher.user") from an answer. */

@@ -17,6 +17,8 @@ import type { Payload } from '@/store/types';
 export interface RequestOptions {
   /** No success notice for this request. */
   noNotification?: boolean;
+  /** No connection dialog when no answer arrives: the caller keeps the work for later itself. */
+  noConnectionDialog?: boolean;
 }
 
 export type ApiAnswer<T = Payload> = AxiosResponse<T>;
@@ -109,11 +111,13 @@ export function ApiClient(): Client {
         });
         return undefined;
       }
-      void store.dispatch('common/renderAlertDialog', {
-        message: error.message ? error.message + CONNECTION_HINT : 'Something went wrong.',
-        configs: { persistent: true },
-        confirm: {},
-      });
+      if (!options.noConnectionDialog) {
+        void store.dispatch('common/renderAlertDialog', {
+          message: error.message ? error.message + CONNECTION_HINT : 'Something went wrong.',
+          configs: { persistent: true },
+          confirm: {},
+        });
+      }
       throw error;
     }
   }

@@ -17,6 +17,7 @@ import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
 import { registerServiceWorker } from '@/platform/updates';
 import { createAppStore } from '@/store';
+import { sendKeptMarks } from '@/offline/startUp';
 
 async function start(): Promise<void> {
   const store = createAppStore();
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
       app.use(router);
     },
     () => setAddressBarColor(THEME_COLOR),
+    () => sendKeptMarks(store),
   ];
   for (const step of steps) await step();
 

@@ -175,6 +175,18 @@ export const teachers: Module<TeachersState, RootState> = {
     updateStudentAttendance(_context, change: AttendanceStatusChange) {
       return TeachersApi.updateStudentAttendance(change);
     },
+    /**
+     * The same update, sent while the teacher goes on marking: without an answer it fails with
+     * no connection dialog, so that the screen can keep the mark on the device.
+     */
+    markStudentAttendance(_context, change: AttendanceStatusChange) {
+      return TeachersApi.updateStudentAttendance(change, { noConnectionDialog: true });
+    },
+    /** Reads the sheet again after a run of marks; without an answer the shown sheet simply stays. */
+    async reloadAttendance({ commit }, query: AttendanceQuery) {
+      const answer = await TeachersApi.createAttendance(query, { noConnectionDialog: true });
+      commit('ATTENDANCE_LIST', answered(answer).data?.data);
+    },
     async previousSubjetAttendance({ commit }, id: Value) {
       commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);
     },

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { teachers } from '@/store/teachers';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { signedInStore } from '@/test/actionTable';
+import { closeDialogs } from '@/test/dom';
+import { settle } from '@/test/mountApp';
 import { failureCases, walkActions } from '@/test/actionTable';
 import type { ActionRow, FailureRow } from '@/test/actionTable';
 
@@ -199,6 +201,22 @@ const rows: ActionRow[] = [
     resolves: 'answer',
   },
   {
+    label: 'markStudentAttendance sends the same update, for the screen that keeps marks without a network',
+    action: 'markStudentAttendance',
+    argument: { student_attendance_id: 55, attendanc_status: 'L' },
+    sends: 'GET update/student/attendance/55?attendanc_status=L',
+    answer: { data: RECORD },
+    resolves: 'answer',
+  },
+  {
+    label: 'reloadAttendance reads the sheet again by the same request as createAttendance',
+    action: 'reloadAttendance',
+    argument: PERIOD,
+    sends: 'GET attendance?institute_class_id=2&section_id=8&subject_id=3&date=2024-05-01&time_slot_id=6',
+    answer: { data: LIST },
+    commits: { attendance_list: LIST },
+  },
+  {
     action: 'previousSubjetAttendance',
     argument: 3,
     sends: 'GET previous/subjet-attendance/3',
@@ -248,11 +266,37 @@ const failures: FailureRow[] = [
     argument: { student_attendance_id: 55, attendanc_status: 'P' },
     sends: 'GET update/student/attendance/55?attendanc_status=P',
   },
+  {
+    kind: 'raw',
+    action: 'markStudentAttendance',
+    argument: { student_attendance_id: 55, attendanc_status: 'P' },
+    sends: 'GET update/student/attendance/55?attendanc_status=P',
+  },
+  {
+    kind: 'committing',
+    action: 'reloadAttendance',
+    argument: PERIOD,
+    sends: 'GET attendance?institute_class_id=2&section_id=8&subject_id=3&date=2024-05-01&time_slot_id=6',
+  },
   { kind: 'nothing', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
 ];
 
 describe('teachers after a failure answer or no answer', () => {
   failureCases(fake, 'teachers', failures);
+
+  it.each([
+    ['updateStudentAttendance', true],
+    ['markStudentAttendance', false],
+    ['reloadAttendance', false],
+  ])('%s without an answer shows the connection dialog: %s', async (action, dialog) => {
+    fake.on('GET', '*', 'offline');
+    const store = signedInStore();
+    const argument = action === 'reloadAttendance' ? PERIOD : { student_attendance_id: 55, attendanc_status: 'P' };
+    await expect(store.dispatch(`teachers/${action}`, argument)).rejects.toBeInstanceOf(Error);
+    await settle();
+    expect(document.body.textContent?.includes('Please check your internet connection')).toBe(dialog);
+    await closeDialogs();
+  });
 });
 
 describe('teachers state and getters', () => {
