@@ -50,7 +50,7 @@ export default defineConfig({
         entryFileNames: 'assets/index-[hash].js',
         // Small shared chunks go into the chunks that use them: a phone opens a screen with a
         // dozen files instead of fifty, each a round trip on a slow network.
-        codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } },
+        codeSplitting: { inlineChunks: { maxSize: 24 * 1024 } },
       },
     },
   },

@@ -13,7 +13,7 @@ const importedBy = (importer: string | undefined, path: string) =>
  *   validation. A stand-in takes its place that says what went wrong should a dialog ever be
  *   opened without a component.
  * - Quasar installs its default icon set, named for the icon font, before the SVG set the app
- *   gives it replaces it: the default becomes the SVG set itself.
+ *   gives it (src/app/iconSet.ts) replaces it: the default becomes the app's set itself.
  * - The store and the router decide at run time whether to talk to the Vue devtools, so the
  *   devtools bridge stays in the bundle; the built app never connects to them.
  */
@@ -32,7 +32,7 @@ export function leanBuild(): Plugin {
         importedBy(importer, 'quasar/src/plugins/icon-set/IconSet.js') &&
         source.endsWith('icon-set/material-icons.js')
       )
-        return this.resolve('quasar/icon-set/svg-material-icons', importer, { skipSelf: true });
+        return this.resolve('@/app/iconSet', importer, { skipSelf: true });
       if (source === '@vue/devtools-api') return NO_DEVTOOLS;
       return null;
     },

@@ -1,7 +1,6 @@
 import { Dialog, Loading, Notify } from 'quasar';
 import type { QuasarPluginOptions } from 'quasar';
-// Quasar's own icons (select arrows, calendar navigation, notices) drawn as SVG, like ours: no icon font.
-import iconSet from 'quasar/icon-set/svg-material-icons';
+import iconSet from '@/app/iconSet';
 
 export const quasarOptions: Partial<QuasarPluginOptions> = {
   plugins: { Notify, Dialog, Loading },

@@ -20,8 +20,6 @@ describe("teacher's home: settings tab", () => {
     fake.on('GET', '*', { body: { data: [] } });
     const { router } = await openHome(session);
     await openTab('settings');
-    // The tab's code loads when it is first shown.
-    await vi.waitFor(() => marked('settings-heading'));
     expect(marked('settings-heading').textContent?.trim()).toBe('Settings');
     expect(pageText()).toContain('Update your profile');
     expect(pageText()).toContain('Change Language Settings');
@@ -37,8 +35,6 @@ describe("teacher's home: settings tab", () => {
     fake.on('GET', '*', { body: { data: [] } });
     const { router, i18n } = await openHome();
     await openTab('settings');
-    // The tab's code loads when it is first shown.
-    await vi.waitFor(() => marked('settings-heading'));
     await click(button('Language'));
     await click(
       [...document.querySelectorAll<HTMLElement>('.q-menu .q-item')].find((item) =>
