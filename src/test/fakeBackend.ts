@@ -20,6 +20,7 @@ export interface SentRequest {
 }
 
 export type FakeAnswer = { status?: number; body?: unknown } | 'offline';
+/** A function may answer later, to hold a request while others overtake it. */
 type Responder = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 async function readBody(request: Request): Promise<unknown> {

@@ -44,6 +44,7 @@ const rows: ActionRow[] = [
     body: { id: 4, first_name: 'Nadia' },
     notice: 'Successfully Updated',
     refetch: teacherList,
+    resolves: 'answer',
   },
   {
     action: 'deleteTeacher',
@@ -98,6 +99,7 @@ const rows: ActionRow[] = [
     sends: 'POST class-exam',
     body: { title: 'Quiz' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'examUpdate',
@@ -105,6 +107,7 @@ const rows: ActionRow[] = [
     sends: 'PUT class-exam/12',
     body: { id: 12, title: 'Quiz' },
     notice: 'Successfully Updated',
+    resolves: 'answer',
   },
   { action: 'examDelete', argument: 12, sends: 'DELETE class-exam/12', notice: 'Successfully Deleted' },
   {
@@ -137,6 +140,7 @@ const rows: ActionRow[] = [
     sends: 'POST home-work',
     body: { title: 'Read' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'getTeacherHW',
@@ -152,6 +156,7 @@ const rows: ActionRow[] = [
     sends: 'PUT home-work/5',
     body: { id: 5, title: 'Read' },
     notice: 'Successfully Updated',
+    resolves: 'answer',
   },
   { action: 'deleteHomeWork', argument: 5, sends: 'DELETE home-work/5', notice: 'Successfully Deleted' },
   {
@@ -160,6 +165,7 @@ const rows: ActionRow[] = [
     sends: 'POST complane',
     body: { complane: 'Late' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'getTeacherComplane',
@@ -278,7 +284,7 @@ const failures: FailureRow[] = [
     argument: PERIOD,
     sends: 'GET attendance?institute_class_id=2&section_id=8&subject_id=3&date=2024-05-01&time_slot_id=6',
   },
-  { kind: 'nothing', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
+  { kind: 'raw', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
 ];
 
 describe('teachers after a failure answer or no answer', () => {
