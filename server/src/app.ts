@@ -15,6 +15,7 @@ import { installErrorHandling } from './lib/errors';
 import { apiRoutes } from './routes';
 import { installSecurityHeaders } from './security/headers';
 import { createLimits, type Clock } from './security/limits';
+import { compressAnswers, serveApp } from './static';
 import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
 
@@ -75,6 +76,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(rateLimit, { global: false });
+  await compressAnswers(app);
 
   const context: Context = {
     store,
@@ -103,7 +105,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', decorateReply: false });
+    await serveApp(app, opts.staticDir);
   }
   return app;
 }

@@ -15,6 +15,7 @@ import { createAppRouter } from '@/app/router';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
+import { registerServiceWorker } from '@/platform/updates';
 import { createAppStore } from '@/store';
 import { sendKeptMarks } from '@/offline/startUp';
 
@@ -22,9 +23,10 @@ async function start(): Promise<void> {
   const store = createAppStore();
   const router = createAppRouter();
   const app = createApp(App).use(Quasar, quasarOptions).use(store);
+  const catalogue = createMessageCatalogue();
 
   const steps: Array<() => void | Promise<void>> = [
-    () => void app.use(createMessageCatalogue()),
+    () => void app.use(catalogue),
     () => drawButtonsFlat(),
     () => installApiClient(store),
     () => {
@@ -38,6 +40,12 @@ async function start(): Promise<void> {
 
   app.mount('#app');
   await hideSplashScreen();
+  const { t } = catalogue.global;
+  await registerServiceWorker(() => ({
+    message: t('NEW_VERSION_AVAILABLE'),
+    reload: t('NEW_VERSION_RELOAD'),
+    later: t('NEW_VERSION_LATER'),
+  }));
 }
 
 start().catch((error: unknown) => {

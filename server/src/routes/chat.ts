@@ -81,7 +81,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       schema: {
         response: ok(A.Data(Type.Array(R.ChatMessage))),
         tags,
-        summary: 'Messages with one other user, oldest first',
+        summary: 'Messages with one other user, newest first',
         querystring: query('target_id'),
       },
     },
@@ -92,7 +92,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       return {
         data: store
           .all(
-            `${MESSAGE_SELECT} WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.created_at, m.id`,
+            `${MESSAGE_SELECT} WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.created_at DESC, m.id DESC`,
             me,
             target,
             target,
