@@ -23,6 +23,8 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The wire records, shared with the backend.
+      '@wire': fileURLToPath(new URL('./wire', import.meta.url)),
       // Our texts carry no placeholders, so the catalogue needs no message compiler at run time.
       'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
     },

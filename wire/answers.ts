@@ -107,3 +107,20 @@ export const RoutineAdded = closed({
   data: R.Nullable(R.RoutineEntry),
   book_day: Type.String(),
 });
+
+/** The envelopes as types, for any record. */
+export type DataOf<T> = { data: T };
+export type SavedOf<T> = { message: string; data: T };
+export type MessageAnswer = Static<typeof Message>;
+export type DeletedAnswer = Static<typeof Deleted>;
+export type StudentAttendanceDays = Static<typeof StudentAttendanceDays>;
+export type StudentExams = Static<typeof StudentExams>;
+export type UnseenNotifications = Static<typeof UnseenNotifications>;
+export type SeenCounts = Static<typeof SeenCounts>;
+export type ClassTeacher = Static<typeof ClassTeacher>;
+export type MovedAnswer = Static<typeof Moved>;
+export type CloneAnswer = Static<typeof CloneAnswer>;
+export type EditableStatus = Static<typeof EditableStatus>;
+export type EditableCount = Static<typeof EditableCount>;
+export type Batch = Static<typeof Batch>;
+export type RoutineAdded = Static<typeof RoutineAdded>;

@@ -180,7 +180,10 @@ export const OwnerWithSubjects = open({
   ),
 });
 
+export type OwnerWithSubjects = Static<typeof OwnerWithSubjects>;
+
 export const ClassSubjectTeacher = open({ id: Id, class_subject_id: Id, teacher_id: Id });
+export type ClassSubjectTeacher = Static<typeof ClassSubjectTeacher>;
 
 const RoutineSection = Nullable(open({ id: Id, name: Text, institute_class_id: MaybeId, classes: Named }));
 

@@ -1,3 +1,5 @@
+import type { DashboardCounts, DataOf, MessageAnswer, SessionAnswer } from '@wire/answers';
+import type { RoutineEntry } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 
@@ -23,12 +25,15 @@ export interface CodeRecord {
 }
 
 export const AuthApi = {
-  login: (body: Credentials) => ApiClient().post('login', body, quiet),
-  register: (body: RegistrationRecord) => ApiClient().post('register', body, quiet),
-  otpSubmit: (body: CodeRecord) => ApiClient().post('otp-submit', body, quiet),
-  logout: () => ApiClient().post('logout', {}, quiet),
-  summeryCount: () => ApiClient().get('dashboard/summery/count', quiet),
-  summeryAttendance: () => ApiClient().get('dashboard/summery/attendance', quiet),
+  login: (body: Credentials) => ApiClient().post<SessionAnswer>('login', body, quiet),
+  register: (body: RegistrationRecord) => ApiClient().post<SessionAnswer>('register', body, quiet),
+  otpSubmit: (body: CodeRecord) => ApiClient().post<SessionAnswer>('otp-submit', body, quiet),
+  logout: () => ApiClient().post<MessageAnswer>('logout', {}, quiet),
+  summeryCount: () => ApiClient().get<DashboardCounts>('dashboard/summery/count', quiet),
+  summeryAttendance: () => ApiClient().get<DataOf<number>>('dashboard/summery/attendance', quiet),
   summeryRunningClasses: (timeRange: unknown) =>
-    ApiClient().get(apiPath`dashboard/summery/running-classes?time_range=${timeRange}`, quiet),
+    ApiClient().get<DataOf<RoutineEntry[]>>(
+      apiPath`dashboard/summery/running-classes?time_range=${timeRange}`,
+      quiet,
+    ),
 };

@@ -3,6 +3,30 @@
  * the own account, roles, classes, sections, routines and time slots, proxy classes, attendance
  * overviews, notices and batches. One request per method.
  */
+import type {
+  AttendanceHistory,
+  Batch,
+  DataOf,
+  DeletedAnswer,
+  MovedAnswer,
+  RoutineAdded,
+  SavedOf,
+} from '@wire/answers';
+import type {
+  Institute,
+  InstituteClass,
+  Notice,
+  ProxyClass,
+  Role,
+  RoutineEntry,
+  RoutineSlot,
+  Section,
+  Sheet,
+  Student,
+  Teacher,
+  TimeSlot,
+  User,
+} from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -72,9 +96,9 @@ function noticePath(query: NoticeQuery): string {
 }
 
 export const SettingsApi = {
-  ownInstitute: () => ApiClient().get('institute'),
+  ownInstitute: () => ApiClient().get<DataOf<Institute>>('institute'),
   updateInstitute: (upload: InstituteUpload) =>
-    ApiClient().post(
+    ApiClient().post<SavedOf<Institute>>(
       apiPath`institute/${upload?.id}`,
       formParts([
         ['logo', upload?.data?.input_logo_image],
@@ -86,68 +110,72 @@ export const SettingsApi = {
       quiet,
     ),
 
-  getRoles: () => ApiClient().get('roles'),
-  storeRoles: (body: Payload) => ApiClient().post('role', body),
-  deleteRole: (id: Value) => ApiClient().delete(apiPath`role/${id}`),
-  updateRole: (body: Identified) => ApiClient().put(apiPath`role/${body?.id}`, body),
+  getRoles: () => ApiClient().get<DataOf<Role[]>>('roles'),
+  storeRoles: (body: Payload) => ApiClient().post<SavedOf<Role>>('role', body),
+  deleteRole: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`role/${id}`),
+  updateRole: (body: Identified) => ApiClient().put<SavedOf<Role>>(apiPath`role/${body?.id}`, body),
 
-  getClass: () => ApiClient().get('class'),
-  classDetails: (id: Value) => ApiClient().get(apiPath`class/${id}`),
-  storeClass: (body: Payload) => ApiClient().post('class', body),
-  deleteClass: (id: Value) => ApiClient().delete(apiPath`class/${id}`),
-  updateClass: (body: Identified) => ApiClient().put(apiPath`class/${body?.id}`, body),
+  getClass: () => ApiClient().get<DataOf<InstituteClass[]>>('class'),
+  classDetails: (id: Value) => ApiClient().get<DataOf<InstituteClass>>(apiPath`class/${id}`),
+  storeClass: (body: Payload) => ApiClient().post<SavedOf<InstituteClass>>('class', body),
+  deleteClass: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class/${id}`),
+  updateClass: (body: Identified) =>
+    ApiClient().put<SavedOf<InstituteClass>>(apiPath`class/${body?.id}`, body),
 
-  getSection: (classId: Value) => ApiClient().get(apiPath`class/${classId}/sections`),
-  sectionDetails: (id: Value) => ApiClient().get(apiPath`section/${id}`),
-  storeSection: (body: Payload) => ApiClient().post('section', body),
-  deleteSection: (id: Value) => ApiClient().delete(apiPath`section/${id}`),
-  updateSection: (body: Identified) => ApiClient().put(apiPath`section/${body?.id}`, body),
+  getSection: (classId: Value) => ApiClient().get<DataOf<Section[]>>(apiPath`class/${classId}/sections`),
+  sectionDetails: (id: Value) => ApiClient().get<DataOf<Section>>(apiPath`section/${id}`),
+  storeSection: (body: Payload) => ApiClient().post<SavedOf<Section>>('section', body),
+  deleteSection: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`section/${id}`),
+  updateSection: (body: Identified) => ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body),
 
-  classRoutine: (classId: Value) => ApiClient().get(apiPath`class/${classId}/routine`),
-  sectionRoutine: (sectionId: Value) => ApiClient().get(apiPath`section/${sectionId}/routine`),
-  storeClassRoutine: (body: Payload) => ApiClient().post('class-routine', body),
-  updateRoutine: (body: Payload) => ApiClient().put(apiPath`class-routine/${body?.routine_id}`, body),
+  classRoutine: (classId: Value) => ApiClient().get<RoutineSlot[]>(apiPath`class/${classId}/routine`),
+  sectionRoutine: (sectionId: Value) => ApiClient().get<RoutineSlot[]>(apiPath`section/${sectionId}/routine`),
+  storeClassRoutine: (body: Payload) => ApiClient().post<RoutineAdded>('class-routine', body),
+  updateRoutine: (body: Payload) =>
+    ApiClient().put<SavedOf<RoutineEntry>>(apiPath`class-routine/${body?.routine_id}`, body),
   deleteClassRoutine: (removal: RoutineEntryRemoval) =>
-    ApiClient().delete(apiPath`class-routine/${removal?.routine_id}?day=${removal?.day}`),
+    ApiClient().delete<DeletedAnswer>(apiPath`class-routine/${removal?.routine_id}?day=${removal?.day}`),
 
-  storeTimeSlot: (body: Payload) => ApiClient().post('time-slot', body),
-  updateTimeSlot: (body: Identified) => ApiClient().put(apiPath`time-slot/${body?.id}`, body),
-  deleteTimeSlot: (id: Value) => ApiClient().delete(apiPath`time-slot/${id}`),
+  storeTimeSlot: (body: Payload) => ApiClient().post<SavedOf<TimeSlot>>('time-slot', body),
+  updateTimeSlot: (body: Identified) =>
+    ApiClient().put<SavedOf<TimeSlot>>(apiPath`time-slot/${body?.id}`, body),
+  deleteTimeSlot: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`time-slot/${id}`),
   timeSlotUnavailableDays: (query: UnavailableDaysQuery) =>
-    ApiClient().get(
+    ApiClient().get<string[]>(
       isGiven(query?.routineId)
         ? apiPath`time-slot/unavailable-days/${query?.timeSlotId}?routine_id=${query?.routineId}`
         : apiPath`time-slot/unavailable-days/${query?.timeSlotId}`,
     ),
 
-  availableTeacher: (body: Payload) => ApiClient().post('check/teacher/available', body),
-  addProxyClass: (body: Payload) => ApiClient().post('proxy-class', body),
-  deleteProxyClass: (id: Value) => ApiClient().delete(apiPath`proxy-class/${id}`),
+  availableTeacher: (body: Payload) => ApiClient().post<DataOf<Teacher[]>>('check/teacher/available', body),
+  addProxyClass: (body: Payload) => ApiClient().post<SavedOf<ProxyClass>>('proxy-class', body),
+  deleteProxyClass: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`proxy-class/${id}`),
 
   changeProfileImage: (upload: ProfilePhotoUpload) =>
-    ApiClient().post(
+    ApiClient().post<SavedOf<User>>(
       apiPath`profile-image-upate/${upload?.id}`,
       formParts([['photo', upload?.data?.user_profile]]),
     ),
-  authUserProfile: () => ApiClient().get('user-profile'),
-  userUpdate: (body: Identified) => ApiClient().put(apiPath`user/${body?.id}`, body),
+  authUserProfile: () => ApiClient().get<User>('user-profile'),
+  userUpdate: (body: Identified) => ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body),
 
   adminAttendanceHistory: (query: DateQuery) =>
-    ApiClient().get(
+    ApiClient().get<AttendanceHistory>(
       isGiven(query?.date)
         ? apiPath`admin/attendance-history?date=${query?.date}`
         : 'admin/attendance-history',
     ),
-  adminSubjectAttendance: (id: Value) => ApiClient().get(apiPath`admin/subject-attendance/${id}`),
+  adminSubjectAttendance: (id: Value) =>
+    ApiClient().get<DataOf<Sheet>>(apiPath`admin/subject-attendance/${id}`),
 
-  noticeCreate: (body: Payload) => ApiClient().post('notice', body),
-  noticeGet: (query: NoticeQuery) => ApiClient().get(noticePath(query)),
-  noticeUpdate: (body: Identified) => ApiClient().put(apiPath`notice/${body?.id}`, body),
-  deleteNotice: (id: Value) => ApiClient().delete(apiPath`notice/${id}`),
-  currentNotice: () => ApiClient().get('todays/notices'),
+  noticeCreate: (body: Payload) => ApiClient().post<SavedOf<Notice>>('notice', body),
+  noticeGet: (query: NoticeQuery) => ApiClient().get<DataOf<Notice[]>>(noticePath(query)),
+  noticeUpdate: (body: Identified) => ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body),
+  deleteNotice: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`notice/${id}`),
+  currentNotice: () => ApiClient().get<DataOf<Notice[]>>('todays/notices'),
 
-  batchList: () => ApiClient().get('batch/lists'),
-  batchStudents: (batch: Value) => ApiClient().get(apiPath`batch/students/${batch}`),
+  batchList: () => ApiClient().get<DataOf<Batch[]>>('batch/lists'),
+  batchStudents: (batch: Value) => ApiClient().get<DataOf<Student[]>>(apiPath`batch/students/${batch}`),
   batchStudentsMoved: (body: BatchMove) =>
-    ApiClient().post(apiPath`batch/students/${body?.batch}/moved`, body),
+    ApiClient().post<MovedAnswer>(apiPath`batch/students/${body?.batch}/moved`, body),
 };

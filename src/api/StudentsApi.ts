@@ -2,6 +2,20 @@
  * Endpoints of the student lists, one student's record, cloning and edit permission, and the
  * student's own views and notifications. One request per method.
  */
+import type {
+  ClassTeacher,
+  CloneAnswer,
+  DataOf,
+  DeletedAnswer,
+  EditableCount,
+  EditableStatus,
+  SavedOf,
+  SeenCounts,
+  StudentAttendanceDays,
+  StudentExams,
+  UnseenNotifications,
+} from '@wire/answers';
+import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -30,30 +44,36 @@ function classOrSectionQuery(scope: ClassOrSection): string {
 }
 
 export const StudentsApi = {
-  getStudents: () => ApiClient().get('student'),
-  getClassStudent: (scope: ClassOrSection) => ApiClient().get(`students?${classOrSectionQuery(scope)}`),
-  getStudent: (id: Value) => ApiClient().get(apiPath`student/${id}`),
-  storeStudent: (body: Payload) => ApiClient().post('student', body),
+  getStudents: () => ApiClient().get<DataOf<Student[]>>('student'),
+  getClassStudent: (scope: ClassOrSection) =>
+    ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
+  getStudent: (id: Value) => ApiClient().get<DataOf<Student>>(apiPath`student/${id}`),
+  storeStudent: (body: Payload) => ApiClient().post<SavedOf<Student>>('student', body),
   // The backend takes student changes by POST.
-  updateStudent: (body: Identified) => ApiClient().post(apiPath`student-update/${body?.id}`, body),
-  deleteStudent: (id: Value) => ApiClient().delete(apiPath`student/${id}`),
-  cloneStudents: (body: Payload) => ApiClient().post('clone/students', body),
-  editableStatus: (body: Payload) => ApiClient().post('students/editable/status', body),
+  updateStudent: (body: Identified) =>
+    ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body),
+  deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
+  cloneStudents: (body: Payload) => ApiClient().post<CloneAnswer>('clone/students', body),
+  editableStatus: (body: Payload) => ApiClient().post<EditableStatus>('students/editable/status', body),
   hasEditableoption: (scope: ClassOrSection) =>
-    ApiClient().get(`check/editable/status/count?${classOrSectionQuery(scope)}`),
+    ApiClient().get<EditableCount>(`check/editable/status/count?${classOrSectionQuery(scope)}`),
 
-  getClassTeachers: () => ApiClient().get('student/class/teachers'),
+  getClassTeachers: () => ApiClient().get<DataOf<ClassTeacher[]>>('student/class/teachers'),
   studentHomeWork: (q: FilterQuery) =>
-    ApiClient().get(apiPath`student/home/works?filter_option=${q?.filter_option}`),
+    ApiClient().get<DataOf<Homework[]>>(apiPath`student/home/works?filter_option=${q?.filter_option}`),
   studentExamList: (q: FilterQuery) =>
-    ApiClient().get(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
+    ApiClient().get<StudentExams>(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
   studentAttendanceList: (q: DateRangeQuery) =>
-    ApiClient().get(apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`),
+    ApiClient().get<StudentAttendanceDays>(
+      apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`,
+    ),
 
-  attendanceNotification: () => ApiClient().get('student/notification/attendance'),
-  complaneNotification: () => ApiClient().get('student/notification/complane'),
-  updateComplane: (body: Identified) => ApiClient().put(apiPath`complane/${body?.id}`, body),
-  unseenNotification: () => ApiClient().get('student/unseen/notification'),
+  attendanceNotification: () =>
+    ApiClient().get<DataOf<AttendanceNotification[]>>('student/notification/attendance'),
+  complaneNotification: () => ApiClient().get<DataOf<Complaint[]>>('student/notification/complane'),
+  updateComplane: (body: Identified) =>
+    ApiClient().put<SavedOf<Complaint>>(apiPath`complane/${body?.id}`, body),
+  unseenNotification: () => ApiClient().get<UnseenNotifications>('student/unseen/notification'),
   // Marks the student's notifications as seen, although it is a GET.
-  updateUnseenNotification: () => ApiClient().get('update/unseen/notification'),
+  updateUnseenNotification: () => ApiClient().get<SeenCounts>('update/unseen/notification'),
 };

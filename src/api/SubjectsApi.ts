@@ -2,6 +2,15 @@
  * Endpoints of the institute's subjects, the subjects of a class or section, books and the
  * teachers of a subject or of a class subject. One request per method.
  */
+import type { DataOf, DeletedAnswer, SavedOf } from '@wire/answers';
+import type {
+  Book,
+  ClassSubject,
+  ClassSubjectTeacher,
+  OwnerWithSubjects,
+  Subject,
+  SubjectDetails,
+} from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -21,29 +30,36 @@ function scopeQuery(scope: SubjectScope): string {
 }
 
 export const SubjectsApi = {
-  getSubjects: () => ApiClient().get('subject'),
-  storeSubject: (body: Payload) => ApiClient().post('subject', body),
-  updateSubject: (body: Identified) => ApiClient().put(apiPath`subject/${body?.id}`, body),
-  deleteSubject: (id: Value) => ApiClient().delete(apiPath`subject/${id}`),
+  getSubjects: () => ApiClient().get<DataOf<Subject[]>>('subject'),
+  storeSubject: (body: Payload) => ApiClient().post<SavedOf<SubjectDetails>>('subject', body),
+  updateSubject: (body: Identified) =>
+    ApiClient().put<SavedOf<SubjectDetails>>(apiPath`subject/${body?.id}`, body),
+  deleteSubject: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`subject/${id}`),
 
-  getClassSubjects: (classId: Value) => ApiClient().get(apiPath`class-subject/class/${classId}`),
-  classSubjectAdd: (body: Payload) => ApiClient().post('class-subject', body),
-  deleteClassSubjects: (id: Value) => ApiClient().delete(apiPath`class-subject/${id}`),
-  getSectionSubjects: (sectionId: Value) => ApiClient().get(apiPath`section-subject/section/${sectionId}`),
-  sectionSubjectAdd: (body: Payload) => ApiClient().post('section-subject', body),
-  deleteSectionSubjects: (id: Value) => ApiClient().delete(apiPath`section-subject/${id}`),
-  getSpecificSubjects: (scope: SubjectScope) => ApiClient().get(`subjects?${scopeQuery(scope)}`),
+  getClassSubjects: (classId: Value) =>
+    ApiClient().get<DataOf<OwnerWithSubjects[]>>(apiPath`class-subject/class/${classId}`),
+  classSubjectAdd: (body: Payload) => ApiClient().post<SavedOf<ClassSubject[]>>('class-subject', body),
+  deleteClassSubjects: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-subject/${id}`),
+  getSectionSubjects: (sectionId: Value) =>
+    ApiClient().get<DataOf<OwnerWithSubjects[]>>(apiPath`section-subject/section/${sectionId}`),
+  sectionSubjectAdd: (body: Payload) => ApiClient().post<SavedOf<ClassSubject[]>>('section-subject', body),
+  deleteSectionSubjects: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`section-subject/${id}`),
+  getSpecificSubjects: (scope: SubjectScope) =>
+    ApiClient().get<DataOf<ClassSubject[]>>(`subjects?${scopeQuery(scope)}`),
 
-  addClassSubjectsTeacher: (body: Payload) => ApiClient().post('class/subject/teacher', body),
-  deleteClassSubjectsTeacher: (id: Value) => ApiClient().delete(apiPath`class/subject/teacher/${id}`),
+  addClassSubjectsTeacher: (body: Payload) =>
+    ApiClient().post<SavedOf<ClassSubjectTeacher>>('class/subject/teacher', body),
+  deleteClassSubjectsTeacher: (id: Value) =>
+    ApiClient().delete<DeletedAnswer>(apiPath`class/subject/teacher/${id}`),
   getClassSubjectsTeachers: (classSubjectId: Value) =>
-    ApiClient().get(apiPath`class/subject/teachers/${classSubjectId}`),
+    ApiClient().get<DataOf<ClassSubject | undefined>>(apiPath`class/subject/teachers/${classSubjectId}`),
 
-  singleSubject: (id: Value) => ApiClient().get(apiPath`subject/${id}`),
-  bookAdd: (body: Payload) => ApiClient().post('book', body),
-  updateBook: (body: Identified) => ApiClient().put(apiPath`book/${body?.id}`, body),
-  deleteBook: (id: Value) => ApiClient().delete(apiPath`book/${id}`),
-  storeSubjectTeacher: (body: Payload) => ApiClient().post('subject-teacher', body),
-  assignSubjectTeacherList: (subjectId: Value) => ApiClient().get(apiPath`subject-teacher/${subjectId}`),
-  deleteSubjectTeacher: (id: Value) => ApiClient().delete(apiPath`subject-teacher/${id}`),
+  singleSubject: (id: Value) => ApiClient().get<DataOf<SubjectDetails>>(apiPath`subject/${id}`),
+  bookAdd: (body: Payload) => ApiClient().post<SavedOf<Book>>('book', body),
+  updateBook: (body: Identified) => ApiClient().put<SavedOf<Book>>(apiPath`book/${body?.id}`, body),
+  deleteBook: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`book/${id}`),
+  storeSubjectTeacher: (body: Payload) => ApiClient().post<SavedOf<SubjectDetails>>('subject-teacher', body),
+  assignSubjectTeacherList: (subjectId: Value) =>
+    ApiClient().get<DataOf<number[]>>(apiPath`subject-teacher/${subjectId}`),
+  deleteSubjectTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`subject-teacher/${id}`),
 };

@@ -2,6 +2,20 @@
  * Endpoints of the teacher list and of a teacher's own work: classes of a day, proxy classes,
  * exams and scores, homework, complaints and attendance sheets. One request per method.
  */
+import type { DataOf, DeletedAnswer, SavedOf } from '@wire/answers';
+import type {
+  AttendanceLine,
+  Complaint,
+  Exam,
+  ExamDetails,
+  Homework,
+  ProxyClass,
+  RoutineEntry,
+  ScoreLine,
+  Sheet,
+  SheetHead,
+  Teacher,
+} from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
@@ -55,59 +69,65 @@ const attendanceQuery = (q: AttendanceQuery) =>
   apiPath`institute_class_id=${q?.institute_class_id}&section_id=${q?.section_id}&subject_id=${q?.subject_id}&date=${q?.date}&time_slot_id=${q?.time_slot_id}`;
 
 export const TeachersApi = {
-  getTeachers: () => ApiClient().get('teacher'),
-  getTeacher: (id: Value) => ApiClient().get(apiPath`teacher/${id}`),
-  storeTeacher: (body: Payload) => ApiClient().post('teacher', body),
-  updateTeacher: (body: Identified) => ApiClient().put(apiPath`teacher/${body?.id}`, body),
-  deleteTeacher: (id: Value) => ApiClient().delete(apiPath`teacher/${id}`),
+  getTeachers: () => ApiClient().get<DataOf<Teacher[]>>('teacher'),
+  getTeacher: (id: Value) => ApiClient().get<DataOf<Teacher>>(apiPath`teacher/${id}`),
+  storeTeacher: (body: Payload) => ApiClient().post<SavedOf<Teacher>>('teacher', body),
+  updateTeacher: (body: Identified) => ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body),
+  deleteTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`teacher/${id}`),
 
   getTeacherCurrentClass: (q: CurrentClassQuery) =>
-    ApiClient().get(
+    ApiClient().get<DataOf<RoutineEntry[]>>(
       apiPath`teacher/cuttent/classes?teacher_id=${q?.teacher_id}&current_day=${q?.current_day}`,
     ),
   teacherProxyClass: (q: ProxyClassQuery) =>
-    ApiClient().get(
+    ApiClient().get<DataOf<ProxyClass[]>>(
       isGiven(q?.date)
         ? apiPath`proxy-class/teacher/${q?.teacher_id}?date=${q?.date}`
         : apiPath`proxy-class/teacher/${q?.teacher_id}`,
     ),
 
   getTeacherExam: (q: TeacherWorkQuery) =>
-    ApiClient().get(
+    ApiClient().get<DataOf<Exam[]>>(
       apiPath`exam/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
     ),
-  examCreate: (body: Payload) => ApiClient().post('class-exam', body),
-  examUpdate: (body: Identified) => ApiClient().put(apiPath`class-exam/${body?.id}`, body),
-  examDelete: (id: Value) => ApiClient().delete(apiPath`class-exam/${id}`),
-  examInfo: (id: Value) => ApiClient().get(apiPath`class-exam/${id}`),
+  examCreate: (body: Payload) => ApiClient().post<SavedOf<ExamDetails>>('class-exam', body),
+  examUpdate: (body: Identified) =>
+    ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body),
+  examDelete: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-exam/${id}`),
+  examInfo: (id: Value) => ApiClient().get<DataOf<ExamDetails>>(apiPath`class-exam/${id}`),
   // A GET that assigns every student of the class to the exam.
-  assignedExamStudent: (id: Value) => ApiClient().get(apiPath`/class-exam/student/${id}`),
-  updateStudentScore: (body: Identified) => ApiClient().put(apiPath`student/class-exam/${body?.id}`, body),
+  assignedExamStudent: (id: Value) =>
+    ApiClient().get<SavedOf<ExamDetails>>(apiPath`/class-exam/student/${id}`),
+  updateStudentScore: (body: Identified) =>
+    ApiClient().put<SavedOf<ScoreLine>>(apiPath`student/class-exam/${body?.id}`, body),
 
-  homeWorkCreate: (body: Payload) => ApiClient().post('home-work', body),
+  homeWorkCreate: (body: Payload) => ApiClient().post<SavedOf<Homework>>('home-work', body),
   getTeacherHW: (q: TeacherWorkQuery) =>
-    ApiClient().get(
+    ApiClient().get<DataOf<Homework[]>>(
       apiPath`home-work/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
     ),
-  updateHomeWork: (body: Identified) => ApiClient().put(apiPath`home-work/${body?.id}`, body),
-  deleteHomeWork: (id: Value) => ApiClient().delete(apiPath`home-work/${id}`),
+  updateHomeWork: (body: Identified) =>
+    ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body),
+  deleteHomeWork: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`home-work/${id}`),
 
-  complaneCreate: (body: Payload) => ApiClient().post('complane', body),
+  complaneCreate: (body: Payload) => ApiClient().post<SavedOf<Complaint>>('complane', body),
   getTeacherComplane: (q: ComplaneQuery) =>
-    ApiClient().get(
+    ApiClient().get<DataOf<Complaint[]>>(
       apiPath`complane/subject/${q?.subject_id}/teacher/${q?.teacher_id}/student/${q?.student_id}?class_id=${q?.class_id}&section_id=${q?.section_id}`,
     ),
-  deleteComplane: (id: Value) => ApiClient().delete(apiPath`complane/${id}`),
+  deleteComplane: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`complane/${id}`),
 
   // Starts the sheet of a period, although it is a GET.
   createAttendance: (q: AttendanceQuery, options?: RequestOptions) =>
-    ApiClient().get(`attendance?${attendanceQuery(q)}`, options),
-  existAttendance: (q: AttendanceQuery) => ApiClient().get(`exist-attendance?${attendanceQuery(q)}`),
+    ApiClient().get<DataOf<Sheet>>(`attendance?${attendanceQuery(q)}`, options),
+  existAttendance: (q: AttendanceQuery) =>
+    ApiClient().get<DataOf<Sheet | null>>(`exist-attendance?${attendanceQuery(q)}`),
   // Changes one student's status, although it is a GET.
   updateStudentAttendance: (change: AttendanceStatusChange, options?: RequestOptions) =>
-    ApiClient().get(
+    ApiClient().get<SavedOf<AttendanceLine>>(
       apiPath`update/student/attendance/${change?.student_attendance_id}?attendanc_status=${change?.attendanc_status}`,
       options,
     ),
-  previousSubjetAttendance: (id: Value) => ApiClient().get(apiPath`previous/subjet-attendance/${id}`),
+  previousSubjetAttendance: (id: Value) =>
+    ApiClient().get<DataOf<SheetHead[]>>(apiPath`previous/subjet-attendance/${id}`),
 };
