@@ -383,3 +383,4 @@ export const AttendanceNotification = open({
 export type AttendanceNotification = Static<typeof AttendanceNotification>;
 
 export const Session = open({ access_token: Type.String() });
+export type Session = Static<typeof Session>;

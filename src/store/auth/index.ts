@@ -28,25 +28,25 @@ export const auth: Module<AuthState, RootState> = {
   namespaced: true,
   state: initialAuthState,
   mutations: {
-    SET_USER_AUTH_INFO(state, session: Payload) {
+    SET_USER_AUTH_INFO(state, session: AuthState['userAuthInfo']) {
       state.userAuthInfo = session;
     },
-    SET_USER_PROFILE(state, user: Payload) {
+    SET_USER_PROFILE(state, user: AuthState['userProfile']) {
       state.userProfile = user;
     },
-    SET_USER_INSTITUTE(state, institute: Payload) {
+    SET_USER_INSTITUTE(state, institute: AuthState['institute']) {
       state.institute = institute;
     },
     SET_DEFAULT_INSTITUTE(state, institute: Payload) {
       state.defaultInstitute = institute?.id ?? '';
     },
-    SUMMERY_COUNT(state, counts: Payload) {
+    SUMMERY_COUNT(state, counts: AuthState['summery_count']) {
       state.summery_count = counts;
     },
-    SUMMERY_ATTENDANCE(state, value: Payload) {
+    SUMMERY_ATTENDANCE(state, value: AuthState['summery_attendance']) {
       state.summery_attendance = value;
     },
-    SUMMERY_RUNNING_CLASSES(state, list: Payload) {
+    SUMMERY_RUNNING_CLASSES(state, list: AuthState['summery_running_classes']) {
       state.summery_running_classes = list;
     },
     RESET_AUTH(state) {

@@ -1,13 +1,18 @@
-import type { Payload } from '@/api/payload';
+import type { DashboardCounts } from '@wire/answers';
+import type { Institute, RoutineEntry, Session, UserInfo } from '@wire/records';
+import type { Empty, Loaded } from '@/store/loaded';
+
+/** The session of the sign-in; marked while the account must still replace its first password. */
+export type StoredSession = Session & { must_change_password?: boolean };
 
 export interface AuthState {
-  userAuthInfo: Payload;
-  userProfile: Payload;
-  institute: Payload;
+  userAuthInfo: StoredSession | Empty;
+  userProfile: UserInfo | Empty;
+  institute: Institute | Empty;
   defaultInstitute: string | number;
-  summery_count: Payload;
-  summery_attendance: Payload;
-  summery_running_classes: Payload;
+  summery_count: Loaded<DashboardCounts>;
+  summery_attendance: Loaded<number>;
+  summery_running_classes: Loaded<RoutineEntry[]>;
 }
 
 export const initialAuthState = (): AuthState => ({

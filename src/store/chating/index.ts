@@ -7,12 +7,14 @@ import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
 import { answered } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
+import type { ChatMessage, Conversation } from '@wire/records';
+import type { Loaded } from '@/store/loaded';
 
 export interface ChatingState {
   /** Messages with the user whose conversation was opened last (the answer's `data`). */
-  specific_user_chats: Payload;
+  specific_user_chats: Loaded<ChatMessage[]>;
   /** The conversation list: the whole answer body. */
-  all_user_chats: Payload;
+  all_user_chats: Loaded<Conversation[]>;
 }
 
 export const initialChatingState = (): ChatingState => ({
@@ -24,10 +26,10 @@ export const chating: Module<ChatingState, RootState> = {
   namespaced: true,
   state: initialChatingState,
   mutations: {
-    SPECIFIC_USER_CHAT(state, messages: Payload) {
+    SPECIFIC_USER_CHAT(state, messages: ChatingState['specific_user_chats']) {
       state.specific_user_chats = messages;
     },
-    ALL_USER_CHAT_LIST(state, body: Payload) {
+    ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
       state.all_user_chats = body;
     },
   },

@@ -1,20 +1,31 @@
-import type { Payload } from '@/api/payload';
+import type { AttendanceHistory, Batch } from '@wire/answers';
+import type {
+  InstituteClass,
+  Notice,
+  Role,
+  RoutineSlot,
+  Section,
+  Sheet,
+  Student,
+  Teacher,
+} from '@wire/records';
+import type { Loaded } from '@/store/loaded';
 
 export interface SettingsState {
-  roles: Payload;
-  classes: Payload;
-  sections: Payload;
-  class_info: Payload;
-  section_info: Payload;
-  class_routine: Payload;
-  available_teachers: Payload;
-  admin_attendance_history: Payload;
-  admin_subejct_attendance: Payload;
-  notice_lists: Payload;
-  current_notice_lists: Payload;
-  batch_lists: Payload;
-  batch_lists_students: Payload;
-  unavailable_days: Payload;
+  roles: Loaded<Role[]>;
+  classes: Loaded<InstituteClass[]>;
+  sections: Loaded<Section[]>;
+  class_info: Loaded<InstituteClass>;
+  section_info: Loaded<Section>;
+  class_routine: Loaded<RoutineSlot[]>;
+  available_teachers: Loaded<Teacher[]>;
+  admin_attendance_history: Loaded<AttendanceHistory>;
+  admin_subejct_attendance: Loaded<Sheet>;
+  notice_lists: Loaded<Notice[]>;
+  current_notice_lists: Loaded<Notice[]>;
+  batch_lists: Loaded<Batch[]>;
+  batch_lists_students: Loaded<Student[]>;
+  unavailable_days: Loaded<string[]>;
 }
 
 export const initialSettingsState = (): SettingsState => ({

@@ -10,18 +10,21 @@ import type { Identified, Value } from '@/api/values';
 import { isStudent } from '@/composables/roles';
 import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
+import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
+import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
+import type { Loaded } from '@/store/loaded';
 
 export interface StudentsState {
-  load_students: Payload;
-  load_single_students: Payload;
-  class_teachers: Payload;
-  student_home_work: Payload;
-  student_exam_list: Payload;
-  student_attendance_list: Payload;
-  attendance_notification: Payload;
-  complane_notification: Payload;
+  load_students: Loaded<Student[]>;
+  load_single_students: Loaded<Student>;
+  class_teachers: Loaded<ClassTeacher[]>;
+  student_home_work: Loaded<Homework[]>;
+  student_exam_list: Loaded<StudentExams['data']>;
+  student_attendance_list: Loaded<StudentAttendanceDays['data']>;
+  attendance_notification: Loaded<AttendanceNotification[]>;
+  complane_notification: Loaded<Complaint[]>;
   /** The whole answer body, with the lists `attendance` and `complane`. */
-  unseen_notifications: Payload;
+  unseen_notifications: Loaded<UnseenNotifications>;
 }
 
 export const initialStudentsState = (): StudentsState => ({
@@ -40,31 +43,31 @@ export const students: Module<StudentsState, RootState> = {
   namespaced: true,
   state: initialStudentsState,
   mutations: {
-    LOAD_STUDENT(state, list: Payload) {
+    LOAD_STUDENT(state, list: StudentsState['load_students']) {
       state.load_students = list;
     },
-    LOAD_SINGLE_STUDENT(state, student: Payload) {
+    LOAD_SINGLE_STUDENT(state, student: StudentsState['load_single_students']) {
       state.load_single_students = student;
     },
-    LOAD_CLASS_TEACHER(state, list: Payload) {
+    LOAD_CLASS_TEACHER(state, list: StudentsState['class_teachers']) {
       state.class_teachers = list;
     },
-    LOAD_STUDENT_HOME_WORK(state, list: Payload) {
+    LOAD_STUDENT_HOME_WORK(state, list: StudentsState['student_home_work']) {
       state.student_home_work = list;
     },
-    LOAD_STUDENT_EXAM_LIST(state, list: Payload) {
+    LOAD_STUDENT_EXAM_LIST(state, list: StudentsState['student_exam_list']) {
       state.student_exam_list = list;
     },
-    LOAD_STUDENT_ATTENDANCE_LIST(state, list: Payload) {
+    LOAD_STUDENT_ATTENDANCE_LIST(state, list: StudentsState['student_attendance_list']) {
       state.student_attendance_list = list;
     },
-    LOAD_ATTENDANCE_NOTIFICATION(state, list: Payload) {
+    LOAD_ATTENDANCE_NOTIFICATION(state, list: StudentsState['attendance_notification']) {
       state.attendance_notification = list;
     },
-    LOAD_COMPLANE_NOTIFICATION(state, list: Payload) {
+    LOAD_COMPLANE_NOTIFICATION(state, list: StudentsState['complane_notification']) {
       state.complane_notification = list;
     },
-    LOAD_UNSEEN_NOTIFICATION(state, body: Payload) {
+    LOAD_UNSEEN_NOTIFICATION(state, body: StudentsState['unseen_notifications']) {
       state.unseen_notifications = body;
     },
   },

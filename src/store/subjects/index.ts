@@ -9,13 +9,15 @@ import type { SubjectScope } from '@/api/SubjectsApi';
 import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
+import type { ClassSubject, OwnerWithSubjects, Subject, SubjectDetails } from '@wire/records';
+import type { Loaded } from '@/store/loaded';
 
 export interface SubjectsState {
-  load_subjects: Payload;
-  load_class_subjects: Payload;
-  books: Payload;
-  specific_subjects: Payload;
-  class_subject_teachers: Payload;
+  load_subjects: Loaded<Subject[]>;
+  load_class_subjects: Loaded<OwnerWithSubjects[]>;
+  books: Loaded<SubjectDetails>;
+  specific_subjects: Loaded<ClassSubject[]>;
+  class_subject_teachers: Loaded<ClassSubject>;
 }
 
 export const initialSubjectsState = (): SubjectsState => ({
@@ -38,19 +40,19 @@ export const subjects: Module<SubjectsState, RootState> = {
   namespaced: true,
   state: initialSubjectsState,
   mutations: {
-    LOAD_SUBJECTS(state, list: Payload) {
+    LOAD_SUBJECTS(state, list: SubjectsState['load_subjects']) {
       state.load_subjects = list;
     },
-    LOAD_CLASS_SUBJECTS(state, list: Payload) {
+    LOAD_CLASS_SUBJECTS(state, list: SubjectsState['load_class_subjects']) {
       state.load_class_subjects = list;
     },
-    SUBJECT_BOOKS(state, subject: Payload) {
+    SUBJECT_BOOKS(state, subject: SubjectsState['books']) {
       state.books = subject;
     },
-    SPECIFIC_SUBJECTS(state, list: Payload) {
+    SPECIFIC_SUBJECTS(state, list: SubjectsState['specific_subjects']) {
       state.specific_subjects = list;
     },
-    LOAD_CLASS_SUBJECT_TEACHERS(state, teachers: Payload) {
+    LOAD_CLASS_SUBJECT_TEACHERS(state, teachers: SubjectsState['class_subject_teachers']) {
       state.class_subject_teachers = teachers;
     },
   },

@@ -16,19 +16,31 @@ import type {
 } from '@/api/TeachersApi';
 import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
+import type {
+  Complaint,
+  Exam,
+  ExamDetails,
+  Homework,
+  ProxyClass,
+  RoutineEntry,
+  Sheet,
+  SheetHead,
+  Teacher,
+} from '@wire/records';
+import type { Loaded } from '@/store/loaded';
 
 export interface TeachersState {
-  load_teachers: Payload;
-  load_single_teachers: Payload;
-  current_classes: Payload;
-  teacher_exam_list: Payload;
-  exam_info: Payload;
-  teacher_hw_list: Payload;
-  student_complanes: Payload;
-  attendance_list: Payload;
-  previous_subjet_attendance: Payload;
-  teacherProxyClasses: Payload;
-  todayProxyClass: Payload;
+  load_teachers: Loaded<Teacher[]>;
+  load_single_teachers: Loaded<Teacher>;
+  current_classes: Loaded<RoutineEntry[]>;
+  teacher_exam_list: Loaded<Exam[]>;
+  exam_info: Loaded<ExamDetails>;
+  teacher_hw_list: Loaded<Homework[]>;
+  student_complanes: Loaded<Complaint[]>;
+  attendance_list: Loaded<Sheet>;
+  previous_subjet_attendance: Loaded<SheetHead[]>;
+  teacherProxyClasses: Loaded<ProxyClass[]>;
+  todayProxyClass: Loaded<ProxyClass[]>;
 }
 
 export const initialTeachersState = (): TeachersState => ({
@@ -49,37 +61,37 @@ export const teachers: Module<TeachersState, RootState> = {
   namespaced: true,
   state: initialTeachersState,
   mutations: {
-    LOAD_TEACHER(state, list: Payload) {
+    LOAD_TEACHER(state, list: TeachersState['load_teachers']) {
       state.load_teachers = list;
     },
-    LOAD_SINGLE_TEACHER(state, teacher: Payload) {
+    LOAD_SINGLE_TEACHER(state, teacher: TeachersState['load_single_teachers']) {
       state.load_single_teachers = teacher;
     },
-    CURRENT_CLASS(state, list: Payload) {
+    CURRENT_CLASS(state, list: TeachersState['current_classes']) {
       state.current_classes = list;
     },
-    TEACHER_EXAM(state, list: Payload) {
+    TEACHER_EXAM(state, list: TeachersState['teacher_exam_list']) {
       state.teacher_exam_list = list;
     },
-    EXAM_INFO(state, exam: Payload) {
+    EXAM_INFO(state, exam: TeachersState['exam_info']) {
       state.exam_info = exam;
     },
-    TEACHER_HW(state, list: Payload) {
+    TEACHER_HW(state, list: TeachersState['teacher_hw_list']) {
       state.teacher_hw_list = list;
     },
-    STUDENT_COMPLANE(state, list: Payload) {
+    STUDENT_COMPLANE(state, list: TeachersState['student_complanes']) {
       state.student_complanes = list;
     },
-    ATTENDANCE_LIST(state, sheet: Payload) {
+    ATTENDANCE_LIST(state, sheet: TeachersState['attendance_list']) {
       state.attendance_list = sheet;
     },
-    PREVIOUS_ATTENDANCE(state, list: Payload) {
+    PREVIOUS_ATTENDANCE(state, list: TeachersState['previous_subjet_attendance']) {
       state.previous_subjet_attendance = list;
     },
-    TEACHER_PROXY_CLASSES(state, list: Payload) {
+    TEACHER_PROXY_CLASSES(state, list: TeachersState['teacherProxyClasses']) {
       state.teacherProxyClasses = list;
     },
-    TODAY_PROXY_CLASSES(state, list: Payload) {
+    TODAY_PROXY_CLASSES(state, list: TeachersState['todayProxyClass']) {
       state.todayProxyClass = list;
     },
   },
