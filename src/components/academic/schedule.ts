@@ -38,6 +38,6 @@ export function scheduleOf(record: Payload): ScheduleForm {
 }
 
 /** How many students a record lists; a record without `students` counts none. */
-export function studentCount(record: Payload): number {
+export function studentCount(record: { students?: unknown } | undefined): number {
   return Array.isArray(record?.students) ? record.students.length : 0;
 }
