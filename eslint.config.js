@@ -26,7 +26,14 @@ export default tseslint.config(
       'vue/valid-v-slot': ['error', { allowModifiers: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error'] }],
+      // Records have their types from wire/; the one loose alias left is Payload (src/api/payload.ts).
+      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Tests read answers member by member.
+    files: ['**/*.spec.ts', 'src/test/**', 'e2e/**', 'server/src/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Command-line scripts, the backend and browser tests report on the console.

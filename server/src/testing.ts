@@ -50,7 +50,6 @@ export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): 
 }
 
 /** Answers are read member by member in tests, as the client reads them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
 export interface Session {
