@@ -8,7 +8,7 @@ import type { Ref } from 'vue';
 import type { Store } from 'vuex';
 import { isGiven } from '@/api/values';
 import { listOf } from '@/composables/payload';
-import { completes, goesOn, underLoading } from '@/composables/requestFlow';
+import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { textOf } from '@/composables/text';
 import type { Payload } from '@/store/types';
 
@@ -46,10 +46,11 @@ export function useClassSection(store: Store<Payload>, { classId, sectionId, non
     }
     return underLoading(async () => {
       const work = store.dispatch('settings/getSections', id);
-      const loaded = await completes(work);
+      const outcome = await outcomeOf(work);
       // After a failure the store may still hold another class's sections; offer none instead.
-      if (asked === lastAsked) sectionChoices.value = loaded ? choicesOf(store.state.settings.sections) : [];
-      return loaded || goesOn(work);
+      if (asked === lastAsked)
+        sectionChoices.value = outcome === 'answered' ? choicesOf(store.state.settings.sections) : [];
+      return outcome !== 'offline';
     });
   }
 

@@ -5,7 +5,7 @@
  * shows what the store still holds from someone else.
  */
 import { shallowRef } from 'vue';
-import { completes, goesOn } from '@/composables/requestFlow';
+import { outcomeOf } from '@/composables/requestFlow';
 
 export function useOwnRecords<T>(take: () => T, empty: () => T) {
   const shown = shallowRef<T>(empty());
@@ -20,9 +20,9 @@ export function useOwnRecords<T>(take: () => T, empty: () => T) {
     const asked = ++lastAsked;
     if (forOther) shown.value = empty();
     const running = work();
-    const done = await completes(running);
-    if (done && asked === lastAsked) shown.value = take();
-    return done || goesOn(running);
+    const outcome = await outcomeOf(running);
+    if (outcome === 'answered' && asked === lastAsked) shown.value = take();
+    return outcome !== 'offline';
   }
 
   return { shown, read };

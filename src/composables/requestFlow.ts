@@ -1,68 +1,32 @@
-/**
- * How a screen's flow goes on after it dispatched a store action. A refused request and one
- * without an answer have both shown their dialog already; screens differ in whether the flow
- * continues after a refusal.
- */
+/** What follows a request on a screen, and the loading indicator around it. */
 import { Loading } from 'quasar';
 import { isRequestError } from '@/api/ApiClient';
 import { RefusedRequest } from '@/store/outcome';
 
 /**
- * Awaits a store action and tells whether the flow goes on: after an answer and after a refusal
- * it does, after no answer at all it stops.
+ * How a request that a screen waited for ended: `answered`, `refused` (the backend said no) or
+ * `offline` (no answer came). Both failures have shown their dialog already; the screen decides
+ * only what follows. `work` is a store action's promise, or a flow of steps that stops at the
+ * first failure. Any other error is a fault and propagates.
  */
-export async function goesOn(work: Promise<unknown>): Promise<boolean> {
+export type Outcome = 'answered' | 'refused' | 'offline';
+
+export interface OutcomeReading {
+  /** The action hands back its answer, and nothing (undefined or false) after a refusal. */
+  handsBackAnswer?: boolean;
+}
+
+export async function outcomeOf(
+  work: Promise<unknown> | (() => unknown),
+  { handsBackAnswer = false }: OutcomeReading = {},
+): Promise<Outcome> {
   try {
-    await work;
-    return true;
+    const result = await (typeof work === 'function' ? work() : work);
+    return handsBackAnswer && (result === undefined || result === false) ? 'refused' : 'answered';
   } catch (error) {
-    return error instanceof RefusedRequest;
-  }
-}
-
-/**
- * How a change ended. A change action hands back its answer (or true), and nothing (or false)
- * after a refusal; a refusal found by its continuation ends it in `RefusedRequest`. Both failures
- * have shown their dialog already.
- */
-export type ChangeOutcome = 'accepted' | 'refused' | 'unanswered';
-
-export async function changeOutcome(work: Promise<unknown>): Promise<ChangeOutcome> {
-  try {
-    const result = await work;
-    return result === undefined || result === false ? 'refused' : 'accepted';
-  } catch (error) {
-    return error instanceof RefusedRequest ? 'refused' : 'unanswered';
-  }
-}
-
-/**
- * The rule of every form, editor and message field: only an accepted change closes or empties
- * it; after a refusal or without an answer it stays open with what was typed.
- */
-export async function saved(work: Promise<unknown>): Promise<boolean> {
-  return (await changeOutcome(work)) === 'accepted';
-}
-
-/** Awaits a store action and tells whether it completed: after any failure the flow stops. */
-export async function completes(work: Promise<unknown>): Promise<boolean> {
-  try {
-    await work;
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Runs one step of a flow that stops at a refusal or at no answer; any other error is a fault
- * and propagates.
- */
-export async function attempt(step: () => Promise<unknown> | unknown): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    if (!(error instanceof RefusedRequest) && !isRequestError(error)) throw error;
+    if (error instanceof RefusedRequest) return 'refused';
+    if (isRequestError(error)) return 'offline';
+    throw error;
   }
 }
 

@@ -1,7 +1,7 @@
 /** Substitute ("proxy") teachers for one slot on one date: the search, adding and removing. */
 import { reactive, ref } from 'vue';
 import type { Payload } from '@/store/types';
-import { attempt, underLoading } from '@/composables/requestFlow';
+import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import {
   entriesOn,
   firstProxy,
@@ -29,7 +29,7 @@ export function useProxyClasses(core: RoutineCore) {
 
   async function reloadAfterChange(): Promise<void> {
     const after = variant.afterProxyChange;
-    await attempt(() =>
+    await outcomeOf(() =>
       after.underLoading ? underLoading(async () => after.reload(context)) : after.reload(context),
     );
   }
@@ -46,7 +46,7 @@ export function useProxyClasses(core: RoutineCore) {
     sheetOpen.value = false;
     open.value = true;
     state.teacherId = null;
-    await attempt(() =>
+    await outcomeOf(() =>
       underLoading(async () => {
         await dispatch('settings/availableTeacher', {
           day: selectedDay.value,
@@ -73,7 +73,7 @@ export function useProxyClasses(core: RoutineCore) {
 
   /** Nothing is checked before sending: a missing teacher goes as null. */
   async function add(): Promise<void> {
-    await attempt(async () => {
+    await outcomeOf(async () => {
       await dispatch('settings/addProxyClass', {
         ...variant.routeOwner(core.id),
         time_slot_id: state.slotId,
@@ -96,10 +96,10 @@ export function useProxyClasses(core: RoutineCore) {
   }
 
   async function remove(): Promise<void> {
-    await attempt(() =>
+    await outcomeOf(() =>
       underLoading(async () => {
         await dispatch('settings/deleteProxyClass', state.toRemove?.id);
-        await attempt(() => variant.afterProxyChange.reload(context));
+        await outcomeOf(() => variant.afterProxyChange.reload(context));
         confirmRemoval.value = false;
         state.toRemove = null;
       }),

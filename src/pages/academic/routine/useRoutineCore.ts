@@ -9,7 +9,7 @@ import { isoDate } from '@/composables/dates';
 import { currentWeekday } from '@/composables/weekdays';
 import type { Weekday } from '@/composables/weekdays';
 import type { Payload } from '@/store/types';
-import { attempt, underLoading } from '@/composables/requestFlow';
+import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { hasSubjectOn, routineSlots, visibleSlots } from '@/pages/academic/routine/routineRules';
 import type { Option } from '@/pages/academic/routine/routineRules';
 import type { RoutineVariant, VariantContext } from '@/pages/academic/routine/variant';
@@ -73,13 +73,13 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   });
 
   async function enter(): Promise<void> {
-    await attempt(() => underLoading(() => variant.loadAll(context)));
+    await outcomeOf(() => underLoading(() => variant.loadAll(context)));
   }
 
   /** Another weekday only changes what is shown; the reads carry no weekday. */
   async function chooseDay(day: Weekday): Promise<void> {
     selectedDay.value = day;
-    await attempt(() => underLoading(() => variant.reloadForDay(context)));
+    await outcomeOf(() => underLoading(() => variant.reloadForDay(context)));
   }
 
   async function openSlot(slot: Payload): Promise<void> {
@@ -95,7 +95,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
       proxyFlag.value = variant.proxyFlag(slot, today);
       sheetOpen.value = true;
     };
-    await attempt(() => (variant.loadingWhileSheetOpens ? underLoading(prepare) : prepare()));
+    await outcomeOf(() => (variant.loadingWhileSheetOpens ? underLoading(prepare) : prepare()));
   }
 
   function timeSlotOwner(): Record<string, unknown> {
@@ -118,7 +118,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   async function saveTimeSlot(): Promise<void> {
     const times = { start_time: timeSlot.start_time, end_time: timeSlot.end_time };
     if (timeSlot.mode === 'update') {
-      await attempt(() =>
+      await outcomeOf(() =>
         underLoading(async () => {
           await dispatch('settings/updateTimeSlot', {
             id: openedSlot.value?.id,
@@ -132,7 +132,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
       );
       return;
     }
-    await attempt(async () => {
+    await outcomeOf(async () => {
       await underLoading(() => dispatch('settings/storeTimeSlot', { ...timeSlotOwner(), ...times }));
       timeSlot.open = false;
       timeSlot.start_time = '';
@@ -142,7 +142,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
 
   /** Removing a slot asks for no confirmation. */
   async function removeTimeSlot(): Promise<void> {
-    await attempt(() =>
+    await outcomeOf(() =>
       underLoading(async () => {
         await dispatch('settings/deleteTimeSlot', { id: openedSlot.value?.id, ...timeSlotOwner() });
         sheetOpen.value = false;

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
 import type { Payload } from '@/store/types';
-import { attempt, underLoading } from '@/composables/requestFlow';
+import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { dayNames, entriesOn, subjectOptions, teacherOptions } from '@/pages/academic/routine/routineRules';
 import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
 
@@ -61,7 +61,7 @@ export function useRoutineEntries(core: RoutineCore) {
     const slot = openedSlot.value;
     const entry: Payload = entriesOn(slot, selectedDay.value)[0];
     if (!entry) return;
-    await attempt(async () => {
+    await outcomeOf(async () => {
       await dispatch('settings/timeSlotUnavailableDays', { timeSlotId: slot?.id, routineId: entry.id });
       sheetOpen.value = false;
       await underLoading(() => dispatch('subjects/getClassSubjectsTeachers', entry.class_subject?.id));
@@ -85,7 +85,7 @@ export function useRoutineEntries(core: RoutineCore) {
 
   async function pickSubject(classSubjectId: unknown): Promise<void> {
     form.class_subject_id = classSubjectId;
-    await attempt(() =>
+    await outcomeOf(() =>
       underLoading(async () => {
         core.teacherOptions.value = [];
         form.teacher_id = '';
@@ -111,7 +111,7 @@ export function useRoutineEntries(core: RoutineCore) {
 
   /** A refused create keeps the dialog open with what was entered. */
   async function create(): Promise<void> {
-    await attempt(async () => {
+    await outcomeOf(async () => {
       const answer: Payload = await dispatch('settings/storeClassRoutine', { ...form });
       if (!answer) return;
       const bookDay = answer.data?.book_day;
@@ -131,7 +131,7 @@ export function useRoutineEntries(core: RoutineCore) {
   }
 
   async function update(): Promise<void> {
-    await attempt(async () => {
+    await outcomeOf(async () => {
       await dispatch('settings/updateRoutine', { ...form });
       mode.value = 'add';
       open.value = false;
@@ -145,7 +145,7 @@ export function useRoutineEntries(core: RoutineCore) {
 
   /** Removes the entry on the selected weekday only. */
   async function remove(): Promise<void> {
-    await attempt(async () => {
+    await outcomeOf(async () => {
       await dispatch('settings/deleteClassRoutine', {
         routine_id: form.routine_id,
         ...variant.routeOwner(core.id),

@@ -8,7 +8,7 @@ import { useStore } from 'vuex';
 import { useRoute } from 'vue-router';
 import { Loading } from 'quasar';
 import { isAdministrator, isStudent } from '@/composables/roles';
-import { goesOn } from '@/composables/requestFlow';
+import { outcomeOf } from '@/composables/requestFlow';
 import { queryValue } from '@/composables/routeValues';
 import {
   accountFrom,
@@ -131,7 +131,7 @@ export function useProfile() {
     Loading.show();
     try {
       // Without any answer the flow stops here; its dialog has taken the indicator down.
-      if (!(await goesOn(store.dispatch('settings/instituteClass')))) return;
+      if ((await outcomeOf(store.dispatch('settings/instituteClass'))) === 'offline') return;
       if (isStudent(viewer.value)) hideActiveStatus.value = true;
       if (query('teacher')) {
         teacherLoaded.value = await loaded('teachers/singleTeacher', query('teacher'));

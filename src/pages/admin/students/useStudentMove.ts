@@ -7,7 +7,7 @@ import { ref } from 'vue';
 import type { Ref } from 'vue';
 import type { Store } from 'vuex';
 import { useClassSection } from '@/composables/classSection';
-import { attempt } from '@/composables/requestFlow';
+import { outcomeOf } from '@/composables/requestFlow';
 import { integerOrNull } from '@/pages/admin/students/scope';
 import type { Payload } from '@/store/types';
 
@@ -47,7 +47,7 @@ export function useStudentMove(store: Store<Payload>, source: MoveSource, reload
     let answered = false;
     let answer: Payload;
     try {
-      await attempt(async () => {
+      await outcomeOf(async () => {
         answer = await store.dispatch('students/cloneStudents', moveBody(confirm));
         answered = true;
       });

@@ -2,7 +2,7 @@
 import { computed, reactive, ref } from 'vue';
 import { useStore } from 'vuex';
 import { listOf } from '@/composables/payload';
-import { attempt, underLoading } from '@/composables/requestFlow';
+import { outcomeOf, underLoading, type Outcome } from '@/composables/requestFlow';
 import type { Payload } from '@/store/types';
 
 export const FILTER_OPTIONS = ['today', 'next', 'previous'] as const;
@@ -30,9 +30,9 @@ export function useFilterTabs<R>(
   const lists = reactive<Record<FilterOption, Payload[]>>({ today: [], next: [], previous: [] });
 
   // A failed request leaves the tab as it was.
-  function load(option: FilterOption): Promise<void> {
+  function load(option: FilterOption): Promise<Outcome> {
     return underLoading(() =>
-      attempt(async () => {
+      outcomeOf(async () => {
         await store.dispatch(action, { filter_option: option });
         lists[option] = listOf(read(store.state));
       }),
