@@ -24,7 +24,7 @@ function storeSession({ commit }: AuthContext, body: Payload): void {
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});
 }
 
-export const auth: Module<AuthState, RootState> = {
+export const auth = {
   namespaced: true,
   state: initialAuthState,
   mutations: {
@@ -91,4 +91,4 @@ export const auth: Module<AuthState, RootState> = {
       );
     },
   },
-};
+} satisfies Module<AuthState, RootState>;

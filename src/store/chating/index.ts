@@ -22,7 +22,7 @@ export const initialChatingState = (): ChatingState => ({
   all_user_chats: {},
 });
 
-export const chating: Module<ChatingState, RootState> = {
+export const chating = {
   namespaced: true,
   state: initialChatingState,
   mutations: {
@@ -50,4 +50,4 @@ export const chating: Module<ChatingState, RootState> = {
       return ChatApi.deleteMessage(id);
     },
   },
-};
+} satisfies Module<ChatingState, RootState>;

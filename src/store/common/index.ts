@@ -9,7 +9,7 @@ export type { CommonState };
 
 export const SET_PAGE_TITLE = 'SET_PAGE_TITLE';
 
-export const common: Module<CommonState, RootState> = {
+export const common = {
   namespaced: true,
   state: () => ({ pageTitle: APP_NAME }),
   mutations: {
@@ -28,4 +28,4 @@ export const common: Module<CommonState, RootState> = {
       showAlertDialog(options ?? {});
     },
   },
-};
+} satisfies Module<CommonState, RootState>;

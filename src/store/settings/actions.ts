@@ -41,7 +41,7 @@ function reloadRoutine({ dispatch }: SettingsContext, owner: RoutineOwner): Prom
     : dispatch('getSectionRoutine', owner?.section_id);
 }
 
-export const settingsActions: ActionTree<SettingsState, RootState> = {
+export const settingsActions = {
   ownInstitute() {
     return SettingsApi.ownInstitute();
   },
@@ -207,4 +207,4 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   batchStudentsMoved(_context, move: BatchMove) {
     return SettingsApi.batchStudentsMoved(move);
   },
-};
+} satisfies ActionTree<SettingsState, RootState>;

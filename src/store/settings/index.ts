@@ -9,7 +9,7 @@ import { initialSettingsState, type SettingsState } from '@/store/settings/state
 
 export { initialSettingsState, type SettingsState };
 
-export const settings: Module<SettingsState, RootState> = {
+export const settings = {
   namespaced: true,
   state: initialSettingsState,
   mutations: {
@@ -64,4 +64,4 @@ export const settings: Module<SettingsState, RootState> = {
     singleClassRoutine: (state) => state.class_routine,
   },
   actions: settingsActions,
-};
+} satisfies Module<SettingsState, RootState>;

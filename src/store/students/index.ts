@@ -39,7 +39,7 @@ export const initialStudentsState = (): StudentsState => ({
   unseen_notifications: {},
 });
 
-export const students: Module<StudentsState, RootState> = {
+export const students = {
   namespaced: true,
   state: initialStudentsState,
   mutations: {
@@ -151,4 +151,4 @@ export const students: Module<StudentsState, RootState> = {
       return StudentsApi.updateUnseenNotification();
     },
   },
-};
+} satisfies Module<StudentsState, RootState>;

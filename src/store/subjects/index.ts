@@ -36,7 +36,7 @@ interface Removal {
   subject_id?: Value;
 }
 
-export const subjects: Module<SubjectsState, RootState> = {
+export const subjects = {
   namespaced: true,
   state: initialSubjectsState,
   mutations: {
@@ -146,4 +146,4 @@ export const subjects: Module<SubjectsState, RootState> = {
       await refetch(dispatch('allSubjectBooks', assignment?.subject_id));
     },
   },
-};
+} satisfies Module<SubjectsState, RootState>;

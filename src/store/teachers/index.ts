@@ -57,7 +57,7 @@ export const initialTeachersState = (): TeachersState => ({
   todayProxyClass: {},
 });
 
-export const teachers: Module<TeachersState, RootState> = {
+export const teachers = {
   namespaced: true,
   state: initialTeachersState,
   mutations: {
@@ -206,4 +206,4 @@ export const teachers: Module<TeachersState, RootState> = {
       commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);
     },
   },
-};
+} satisfies Module<TeachersState, RootState>;
