@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { CLASSES, STUDENTS, cleanUpStudentScreens, openAs } from '@/pages/admin/students/studentTestKit';
+import { CLASSES, STUDENTS, cleanUpStudentScreens, openAs } from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

@@ -8,7 +8,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { button, click, isShown, marked, press } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

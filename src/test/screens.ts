@@ -1,20 +1,29 @@
 /**
- * Screen tests: the app mounted at an address as an administrator, cleaned up after each test,
- * and the dialogs and sheets the screens open.
+ * Screen tests: the app mounted at an address as a role (`openAs`), cleaned up after each test
+ * (`cleanUpScreens`), and the dialogs and sheets the screens open. The kits in `kits/` open
+ * their screens through `openAs` too.
  */
 import { afterEach, expect, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { closeDialogs, marked, textsOf } from '@/test/dom';
 import { mountApp, settle } from '@/test/mountApp';
+import type { SessionFixture } from '@/test/mountApp';
+import type { AppStore } from '@/store';
 
 let unmount: (() => void) | undefined;
 
-/** Mounts the app at `path` as an administrator; `cleanUpScreens` unmounts it after the test. */
-export async function openScreen(path: string) {
-  const mounted = await mountApp(path, { session: { role_id: 1 } });
+/**
+ * Mounts the app at `path` signed in as `session` (a role and the user's records); the one
+ * clean-up, `cleanUpScreens`, unmounts it after the test.
+ */
+export async function openAs(session: SessionFixture, path: string, options: { store?: AppStore } = {}) {
+  const mounted = await mountApp(path, { session, store: options.store });
   unmount = () => mounted.wrapper.unmount();
   return mounted;
 }
+
+/** Mounts the app at `path` as an administrator. */
+export const openScreen = (path: string) => openAs({ role_id: 1 }, path);
 
 /** After each test: alerts answered, the screen unmounted, the loading indicator down. */
 export function cleanUpScreens(): void {

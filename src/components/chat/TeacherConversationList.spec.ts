@@ -3,8 +3,8 @@ import { Loading } from 'quasar';
 import { API_ROOT_URL } from '@/app/config';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, click, marked, textsOf } from '@/test/dom';
-import { SESSION_USER, chatRow, cleanUpAfterEach } from '@/pages/communication/chatTestKit';
-import { answerHome, onFixedFriday, openHome, openTab } from '@/pages/teacher/home/homeTestKit';
+import { SESSION_USER, chatRow, cleanUpAfterEach } from '@/test/kits/chat';
+import { answerHome, onFixedFriday, openHome, openTab } from '@/test/kits/teacherHome';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

@@ -15,7 +15,7 @@ import {
   title26,
   title27,
   useNoticeBoard,
-} from '@/components/notice/noticeTestKit';
+} from '@/test/kits/noticeBoard';
 
 const fake = useFakeBackend();
 const { answerBoard, openBoard, boardSent } = useNoticeBoard(fake);

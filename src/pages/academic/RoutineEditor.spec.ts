@@ -15,7 +15,7 @@ import {
   sentSince,
   sheetTitles,
   useRoutineScreen,
-} from '@/pages/academic/routine/routineTestKit';
+} from '@/test/kits/routineEditor';
 
 const fake = useFakeBackend();
 useRoutineScreen();

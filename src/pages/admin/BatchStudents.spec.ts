@@ -12,7 +12,7 @@ import {
   openAs,
   rowsShown,
   selectOf,
-} from '@/pages/admin/students/studentTestKit';
+} from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

@@ -4,7 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { createAppStore } from '@/store';
 import { allMarked, click, isShown, press, textsOf } from '@/test/dom';
 import { sentCount } from '@/test/screens';
-import { cleanUpStudentScreens, openAs } from '@/pages/admin/students/studentTestKit';
+import { cleanUpStudentScreens, openAs } from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

@@ -5,7 +5,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
 import { click, fill, isDisabled, marked, press } from '@/test/dom';
 import { cleanUpScreens, openScreen, sentCount } from '@/test/screens';
-import { pickFile } from '@/pages/admin/ownProfile/fileTestKit';
+import { pickFile } from '@/test/kits/filePicker';
 
 const fake = useFakeBackend();
 cleanUpScreens();

@@ -5,7 +5,7 @@ import { pageText } from '@/test/mountApp';
 import { click, fill, marked, press } from '@/test/dom';
 import { cleanUpScreens, openScreen, sentCount } from '@/test/screens';
 import avatarPlaceholder from '@/assets/admin/avatar.svg';
-import { pickFile } from '@/pages/admin/ownProfile/fileTestKit';
+import { pickFile } from '@/test/kits/filePicker';
 
 const fake = useFakeBackend();
 cleanUpScreens();

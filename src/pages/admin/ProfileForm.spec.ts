@@ -13,7 +13,7 @@ import {
   OWN_TEACHER,
   OWN_STUDENT,
   teacherRecord,
-} from '@/pages/admin/profile/profileKit';
+} from '@/test/kits/profileForm';
 
 const fake = useFakeBackend();
 cleanUpProfile();

@@ -4,7 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { SentRequest } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, fill, isShown, marked, press } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 import placeholderAvatar from '@/assets/chat/avatar.svg';
 
 const fake = useFakeBackend();

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
 import { allMarked, click, textsOf } from '@/test/dom';
-import { SESSION_USER, chatRow, cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { SESSION_USER, chatRow, cleanUpAfterEach, openAs } from '@/test/kits/chat';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

@@ -7,7 +7,7 @@ import { allMarked, marked, press, textsOf } from '@/test/dom';
 import { drawsIcon } from '@/test/icons';
 import { pageText, settle } from '@/test/mountApp';
 import { sentCount } from '@/test/screens';
-import { cleanUpStudentScreens, openAsStudent, screenRequests } from '@/pages/student/studentTestKit';
+import { cleanUpStudentScreens, openAsStudent, screenRequests } from '@/test/kits/studentScreens';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

@@ -4,7 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, marked, press, textsOf } from '@/test/dom';
 import { pageText, settle } from '@/test/mountApp';
 import { dialogTitles, sentCount } from '@/test/screens';
-import { cleanUpStudentScreens, openAsStudent, screenRequests } from '@/pages/student/studentTestKit';
+import { cleanUpStudentScreens, openAsStudent, screenRequests } from '@/test/kits/studentScreens';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

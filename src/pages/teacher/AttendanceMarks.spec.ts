@@ -5,7 +5,7 @@ import type { FakeAnswer, SentRequest } from '@/test/fakeBackend';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 import {
   CLASS_PERIOD,
   CREATE,
@@ -17,7 +17,7 @@ import {
   counterTexts,
   data,
   student,
-} from '@/pages/teacher/attendance/attendanceTestKit';
+} from '@/test/kits/attendanceSheet';
 
 const fake = useFakeBackend();
 const answer = answerer(fake);

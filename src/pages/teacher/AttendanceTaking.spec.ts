@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { click, closeDialogs, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 import {
   CLASS_PERIOD,
   CREATE,
@@ -19,7 +19,7 @@ import {
   data,
   periodQuery,
   student,
-} from '@/pages/teacher/attendance/attendanceTestKit';
+} from '@/test/kits/attendanceSheet';
 
 const fake = useFakeBackend();
 const answer = answerer(fake);

@@ -4,7 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { button, click, fill, isShown, marked, press, textsOf } from '@/test/dom';
 import { formDialog, sentCount, sheetRows } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

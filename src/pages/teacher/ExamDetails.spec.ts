@@ -5,7 +5,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, fill, isShown, marked, press, textsOf } from '@/test/dom';
 import { sentCount } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

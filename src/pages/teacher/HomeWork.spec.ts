@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, isShown, marked, press, textsOf } from '@/test/dom';
 import { dialogTitles, sentCount, sheetRows } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

@@ -6,7 +6,7 @@ import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, closeDialogs, fill, isShown, marked, press, textsOf } from '@/test/dom';
 import { sentCount } from '@/test/screens';
-import { TEACHER, cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import { TEACHER, cleanUpAfterEach, openAs } from '@/test/kits/chat';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

@@ -6,7 +6,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, closeDialogs, isShown, marked, press } from '@/test/dom';
-import { cleanUpAfterEach } from '@/pages/communication/chatTestKit';
+import { cleanUpAfterEach } from '@/test/kits/chat';
 import {
   ALL_PROXIES,
   CLASSES,
@@ -16,7 +16,7 @@ import {
   onFixedFriday,
   openHome,
   openTab,
-} from '@/pages/teacher/home/homeTestKit';
+} from '@/test/kits/teacherHome';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

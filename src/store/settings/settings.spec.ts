@@ -9,7 +9,7 @@ import {
   sectionsOf,
   structureRows,
   updated,
-} from '@/store/settings/structureRows';
+} from '@/test/kits/settingsStructureRows';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { failureCases, signedInStore, walkActions } from '@/test/actionTable';
 import type { ActionRow, FailureRow } from '@/test/actionTable';

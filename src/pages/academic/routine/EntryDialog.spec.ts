@@ -14,7 +14,7 @@ import {
   sentSince,
   serveRoutine,
   useRoutineScreen,
-} from '@/pages/academic/routine/routineTestKit';
+} from '@/test/kits/routineEditor';
 
 const fake = useFakeBackend();
 useRoutineScreen();

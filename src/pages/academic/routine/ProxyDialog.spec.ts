@@ -16,7 +16,7 @@ import {
   serveRoutine,
   sheetTitles,
   useRoutineScreen,
-} from '@/pages/academic/routine/routineTestKit';
+} from '@/test/kits/routineEditor';
 
 const fake = useFakeBackend();
 useRoutineScreen();

@@ -10,7 +10,7 @@ import {
   OWN_STUDENT,
   selectLabelled,
   studentRecord,
-} from '@/pages/admin/profile/profileKit';
+} from '@/test/kits/profileForm';
 
 const fake = useFakeBackend();
 cleanUpProfile();

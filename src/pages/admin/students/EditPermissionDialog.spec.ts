@@ -4,7 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { SentRequest } from '@/test/fakeBackend';
 import { allMarked, marked, press } from '@/test/dom';
 import { dialogTitles, sentCount } from '@/test/screens';
-import { CLASSES, STUDENTS, cleanUpStudentScreens, fabAction, openAs, rowsShown } from '@/pages/admin/students/studentTestKit';
+import { CLASSES, STUDENTS, cleanUpStudentScreens, fabAction, openAs, rowsShown } from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

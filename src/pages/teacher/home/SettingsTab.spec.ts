@@ -3,8 +3,8 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
 import { button, click, marked, press } from '@/test/dom';
-import { TEACHER, cleanUpAfterEach } from '@/pages/communication/chatTestKit';
-import { answerHome, onFixedFriday, openHome, openTab } from '@/pages/teacher/home/homeTestKit';
+import { TEACHER, cleanUpAfterEach } from '@/test/kits/chat';
+import { answerHome, onFixedFriday, openHome, openTab } from '@/test/kits/teacherHome';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();

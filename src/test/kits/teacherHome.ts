@@ -5,7 +5,7 @@ import type { FakeAnswer, FakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
 import { press } from '@/test/dom';
-import { TEACHER, openAs } from '@/pages/communication/chatTestKit';
+import { TEACHER, openAs } from '@/test/kits/chat';
 
 // A Friday: the select opens on it, and today's proxy classes are asked for this date.
 export const TODAY = '2024-03-08';

@@ -1,9 +1,10 @@
 /** Fixtures and mounting for the student list and batch screen tests. */
-import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { Loading, QSelect } from 'quasar';
-import { allMarked, click, closeDialogs, marked, press } from '@/test/dom';
-import { mountApp, settle } from '@/test/mountApp';
+import { QSelect } from 'quasar';
+import { allMarked, click, marked, press } from '@/test/dom';
+import { settle } from '@/test/mountApp';
+import { cleanUpScreens, openAs as openScreenAs } from '@/test/screens';
 import type { AppStore } from '@/store';
 
 export const STUDENTS = [
@@ -36,14 +37,9 @@ export const CLASSES = [
   { id: 4, name: 'Class Four' },
 ];
 
-let unmount: (() => void) | undefined;
-
 /** Mounts the app at `path` with a session of `role_id`; unmounted after each test. */
-export async function openAs(path: string, role_id = 1, store?: AppStore) {
-  const mounted = await mountApp(path, { session: { role_id }, store });
-  unmount = () => mounted.wrapper.unmount();
-  return mounted;
-}
+export const openAs = (path: string, role_id = 1, store?: AppStore) =>
+  openScreenAs({ role_id }, path, { store });
 
 /**
  * The lists scroll virtually with the window; happy-dom lays nothing out, so the page is given
@@ -69,12 +65,7 @@ export async function rowsShown(count: number): Promise<HTMLElement[]> {
 
 export function cleanUpStudentScreens(): void {
   phoneWindow();
-  afterEach(async () => {
-    await closeDialogs();
-    unmount?.();
-    unmount = undefined;
-    Loading.hide();
-  });
+  cleanUpScreens();
 }
 
 /** The select marked `testId` (the mark sits on the inner control, so it is found by its attrs). */

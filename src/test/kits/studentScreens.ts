@@ -1,23 +1,11 @@
 /** Mounting the student's screens as a signed-in student, and cleaning up after each test. */
-import { afterEach } from 'vitest';
-import { Loading } from 'quasar';
-import { closeDialogs } from '@/test/dom';
-import { mountApp } from '@/test/mountApp';
 import type { FakeBackend } from '@/test/fakeBackend';
+import { cleanUpScreens, openAs } from '@/test/screens';
 import type { Payload } from '@/store/types';
 
 export const UNSEEN = 'GET student/unseen/notification';
 
-let unmount: (() => void) | undefined;
-
-export function cleanUpStudentScreens(): void {
-  afterEach(async () => {
-    await closeDialogs();
-    unmount?.();
-    unmount = undefined;
-    Loading.hide();
-  });
-}
+export const cleanUpStudentScreens = cleanUpScreens;
 
 /**
  * Opens `path` as a student whose record is `student`; the layout's unseen-notification
@@ -25,11 +13,7 @@ export function cleanUpStudentScreens(): void {
  */
 export async function openAsStudent(fake: FakeBackend, path: string, student: Payload = {}) {
   fake.on('GET', 'student/unseen/notification', { body: {} });
-  const mounted = await mountApp(path, {
-    session: { role_id: 4, user: { student: { id: 21, ...student } } },
-  });
-  unmount = () => mounted.wrapper.unmount();
-  return mounted;
+  return openAs({ role_id: 4, user: { student: { id: 21, ...student } } }, path);
 }
 
 /** The requests of the screen itself, without the layout's unseen-notification request. */

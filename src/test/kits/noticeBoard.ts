@@ -1,10 +1,9 @@
 /** Notices, classes and helpers shared by the notice board's screen tests. */
-import { afterEach } from 'vitest';
-import { Loading } from 'quasar';
 import { dayjs, isoDate } from '@/composables/dates';
 import type { FakeAnswer, FakeBackend } from '@/test/fakeBackend';
-import { mountApp, settle } from '@/test/mountApp';
-import { allMarked, closeDialogs, textsOf } from '@/test/dom';
+import { settle } from '@/test/mountApp';
+import { allMarked, textsOf } from '@/test/dom';
+import { cleanUpScreens, openAs } from '@/test/screens';
 
 export const LIST = 'GET notice';
 export const CLASSES = 'GET class';
@@ -56,13 +55,7 @@ export const SECTIONS = [{ id: 8, name: 'Rose' }];
 
 /** The board against `fake`, mounted per test and cleaned up after each. */
 export function useNoticeBoard(fake: FakeBackend) {
-  let unmount: (() => void) | undefined;
-  afterEach(async () => {
-    await closeDialogs();
-    unmount?.();
-    unmount = undefined;
-    Loading.hide();
-  });
+  cleanUpScreens();
 
   function answerBoard(list: unknown[] = NOTICES, listAnswer?: FakeAnswer): void {
     fake.on('GET', 'notice', listAnswer ?? { body: { data: list } });
@@ -73,8 +66,7 @@ export function useNoticeBoard(fake: FakeBackend) {
   }
 
   async function openBoard(role_id = 1, path = '/notice') {
-    const mounted = await mountApp(path, { session: { role_id } });
-    unmount = () => mounted.wrapper.unmount();
+    const mounted = await openAs({ role_id }, path);
     await settle();
     return mounted;
   }

@@ -1,11 +1,9 @@
 /** Fixtures and mounting for the profile form tests. */
-import { afterEach } from 'vitest';
-import { Loading } from 'quasar';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import type { FakeBackend } from '@/test/fakeBackend';
-import { closeDialogs } from '@/test/dom';
-import { mountApp, settle } from '@/test/mountApp';
+import { settle } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
+import { cleanUpScreens, openAs } from '@/test/screens';
 
 export const CLASSES = [
   { id: 5, name: 'Six' },
@@ -65,8 +63,6 @@ export const OWN_TEACHER: SessionFixture = { role_id: 3, user: { id: 21, teacher
 export const OTHER_TEACHER: SessionFixture = { role_id: '3', user: { id: 22, teacher: { id: 4 } } };
 export const OWN_STUDENT: SessionFixture = { role_id: 4, user: { id: 50, student: { id: 9 } } };
 
-let unmount: (() => void) | undefined;
-
 /**
  * Mounts the app on "/settings" (a screen that asks the backend nothing) and then opens the
  * profile address, so that going back has somewhere to go. `fake.requests` then holds only
@@ -74,8 +70,7 @@ let unmount: (() => void) | undefined;
  */
 export async function openProfile(fake: FakeBackend, path: string, session: SessionFixture = ADMIN) {
   fake.on('GET', 'student/unseen/notification', { body: { attendance: [], complane: [] } });
-  const mounted = await mountApp('/settings', { session });
-  unmount = () => mounted.wrapper.unmount();
+  const mounted = await openAs(session, '/settings');
   await settle();
   // What the starting screen's layout asked is no concern of the profile tests.
   fake.requests.length = 0;
@@ -84,14 +79,7 @@ export async function openProfile(fake: FakeBackend, path: string, session: Sess
   return mounted;
 }
 
-export function cleanUpProfile(): void {
-  afterEach(async () => {
-    await closeDialogs();
-    unmount?.();
-    unmount = undefined;
-    Loading.hide();
-  });
-}
+export const cleanUpProfile = cleanUpScreens;
 
 /** Answers the class list, and what every save re-fetches. */
 export function answerBasics(fake: FakeBackend): void {
