@@ -1,18 +1,18 @@
 /** Signing out from a drawer or a home screen: the same steps wherever it starts. */
 import { Loading } from 'quasar';
 import { useRouter } from 'vue-router';
-import { useStore } from 'vuex';
+import { useAuth } from '@/store/doors';
 import { removeDeviceData } from '@/app/deviceData';
 
 export function useSignOut(): () => Promise<void> {
-  const store = useStore();
+  const auth = useAuth();
   const router = useRouter();
   return async () => {
     Loading.show();
     try {
       // A failure answer resets the session like a success; no answer at all rejects, and then
       // the user stays signed in where they are (the client has already shown its dialog).
-      await store.dispatch('auth/userLogOut');
+      await auth.userLogOut();
     } catch {
       Loading.hide();
       return;

@@ -6,8 +6,9 @@
  */
 import type { Store } from 'vuex';
 
-type ActionsOf<M> = M extends { actions: infer A } ? A : never;
-type GettersOf<M> = M extends { getters: infer G } ? G : never;
+type None = Record<never, never>;
+type ActionsOf<M> = M extends { actions: infer A } ? A : None;
+type GettersOf<M> = M extends { getters: infer G } ? G : None;
 
 /** An action called with its payload (or none), resolving as the action does. */
 export type ActionDoor<A> = {

@@ -5,6 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue';
 import { useStore } from 'vuex';
+import { useSettings } from '@/store/doors';
 import { isoDate } from '@/composables/dates';
 import { currentWeekday } from '@/composables/weekdays';
 import type { Weekday } from '@/composables/weekdays';
@@ -32,6 +33,7 @@ export interface EntryForm {
 
 export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = new Date()) {
   const store = useStore();
+  const settings = useSettings();
   const dispatch = (type: string, payload?: unknown): Promise<Payload> => store.dispatch(type, payload);
   const sectionRecord = ref<Payload>({});
   const context: VariantContext = { dispatch, id, sectionRecord };
@@ -39,7 +41,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   const selectedDay = ref<Weekday>(currentWeekday(now));
   const today = isoDate(now);
 
-  const routine = computed(() => store.getters['settings/singleClassRoutine']);
+  const routine = computed(() => settings.singleClassRoutine);
   const slots = computed(() => visibleSlots(routine.value));
   const routineEmpty = computed(() => routineSlots(routine.value).length === 0);
   const ownerRecord = computed(() => variant.ownerRecord(store.getters, sectionRecord.value));
