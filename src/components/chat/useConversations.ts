@@ -1,6 +1,7 @@
 /** Loads the conversation list and builds its entries once the answer is in. */
 import { ref } from 'vue';
 import { useStore } from 'vuex';
+import { useChating } from '@/store/doors';
 import { buildConversations } from '@/components/chat/conversations';
 import { underLoading } from '@/composables/requestFlow';
 import type { ConversationEntry } from '@/components/chat/conversations';
@@ -9,10 +10,11 @@ import type { RootState } from '@/store/types';
 
 export function useConversations(options: { withPhoto?: boolean; loadingIndicator?: boolean } = {}) {
   const store = useStore<RootState>();
+  const chating = useChating();
   const entries = ref<ConversationEntry[]>([]);
 
   async function build(): Promise<void> {
-    await store.dispatch('chating/getAllChatUser');
+    await chating.getAllChatUser();
     entries.value = buildConversations(
       (store.state.chating as ChatingState).all_user_chats,
       store.state.auth.userProfile?.id,
