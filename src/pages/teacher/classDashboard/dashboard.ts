@@ -1,6 +1,6 @@
 /** What the class dashboard derives from its address and its class or section record. */
 import { listOf } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { InstituteClass } from '@wire/records';
 
 /** The period the dashboard was opened for, as its address names it. */
 export interface DashboardPeriod {
@@ -36,7 +36,7 @@ export function tileTarget(key: TileKey, period: DashboardPeriod): string {
  * The line of students: a record with its list counts that list's entries, otherwise it tells
  * the number the backend gives.
  */
-export function studentsLine(label: string, record: Payload): string {
+export function studentsLine(label: string, record: Partial<InstituteClass> | undefined): string {
   const ability = record?.student_ability ?? '';
   if (Array.isArray(record?.students)) return `${label}: ${listOf(record.students).length} (${ability})`;
   return `${label} ${record?.total_student ?? ''} ( ${ability})`;

@@ -1,5 +1,5 @@
 /** Choices of the complaint screen's student select. */
-import type { Payload } from '@/store/types';
+import type { Student } from '@wire/records';
 
 export interface StudentChoice {
   label: string;
@@ -7,7 +7,7 @@ export interface StudentChoice {
 }
 
 /** One choice per student in the order received: first name and class role in parentheses. */
-export function studentChoices(students: Payload[]): StudentChoice[] {
+export function studentChoices(students: Partial<Student>[]): StudentChoice[] {
   return students.map((student) => ({
     label: `${student?.user?.first_name ?? ''} (${student?.class_role ?? ''})`,
     value: student?.id,
