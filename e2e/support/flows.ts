@@ -19,7 +19,8 @@ export async function atHash(page: Page, hash: RegExp): Promise<void> {
 }
 
 /** The element with that data-test mark. */
-export const marked = (scope: Page | Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
+export const marked = (scope: Page | Locator, name: string): Locator =>
+  scope.locator(`[data-test="${name}"]`);
 
 /** The whole text of an element, with its runs of white space made one space. */
 export async function textOf(locator: Locator): Promise<string> {

@@ -40,7 +40,7 @@ export function installApiClient(store: SessionStore): void {
   sessionStore = store;
 }
 
-const SUCCESS_NOTICE = { color: 'blue-grey-4', position: 'top-right', timeout: 500 } as const;
+const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;
 
 const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
   post: { ...SUCCESS_NOTICE, message: 'Successfully Created' },

@@ -57,7 +57,14 @@ describe('students of a batch', () => {
   });
 
   it.each([
-    ['an administrator', 1, [['Update', 'Change student details'], ['Remove', 'Remove this information']]],
+    [
+      'an administrator',
+      1,
+      [
+        ['Update', 'Change student details'],
+        ['Remove', 'Remove this information'],
+      ],
+    ],
     ['a teacher', 3, []],
   ])('%s gets the sheet entries of the role', async (_who, role, entries) => {
     serveBatch();
@@ -71,7 +78,9 @@ describe('students of a batch', () => {
     expect(isShown('sheet-close')).toBe(true);
     if (role !== 1) return;
     await press('sheet-edit');
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/profile?student_edit=1&student=2'));
+    await vi.waitFor(() =>
+      expect(router.currentRoute.value.fullPath).toBe('/profile?student_edit=1&student=2'),
+    );
   });
 
   it('removes a former student: the confirmation closes, then the batch is read again without them', async () => {
@@ -117,7 +126,9 @@ describe('moving a batch back', () => {
     expect(selectOf(wrapper, 'batch-move-section').props('modelValue')).toBe(21);
     await choose(wrapper, 'batch-move-class', 3);
     expect(selectOf(wrapper, 'batch-move-section').props('modelValue')).toBeNull();
-    expect(selectOf(wrapper, 'batch-move-section').props('options')).toEqual([{ label: 'Evening', value: 31 }]);
+    expect(selectOf(wrapper, 'batch-move-section').props('options')).toEqual([
+      { label: 'Evening', value: 31 },
+    ]);
     await choose(wrapper, 'batch-move-section', 31);
     await press('batch-move-submit');
     await sentCount(fake.requests, 6);

@@ -55,7 +55,15 @@ describe('class exams', () => {
     let loadingWhileReading: boolean | undefined;
     fake.on('GET', list('today'), () => {
       loadingWhileReading = Loading.isActive;
-      return { body: { data: [exam(1, 'Fifteen chars!!'), exam(2, 'Fourteen chars', { start_date: '2024/03/08' }), MIDTERM] } };
+      return {
+        body: {
+          data: [
+            exam(1, 'Fifteen chars!!'),
+            exam(2, 'Fourteen chars', { start_date: '2024/03/08' }),
+            MIDTERM,
+          ],
+        },
+      };
     });
     fake.on('GET', list('next'), { body: { data: [exam(4, 'Final')] } });
     fake.on('GET', list('previous'), { body: { data: [] } });
@@ -132,7 +140,11 @@ describe('class exams', () => {
     await press('form-save');
     await sentCount(fake.requests, 3);
 
-    expect(fake.sent()).toEqual([`GET ${SECTION_LIST('today')}`, 'POST class-exam', `GET ${SECTION_LIST('today')}`]);
+    expect(fake.sent()).toEqual([
+      `GET ${SECTION_LIST('today')}`,
+      'POST class-exam',
+      `GET ${SECTION_LIST('today')}`,
+    ]);
     expect(fake.requests[1].body).toEqual({
       subject_id: 7,
       teacher_id: 5,
@@ -218,9 +230,15 @@ describe('class exams', () => {
     await press('sheet-edit');
     await vi.waitFor(() => expect(formDialog('Update')).toBeDefined());
     expect(isShown('sheet-details')).toBe(false);
-    const values = ['field-name', 'field-date', 'field-duration', 'field-marks', 'field-start', 'field-end', 'field-note'].map(
-      (field) => marked<HTMLInputElement>(field).value,
-    );
+    const values = [
+      'field-name',
+      'field-date',
+      'field-duration',
+      'field-marks',
+      'field-start',
+      'field-end',
+      'field-note',
+    ].map((field) => marked<HTMLInputElement>(field).value);
     // The date shows in the slash form; the note is not taken from the exam. (The DOM shows the
     // times without seconds; the body below proves they went back unchanged.)
     expect(values).toEqual(['Midterm written', '2024/03/08', '90', '', '09:00', '10:30', '']);
@@ -280,7 +298,11 @@ describe('class exams', () => {
     await press('sheet-remove');
     await press('confirm-yes');
     await sentCount(fake.requests, 4);
-    expect(fake.sent().slice(1)).toEqual(['DELETE class-exam/3', 'DELETE class-exam/3', `GET ${list('today')}`]);
+    expect(fake.sent().slice(1)).toEqual([
+      'DELETE class-exam/3',
+      'DELETE class-exam/3',
+      `GET ${list('today')}`,
+    ]);
     expect(pageText()).toContain('Successfully Deleted');
     await vi.waitFor(() => expect(isShown('sheet-remove')).toBe(false));
     expect(pageText()).toContain('No Record Found');

@@ -33,7 +33,10 @@ const UNSCORED = { ...EXAM, highest_mark: null, students: [] };
 
 const detailTexts = () =>
   ['subject', 'name', 'date', 'duration', 'marks', 'highest'].map((key) =>
-    allMarked(`detail-${key}`).map((row) => [...textsOf('detail-label', row), ...textsOf('detail-value', row)]),
+    allMarked(`detail-${key}`).map((row) => [
+      ...textsOf('detail-label', row),
+      ...textsOf('detail-value', row),
+    ]),
   );
 
 describe('exam details', () => {
@@ -92,7 +95,9 @@ describe('exam details', () => {
     fake.on('GET', 'class-exam/student/4', () => {
       loadingWhileAssigning = Loading.isActive;
       fake.on('GET', 'class-exam/4', {
-        body: { data: { ...UNSCORED, students: [student(1, '1', 'Rafi', null), student(2, '2', 'Nila', null)] } },
+        body: {
+          data: { ...UNSCORED, students: [student(1, '1', 'Rafi', null), student(2, '2', 'Nila', null)] },
+        },
       });
       return { body: { data: {} } };
     });
@@ -164,7 +169,10 @@ describe('exam details', () => {
     expect(marked<HTMLInputElement>('score-field').value).toBe('48');
     expect(Loading.isActive).toBe(false);
 
-    fake.on('PUT', 'student/class-exam/101', { status: 422, body: { message: 'score must be at most the total marks (50).' } });
+    fake.on('PUT', 'student/class-exam/101', {
+      status: 422,
+      body: { message: 'score must be at most the total marks (50).' },
+    });
     await press('score-save');
     await sentCount(fake.requests, 4);
     expect(fake.sent().slice(2)).toEqual(['PUT student/class-exam/101', 'GET class-exam/4']);

@@ -71,7 +71,11 @@ describe('moving the students of a list', () => {
     expect(bodies()).toEqual([
       { class_id: null, section_id: 9, new_section_id: 22, new_class_id: 4, batch: '', confirm: null },
     ]);
-    expect(fake.sent().slice(3)).toEqual(['GET class/4/sections', 'POST clone/students', 'GET students?section_id=9']);
+    expect(fake.sent().slice(3)).toEqual([
+      'GET class/4/sections',
+      'POST clone/students',
+      'GET students?section_id=9',
+    ]);
     await vi.waitFor(() => expect(dialogTitles()).toEqual([]));
     expect(isShown('move-confirm')).toBe(false);
   });
@@ -105,7 +109,10 @@ describe('moving the students of a list', () => {
   it('asks before joining a class with students; Cancel only closes, Yes sends the same move confirmed', async () => {
     serveList('institute_class_id=5', []);
     fake.on('POST', 'clone/students', (request) => ({
-      body: (request.body as { confirm: unknown }).confirm === 'true' ? { status: 'SUCCESS' } : { status: 'ERROR' },
+      body:
+        (request.body as { confirm: unknown }).confirm === 'true'
+          ? { status: 'SUCCESS' }
+          : { status: 'ERROR' },
     }));
     const { wrapper } = await openMove('/students?class_id=5');
     // Without classes there is nothing to pick: the batch field files the students away.
@@ -129,7 +136,13 @@ describe('moving the students of a list', () => {
     await press('move-confirm-yes');
     await sentCount(fake.requests, 7);
 
-    const move = { class_id: 5, section_id: null, new_section_id: null, new_class_id: null, batch: '2024/A?x' };
+    const move = {
+      class_id: 5,
+      section_id: null,
+      new_section_id: null,
+      new_class_id: null,
+      batch: '2024/A?x',
+    };
     expect(bodies()).toEqual([
       { ...move, confirm: null },
       { ...move, confirm: null },

@@ -24,7 +24,15 @@ export interface ExamOwner {
 
 /** A new exam: today's date on the device, everything else empty. */
 export function freshExamForm(): ExamForm {
-  return { name: '', start_date: isoDate(), start_time: '', end_time: '', duaration: '', total_marks: '', note: '' };
+  return {
+    name: '',
+    start_date: isoDate(),
+    start_time: '',
+    end_time: '',
+    duaration: '',
+    total_marks: '',
+    note: '',
+  };
 }
 
 /** The exam's own values for editing; the note is left as the form holds it. */
