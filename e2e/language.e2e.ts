@@ -39,32 +39,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface BackendWords {
-  words: Set<string>;
-  /** Answers whose bodies are still being read. */
-  reading: Set<Promise<void>>;
-}
-
-/** Every Latin-letter word in the backend's answers to the page. */
-function wordsFromBackend(page: Page): BackendWords {
-  const collected: BackendWords = { words: new Set(), reading: new Set() };
-  page.on('response', (response) => {
-    if (!response.url().includes('/api/')) return;
-    const read = response
-      .text()
-      .catch(() => '')
-      .then((body) => {
-        for (const word of body.match(/[A-Za-z]+/g) ?? []) collected.words.add(word);
-      });
-    collected.reading.add(read);
-    void read.finally(() => collected.reading.delete(read));
+/**
+ * Every Latin-letter word of the backend's answers to the page, taken as each answer passes
+ * through, before the page reads it.
+ */
+async function wordsFromBackend(page: Page): Promise<Set<string>> {
+  const words = new Set<string>();
+  await page.route('**/api/**', async (route) => {
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      for (const word of body.match(/[A-Za-z]+/g) ?? []) words.add(word);
+      await route.fulfill({ response, body });
+    } catch {
+      // the page closed while this answer was on its way
+    }
   });
-  return collected;
+  return words;
 }
 
 /** The Latin-letter words the screen shows or names, outside the backend's data and the fixed texts. */
-async function strayEnglish(page: Page, fromBackend: BackendWords): Promise<string[]> {
-  await Promise.all([...fromBackend.reading]);
+async function strayEnglish(page: Page, fromBackend: Set<string>): Promise<string[]> {
   const shown = await page.evaluate(() => {
     // The text the user sees (icon glyph names aside) and the names a screen reader reads out.
     const texts: string[] = [];
@@ -81,7 +76,7 @@ async function strayEnglish(page: Page, fromBackend: BackendWords): Promise<stri
   });
   const words = shown.match(/[A-Za-z]+/g) ?? [];
   // A name cut to fit ("Class Seve..") or an initial shows the start of a word the backend sent.
-  const sent = [...fromBackend.words];
+  const sent = [...fromBackend];
   const fromData = (word: string) => sent.some((whole) => whole.startsWith(word));
   return [...new Set(words)].filter((word) => !fromData(word) && !FIXED_ENGLISH.has(word));
 }
@@ -89,7 +84,7 @@ async function strayEnglish(page: Page, fromBackend: BackendWords): Promise<stri
 async function walk(
   page: Page,
   hashes: string[],
-  fromBackend: BackendWords,
+  fromBackend: Set<string>,
 ): Promise<Record<string, string[]>> {
   const requests = trackRequests(page);
   const found: Record<string, string[]> = {};
@@ -161,7 +156,7 @@ describe('the chosen language', () => {
     ],
   ] as const)('shows no stray English on the Bangla screens of %s', async (_who, demo, hashes) => {
     const page = await openInContext(browser, '/');
-    const fromBackend = wordsFromBackend(page);
+    const fromBackend = await wordsFromBackend(page);
     await chooseLanguage(page, 'bn');
     const found: Record<string, string[]> = {};
     const start = await strayEnglish(page, fromBackend);
