@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { reporters } from './scripts/reporters.ts';
+import { iconPerModule } from './scripts/svgIcons.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 
@@ -13,6 +14,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar-variables.scss', import.meta.url)) }),
     contentSecurityPolicy(),
+    iconPerModule(),
   ],
   resolve: {
     alias: {
@@ -46,6 +48,8 @@ export default defineConfig({
           environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
           include: ['src/**/*.spec.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // A test may wait up to five seconds for one condition (see the set-up).
+          testTimeout: 15_000,
         },
       },
       {
@@ -54,6 +58,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.spec.ts'],
+          setupFiles: ['server/src/testClock.ts'],
         },
       },
     ],

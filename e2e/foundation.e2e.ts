@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
 import { launchBrowser, openPage, baseUrl } from './support/browser';
+import { today } from './support/academic';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,6 +28,23 @@ describe('the app in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('.role-card')?.textContent?.includes('অ্যাডমিন'));
     const texts = (await cards.allInnerTexts()).join(' ');
     for (const label of ['অ্যাডমিন', 'শিক্ষক', 'অভিভাবক']) expect(texts).toContain(label);
+    await page.close();
+  });
+
+  it("reads the run's day, not the machine's, so a run across midnight agrees with the backend", async () => {
+    const page = await openPage(browser, '/');
+    const pageNow = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return {
+        date: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+        hour: now.getHours(),
+      };
+    });
+    expect(pageNow.date).toBe(today().date);
+    // The run's clock starts at noon; a whole browser run takes minutes, not hours.
+    expect(pageNow.hour).toBeGreaterThanOrEqual(12);
+    expect(pageNow.hour).toBeLessThan(14);
     await page.close();
   });
 

@@ -61,12 +61,12 @@ async function wordsFromBackend(page: Page): Promise<Set<string>> {
 /** The Latin-letter words the screen shows or names, outside the backend's data and the fixed texts. */
 async function strayEnglish(page: Page, fromBackend: Set<string>): Promise<string[]> {
   const shown = await page.evaluate(() => {
-    // The text the user sees (icon glyph names aside) and the names a screen reader reads out.
+    // The text the user sees and the names a screen reader reads out.
     const texts: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent || parent.closest('.q-icon, script, style') || !parent.checkVisibility()) continue;
+      if (!parent || parent.closest('script, style') || !parent.checkVisibility()) continue;
       texts.push(node.textContent ?? '');
     }
     const names = [...document.querySelectorAll('[aria-label]')].map((node) =>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, signInAs } from './support/browser';
 import { formDialog, pick, sheetItem, today, untilStill } from './support/academic';
+import { testNow } from './support/clock';
 import { atHash, marked, numberIn, stopAfterFailure, textOf } from './support/flows';
 
 const stamp = String(Date.now()).slice(-8);
@@ -125,7 +126,7 @@ describe("the guardian's flows against the reference backend", () => {
     await days.first().waitFor();
     // It opens on today; a search over the last week finds a day each.
     expect(await days.count()).toBe(1);
-    const weekAgo = new Date(Date.now() - 6 * 86_400_000);
+    const weekAgo = new Date(testNow().getTime() - 6 * 86_400_000);
     const start = [weekAgo.getFullYear(), weekAgo.getMonth() + 1, weekAgo.getDate()]
       .map((part) => String(part).padStart(2, '0'))
       .join('-');

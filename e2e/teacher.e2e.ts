@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { Payload } from '@/store/types';
 import { launchBrowser, openPage, signInAs } from './support/browser';
 import { backendGet, dialogWith, formDialog, sheetItem, today, untilStill } from './support/academic';
+import { testNow } from './support/clock';
 import { atHash, marked, numberIn, stopAfterFailure, textOf } from './support/flows';
 
 type Row = Payload;
@@ -14,7 +15,7 @@ const examName = `Quiz ${stamp}`;
 const homework = `Read ch ${stamp}`;
 const complaint = `Talked in class ${stamp}`;
 const { weekday, date } = today();
-const tomorrow = new Date(Date.now() + 86_400_000);
+const tomorrow = new Date(testNow().getTime() + 86_400_000);
 const dueDate = [tomorrow.getFullYear(), tomorrow.getMonth() + 1, tomorrow.getDate()]
   .map((part) => String(part).padStart(2, '0'))
   .join('/');

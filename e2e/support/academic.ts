@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl } from './browser';
+import { testNow } from './clock';
 
 const exactly = (text: string): RegExp =>
   new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
@@ -85,9 +86,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }
 
-/** Today on the local clock, as the weekday name and as "YYYY-MM-DD". */
+/** Today on the run's clock, as the weekday name and as "YYYY-MM-DD". */
 export function today(): { weekday: string; date: string } {
-  const now = new Date();
+  const now = testNow();
   const weekday = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][
     now.getDay()
   ];

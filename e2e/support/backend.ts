@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { shiftToNoon } from '../../server/src/lib/clock';
 
 let server: ChildProcess | undefined;
 let dataDir: string | undefined;
@@ -15,8 +16,15 @@ let dataDir: string | undefined;
 export async function setup(project: TestProject): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first (npm run build).');
   dataDir = mkdtempSync(join(tmpdir(), 'campusly-e2e-'));
+  const clockShift = shiftToNoon();
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: 'dist' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      STATIC_DIR: 'dist',
+      CLOCK_SHIFT_MS: String(clockShift),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const address = await new Promise<string>((resolve, reject) => {
@@ -34,6 +42,7 @@ export async function setup(project: TestProject): Promise<void> {
   });
   project.provide('baseUrl', address);
   project.provide('dataDir', dataDir);
+  project.provide('clockShift', clockShift);
 }
 
 export async function teardown(): Promise<void> {
@@ -46,5 +55,7 @@ declare module 'vitest' {
     baseUrl: string;
     /** The backend's data folder, for operator commands such as issuing a one-time code. */
     dataDir: string;
+    /** Milliseconds that every clock of the run is moved by (see support/clock.ts). */
+    clockShift: number;
   }
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { shiftBrowserClock } from './clock';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -41,6 +42,7 @@ export async function openPage(
   size = { width: 360, height: 640 },
 ): Promise<Page> {
   const page = await browser.newPage({ viewport: size });
+  await shiftBrowserClock(page);
   await page.goto(`${baseUrl()}#${hashPath}`);
   return page;
 }

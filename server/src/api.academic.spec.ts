@@ -1,6 +1,6 @@
 /** The academic structure at work: routines, free teachers, proxies, notices, pictures. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoWorld, PNG, signIn, startServer, today, upload, WEEKDAY_TODAY, type Harness, type Json, type World } from './testing';
+import { demoWorld, PNG, signIn, signInWithNewPassword, startServer, today, upload, WEEKDAY_TODAY, type Harness, type Json, type World } from './testing';
 
 let h: Harness;
 let w: World;
@@ -91,7 +91,7 @@ describe('routine', () => {
     expect((await w.admin.call('POST', '/api/proxy-class', body(today()))).status).toBe(422);
     const routine = (await w.admin.call('GET', `/api/class/${w.classId}/routine`)).body;
     expect(routine[0].todays_proxy_class[0].teacher.user.first_name).toBe('Rafiq');
-    const rafiq = await signIn(h.app, w.otherTeacher.user.phone_number, '12345678');
+    const rafiq = await signInWithNewPassword(h.app, w.otherTeacher.user.phone_number);
     expect((await rafiq.call('GET', `/api/proxy-class/teacher/${w.otherTeacher.id}?date=${today()}`)).body.data.map((p: Json) => p.id)).toContain(added.body.data.id);
     // The proxy teacher may take the attendance of that period.
     const sheet = await rafiq.call('GET', `/api/attendance?institute_class_id=${w.classId}&subject_id=${w.mathSubjectId}&date=${today()}&time_slot_id=${w.slotId}`);

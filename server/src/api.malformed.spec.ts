@@ -72,7 +72,7 @@ const cases: [string, Case][] = [
   ['move without target', { who: 'admin', method: 'POST', url: () => '/api/clone/students', body: (w) => ({ class_id: w.classId, section_id: null, new_class_id: null, new_section_id: null, batch: '', confirm: null }), status: 422, message: /batch/ }],
   ['teacher with an invalid phone', { who: 'admin', method: 'POST', url: () => '/api/teacher', body: () => ({ phone_number: 'call me', email: 'a@b.cd' }), status: 422, message: /phone_number/, unchanged: ['teachers', 'users'] }],
   ['student with an invalid e-mail', { who: 'admin', method: 'POST', url: () => '/api/student', body: (w) => ({ phone_number: '01999999999', email: 'nope', institute_class_id: w.classId }), status: 422, message: /email/, unchanged: ['students', 'users'] }],
-  ['password change with a wrong old password', { who: 'admin', method: 'PUT', url: (w) => `/api/user/${w.admin.user.id}`, body: () => ({ old_password: 'wrong', new_password: 'newsecret' }), status: 422, message: /old_password/ }],
+  ['password change of a demo account', { who: 'admin', method: 'PUT', url: (w) => `/api/user/${w.admin.user.id}`, body: () => ({ old_password: 'wrong', new_password: 'newsecret' }), status: 403, message: /cannot be changed/ }],
   ['unknown endpoint', { who: 'admin', method: 'GET', url: () => '/api/no-such-thing', status: 404, message: /no-such-thing/ }],
 ];
 

@@ -1,5 +1,6 @@
 /** Teaching work and the student's side of it: attendance, exams, homework, complaints, moves, chat. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays } from './lib/dates';
 import { demoWorld, startServer, today, type Harness, type Json, type World } from './testing';
 
 let h: Harness;
@@ -10,11 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const daysAgo = (n: number): string => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const daysAgo = (n: number): string => addDays(-n);
 
 describe('attendance', () => {
   const period = (date: string) => `institute_class_id=${w.classId}&section_id=undefined&subject_id=${w.mathSubjectId}&date=${date}&time_slot_id=${w.slotId}`;

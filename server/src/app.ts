@@ -9,9 +9,12 @@ import { installGuard } from './auth/guard';
 import { DATABASE_FILE, MAX_UPLOAD_BYTES, loadSettings, type ServerSettings } from './config';
 import { createSchema } from './db/schema';
 import { seedDemo } from './db/seed';
+import { installBusyGate } from './db/busy';
 import { openStore, type Store } from './db/store';
 import { installErrorHandling } from './lib/errors';
 import { apiRoutes } from './routes';
+import { installSecurityHeaders } from './security/headers';
+import { createLimits, type Clock, type Limits } from './security/limits';
 
 export interface BuildOptions {
   dataDir: string;
@@ -19,6 +22,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Overrides of the settings read from the environment (tests lower the scrypt cost). */
   settings?: Partial<ServerSettings>;
+  /** The time the limits read (tests move it instead of waiting). */
+  clock?: Clock;
 }
 
 /** What every route module is given. */
@@ -26,6 +31,7 @@ export interface Context {
   store: Store;
   settings: ServerSettings;
   dataDir: string;
+  limits: Limits;
 }
 
 /** JSON bodies; an empty body counts as `{}`, and keys that could reach prototypes are dropped. */
@@ -54,6 +60,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   installErrorHandling(app);
+  installSecurityHeaders(app, opts.staticDir);
+  installBusyGate(app, store, settings.busyWaitMs);
 
   await app.register(swagger, {
     openapi: {
@@ -65,7 +73,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(rateLimit, { global: false });
 
-  const context: Context = { store, settings, dataDir };
+  const context: Context = { store, settings, dataDir, limits: createLimits(opts.clock ?? Date.now, settings.limits) };
   await app.register(
     async (api) => {
       installGuard(api, store);

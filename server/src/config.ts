@@ -1,3 +1,5 @@
+import { DEFAULT_LIMITS, type LimitSettings } from './security/limits';
+
 /**
  * Settings of the reference backend, read from the environment once at start-up. The three
  * demo values are shared with the client build, so that its demo buttons sign in.
@@ -25,6 +27,10 @@ export interface ServerSettings {
   authRateLimitPerMinute: number;
   /** scrypt cost parameter N (a power of two); lowered only to speed up tests. */
   scryptCost: number;
+  /** Failures before a wait, and phone number checks per minute (tests raise them). */
+  limits: LimitSettings;
+  /** How long a write waits for a database held by another process before it answers 503. */
+  busyWaitMs: number;
 }
 
 export function loadSettings(): ServerSettings {
@@ -34,9 +40,14 @@ export function loadSettings(): ServerSettings {
     defaultAccountPassword: setting('VITE_DEFAULT_ACCOUNT_PASSWORD', '12345678'),
     tokenTtlDays: numberSetting('TOKEN_TTL_DAYS', 30),
     authRateLimitPerMinute: numberSetting('AUTH_RATE_LIMIT', 120),
-    scryptCost: numberSetting('SCRYPT_COST', 16384),
+    scryptCost: numberSetting('SCRYPT_COST', SCRYPT_COST),
+    limits: DEFAULT_LIMITS,
+    busyWaitMs: numberSetting('DB_BUSY_WAIT_MS', 5000),
   };
 }
+
+/** scrypt N=2^17, r=8, p=1: one of the recommended password-storage settings (128 MiB per hash). */
+export const SCRYPT_COST = 2 ** 17;
 
 /** One-time codes: four characters, valid five minutes, five tries. */
 export const OTP_LENGTH = 4;

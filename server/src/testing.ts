@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
+import type { LimitSettings } from './security/limits';
 import { DATABASE_FILE } from './config';
+import { now } from './lib/clock';
 
 export const DEMO = { admin: '20000000001', teacher: '55963324363', student: '40000000002' } as const;
 export const DEMO_PASSWORD = '123456';
@@ -18,9 +20,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startServer(): Promise<Harness> {
+/** Limits high enough for suites that are not about them. */
+export const LOOSE_LIMITS: LimitSettings = {
+  failuresBeforeWait: 1000, addressFailuresBeforeWait: 1000, phoneChecksPerMinute: 1000, addressPhoneChecksPerMinute: 1000,
+};
+
+export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
-  const app = await buildServer({ dataDir, settings: { scryptCost: 1024, authRateLimitPerMinute: 1000 } });
+  const app = await buildServer({
+    ...options,
+    dataDir,
+    settings: { scryptCost: 1024, authRateLimitPerMinute: 1000, limits: LOOSE_LIMITS, ...options.settings },
+  });
   const db = new Database(join(dataDir, DATABASE_FILE));
   return {
     app,
@@ -65,17 +76,31 @@ export async function signIn(app: FastifyInstance, phone: string, password = DEM
   };
 }
 
+export const DEFAULT_PASSWORD = '12345678';
+
+/**
+ * Signs in an account that still has its first (default) password and replaces it, as its owner
+ * must before doing anything else; the session stays signed in.
+ */
+export async function signInWithNewPassword(app: FastifyInstance, phone: string, chosen = 'chosen-pass-1'): Promise<Session> {
+  const session = await signIn(app, phone, DEFAULT_PASSWORD);
+  const { id, first_name, last_name, email, phone_number } = session.user;
+  const res = await session.call('PUT', `/api/user/${id}`, { first_name, last_name, email, phone_number, old_password: DEFAULT_PASSWORD, new_password: chosen });
+  if (res.status !== 200) throw new Error(`new password of ${phone} refused: ${JSON.stringify(res.body)}`);
+  return session;
+}
+
 /** Reads `path` ("data.0.teacher.user") from an answer. */
 export function at(value: Json, path: string): Json {
   return path.split('.').reduce((v, key) => (v === undefined || v === null ? undefined : v[key]), value);
 }
 
 export const today = (): string => {
-  const d = new Date();
+  const d = now();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-export const WEEKDAY_TODAY = (): string => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date().getDay()];
+export const WEEKDAY_TODAY = (): string => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][now().getDay()];
 
 /** The three demo sessions and the ids of the seeded records the tests work on. */
 export async function demoWorld(app: FastifyInstance) {

@@ -6,6 +6,7 @@
  * Outcomes for the caller: an answer (resolved with the whole response), nothing (the backend
  * refused: resolved with undefined) or an error (no answer: rejected with the transport error).
  */
+import { matDelete, matUpdate } from '@quasar/extras/material-icons';
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
@@ -44,8 +45,8 @@ const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 5
 
 const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
   post: { ...SUCCESS_NOTICE, message: 'Successfully Created' },
-  put: { ...SUCCESS_NOTICE, message: 'Successfully Updated', icon: 'update' },
-  delete: { ...SUCCESS_NOTICE, message: 'Successfully Deleted', icon: 'delete' },
+  put: { ...SUCCESS_NOTICE, message: 'Successfully Updated', icon: matUpdate },
+  delete: { ...SUCCESS_NOTICE, message: 'Successfully Deleted', icon: matDelete },
 };
 
 const WRONG_CREDENTIALS = 'Please make sure you have entered correct Phone Number and password.';

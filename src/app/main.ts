@@ -1,7 +1,6 @@
 /** Start-up, in its fixed order: each step is awaited; a failing step stops it before mounting. */
 import { createApp } from 'vue';
 import { Quasar } from 'quasar';
-import '@quasar/extras/material-icons/material-icons.css';
 // Bangla texts in our own font, so that they read well where the system has no Bengali font.
 import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-500.css';

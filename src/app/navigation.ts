@@ -1,6 +1,7 @@
 /** The access guard and the page-title hook, installed on the router at start-up. */
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { APP_NAME } from '@/app/config';
+import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { AppStore } from '@/store';
 
 declare module 'vue-router' {
@@ -17,12 +18,20 @@ export function accessAllowed(to: RouteLocationNormalized, store: AppStore): boo
   return true;
 }
 
+/** A session that must still replace its first password goes to that step, from anywhere but "/". */
+export function newPasswordRedirect(to: RouteLocationNormalized, store: AppStore): string | undefined {
+  if (to.path === '/' || to.path === NEW_PASSWORD_ROUTE) return undefined;
+  return store.getters['auth/apiToken'] && needsNewPassword(store.state.auth.userAuthInfo)
+    ? NEW_PASSWORD_ROUTE
+    : undefined;
+}
+
 export function pageTitleOf(to: RouteLocationNormalized): string {
   return to.meta.title || APP_NAME;
 }
 
 export function installNavigationHooks(router: Router, store: AppStore): void {
-  router.beforeEach((to) => (accessAllowed(to, store) ? true : '/'));
+  router.beforeEach((to) => newPasswordRedirect(to, store) ?? (accessAllowed(to, store) ? true : '/'));
   router.afterEach((to) => {
     void store.dispatch('common/setPageTitle', pageTitleOf(to));
   });

@@ -35,6 +35,7 @@ export const routes: RouteRecordRaw[] = [
       open('/register', () => import('@/pages/auth/Registration.vue')),
       open('/otp', OtpVerification),
       open('/otp/:number', OtpVerification),
+      guarded('/new-password', () => import('@/pages/auth/NewPassword.vue'), 'NEW_PASSWORD_TITLE'),
     ],
   },
   {

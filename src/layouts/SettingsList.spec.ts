@@ -1,8 +1,10 @@
+import { matArrowForwardIos } from '@quasar/extras/material-icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { mountApp } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
 import { click } from '@/test/dom';
+import { drawsIcon } from '@/test/icons';
 
 useFakeBackend();
 let unmount: (() => void) | undefined;
@@ -12,7 +14,7 @@ const entries = () =>
   [...document.querySelectorAll<HTMLElement>('.settings-list__entry')].map((node) => ({
     node,
     text: [...node.querySelectorAll('.q-item__label')].map((label) => label.textContent?.trim()).join(' | '),
-    arrow: [...node.querySelectorAll('.q-icon')].some((icon) => icon.textContent === 'arrow_forward_ios'),
+    arrow: [...node.querySelectorAll('.q-icon')].some((icon) => drawsIcon(icon, matArrowForwardIos)),
   }));
 
 const INSTITUTE = 'Institute | Update your institute profile settings.';

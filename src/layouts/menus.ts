@@ -1,4 +1,19 @@
 /** The drawer menus of the main layout: students get theirs, every other role the administrators'. */
+import {
+  matBadge,
+  matCampaign,
+  matChat,
+  matEventAvailable,
+  matFormatListNumbered,
+  matHome,
+  matHowToReg,
+  matLibraryBooks,
+  matNotificationsActive,
+  matPeople,
+  matReceiptLong,
+  matSchool,
+  matSettings,
+} from '@quasar/extras/material-icons';
 import type { Payload } from '@/store/types';
 import { isStudent } from '@/composables/roles';
 
@@ -11,27 +26,27 @@ export interface MenuEntry {
 }
 
 export const administratorMenu: readonly MenuEntry[] = [
-  { label: 'Dashboard', icon: 'home', to: '/admin/dashboard' },
-  { label: 'Attendance', icon: 'badge', to: '/admin/attendance' },
-  { label: 'NoticeBoard', icon: 'campaign', to: '/notice' },
-  { label: 'Teachers', icon: 'people', to: '/settings/teachers' },
-  { label: 'Subjects', icon: 'library_books', to: '/subjects' },
-  { label: 'Class', icon: 'school', to: '/class' },
-  { label: 'Chat', icon: 'chat', to: '/chat' },
-  { label: 'Settings', icon: 'settings', to: '/settings' },
+  { label: 'Dashboard', icon: matHome, to: '/admin/dashboard' },
+  { label: 'Attendance', icon: matBadge, to: '/admin/attendance' },
+  { label: 'NoticeBoard', icon: matCampaign, to: '/notice' },
+  { label: 'Teachers', icon: matPeople, to: '/settings/teachers' },
+  { label: 'Subjects', icon: matLibraryBooks, to: '/subjects' },
+  { label: 'Class', icon: matSchool, to: '/class' },
+  { label: 'Chat', icon: matChat, to: '/chat' },
+  { label: 'Settings', icon: matSettings, to: '/settings' },
 ];
 
 export const studentMenu: readonly MenuEntry[] = [
-  { label: 'Dashboard', icon: 'home', to: '/students/dashboard' },
-  { label: 'NoticeBoard', icon: 'campaign', to: '/notice' },
-  { label: 'Notifications', icon: 'notifications_active', to: '/students/notifications' },
-  { label: 'Attendance', icon: 'how_to_reg', to: '/students/attendance/history' },
-  { label: 'Routine', icon: 'event_available', to: '/students/class/routine' },
-  { label: 'Exam', icon: 'receipt_long', to: '/students/exam' },
-  { label: 'HomeWork', icon: 'format_list_numbered', to: '/students/home-works' },
-  { label: 'Subjects', icon: 'library_books', to: '/students/subjects' },
-  { label: 'Teachers', icon: 'people', to: '/students/class/teachers' },
-  { label: 'Chat', icon: 'chat', to: '/chat' },
+  { label: 'Dashboard', icon: matHome, to: '/students/dashboard' },
+  { label: 'NoticeBoard', icon: matCampaign, to: '/notice' },
+  { label: 'Notifications', icon: matNotificationsActive, to: '/students/notifications' },
+  { label: 'Attendance', icon: matHowToReg, to: '/students/attendance/history' },
+  { label: 'Routine', icon: matEventAvailable, to: '/students/class/routine' },
+  { label: 'Exam', icon: matReceiptLong, to: '/students/exam' },
+  { label: 'HomeWork', icon: matFormatListNumbered, to: '/students/home-works' },
+  { label: 'Subjects', icon: matLibraryBooks, to: '/students/subjects' },
+  { label: 'Teachers', icon: matPeople, to: '/students/class/teachers' },
+  { label: 'Chat', icon: matChat, to: '/chat' },
 ];
 
 export function menuFor(profile: Payload): readonly MenuEntry[] {

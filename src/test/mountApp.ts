@@ -12,6 +12,7 @@ import { createMessageCatalogue } from '@/i18n';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';
 import type { Payload } from '@/store/types';
+import { trackMountedApp } from '@/test/leftovers';
 
 export interface SessionFixture {
   role_id?: number | string;
@@ -43,7 +44,9 @@ export async function mountApp(
   installNavigationHooks(router, store);
   const i18n = createMessageCatalogue();
   await router.push(path);
-  const wrapper = mount(App, { global: { plugins: [store, router, i18n] }, attachTo: document.body });
+  const wrapper = trackMountedApp(
+    mount(App, { global: { plugins: [store, router, i18n] }, attachTo: document.body }),
+  );
   await router.isReady();
   await settle();
   return { wrapper, store, router, i18n };

@@ -1,13 +1,15 @@
 /**
  * Test harness shared by every client test: Quasar installed on a mounted host app (so the
- * Notify, Dialog and Loading plugins draw into the document) and a clean device between tests.
+ * Notify, Dialog and Loading plugins draw into the document), and after each test whatever the
+ * test left behind is ended and the device is clean.
  */
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { config } from '@vue/test-utils';
 import { createApp, h } from 'vue';
 import { Quasar } from 'quasar';
 import { quasarOptions } from '@/app/quasar';
 import { drawButtonsFlat, keepBadgesQuiet } from '@/app/controlDefaults';
+import { endLeftovers, trackLeftovers } from '@/test/leftovers';
 
 beforeAll(async () => {
   // The client loads its HTTP library on first use; load it once here so that tests time alike.
@@ -19,10 +21,33 @@ beforeAll(async () => {
   createApp({ render: () => h('div') })
     .use(Quasar, quasarOptions)
     .mount(host);
+  // The plugins have their methods once Quasar is installed.
+  trackLeftovers();
 });
 
 config.global.plugins = [[Quasar, quasarOptions]];
 
-afterEach(() => {
+/**
+ * How long a test waits for a condition before it fails. The first visit of a screen in a file
+ * compiles the screen's code, which takes over the default second on a loaded machine; a
+ * condition that holds is met at once all the same.
+ */
+const WAIT_LIMIT_MS = 5000;
+const patient = Symbol.for('campusly:patient-waitFor');
+if (!(patient in vi.waitFor)) {
+  const waitFor = vi.waitFor;
+  vi.waitFor = Object.assign(
+    ((callback, options) =>
+      waitFor(
+        callback,
+        typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options },
+      )) as typeof vi.waitFor,
+    { [patient]: true },
+  );
+}
+
+// Registered first, so it runs after every file's own clean-up.
+afterEach(async () => {
+  await endLeftovers();
   localStorage.clear();
 });

@@ -17,7 +17,11 @@ export interface AuthUser {
   teacher_id: number | null;
   /** The student record of a student, else null. */
   student: { id: number; institute_class_id: number | null; section_id: number | null } | null;
+  /** The account still has its first password: only choosing a new one (or signing out) is allowed. */
+  must_change_password: boolean;
 }
+
+export const CHOOSE_PASSWORD_FIRST = 'Please choose a new password first: this account still has its first password.';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,6 +33,8 @@ declare module 'fastify' {
     public?: boolean;
     /** Roles that may call the route; every signed-in role when absent. */
     roles?: readonly number[];
+    /** Open to a session that has still to replace its first password. */
+    beforeNewPassword?: boolean;
   }
 }
 
@@ -37,9 +43,9 @@ export const isAdmin = (auth: AuthUser): boolean => auth.role_id === 1 || auth.r
 export function loadAuthUser(store: Store, userId: number): AuthUser | undefined {
   const row = store.get<{
     id: number; institute_id: number; role_id: number; teacher_id: number | null;
-    student_id: number | null; institute_class_id: number | null; section_id: number | null;
+    student_id: number | null; institute_class_id: number | null; section_id: number | null; must_change_password: number;
   }>(
-    `SELECT u.id, u.institute_id, u.role_id, t.id AS teacher_id, s.id AS student_id, s.institute_class_id, s.section_id
+    `SELECT u.id, u.institute_id, u.role_id, u.must_change_password, t.id AS teacher_id, s.id AS student_id, s.institute_class_id, s.section_id
      FROM users u LEFT JOIN teachers t ON t.user_id = u.id LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?`,
     userId,
   );
@@ -50,6 +56,7 @@ export function loadAuthUser(store: Store, userId: number): AuthUser | undefined
     role_id: row.role_id,
     teacher_id: row.teacher_id,
     student: row.student_id === null ? null : { id: row.student_id, institute_class_id: row.institute_class_id, section_id: row.section_id },
+    must_change_password: row.must_change_password === 1,
   };
 }
 
@@ -75,6 +82,7 @@ export function installGuard(app: FastifyInstance, store: Store): void {
     if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {
       throw forbidden('x-institute-id is not the institute of this account.');
     }
+    if (auth.must_change_password && !config.beforeNewPassword) throw forbidden(CHOOSE_PASSWORD_FIRST);
     if (config.roles && !config.roles.includes(auth.role_id)) throw forbidden('Your role may not do this.');
     request.auth = auth;
     request.token = token;

@@ -33,3 +33,9 @@ export function tokenUser(store: Store, token: string): number | undefined {
 export function revokeToken(store: Store, token: string): void {
   store.run('DELETE FROM tokens WHERE token_hash = ?', sha256(token));
 }
+
+/** Ends every session of an account, or every one but the session of `keepToken`. */
+export function endSessions(store: Store, userId: number, keepToken?: string): void {
+  if (keepToken === undefined) store.run('DELETE FROM tokens WHERE user_id = ?', userId);
+  else store.run('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', userId, sha256(keepToken));
+}

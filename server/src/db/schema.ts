@@ -1,6 +1,6 @@
 import type { Store } from './store';
 
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 /** Both columns name the owner of a routine, sheet or exam: a class or a section, exactly one. */
 const OWNER = `institute_class_id INTEGER REFERENCES classes(id) ON DELETE CASCADE,
@@ -19,7 +19,8 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY, institute_id INTEGER NOT NULL REFERENCES institutes(id) ON DELETE CASCADE,
   role_id INTEGER NOT NULL REFERENCES roles(id), first_name TEXT, last_name TEXT, email TEXT,
   phone_number TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, gender TEXT NOT NULL DEFAULT 'Male',
-  is_active INTEGER NOT NULL DEFAULT 1, profile_photo TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+  is_active INTEGER NOT NULL DEFAULT 1, profile_photo TEXT, must_change_password INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE, expires_at INTEGER NOT NULL, created_at TEXT NOT NULL);
@@ -172,9 +173,18 @@ export const BASE_ROLES = [
   { id: 4, name: 'Student', slug: 'student' },
 ] as const;
 
+/** Columns added after the first schema, for databases made before them. */
+function addMissingColumns(store: Store): void {
+  const columns = store.all<{ name: string }>("SELECT name FROM pragma_table_info('users')").map((c) => c.name);
+  if (!columns.includes('must_change_password')) {
+    store.db.exec('ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
 /** Creates what is missing; answers true when the database was new. */
 export function createSchema(store: Store): boolean {
   store.db.exec(TABLES);
+  addMissingColumns(store);
   store.db.exec(INDEXES);
   const known = store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema_version'");
   store.tx(() => {

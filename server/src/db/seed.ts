@@ -62,12 +62,17 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
   }));
   const adminPlan: PersonPlan = { ...DEMO_ADMIN, demo: true };
 
-  // Hashing is the slow part; it runs in parallel before the one transaction that writes everything.
+  // Hashing is the slow part, done before the one transaction that writes everything. The demo
+  // accounts get their own salted hashes; the other seeded accounts all start with the public
+  // default password, which they must replace at their first sign-in, so one hash serves them all
+  // until each owner picks a password of their own.
   const everyone = [adminPlan, ...teacherPlans, ...studentPlans, ...formerPlans];
-  const hashes = await Promise.all(
-    everyone.map((p) => hashPassword(p.demo ? settings.demoPassword : settings.defaultAccountPassword, settings.scryptCost)),
-  );
-  const hashOf = new Map(everyone.map((p, i) => [p, hashes[i]]));
+  const demoPlans = everyone.filter((p) => p.demo);
+  const [firstHash, ...demoHashes] = await Promise.all([
+    hashPassword(settings.defaultAccountPassword, settings.scryptCost),
+    ...demoPlans.map(() => hashPassword(settings.demoPassword, settings.scryptCost)),
+  ]);
+  const hashOf = new Map(everyone.map((p) => [p, p.demo ? demoHashes[demoPlans.indexOf(p)] : firstHash]));
 
   store.tx(() => {
     const instituteId = store.insert(
@@ -78,7 +83,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       insertUser(store, {
         institute_id: instituteId, role_id: role, first_name: p.first_name, last_name: p.last_name, email: p.email,
         phone_number: p.phone, gender: p.gender, is_active: 1,
-      }, hashOf.get(p)!);
+      }, hashOf.get(p)!, !p.demo);
 
     const adminUserId = account(adminPlan, 1);
 

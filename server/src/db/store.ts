@@ -52,7 +52,8 @@ export function openStore(file: string): Store {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Short: a longer wait for another process's lock happens in `busy.ts`, off the event loop.
+  db.pragma('busy_timeout = 100');
   db.pragma('synchronous = NORMAL');
   return new Store(db);
 }

@@ -12,14 +12,18 @@ export interface NewAccount {
   is_active: 0 | 1;
 }
 
-/** Inserts an account with an already hashed password; answers its id. */
-export function insertUser(store: Store, account: NewAccount, passwordHash: string): number {
+/**
+ * Inserts an account with an already hashed password; answers its id. `firstPassword` marks an
+ * account whose password its owner must replace at the first sign-in.
+ */
+export function insertUser(store: Store, account: NewAccount, passwordHash: string, firstPassword = false): number {
   const now = nowIso();
   return store.insert(
-    `INSERT INTO users (institute_id, role_id, first_name, last_name, email, phone_number, password_hash, gender, is_active, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (institute_id, role_id, first_name, last_name, email, phone_number, password_hash, gender, is_active,
+       must_change_password, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     account.institute_id, account.role_id, account.first_name, account.last_name, account.email,
-    account.phone_number, passwordHash, account.gender, account.is_active, now, now,
+    account.phone_number, passwordHash, account.gender, account.is_active, firstPassword ? 1 : 0, now, now,
   );
 }
 

@@ -1,20 +1,21 @@
 import { WEEKDAYS, type Weekday } from './input';
+import { now } from './clock';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The server's local date as "YYYY-MM-DD". */
-export function localDate(at: Date = new Date()): string {
+export function localDate(at: Date = now()): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
 /** The local date `days` days from `at`. */
-export function addDays(days: number, at: Date = new Date()): string {
+export function addDays(days: number, at: Date = now()): string {
   const shifted = new Date(at.getFullYear(), at.getMonth(), at.getDate() + days, 12);
   return localDate(shifted);
 }
 
 /** The server's local time of day as "HH:mm:ss". */
-export function localTime(at: Date = new Date()): string {
+export function localTime(at: Date = now()): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
@@ -26,14 +27,14 @@ export function weekdayOf(date: string): Weekday {
   return BY_NUMBER[new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
 }
 
-export function todayWeekday(at: Date = new Date()): Weekday {
+export function todayWeekday(at: Date = now()): Weekday {
   return BY_NUMBER[at.getDay()];
 }
 
 export { WEEKDAYS };
 
 /** Timestamps as stored: ISO text in UTC. */
-export const nowIso = (): string => new Date().toISOString();
+export const nowIso = (): string => now().toISOString();
 
 /** A stored timestamp as the server's local "YYYY-MM-DD HH:mm", for small print. */
 export function shortTime(iso: unknown): string | null {
@@ -50,6 +51,6 @@ export function daysBetween(start: string, end: string): number {
 /** A stored timestamp for a local date and time of day, never later than now (seeded history is in the past). */
 export function pastStamp(date: string, time: string): string {
   const at = new Date(`${date}T${time}`);
-  const now = new Date();
-  return (at > now ? now : at).toISOString();
+  const current = now();
+  return (at > current ? current : at).toISOString();
 }

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers of the refusal, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -16,6 +18,13 @@ export const unauthorized = (): HttpError => new HttpError(401, INVALID_OR_NO_TO
 export const forbidden = (message = 'You may not do this.'): HttpError => new HttpError(403, message);
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found.`);
 export const invalid = (message: string): HttpError => new HttpError(422, message);
+
+/** Another process holds the database's write lock for too long. */
+export const databaseBusy = (): HttpError =>
+  new HttpError(503, 'The database is busy. Please try again in a moment.', { 'Retry-After': '5' });
+
+export const isBusyError = (error: unknown): boolean =>
+  typeof (error as { code?: unknown })?.code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test((error as { code: string }).code);
 
 interface SqliteError extends Error {
   code?: string;
@@ -65,7 +74,7 @@ function validationMessage(items: ValidationItem[], context: string | undefined)
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError & SqliteError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send({ message: error.message });
+      return reply.status(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (error.validation) {
       return reply
@@ -74,6 +83,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (typeof error.code === 'string' && error.code.startsWith('SQLITE_CONSTRAINT')) {
       return reply.status(422).send({ message: constraintMessage(error) });
+    }
+    if (isBusyError(error)) {
+      const busy = databaseBusy();
+      return reply.status(busy.statusCode).headers(busy.headers).send({ message: busy.message });
     }
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.status(413).send({ message: 'The picture must be at most 5 MB.' });

@@ -3,7 +3,7 @@ import { flag, gender, isBlank, optionalEmail, optionalText, password, requiredP
 import { T } from './schema';
 
 export const accountShape = {
-  first_name: T.text(100), last_name: T.text(100), email: T.text(200), password: T.text(200),
+  first_name: T.text(100), last_name: T.text(100), email: T.text(200), password: T.text(200), old_password: T.text(200),
   phone_number: T.text(20), gender: T.text(10), is_active: T.flag,
 };
 

@@ -23,20 +23,35 @@ export interface MultipartInput {
   fields: Map<string, string>;
 }
 
-/** Reads a multipart body: image files of at most 5 MB each, and text fields. */
+const MAX_FILES = 3;
+const MAX_FIELDS = 10;
+const tooManyFields = (): HttpError => new HttpError(413, `A form may have at most ${MAX_FIELDS} text parts.`);
+
+/**
+ * Reads a multipart body: image files of at most 5 MB each, and text fields. The text parts are
+ * counted here, before the parser's own limit (one higher) would cut a file that follows short.
+ */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartInput> {
   if (!request.isMultipart()) throw invalid('The request must be multipart form data.');
   const files = new Map<string, Buffer>();
   const fields = new Map<string, string>();
-  for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 10 } })) {
-    if (part.type === 'file') {
-      const content = await (part as MultipartFile).toBuffer();
-      if ((part as MultipartFile).file.truncated) throw new HttpError(413, `${part.fieldname} must be at most 5 MB.`);
-      if (!imageType(content)) throw invalid(`${part.fieldname} must be a PNG, JPEG, GIF or WebP image.`);
-      files.set(part.fieldname, content);
-    } else {
-      fields.set(part.fieldname, String(part.value));
+  let fieldCount = 0;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: MAX_FIELDS + 1 } })) {
+      if (part.type === 'file') {
+        const content = await (part as MultipartFile).toBuffer();
+        if ((part as MultipartFile).file.truncated) throw new HttpError(413, `${part.fieldname} must be at most 5 MB.`);
+        if (!imageType(content)) throw invalid(`${part.fieldname} must be a PNG, JPEG, GIF or WebP image.`);
+        files.set(part.fieldname, content);
+      } else {
+        if (++fieldCount > MAX_FIELDS) throw tooManyFields();
+        fields.set(part.fieldname, String(part.value));
+      }
     }
+  } catch (error) {
+    // The parser stopped the body at one of its limits while a part was being read.
+    if ((error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE') throw invalid('The form data ended early.');
+    throw error;
   }
   return { files, fields };
 }

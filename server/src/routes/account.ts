@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app';
 import { ADMINS, isAdmin } from '../auth/guard';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { phoneTaken } from '../lib/accounts';
+import { assertCredentialsChangeable, assertPhoneFree, passwordChange, savePassword } from '../auth/credentials';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid } from '../lib/errors';
 import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '../lib/input';
@@ -12,14 +11,16 @@ import { owned } from '../lib/scope';
 import { T, body, params } from '../lib/schema';
 import { readMultipart, removeImage, storeImage } from '../lib/uploads';
 
-export async function accountRoutes(app: FastifyInstance, { store, settings, dataDir }: Context): Promise<void> {
+export async function accountRoutes(app: FastifyInstance, context: Context): Promise<void> {
+  const { store, settings, dataDir } = context;
   app.get('/user-profile', { schema: { tags: ['account'], summary: 'The signed-in user record itself (not enveloped)' } }, async (request) =>
     bareUser(store, request.auth.id),
   );
 
   app.put('/user/:id', {
+    config: { beforeNewPassword: true },
     schema: {
-      tags: ['account'], summary: 'Change the own account; a new password needs the old one',
+      tags: ['account'], summary: 'Change the own account; a new password needs the old one and ends the other sessions',
       params: params('id'),
       body: body({
         first_name: T.text(100), last_name: T.text(100), email: T.text(200), phone_number: T.text(20),
@@ -30,20 +31,24 @@ export async function accountRoutes(app: FastifyInstance, { store, settings, dat
     const { id } = request.params as { id: number };
     if (id !== request.auth.id) throw forbidden('You may change only your own account here.');
     const input = request.body as Record<string, unknown>;
-    const current = store.get<{ phone_number: string; password_hash: string }>('SELECT phone_number, password_hash FROM users WHERE id = ?', id)!;
+    const current = store.get<{ phone_number: string }>('SELECT phone_number FROM users WHERE id = ?', id)!;
     const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
-    if (phoneTaken(store, phone, id)) throw invalid('phone_number is already taken.');
-    let hash = current.password_hash;
-    if (!isBlank(input.new_password)) {
-      const next = password(input.new_password, 'new_password');
-      if (!(await verifyPassword(String(input.old_password ?? ''), current.password_hash))) throw invalid('old_password is not correct.');
-      hash = await hashPassword(next, settings.scryptCost);
-    }
-    store.run(
-      'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, password_hash = ?, updated_at = ? WHERE id = ?',
-      optionalText(input.first_name, 'first_name', 100), optionalText(input.last_name, 'last_name', 100),
-      optionalEmail(input.email), phone, hash, nowIso(), id,
-    );
+    const next = isBlank(input.new_password) ? null : password(input.new_password, 'new_password');
+    assertCredentialsChangeable(context, id, { phone: phone !== current.phone_number, password: next !== null });
+    const names = {
+      first_name: optionalText(input.first_name, 'first_name', 100),
+      last_name: optionalText(input.last_name, 'last_name', 100),
+      email: optionalEmail(input.email),
+    };
+    assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
+    const change = await passwordChange(context, request, id, next, input.old_password);
+    store.tx(() => {
+      store.run(
+        'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, updated_at = ? WHERE id = ?',
+        names.first_name, names.last_name, names.email, phone, nowIso(), id,
+      );
+      if (change) savePassword(store, id, change);
+    });
     return { message: 'Updated', data: bareUser(store, id) };
   });
 

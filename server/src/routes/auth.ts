@@ -1,26 +1,33 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app';
-import { dummyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { assertPhoneFree, isDemoAccount } from '../auth/credentials';
+import { dummyHash, hashPassword, isOutdated, verifyPassword } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
 import { issueToken, revokeToken } from '../auth/tokens';
-import { insertUser, phoneTaken } from '../lib/accounts';
+import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { invalid, unauthorized } from '../lib/errors';
 import { optionalEmail, optionalText, password, requiredPhone, requiredText } from '../lib/input';
 import { instituteOf } from '../lib/records';
 import { userInfo } from '../lib/people';
 import { T, body } from '../lib/schema';
+import { limitedTry } from '../security/limits';
 
-export async function authRoutes(app: FastifyInstance, { store, settings }: Context): Promise<void> {
+export async function authRoutes(app: FastifyInstance, context: Context): Promise<void> {
+  const { store, settings, limits } = context;
   const limited = { public: true, rateLimit: { max: settings.authRateLimitPerMinute, timeWindow: '1 minute' } };
   const unknownHash = await dummyHash(settings.scryptCost);
 
-  /** Sign-in, registration and code submission all answer the session at the top level. */
+  /**
+   * Sign-in, registration and code submission all answer the session at the top level, with
+   * `must_change_password` telling whether the account has still to replace its first password.
+   */
   function sessionAnswer(userId: number): Record<string, unknown> {
     const session = issueToken(store, userId, settings.tokenTtlDays);
     const user = userInfo(store, userId);
-    return { message: 'Signed in', session, user_info: user, institute: user.institute };
+    const mustChange = store.get<{ must_change_password: number }>('SELECT must_change_password FROM users WHERE id = ?', userId)!;
+    return { message: 'Signed in', session, must_change_password: mustChange.must_change_password === 1, user_info: user, institute: user.institute };
   }
 
   app.post('/login', {
@@ -33,8 +40,21 @@ export async function authRoutes(app: FastifyInstance, { store, settings }: Cont
     const input = request.body as { phone_number: string | null; password: string | null };
     const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
     const user = store.get<{ id: number; password_hash: string }>('SELECT id, password_hash FROM users WHERE phone_number = ?', phone);
-    const matches = await verifyPassword(input.password ?? '', user?.password_hash ?? unknownHash);
-    if (!user || !matches) throw unauthorized();
+    const secret = input.password ?? '';
+    // Only failures count: a number or an address waits after repeated wrong passwords.
+    const signedIn = await limitedTry(
+      [{ limiter: limits.signInByPhone, key: phone, forget: true }, { limiter: limits.signInByAddress, key: request.ip, forget: false }],
+      async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
+    );
+    if (!user || !signedIn) throw unauthorized();
+    // Whatever marked it (or a database from before the mark), the shared default is a first password.
+    if (secret === settings.defaultAccountPassword && !isDemoAccount(store, settings, user.id)) {
+      store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
+    }
+    if (isOutdated(user.password_hash, settings.scryptCost)) {
+      const upgraded = await hashPassword(secret, settings.scryptCost);
+      store.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', upgraded, user.id, user.password_hash);
+    }
     return sessionAnswer(user.id);
   });
 
@@ -53,7 +73,7 @@ export async function authRoutes(app: FastifyInstance, { store, settings }: Cont
     const phone = requiredPhone(input.phone_number);
     const secret = password(input.password);
     const email = optionalEmail(input.email);
-    if (phoneTaken(store, phone)) throw invalid('phone_number is already taken.');
+    assertPhoneFree(context, request, phone);
     const hash = await hashPassword(secret, settings.scryptCost);
     const userId = store.tx(() => {
       let code: string;
@@ -77,12 +97,17 @@ export async function authRoutes(app: FastifyInstance, { store, settings }: Cont
     },
   }, async (request) => {
     const input = request.body as { phone_number: string | null; otp_code: string | null };
-    const userId = consumeOtp(store, (input.phone_number ?? '').trim(), (input.otp_code ?? '').trim());
+    const phone = (input.phone_number ?? '').trim();
+    let userId: number | undefined;
+    await limitedTry(
+      [{ limiter: limits.codeByPhone, key: phone, forget: true }, { limiter: limits.codeByAddress, key: request.ip, forget: false }],
+      async () => (userId = consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
+    );
     if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
     return sessionAnswer(userId);
   });
 
-  app.post('/logout', { schema: { tags: ['auth'], summary: 'Sign out: the token is revoked' } }, async (request) => {
+  app.post('/logout', { config: { beforeNewPassword: true }, schema: { tags: ['auth'], summary: 'Sign out: the token is revoked' } }, async (request) => {
     revokeToken(store, request.token);
     return { message: 'Signed out' };
   });

@@ -7,6 +7,7 @@ import { optionalId, optionalText, requiredId, requiredText } from '../lib/input
 import { complaints } from '../lib/complaints';
 import { assertOwnWork, owned, workTeacher } from '../lib/scope';
 import { T, body, params, query } from '../lib/schema';
+import { assertTeaches, ownersOfStudent } from '../lib/teaching';
 
 export async function complaintRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
   const tags = ['complaints'];
@@ -24,6 +25,7 @@ export async function complaintRoutes(app: FastifyInstance, { store }: Context):
     const student = owned<{ institute_class_id: number | null; section_id: number | null }>(store, request.auth, 'students', studentId, 'Student');
     const subjectId = optionalId(input.subject_id, 'subject_id');
     if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
+    assertTeaches(store, request.auth, ownersOfStudent(store, student), subjectId);
     const now = nowIso();
     const id = store.insert(
       `INSERT INTO complaints (institute_id, teacher_id, subject_id, student_id, institute_class_id, section_id, complane, created_at, updated_at)

@@ -7,6 +7,7 @@ import { checkTimeRange, isBlank, optionalDate, optionalInt, optionalText, optio
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerOf, ownerStudentIds, workTeacher, type Owner } from '../lib/scope';
 import { T, body, params, query } from '../lib/schema';
+import { assertTeaches } from '../lib/teaching';
 
 export async function examRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
@@ -59,6 +60,7 @@ export async function examRoutes(app: FastifyInstance, { store }: Context): Prom
     const subjectId = requiredId(input.subject_id, 'subject_id');
     owned(store, request.auth, 'subjects', subjectId, 'Subject');
     const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+    assertTeaches(store, request.auth, [owner], subjectId);
     const e = readTimes(input);
     const id = store.insert(
       `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time,

@@ -7,6 +7,7 @@ import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { assertOwnWork, owned, ownerOf, workTeacher } from '../lib/scope';
 import { T, body, params, query } from '../lib/schema';
+import { assertTeaches } from '../lib/teaching';
 
 export async function homeworkRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
@@ -42,6 +43,7 @@ export async function homeworkRoutes(app: FastifyInstance, { store }: Context): 
     const subjectId = requiredId(input.subject_id, 'subject_id');
     owned(store, request.auth, 'subjects', subjectId, 'Subject');
     const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+    assertTeaches(store, request.auth, [owner], subjectId);
     const id = store.insert(
       'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       request.auth.institute_id, teacherId, subjectId, owner.institute_class_id, owner.section_id,

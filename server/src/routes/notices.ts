@@ -20,13 +20,18 @@ const noticeOf = (row: Row): Row => {
 export async function noticeRoutes(app: FastifyInstance, { store }: Context): Promise<void> {
   const tags = ['notices'];
 
-  /** Students see the notices of the whole institute and of their own class and section only. */
+  /**
+   * Students see the notices of the whole institute, of their class (directly or through their
+   * section) when the notice names no section, and of their own section; a notice for one
+   * section, which also names its class, stays hidden from the class's other sections.
+   */
   function audience(request: FastifyRequest): [string, Param[]] {
     const student = request.auth.student;
     if (!student) return ['n.institute_id = ?', [request.auth.institute_id]];
     return [
-      `n.institute_id = ? AND ((n.institute_class_id IS NULL AND n.section_id IS NULL) OR n.institute_class_id = ? OR n.section_id = ?
-        OR n.institute_class_id = (SELECT institute_class_id FROM sections WHERE id = ?) AND n.section_id IS NULL)`,
+      `n.institute_id = ? AND ((n.institute_class_id IS NULL AND n.section_id IS NULL)
+        OR (n.section_id IS NULL AND n.institute_class_id IN (?, (SELECT institute_class_id FROM sections WHERE id = ?)))
+        OR n.section_id = ?)`,
       [request.auth.institute_id, student.institute_class_id, student.section_id, student.section_id],
     ];
   }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../app';
 import { ADMINS, STAFF, isAdmin } from '../auth/guard';
+import { assertCredentialsChangeable, assertPhoneFree, isFirstPassword, passwordChange, savePassword } from '../auth/credentials';
 import { hashPassword } from '../auth/passwords';
-import { insertUser, phoneTaken } from '../lib/accounts';
+import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
@@ -11,7 +12,8 @@ import { readAccount, readStudentTexts, studentShape } from '../lib/personInput'
 import { owned } from '../lib/scope';
 import { body, params, query } from '../lib/schema';
 
-export async function studentRoutes(app: FastifyInstance, { store, settings }: Context): Promise<void> {
+export async function studentRoutes(app: FastifyInstance, context: Context): Promise<void> {
+  const { store, settings } = context;
   const tags = ['students'];
 
   /** The class and section of a student: at least one, in the caller's institute, and consistent. */
@@ -62,10 +64,11 @@ export async function studentRoutes(app: FastifyInstance, { store, settings }: C
     const place = readPlace(request, input);
     const texts = readStudentTexts(input);
     const classRole = optionalText(input.class_role, 'class_role', 20);
-    if (phoneTaken(store, account.phone_number)) throw invalid('phone_number is already taken.');
+    assertPhoneFree(context, request, account.phone_number);
+    const firstPassword = isFirstPassword(settings, account.password);
     const hash = await hashPassword(account.password ?? settings.defaultAccountPassword, settings.scryptCost);
     const id = store.tx(() => {
-      const userId = insertUser(store, { ...account, institute_id: request.auth.institute_id, role_id: 4 }, hash);
+      const userId = insertUser(store, { ...account, institute_id: request.auth.institute_id, role_id: 4 }, hash, firstPassword);
       return store.insert(
         `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, class_role, full_name, full_name_ln, father_name,
           father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable)
@@ -96,18 +99,19 @@ export async function studentRoutes(app: FastifyInstance, { store, settings }: C
     // Only administrators change the phone number, the place, the roll and the switches.
     const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
     if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-    if (phoneTaken(store, account.phone_number, student.user_id)) throw invalid('phone_number is already taken.');
+    assertCredentialsChangeable(context, student.user_id, { phone: account.phone_number !== current.phone_number, password: account.password !== null });
+    assertPhoneFree(context, request, account.phone_number, { id: student.user_id, phone: current.phone_number });
     const texts = readStudentTexts(input);
     // A former student in a batch has no class or section; the place changes only when one is sent.
     const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
     const place = admin && placeGiven ? readPlace(request, input) : undefined;
-    const hash = account.password === null ? null : await hashPassword(account.password, settings.scryptCost);
+    const change = await passwordChange(context, request, student.user_id, account.password, input.old_password);
     store.tx(() => {
       store.run(
-        `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?,
-         password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?`,
-        account.first_name, account.last_name, account.email, account.phone_number, account.gender, account.is_active, hash, nowIso(), student.user_id,
+        'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
+        account.first_name, account.last_name, account.email, account.phone_number, account.gender, account.is_active, nowIso(), student.user_id,
       );
+      if (change) savePassword(store, student.user_id, change);
       store.run(
         `UPDATE students SET full_name = ?, full_name_ln = ?, father_name = ?, father_name_ln = ?, nother_name = ?, mother_name_ln = ?,
          present_address = ?, permanent_address = ? WHERE id = ?`,

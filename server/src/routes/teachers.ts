@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app';
 import { ADMINS, STAFF, isAdmin } from '../auth/guard';
+import { assertCredentialsChangeable, assertPhoneFree, isFirstPassword, passwordChange, savePassword } from '../auth/credentials';
 import { hashPassword } from '../auth/passwords';
-import { insertUser, phoneTaken } from '../lib/accounts';
+import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
-import { forbidden, invalid } from '../lib/errors';
+import { forbidden } from '../lib/errors';
 import { listTeachers, teacherById } from '../lib/people';
 import { readAccount, readTeacherFields, teacherShape } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { body, params } from '../lib/schema';
 
-export async function teacherRoutes(app: FastifyInstance, { store, settings }: Context): Promise<void> {
+export async function teacherRoutes(app: FastifyInstance, context: Context): Promise<void> {
+  const { store, settings } = context;
   const tags = ['teachers'];
 
   app.get('/teacher', { config: { roles: STAFF }, schema: { tags, summary: 'Teachers of the institute' } }, async (request) => ({
@@ -29,10 +31,11 @@ export async function teacherRoutes(app: FastifyInstance, { store, settings }: C
     const input = request.body as Record<string, unknown>;
     const account = readAccount(input);
     const fields = readTeacherFields(input);
-    if (phoneTaken(store, account.phone_number)) throw invalid('phone_number is already taken.');
+    assertPhoneFree(context, request, account.phone_number);
+    const firstPassword = isFirstPassword(settings, account.password);
     const hash = await hashPassword(account.password ?? settings.defaultAccountPassword, settings.scryptCost);
     const id = store.tx(() => {
-      const userId = insertUser(store, { ...account, institute_id: request.auth.institute_id, role_id: 3 }, hash);
+      const userId = insertUser(store, { ...account, institute_id: request.auth.institute_id, role_id: 3 }, hash, firstPassword);
       return store.insert(
         'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
         request.auth.institute_id, userId, fields.designation, fields.qualification, fields.address,
@@ -54,15 +57,16 @@ export async function teacherRoutes(app: FastifyInstance, { store, settings }: C
     // Only administrators change the phone number and the active switch.
     const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
     if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-    if (phoneTaken(store, account.phone_number, teacher.user_id)) throw invalid('phone_number is already taken.');
+    assertCredentialsChangeable(context, teacher.user_id, { phone: account.phone_number !== current.phone_number, password: account.password !== null });
+    assertPhoneFree(context, request, account.phone_number, { id: teacher.user_id, phone: current.phone_number });
     const fields = readTeacherFields(input);
-    const hash = account.password === null ? null : await hashPassword(account.password, settings.scryptCost);
+    const change = await passwordChange(context, request, teacher.user_id, account.password, input.old_password);
     store.tx(() => {
       store.run(
-        `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?,
-         password_hash = COALESCE(?, password_hash), updated_at = ? WHERE id = ?`,
-        account.first_name, account.last_name, account.email, account.phone_number, account.gender, account.is_active, hash, nowIso(), teacher.user_id,
+        'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
+        account.first_name, account.last_name, account.email, account.phone_number, account.gender, account.is_active, nowIso(), teacher.user_id,
       );
+      if (change) savePassword(store, teacher.user_id, change);
       store.run('UPDATE teachers SET designation = ?, qualification = ?, address = ? WHERE id = ?', fields.designation, fields.qualification, fields.address, id);
     });
     return { message: 'Updated', data: teacherById(store, id) };

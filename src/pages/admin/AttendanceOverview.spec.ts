@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import AttendanceOverview from '@/pages/admin/AttendanceOverview.vue';
 import { calendarDate } from '@/composables/dates';
@@ -10,8 +10,16 @@ import { cleanUpScreens, openScreen, sentCount } from '@/test/screens';
 const fake = useFakeBackend();
 cleanUpScreens();
 
+// The screen opens on the device's today: one fixed day, so that the test and the screen agree.
+const NOW = new Date(2026, 2, 18, 12);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
 const history = (date: string) => `admin/attendance-history?date=${encodeURIComponent(date)}`;
-const TODAY = history(calendarDate());
+const TODAY = history(calendarDate(NOW));
 
 const sheet = (id: number, title: string, first_name: string, counts: number[]) => ({
   id,
@@ -137,7 +145,7 @@ describe('attendance overview', () => {
 
   it('a day picked in the calendar closes it and loads that day', async () => {
     await openOverview();
-    const fifth = calendarDate(new Date(new Date().getFullYear(), new Date().getMonth(), 5));
+    const fifth = calendarDate(new Date(NOW.getFullYear(), NOW.getMonth(), 5));
     fake.on('GET', history(fifth), { body: { class_attendance: {}, section_attendance: {} } });
     await click(marked('filter-calendar'));
     const picker = marked('filter-picker');

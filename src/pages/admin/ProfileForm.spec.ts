@@ -73,8 +73,9 @@ describe('profile form: teachers', () => {
   ])('a create with %s shows the red notice at the top and sends nothing', async (_case, email, phone) => {
     answerBasics(fake);
     await openProfile(fake, '/profile?teacher_add=1');
-    await typeInto('Email', email);
-    await typeInto('Phone Number', phone);
+    // An empty field is left untouched: typing an empty phone number disables Create.
+    if (email) await typeInto('Email', email);
+    if (phone) await typeInto('Phone Number', phone);
     await click(button('Create'));
     await vi.waitFor(() => expect(pageText()).toContain(REQUIRED));
     const notice = document.querySelector('.q-notifications__list--top.items-center .q-notification');

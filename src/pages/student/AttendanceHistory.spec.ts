@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { matPerson } from '@quasar/extras/material-icons';
 import { Loading } from 'quasar';
 import { isoDate } from '@/composables/dates';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, marked, press, textsOf } from '@/test/dom';
+import { drawsIcon } from '@/test/icons';
 import { pageText, settle } from '@/test/mountApp';
 import { sentCount } from '@/test/screens';
 import { cleanUpStudentScreens, openAsStudent, screenRequests } from '@/pages/student/studentTestKit';
@@ -39,7 +41,7 @@ const dayRows = () => allMarked('history-day');
 const header = (row: HTMLElement) => row.querySelector<HTMLElement>('.q-item')!;
 const dayLabels = () =>
   dayRows().map((row) => {
-    const icon = header(row).querySelector('.q-icon')?.textContent?.trim();
+    const icon = drawsIcon(header(row).querySelector('.q-icon'), matPerson) ? 'person' : 'another icon';
     return `${icon} ${header(row).querySelector('.q-item__label')?.textContent?.trim()}`;
   });
 

@@ -1,7 +1,9 @@
+import { matEvent, matHistory, matToday } from '@quasar/extras/material-icons';
 import { describe, expect, it } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, marked, press, textsOf } from '@/test/dom';
+import { drawsIcon } from '@/test/icons';
 import { pageText, settle } from '@/test/mountApp';
 import { dialogTitles, sentCount } from '@/test/screens';
 import { cleanUpStudentScreens, openAsStudent, screenRequests } from '@/pages/student/studentTestKit';
@@ -58,10 +60,16 @@ describe('student exam list', () => {
     expect(Loading.isActive).toBe(false);
     expect(router.currentRoute.value.meta.title).toBe('Exam');
     expect(textsOf('tab-today').concat(textsOf('tab-next'), textsOf('tab-previous'))).toEqual([
-      'todayToday',
-      'eventNext',
-      'historyPrevious',
+      'Today',
+      'Next',
+      'Previous',
     ]);
+    const tabIcon = (tab: string) => marked(`tab-${tab}`).querySelector('.q-icon');
+    expect([
+      drawsIcon(tabIcon('today'), matToday),
+      drawsIcon(tabIcon('next'), matEvent),
+      drawsIcon(tabIcon('previous'), matHistory),
+    ]).toEqual([true, true, true]);
     expect(textsOf('exam-row-name')).toEqual([`${name15}..`, name14, 'Quiz']);
     expect(textsOf('exam-row-date')).toEqual(['May 2, 2024', 'May 2, 2024', 'May 2, 2024']);
     expect(textsOf('exam-row-subject')).toEqual(['Physics', 'Physics', 'Physics']);

@@ -55,9 +55,13 @@ async function openComplaints(
 const selectField = () => marked('student-select').closest<HTMLElement>('.q-field')!;
 const selectInput = () => selectField().querySelector<HTMLInputElement>('input')!;
 
-/** The virtual list of the select's menu draws its rows on a later frame. */
+/** The select's menu draws its list a few frames after it opens or its filter runs. */
 async function nextFrames(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await vi.waitFor(() =>
+    expect(
+      document.querySelector('.q-menu [role="listbox"], .q-menu [data-test="no-results"]'),
+    ).not.toBeNull(),
+  );
   await settle();
 }
 

@@ -26,9 +26,16 @@ export const initialAuthState = (): AuthState => ({
 
 type AuthContext = ActionContext<AuthState, RootState>;
 
-/** The session members of a sign-in, registration or code answer, which sit at the top level. */
+/**
+ * The session members of a sign-in, registration or code answer, which sit at the top level.
+ * An answer saying that the account must replace its first password marks the session record.
+ */
 function storeSession({ commit }: AuthContext, body: Payload): void {
-  commit('SET_USER_AUTH_INFO', body?.session ?? {});
+  const session = body?.session ?? {};
+  commit(
+    'SET_USER_AUTH_INFO',
+    body?.must_change_password === true ? { ...session, must_change_password: true } : session,
+  );
   commit('SET_USER_PROFILE', body?.user_info ?? {});
   commit('SET_USER_INSTITUTE', body?.institute ?? {});
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});
@@ -77,6 +84,12 @@ export const auth: Module<AuthState, RootState> = {
     },
     async loginWithOtpUser(context, record: CodeRecord) {
       storeSession(context, answered(await AuthApi.otpSubmit(record)).data);
+    },
+    /** The backend accepted the new password: the session is a full one from now on. */
+    firstPasswordReplaced({ commit, state }) {
+      const session = { ...state.userAuthInfo };
+      delete session.must_change_password;
+      commit('SET_USER_AUTH_INFO', session);
     },
     async userLogOut({ commit }) {
       await AuthApi.logout();

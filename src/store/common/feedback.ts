@@ -1,4 +1,5 @@
 /** Notices and alert dialogs, the two kinds of user feedback. Texts are always shown as plain text. */
+import { matClose, matMood } from '@quasar/extras/material-icons';
 import { Dialog, Loading, Notify } from 'quasar';
 import type { QNotifyCreateOptions } from 'quasar';
 import AlertDialog from '@/components/feedback/AlertDialog.vue';
@@ -11,7 +12,7 @@ export const NOTICE_DEFAULTS: NoticeFields = {
   position: 'bottom-right',
   message: 'Successfully executed',
   timeout: 3000,
-  icon: 'mood',
+  icon: matMood,
   color: 'positive',
   textColor: 'white',
   classes: 'no-shadow',
@@ -22,7 +23,7 @@ export function showNotice(fields: NoticeFields = {}): void {
     ...NOTICE_DEFAULTS,
     ...fields,
     html: false,
-    actions: [{ icon: 'close', color: 'white', round: true, size: 'sm', 'aria-label': 'Close' }],
+    actions: [{ icon: matClose, color: 'white', round: true, size: 'sm', 'aria-label': 'Close' }],
   });
 }
 

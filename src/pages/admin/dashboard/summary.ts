@@ -1,4 +1,5 @@
 /** View rows and clock texts of the administrator's dashboard. */
+import { matGroups, matHowToReg, matPeople, matSchool } from '@quasar/extras/material-icons';
 import { dayjs } from '@/composables/dates';
 import { listOf, personName } from '@/composables/payload';
 import type { Payload } from '@/store/types';
@@ -34,10 +35,10 @@ export interface CountCard {
 }
 
 const COUNTS = [
-  { key: 'TOTAL_STUDENTS', member: 'total_students', icon: 'groups', color: 'primary' },
-  { key: 'TOTAL_ACTIVE_STUDENTS', member: 'active_students', icon: 'how_to_reg', color: 'teal' },
-  { key: 'TOTAL_TEACHERS', member: 'teachers', icon: 'people', color: 'deep-orange' },
-  { key: 'TOTAL_CLASS', member: 'class', icon: 'school', color: 'purple' },
+  { key: 'TOTAL_STUDENTS', member: 'total_students', icon: matGroups, color: 'primary' },
+  { key: 'TOTAL_ACTIVE_STUDENTS', member: 'active_students', icon: matHowToReg, color: 'teal' },
+  { key: 'TOTAL_TEACHERS', member: 'teachers', icon: matPeople, color: 'deep-orange' },
+  { key: 'TOTAL_CLASS', member: 'class', icon: matSchool, color: 'purple' },
 ] as const;
 
 export function countCards(counts: Payload, t: (key: string) => string): CountCard[] {

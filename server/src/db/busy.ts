@@ -1,0 +1,42 @@
+/**
+ * Another process (an operator command, a backup) may hold the database's write lock. SQLite's
+ * own busy wait would block the event loop and with it every request; instead a write request
+ * waits here, asynchronously, until the lock is free, and answers 503 when it stays taken. Reads
+ * never wait: in WAL mode they go on beside a writer.
+ */
+import type { FastifyInstance } from 'fastify';
+import { databaseBusy, isBusyError } from '../lib/errors';
+import type { Store } from './store';
+
+const POLL_MS = 25;
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Whether the write lock can be taken at once (it is given back straight away). */
+function lockFree(store: Store): boolean {
+  const wait = store.db.pragma('busy_timeout', { simple: true });
+  store.db.pragma('busy_timeout = 0');
+  try {
+    store.db.exec('BEGIN IMMEDIATE');
+    store.db.exec('ROLLBACK');
+    return true;
+  } catch (error) {
+    if (isBusyError(error)) return false;
+    throw error;
+  } finally {
+    store.db.pragma(`busy_timeout = ${Number(wait)}`);
+  }
+}
+
+export async function waitForWriteLock(store: Store, waitMs: number): Promise<void> {
+  const started = Date.now();
+  while (!lockFree(store)) {
+    if (Date.now() - started >= waitMs) throw databaseBusy();
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+export function installBusyGate(app: FastifyInstance, store: Store, waitMs: number): void {
+  app.addHook('preHandler', async (request) => {
+    if (!READS.has(request.method) && !store.db.inTransaction) await waitForWriteLock(store, waitMs);
+  });
+}

@@ -1,0 +1,44 @@
+/** Which classes and sections a teacher teaches: by the weekly routine, or as today's proxy. */
+import type { AuthUser } from '../auth/guard';
+import type { Store } from '../db/store';
+import { localDate } from './dates';
+import { forbidden } from './errors';
+import type { Owner } from './scope';
+
+/** A routine entry or today's proxy of the teacher in one of the owners, in the subject when one is given. */
+function teachesAny(store: Store, teacherId: number, owners: Owner[], subjectId: number | null): boolean {
+  return owners.some((owner) => {
+    const [column, id] = owner.section_id !== null ? ['section_id', owner.section_id] : ['institute_class_id', owner.institute_class_id!];
+    const inRoutine = store.get(
+      `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN class_subjects cs ON cs.id = r.class_subject_id
+       WHERE r.teacher_id = ? AND ts.${column} = ? AND (? IS NULL OR cs.subject_id = ?) LIMIT 1`,
+      teacherId, id, subjectId, subjectId,
+    );
+    const asProxy = store.get(
+      `SELECT p.id FROM proxy_classes p WHERE p.teacher_id = ? AND p.${column} = ? AND p.date = ?
+       AND (? IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
+      teacherId, id, localDate(), subjectId, subjectId,
+    );
+    return inRoutine !== undefined || asProxy !== undefined;
+  });
+}
+
+export const NOT_YOUR_CLASS = 'This class or section is not one you teach.';
+
+/** A teacher writes only for a class or section taught; administrators write for any. */
+export function assertTeaches(store: Store, auth: AuthUser, owners: Owner[], subjectId: number | null): void {
+  if (auth.role_id !== 3) return;
+  if (!teachesAny(store, auth.teacher_id!, owners, subjectId)) throw forbidden(NOT_YOUR_CLASS);
+}
+
+/** The owners a student belongs to: the section and the class (directly or through the section). */
+export function ownersOfStudent(store: Store, student: { institute_class_id: number | null; section_id: number | null }): Owner[] {
+  const owners: Owner[] = [];
+  if (student.section_id !== null) {
+    owners.push({ institute_class_id: null, section_id: student.section_id });
+    const section = store.get<{ institute_class_id: number }>('SELECT institute_class_id FROM sections WHERE id = ?', student.section_id);
+    if (section) owners.push({ institute_class_id: section.institute_class_id, section_id: null });
+  }
+  if (student.institute_class_id !== null) owners.push({ institute_class_id: student.institute_class_id, section_id: null });
+  return owners;
+}

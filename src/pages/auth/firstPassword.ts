@@ -1,0 +1,30 @@
+/**
+ * The new-password step: an account signed in with its first (default) password must choose its
+ * own before it lands anywhere. The backend says so in the sign-in answer; the session keeps it
+ * until the new password is accepted.
+ */
+import { DEFAULT_ACCOUNT_PASSWORD } from '@/app/config';
+import type { Payload } from '@/store/types';
+
+export const NEW_PASSWORD_ROUTE = '/new-password';
+
+/** Whether the stored session still has to replace its first password. */
+export function needsNewPassword(session: Payload): boolean {
+  return session?.must_change_password === true;
+}
+
+// The password typed at this sign-in is the old password of the change; it lives in memory only.
+let signInPassword: string | undefined;
+
+export function holdSignInPassword(password: unknown): void {
+  signInPassword = typeof password === 'string' && password !== '' ? password : undefined;
+}
+
+/** The current password: the one just typed, else (signed in by a code, or after a restart) the default one. */
+export function currentPassword(): string {
+  return signInPassword ?? DEFAULT_ACCOUNT_PASSWORD;
+}
+
+export function forgetSignInPassword(): void {
+  signInPassword = undefined;
+}
