@@ -238,6 +238,11 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       '/chat',
     ]);
     await goTo(page, '/students/dashboard');
+    // Opening the list marks it seen; answered here, so that the guardian's notifications stay
+    // unseen for the other browser tests on the same backend.
+    await page.route('**/api/update/unseen/notification', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
     await checkDialog(page, language, 'notifications dialog', () =>
       page.locator('.main-layout__bell').click(),
     );
