@@ -71,7 +71,9 @@ function cutTexts(page: Page): Promise<{ cut: string[]; sideways: boolean }> {
 
 async function save(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SCREENSHOTS !== '1') return;
+  // No focus or hover ring from the last step in the picture.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.mouse.move(0, 0);
   await untilStill(page);
   mkdirSync('docs/screenshots', { recursive: true });
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
