@@ -11,12 +11,14 @@ import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
-import type { NoticeFields } from '@/store/common/feedback';
+import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
 import type { Payload } from '@/store/types';
 
 export interface RequestOptions {
   /** No success notice for this request. */
   noNotification?: boolean;
+  /** No connection dialog when no answer arrives: the caller keeps the work for later itself. */
+  noConnectionDialog?: boolean;
 }
 
 export type ApiAnswer<T = Payload> = AxiosResponse<T>;
@@ -52,6 +54,21 @@ const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
 const WRONG_CREDENTIALS = 'Please make sure you have entered correct Phone Number and password.';
 const CONNECTION_HINT =
   '. Please check your internet connection or, the contents might be blocked by your Browser.';
+
+/**
+ * The dialog of a backend out of reach, for a request without an answer and for a screen whose
+ * code could not be fetched. `onConfirm` runs when OK is pressed.
+ */
+export function connectionFailureDialog(
+  reason: string | undefined,
+  onConfirm?: () => void,
+): AlertDialogOptions {
+  return {
+    message: reason ? reason + CONNECTION_HINT : 'Something went wrong.',
+    configs: { persistent: true },
+    confirm: onConfirm ? { handler: onConfirm } : {},
+  };
+}
 
 function requireStore(): SessionStore {
   if (!sessionStore) throw new Error('ApiClient used before start-up installed it');
@@ -102,11 +119,9 @@ export function ApiClient(): Client {
         });
         return undefined;
       }
-      void store.dispatch('common/renderAlertDialog', {
-        message: error.message ? error.message + CONNECTION_HINT : 'Something went wrong.',
-        configs: { persistent: true },
-        confirm: {},
-      });
+      if (!options.noConnectionDialog) {
+        void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
+      }
       throw error;
     }
   }

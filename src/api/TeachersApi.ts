@@ -3,6 +3,7 @@
  * exams and scores, homework, complaints and attendance sheets. One request per method.
  */
 import { ApiClient } from '@/api/ApiClient';
+import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -99,12 +100,14 @@ export const TeachersApi = {
   deleteComplane: (id: Value) => ApiClient().delete(apiPath`complane/${id}`),
 
   // Starts the sheet of a period, although it is a GET.
-  createAttendance: (q: AttendanceQuery) => ApiClient().get(`attendance?${attendanceQuery(q)}`),
+  createAttendance: (q: AttendanceQuery, options?: RequestOptions) =>
+    ApiClient().get(`attendance?${attendanceQuery(q)}`, options),
   existAttendance: (q: AttendanceQuery) => ApiClient().get(`exist-attendance?${attendanceQuery(q)}`),
   // Changes one student's status, although it is a GET.
-  updateStudentAttendance: (change: AttendanceStatusChange) =>
+  updateStudentAttendance: (change: AttendanceStatusChange, options?: RequestOptions) =>
     ApiClient().get(
       apiPath`update/student/attendance/${change?.student_attendance_id}?attendanc_status=${change?.attendanc_status}`,
+      options,
     ),
   previousSubjetAttendance: (id: Value) => ApiClient().get(apiPath`previous/subjet-attendance/${id}`),
 };

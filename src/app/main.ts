@@ -20,6 +20,7 @@ import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
 import { createAppStore } from '@/store';
+import { sendKeptMarks } from '@/offline/startUp';
 
 async function start(): Promise<void> {
   const store = createAppStore();
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
       app.use(router);
     },
     () => setAddressBarColor(THEME_COLOR),
+    () => sendKeptMarks(store),
   ];
   for (const step of steps) await step();
 

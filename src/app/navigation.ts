@@ -1,6 +1,7 @@
 /** The access guard and the page-title hook, installed on the router at start-up. */
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { APP_NAME } from '@/app/config';
+import { reopenScreensWhenOnline } from '@/app/screenLoading';
 import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { AppStore } from '@/store';
 
@@ -35,4 +36,5 @@ export function installNavigationHooks(router: Router, store: AppStore): void {
   router.afterEach((to) => {
     void store.dispatch('common/setPageTitle', pageTitleOf(to));
   });
+  reopenScreensWhenOnline(router, store);
 }

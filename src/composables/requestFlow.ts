@@ -20,6 +20,30 @@ export async function goesOn(work: Promise<unknown>): Promise<boolean> {
   }
 }
 
+/**
+ * How a change ended. A change action hands back its answer (or true), and nothing (or false)
+ * after a refusal; a refusal found by its continuation ends it in `RefusedRequest`. Both failures
+ * have shown their dialog already.
+ */
+export type ChangeOutcome = 'accepted' | 'refused' | 'unanswered';
+
+export async function changeOutcome(work: Promise<unknown>): Promise<ChangeOutcome> {
+  try {
+    const result = await work;
+    return result === undefined || result === false ? 'refused' : 'accepted';
+  } catch (error) {
+    return error instanceof RefusedRequest ? 'refused' : 'unanswered';
+  }
+}
+
+/**
+ * The rule of every form, editor and message field: only an accepted change closes or empties
+ * it; after a refusal or without an answer it stays open with what was typed.
+ */
+export async function saved(work: Promise<unknown>): Promise<boolean> {
+  return (await changeOutcome(work)) === 'accepted';
+}
+
 /** Awaits a store action and tells whether it completed: after any failure the flow stops. */
 export async function completes(work: Promise<unknown>): Promise<boolean> {
   try {

@@ -20,7 +20,8 @@ export interface SentRequest {
 }
 
 export type FakeAnswer = { status?: number; body?: unknown } | 'offline';
-type Responder = FakeAnswer | ((request: SentRequest) => FakeAnswer);
+/** A function may answer later, to hold a request while others overtake it. */
+type Responder = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 async function readBody(request: Request): Promise<unknown> {
   const type = request.headers.get('content-type') ?? '';
@@ -59,7 +60,7 @@ export function useFakeBackend() {
       };
       requests.push(sent);
       const responder = answers.get(`${request.method} ${path}`) ?? answers.get(`${request.method} *`);
-      const answer = typeof responder === 'function' ? responder(sent) : responder;
+      const answer = typeof responder === 'function' ? await responder(sent) : responder;
       if (answer === 'offline') return HttpResponse.error();
       if (!answer)
         return HttpResponse.json(

@@ -5,7 +5,7 @@ import type { Row } from '../db/store';
 import { localDate, nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { optionalDate, requiredDate, requiredId } from '../lib/input';
-import { notificationDetails, sheetHeads, sheetOf } from '../lib/attendance';
+import { addMissingLines, notificationDetails, sheetHeads, sheetOf } from '../lib/attendance';
 import { groupBy } from '../lib/records';
 import { owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
 import { params, query } from '../lib/schema';
@@ -67,6 +67,12 @@ export async function attendanceRoutes(app: FastifyInstance, { store }: Context)
     const p = readPeriod(request);
     if (p.date > localDate()) throw invalid('date cannot be in the future.');
     assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+    const existing = findSheet(p);
+    // Reopening reads only; it writes just the lines of students who joined since the start.
+    if (existing !== undefined) {
+      addMissingLines(store, existing, ownerStudentIds(store, p));
+      return { data: sheetOf(store, existing) };
+    }
     const id = store.tx(() => {
       let sheetId = findSheet(p);
       if (sheetId === undefined) {
@@ -81,10 +87,7 @@ export async function attendanceRoutes(app: FastifyInstance, { store }: Context)
           request.auth.institute_id, p.institute_class_id, p.section_id, p.subject_id, p.time_slot_id, teacher, p.date, nowIso(),
         );
       }
-      // Students who joined since the sheet was started get their line too.
-      for (const studentId of ownerStudentIds(store, p)) {
-        store.run('INSERT OR IGNORE INTO student_attendances (attendance_id, student_id) VALUES (?, ?)', sheetId, studentId);
-      }
+      addMissingLines(store, sheetId, ownerStudentIds(store, p));
       return sheetId;
     });
     return { data: sheetOf(store, id) };

@@ -140,6 +140,37 @@ describe('notice board for administrators', () => {
     });
   });
 
+  it.each([
+    ['another class without sections', 4, 4],
+    ['no class, by the clear button', null, null],
+  ])('choosing %s clears the section of the class before', async (_case, picked, sentClass) => {
+    answerBoard();
+    fake.on('GET', 'class/4/sections', { body: { data: [] } });
+    fake.on('PUT', 'notice/5', { body: { data: {} } });
+    const { wrapper } = await openBoard();
+    await sentCount(fake.requests, 2);
+    await pickRow(`${title27}..`);
+    await press('sheet-edit');
+    const { QSelect } = await import('quasar');
+    const select = (mark: string) =>
+      wrapper
+        .findAllComponents(QSelect)
+        .filter((found) => found.vm.$attrs['data-test'] === mark)
+        .pop()!;
+    expect(select('notice-section-select').props('modelValue')).toBe(8);
+    expect([
+      select('notice-class-select').props('clearable'),
+      select('notice-section-select').props('clearable'),
+    ]).toEqual([true, true]);
+    select('notice-class-select').vm.$emit('update:modelValue', picked);
+    await settle();
+
+    expect(isShown('notice-section-select')).toBe(false);
+    await click(button('Update'));
+    await vi.waitFor(() => expect(bodyOf('PUT notice/5')).toBeDefined());
+    expect(bodyOf('PUT notice/5')).toMatchObject({ institute_class_id: sentClass, section_id: null });
+  });
+
   it('shows the notice from the sheet, and removes it after confirmation', async () => {
     answerBoard();
     fake.on('DELETE', 'notice/7', { body: {} });
@@ -168,13 +199,9 @@ describe('notice board for administrators', () => {
 
 describe('notice board failures', () => {
   it.each([
-    [
-      'a refusal reads the list again and closes the editor',
-      { status: 422, body: { message: 'Date taken' } },
-      true,
-    ],
-    ['no answer leaves the editor open with its values', 'offline' as const, false],
-  ])('creating: %s', async (_case, answer, goesOn) => {
+    ['a refusal', { status: 422, body: { message: 'Date taken' } }],
+    ['no answer', 'offline' as const],
+  ])('creating: %s keeps the editor open with what was typed', async (_case, answer) => {
     answerBoard();
     fake.on('POST', 'notice', answer);
     await openBoard();
@@ -185,10 +212,10 @@ describe('notice board failures', () => {
     await vi.waitFor(() => expect(pageText()).toContain('System Error!!!'));
     await settle();
 
-    expect(sentAfterEntry()).toEqual(goesOn ? ['POST notice', LIST] : ['POST notice']);
+    expect(sentAfterEntry()).toEqual(['POST notice']);
     expect(Loading.isActive).toBe(false);
-    await vi.waitFor(() => expect(formDialog('Notice') === undefined).toBe(goesOn));
-    if (!goesOn) expect(marked<HTMLInputElement>('notice-title-field').value).toBe('Picnic');
+    expect(formDialog('Notice')).toBeDefined();
+    expect(marked<HTMLInputElement>('notice-title-field').value).toBe('Picnic');
   });
 
   it('a refused removal still reads the list again', async () => {

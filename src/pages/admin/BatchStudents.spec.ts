@@ -147,7 +147,8 @@ describe('moving a batch back', () => {
 
   it.each([
     ['an answer', { body: { message: 'Moved' } }, [], 0, 4],
-    ['a refusal', { status: 422, body: { message: 'Choose a class' } }, [], 0, 4],
+    // Nobody moved after a refusal: the list is read again, not emptied.
+    ['a refusal', { status: 422, body: { message: 'Choose a class' } }, [], 3, 4],
     ['no answer', 'offline' as const, [MOVE_TITLE], 3, 3],
   ])('without a choice sends empty texts; after %s', async (_case, answer, open, rows, count) => {
     serveBatch();

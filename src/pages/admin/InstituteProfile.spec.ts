@@ -117,18 +117,22 @@ describe('institute profile', () => {
     expect((fake.requests[1].body as string[][])[1]).toEqual(['cover_photo', 'null']);
   });
 
-  it('a refused update reads the record again; without an answer it does not', async () => {
+  it('after a refused update and one without an answer the form keeps what was typed, read nothing again', async () => {
     fake.on('POST', 'institute/7', { status: 422, body: { message: 'Name taken' } });
     await openInstitute();
+    await fill('institute-name', 'Sunrise High School');
     await press('institute-update');
-    await sentCount(fake.requests, 3);
-    expect(pageText()).toContain('Name taken');
+    await sentCount(fake.requests, 2);
+    await vi.waitFor(() => expect(pageText()).toContain('Name taken'));
+    expect(fake.requests).toHaveLength(2);
+    expect(input('institute-name').value).toBe('Sunrise High School');
 
     fake.on('POST', 'institute/7', 'offline');
     await click('OK');
     await press('institute-update');
-    await sentCount(fake.requests, 4);
-    expect(fake.sent().slice(3)).toEqual(['POST institute/7']);
+    await sentCount(fake.requests, 3);
+    expect(fake.sent().slice(2)).toEqual(['POST institute/7']);
+    expect(input('institute-name').value).toBe('Sunrise High School');
     expect(Loading.isActive).toBe(false);
   });
 

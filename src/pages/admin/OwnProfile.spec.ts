@@ -90,7 +90,7 @@ describe('own profile', () => {
     expect(input('profile-first-name').value).toBe('Ada');
   });
 
-  it('typed passwords are sent and kept after the reload; a refusal reloads too; the session keeps its names', async () => {
+  it('typed passwords are sent; a refusal keeps everything typed and reads nothing again; the session keeps its names', async () => {
     const bodies: { old_password?: string; new_password?: string }[] = [];
     fake.on('PUT', 'user/11', (request) => {
       bodies.push(request.body as object);
@@ -101,8 +101,11 @@ describe('own profile', () => {
     await fill('profile-new-password', 'new-secret');
     await fill('profile-first-name', 'Adaline');
     await press('profile-update');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 2);
+    await vi.waitFor(() => expect(pageText()).toContain('Old password does not match'));
 
+    expect(fake.sent()).toEqual(['GET user-profile', 'PUT user/11']);
+    expect(input('profile-first-name').value).toBe('Adaline');
     expect(bodies.map(({ old_password, new_password }) => [old_password, new_password])).toEqual([
       ['old-secret', 'new-secret'],
     ]);
@@ -130,5 +133,30 @@ describe('own profile', () => {
 
     expect(fake.requests[1].body).toEqual([['photo', 'file:me.png']]);
     expect(marked<HTMLImageElement>('profile-photo').getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('an accepted photo of the own account becomes the drawer photo', async () => {
+    const fresh = { ...me, profile_photo: 'new.png', full_profile_path: '/storage/new.png' };
+    fake.on('POST', 'profile-image-upate/11', { body: { message: 'Updated', data: fresh } });
+    const { store } = await openProfile();
+    await pickFile(input('profile-photo-file'), new File(['png'], 'me.png', { type: 'image/png' }));
+    await sentCount(fake.requests, 2);
+
+    expect(document.querySelector('.left-menu__avatar img')?.getAttribute('src')).toBe('/storage/new.png');
+    expect(store.state.auth.userProfile).toMatchObject({
+      id: 11,
+      first_name: 'Ada',
+      full_profile_path: '/storage/new.png',
+    });
+  });
+
+  it('a refused picture leaves no broken preview: the record photo shows again', async () => {
+    fake.on('POST', 'profile-image-upate/11', { status: 422, body: { message: 'photo must be an image.' } });
+    await openProfile();
+    await pickFile(input('profile-photo-file'), new File(['text'], 'notes.png', { type: 'image/png' }));
+    await sentCount(fake.requests, 2);
+
+    expect(pageText()).toContain('photo must be an image.');
+    expect(marked<HTMLImageElement>('profile-photo').getAttribute('src')).toBe('/storage/ada.png');
   });
 });

@@ -226,6 +226,21 @@ describe('profile form: teachers', () => {
     });
   });
 
+  it('a refused picture leaves no broken preview: the recorded photo shows again', async () => {
+    answerBasics(fake);
+    fake.on('GET', 'teacher/3', { body: { data: teacherRecord() } });
+    fake.on('POST', 'profile-image-upate/21', { status: 422, body: { message: 'photo must be an image.' } });
+    await openProfile(fake, '/profile?teacher_edit=1&teacher=3');
+    const picker = marked<HTMLInputElement>('photo-picker');
+    const file = new File(['text'], 'notes.png', { type: 'image/png' });
+    Object.defineProperty(picker, 'files', { value: [file], writable: true, configurable: true });
+    picker.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(pageText()).toContain('photo must be an image.'));
+    await settle();
+
+    expect(marked('form-photo').getAttribute('src')).toBe('/storage/karim.png');
+  });
+
   it('the view edit button of the own teacher profile opens the filled form without phone and switch', async () => {
     answerBasics(fake);
     fake.on('GET', 'teacher/3', { body: { data: teacherRecord() } });
@@ -244,17 +259,20 @@ describe('profile form: teachers', () => {
   });
 
   it.each([
-    ['a refusal goes back as success does', { status: 403, body: { message: 'No.' } }, '/settings'],
-    ['no answer keeps the form', 'offline' as const, '/profile?teacher_edit=1&teacher=3'],
-  ])('update: %s', async (_case, answer, where) => {
+    ['a refusal', { status: 422, body: { message: 'phone_number is already taken.' } }],
+    ['no answer', 'offline' as const],
+  ])('update: %s keeps the form with what was typed, without going back', async (_case, answer) => {
     answerBasics(fake);
     fake.on('GET', 'teacher/3', { body: { data: teacherRecord() } });
     fake.on('PUT', 'teacher/3', answer);
     const { router } = await openProfile(fake, '/profile?teacher_edit=1&teacher=3');
+    await vi.waitFor(() => expect(fieldInput('Phone Number').value).toBe('01711111111'));
+    await typeInto('Phone Number', '01822222222');
     await click(button('Update'));
     await vi.waitFor(() => expect(pageText()).toContain('System Error!!!'));
     await settle();
-    expect(router.currentRoute.value.fullPath).toBe(where);
+    expect(router.currentRoute.value.fullPath).toBe('/profile?teacher_edit=1&teacher=3');
+    expect(fieldInput('Phone Number').value).toBe('01822222222');
     expect(Loading.isActive).toBe(false);
   });
 });

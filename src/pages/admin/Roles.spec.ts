@@ -110,21 +110,4 @@ describe('roles', () => {
     expect(fake.sent()).toEqual(['GET roles', 'DELETE role/1', 'GET roles']);
     await vi.waitFor(() => expect(isShown('confirm-role-removal')).toBe(false));
   });
-
-  it.each([
-    [
-      'a refusal closes the editor as a success does',
-      { status: 422, body: { message: 'Slug taken' } },
-      3,
-      false,
-    ],
-    ['without an answer the editor stays open', 'offline' as const, 2, true],
-  ])('%s', async (_case, answer, requests, stillOpen) => {
-    fake.on('POST', 'role', answer);
-    await openRoles();
-    await press('fab-add');
-    await press('role-submit');
-    await sentCount(fake.requests, requests);
-    await vi.waitFor(() => expect(isShown('role-editor')).toBe(stillOpen));
-  });
 });

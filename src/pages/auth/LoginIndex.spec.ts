@@ -71,7 +71,11 @@ describe('sign-in', () => {
 
   it('a wrong password shows the message, keeps the dialog and its fields, and forgets remembered data', async () => {
     await storeRememberData({ phone_number: '01700000000', password: 'old' });
-    fake.on('POST', 'login', { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } });
+    let formUpWhenSent: boolean | undefined;
+    fake.on('POST', 'login', () => {
+      formUpWhenSent = document.querySelector('.sign-in-dialog') !== null;
+      return { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } };
+    });
     const mounted = await mountApp('/', { session: false });
     unmount = () => mounted.wrapper.unmount();
     await vi.waitFor(() => expect(fake.requests).toHaveLength(1));
@@ -82,6 +86,11 @@ describe('sign-in', () => {
     expect(await readRememberData()).toBeUndefined();
     expect(mounted.router.currentRoute.value.path).toBe('/');
     expect(signInDialog().querySelector<HTMLInputElement>('input[type="tel"]')?.value).toBe('01700000000');
+    // The sign-in waited for the form, so that the alert is drawn above it, later in the document.
+    expect(formUpWhenSent).toBe(true);
+    const alertLayer = document.querySelector('[role="alertdialog"]')!.closest('.q-dialog')!;
+    const formLayer = signInDialog().closest('.q-dialog')!;
+    expect(formLayer.compareDocumentPosition(alertLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('the demo "TEACHER" button signs in with its number and the demo password', async () => {

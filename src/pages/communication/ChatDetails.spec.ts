@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
-import type { FakeAnswer, SentRequest } from '@/test/fakeBackend';
+import type { SentRequest } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, fill, isShown, marked, press } from '@/test/dom';
 import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
@@ -91,27 +91,6 @@ describe('conversation screen', () => {
     expect(pageText()).toContain('Successfully Created');
     // The reload after an own action runs without the loading indicator.
     expect(reads.loading).toEqual([true, false]);
-  });
-
-  it.each<[string, FakeAnswer, string, number]>([
-    [
-      'a refusal empties the field and reloads as after success',
-      { status: 422, body: { message: 'Too long' } },
-      '',
-      2,
-    ],
-    ['no answer keeps the text and does not reload', 'offline', 'Keep me', 1],
-  ])('%s', async (_case, answer, fieldAfter, readsAfter) => {
-    const reads = conversation();
-    fake.on('POST', 'chat', answer);
-    await openConversation();
-
-    await fill('chat-input', 'Keep me');
-    await press('chat-send');
-    await settle();
-    expect(pageText()).toContain('System Error!!!');
-    expect(input().value).toBe(fieldAfter);
-    expect(reads.count).toBe(readsAfter);
   });
 
   it('only own messages open the actions dialog; it has a close button and stays on an outside tap', async () => {

@@ -190,14 +190,10 @@ describe('student notifications', () => {
   });
 
   it.each([
-    [
-      'refused: the complaints reload and the dialog closes',
-      { status: 422, body: { message: 'Closed' } } as FakeAnswer,
-      5,
-      false,
-    ],
-    ['unanswered: the dialog stays open with the text', 'offline' as FakeAnswer, 4, true],
-  ])('a reply %s', async (_case, answer, requests, staysOpen) => {
+    // The action reads the complaints again either way; only an answer closes the dialog.
+    ['refused', { status: 422, body: { message: 'Closed' } } as FakeAnswer, 5],
+    ['unanswered', 'offline' as FakeAnswer, 4],
+  ])('a reply %s: the dialog stays open with the text', async (_case, answer, requests) => {
     answerLists();
     fake.on('PUT', 'complane/5', answer);
     await openNotifications();
@@ -209,8 +205,7 @@ describe('student notifications', () => {
     await fill('details-reply', 'Typed reply');
     await press('details-send');
     await sentCount(fake.requests, requests);
-    expect(isShown('details-reply')).toBe(staysOpen);
-    if (staysOpen) expect(marked<HTMLTextAreaElement>('details-reply').value).toBe('Typed reply');
-    else expect(fake.sent()[4]).toBe(COMPLAINTS);
+    expect(isShown('details-reply')).toBe(true);
+    expect(marked<HTMLTextAreaElement>('details-reply').value).toBe('Typed reply');
   });
 });

@@ -1,73 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import type { VueWrapper } from '@vue/test-utils';
 import { useFakeBackend } from '@/test/fakeBackend';
-import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
+import { click, closeDialogs, isShown, marked, press, textsOf } from '@/test/dom';
 import { cleanUpAfterEach, openAs } from '@/pages/communication/chatTestKit';
+import {
+  CLASS_PERIOD,
+  CREATE,
+  EXIST,
+  SHEET,
+  TODAY,
+  answerer,
+  attendanceTestClock,
+  cards,
+  counterTexts,
+  data,
+  periodQuery,
+  student,
+} from '@/pages/teacher/attendance/attendanceTestKit';
 
 const fake = useFakeBackend();
+const answer = answerer(fake);
 cleanUpAfterEach();
-
-const TODAY = '2024-03-08';
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(`${TODAY}T10:00:00`));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const CLASS_PERIOD = '/students/attendance?class_id=2&subject_id=7&time_slot_id=5';
-const periodQuery = (date = TODAY, owner = 'institute_class_id=2&section_id=undefined') =>
-  `${owner}&subject_id=7&date=${date}&time_slot_id=5`;
-const EXIST = (date = TODAY) => `exist-attendance?${periodQuery(date)}`;
-const CREATE = (date = TODAY) => `attendance?${periodQuery(date)}`;
-
-const student = (id: number, role: string, first: string, last: string, status: unknown, active = 1) => ({
-  class_role: role,
-  user: { first_name: first, last_name: last, is_active: active },
-  pivot: { id, attendanc_status: status },
-});
-// The backend's totals on purpose differ from what the statuses would count to.
-const SHEET = {
-  attendance_id: 44,
-  total_present: 9,
-  total_absent: 8,
-  total_leave: 7,
-  students: [
-    student(101, '1', 'Rahim', 'Chowdhury', 'P'),
-    student(102, '2', 'Karim', 'Ali', 'L', 0),
-    student(103, '3', 'Nadia', 'Islam', null),
-  ],
-};
-
-/** Answers a request and notes whether the loading indicator covered it. */
-function answer(path: string, reply: FakeAnswer | (() => FakeAnswer), loading: boolean[] = []) {
-  fake.on('GET', path, () => {
-    loading.push(Loading.isActive);
-    return typeof reply === 'function' ? reply() : reply;
-  });
-  return loading;
-}
-const data = (payload: unknown): FakeAnswer => ({ body: { data: payload } });
-
-const counterTexts = () =>
-  allMarked('counter-value').map((badge, index) => [
-    ['Total', 'Present', 'Absent', 'Leave'][index],
-    badge.textContent?.trim(),
-  ]);
-/** For each card: name, role, red mark, and which status buttons are filled. */
-const cards = () =>
-  allMarked('student-card').map((card) => ({
-    role: card.querySelector('[data-test="class-role"]')?.textContent?.trim(),
-    name: card.querySelector('[data-test="student-name"]')?.textContent?.trim(),
-    inactive: card.querySelector('[data-test="inactive-mark"]') !== null,
-    filled: ['P', 'A', 'L'].filter(
-      (status) => !card.querySelector(`[data-test="status-${status}"]`)?.classList.contains('q-btn--outline'),
-    ),
-  }));
+attendanceTestClock();
 
 describe('attendance taking: the sheet of the day', () => {
   it("asks for today's sheet of the class under the loading indicator and shows its students and the backend's totals", async () => {
@@ -136,79 +93,51 @@ describe('attendance taking: the sheet of the day', () => {
     ],
     ['no answer', 'offline' as const, 'Please check your internet connection'],
   ])(
-    'after %s on entry shows the failure dialog and takes the indicator down',
+    'after %s on entry says why, shows no sheet and offers to start it, never one left by an earlier visit',
     async (_case, failure, text) => {
+      // An earlier visit of another class left its sheet in the store.
+      answer(
+        'exist-attendance?institute_class_id=9&section_id=undefined&subject_id=7&date=2024-03-08&time_slot_id=5',
+        data(SHEET),
+      );
+      const earlier = await openAs('/students/attendance?class_id=9&subject_id=7&time_slot_id=5');
+      expect(cards()).toHaveLength(3);
+      earlier.wrapper.unmount();
+
       answer(EXIST(), failure);
+      answer(
+        CREATE(),
+        data({ ...SHEET, attendance_id: 45, students: [student(201, '1', 'Own', 'Class', null)] }),
+      );
       await openAs(CLASS_PERIOD);
       expect(pageText()).toContain('System Error!!!');
       expect(pageText()).toContain(text);
       expect(Loading.isActive).toBe(false);
+      await closeDialogs();
       expect(isShown('student-card')).toBe(false);
+      expect(isShown('counter-Total')).toBe(false);
+      expect(isShown('previous-button')).toBe(false);
+      expect(isShown('load-failed')).toBe(true);
+
+      await press('start-attendance');
+      expect(fake.sent().slice(-1)).toEqual([`GET ${CREATE()}`]);
+      expect(cards().map((card) => card.name)).toEqual(['Own Class']);
+      expect(isShown('load-failed')).toBe(false);
     },
   );
-});
 
-describe('attendance taking: marking a student', () => {
-  const UPDATE_ABSENT = 'update/student/attendance/101?attendanc_status=A';
-  const reloaded = {
-    ...SHEET,
-    total_present: 4,
-    total_absent: 5,
-    students: [student(101, '1', 'Rahim', 'Chowdhury', 'A'), ...SHEET.students.slice(1)],
-  };
-
-  it("sends the status under the loading indicator, reloads the sheet and shows the reload's totals", async () => {
+  it("a failed load of another date shows none of the earlier date's students", async () => {
     answer(EXIST(), data(SHEET));
-    const loading = answer(UPDATE_ABSENT, { body: { message: 'ok' } });
-    answer(CREATE(), data(reloaded));
-    await openAs(CLASS_PERIOD);
-
-    await click(marked('status-A', allMarked('student-card')[0]));
-    expect(fake.sent()).toEqual([`GET ${EXIST()}`, `GET ${UPDATE_ABSENT}`, `GET ${CREATE()}`]);
-    expect(loading).toEqual([true]);
-    expect(Loading.isActive).toBe(false);
-    expect(counterTexts().slice(1)).toEqual([
-      ['Present', '4'],
-      ['Absent', '5'],
-      ['Leave', '7'],
-    ]);
-    expect(cards()[0].filled).toEqual(['A']);
-    // No success notice: the change travels as a GET.
-    expect(pageText()).not.toContain('Successfully');
-  });
-
-  it('the status a student already has is sent again; an inactive student is marked like any other', async () => {
-    answer(EXIST(), data(SHEET));
-    fake.on('GET', '*', data(SHEET));
-    await openAs(CLASS_PERIOD);
-    await click(marked('status-P', allMarked('student-card')[0]));
-    await click(marked('status-P', allMarked('student-card')[1]));
-    expect(fake.sent().slice(1)).toEqual([
-      'GET update/student/attendance/101?attendanc_status=P',
-      `GET ${CREATE()}`,
-      'GET update/student/attendance/102?attendanc_status=P',
-      `GET ${CREATE()}`,
-    ]);
-  });
-
-  it.each([
-    [
-      'a refusal reloads the sheet as the backend holds it',
-      { status: 422, body: { message: 'Locked' } },
-      true,
-    ],
-    ['no answer reloads nothing', 'offline' as const, false],
-  ])('after %s', async (_case, failure, reloads) => {
-    answer(EXIST(), data(SHEET));
-    answer(UPDATE_ABSENT, failure);
-    answer(CREATE(), data(reloaded));
-    await openAs(CLASS_PERIOD);
-
-    await click(marked('status-A', allMarked('student-card')[0]));
-    expect(pageText()).toContain('System Error!!!');
-    expect(Loading.isActive).toBe(false);
-    expect(fake.sent().includes(`GET ${CREATE()}`)).toBe(reloads);
-    expect(counterTexts()[1]).toEqual(['Present', reloads ? '4' : '9']);
+    answer(EXIST('2024-03-01'), 'offline');
+    const { wrapper } = await openAs(CLASS_PERIOD);
+    await press('calendar-button');
+    wrapper.findComponent({ name: 'QDate' }).vm.$emit('update:modelValue', '2024-03-01');
+    await settle();
+    await click('OK');
+    await closeDialogs();
+    expect(marked('chosen-date').textContent?.trim()).toBe('2024-03-01');
+    expect(isShown('student-card')).toBe(false);
+    expect(isShown('start-attendance')).toBe(true);
   });
 });
 

@@ -193,7 +193,7 @@ describe('class exams', () => {
     });
   });
 
-  it('goes on after a refused create but keeps the form open when no answer came', async () => {
+  it('keeps the form open with what was typed after no answer and after a refusal', async () => {
     fake.on('GET', list('today'), { body: { data: [] } });
     fake.on('POST', 'class-exam', 'offline');
     await openAs(CLASS_SCREEN);
@@ -210,12 +210,14 @@ describe('class exams', () => {
 
     fake.on('POST', 'class-exam', { status: 422, body: { message: 'The name has already been taken.' } });
     await press('form-save');
-    await sentCount(fake.requests, 4);
-    expect(fake.sent().slice(2)).toEqual(['POST class-exam', `GET ${list('today')}`]);
-    await vi.waitFor(() => expect(formDialog('Create')).toBeUndefined());
+    await sentCount(fake.requests, 3);
+    await vi.waitFor(() => expect(pageText()).toContain('The name has already been taken.'));
+    expect(fake.sent().slice(2)).toEqual(['POST class-exam']);
+    expect(formDialog('Create')).toBeDefined();
+    expect(marked<HTMLInputElement>('field-name').value).toBe('Kept');
   });
 
-  it('edits an exam from its sheet and sends back its values with the id but without the note', async () => {
+  it('edits an exam from its sheet and sends back its values with the id and the note', async () => {
     fake.on('GET', list('today'), { body: { data: [MIDTERM] } });
     fake.on('PUT', 'class-exam/3', { body: { data: MIDTERM } });
     await openAs(CLASS_SCREEN);
@@ -239,12 +241,12 @@ describe('class exams', () => {
       'field-end',
       'field-note',
     ].map((field) => marked<HTMLInputElement>(field).value);
-    // The date shows in the slash form; the note is not taken from the exam. (The DOM shows the
-    // times without seconds; the body below proves they went back unchanged.)
-    expect(values).toEqual(['Midterm written', '2024/03/08', '90', '', '09:00', '10:30', '']);
+    // The date shows in the slash form. (The DOM shows the times without seconds; the body below
+    // proves they went back unchanged.)
+    expect(values).toEqual(['Midterm written', '2024/03/08', '90', '', '09:00', '10:30', 'Chapters 1 to 3']);
 
     await fill('field-name', 'Midterm');
-    await fill('field-note', 'Not sent');
+    await fill('field-note', 'Chapters 1 to 4');
     await press('form-save');
     await sentCount(fake.requests, 3);
     expect(fake.sent().slice(1)).toEqual(['PUT class-exam/3', `GET ${list('today')}`]);
@@ -256,9 +258,25 @@ describe('class exams', () => {
       name: 'Midterm',
       total_marks: null,
       duaration: 90,
+      note: 'Chapters 1 to 4',
     });
     expect(pageText()).toContain('Successfully Updated');
     await vi.waitFor(() => expect(formDialog('Update')).toBeUndefined());
+  });
+
+  it("shows each exam's own note, never one typed for another exam", async () => {
+    fake.on('GET', list('today'), { body: { data: [MIDTERM, exam(5, 'Quiz', { note: null })] } });
+    await openAs(CLASS_SCREEN);
+    await sentCount(fake.requests, 1);
+    await openSheetOf(0);
+    await press('sheet-edit');
+    await fill('field-note', 'Typed for the midterm');
+    await press('dialog-close');
+    await vi.waitFor(() => expect(formDialog('Update')).toBeUndefined());
+
+    await openSheetOf(1);
+    await press('sheet-edit');
+    expect(marked<HTMLInputElement>('field-note').value).toBe('');
   });
 
   it('opens an empty form on "+" after an edit form was closed unsaved', async () => {

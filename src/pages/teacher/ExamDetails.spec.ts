@@ -153,7 +153,7 @@ describe('exam details', () => {
     expect(marked<HTMLInputElement>('score-field').value).toBe('');
   });
 
-  it('keeps the score dialog open with its text when no answer came, and closes it after a refusal', async () => {
+  it('keeps the score dialog open with its text when no answer came and after a refusal', async () => {
     fake.on('GET', 'class-exam/4', { body: { data: EXAM } });
     fake.on('PUT', 'student/class-exam/101', 'offline');
     await openAs('/teachers/exam/4');
@@ -174,9 +174,10 @@ describe('exam details', () => {
       body: { message: 'score must be at most the total marks (50).' },
     });
     await press('score-save');
-    await sentCount(fake.requests, 4);
-    expect(fake.sent().slice(2)).toEqual(['PUT student/class-exam/101', 'GET class-exam/4']);
-    expect(pageText()).toContain('score must be at most the total marks (50).');
-    await vi.waitFor(() => expect(isShown('score-dialog')).toBe(false));
+    await sentCount(fake.requests, 3);
+    await vi.waitFor(() => expect(pageText()).toContain('score must be at most the total marks (50).'));
+    expect(fake.sent().slice(2)).toEqual(['PUT student/class-exam/101']);
+    expect(isShown('score-dialog')).toBe(true);
+    expect(marked<HTMLInputElement>('score-field').value).toBe('48');
   });
 });

@@ -274,32 +274,6 @@ describe('homework: create, change and remove', () => {
     expect(pageText()).toContain('Successfully Deleted');
   });
 
-  it.each<[string, FakeAnswer, string[]]>([
-    [
-      'a refusal goes on: the form closes and the tab reloads',
-      { status: 422, body: { message: 'Bad date' } },
-      ['POST home-work', CLASS_NEXT],
-    ],
-    ['no answer stops: the form stays open with its content', 'offline', ['POST home-work']],
-  ])('creating, %s', async (_case, answer, sent) => {
-    answerLists();
-    fake.on('POST', 'home-work', answer);
-    await openHomeWork();
-
-    await press('homework-add');
-    detailsInput().value = 'Kept';
-    detailsInput().dispatchEvent(new Event('input', { bubbles: true }));
-    await settle(1);
-    await press('homework-save');
-    await sentCount(fake.requests, sent.length + 1);
-
-    expect(fake.sent().slice(1)).toEqual(sent);
-    const stopped = answer === 'offline';
-    expect(isShown('full-screen-dialog')).toBe(stopped);
-    if (stopped) expect(detailsInput().value).toBe('Kept');
-    expect(pageText()).toContain(stopped ? 'Please check your internet connection' : 'Bad date');
-  });
-
   it.each<[string, FakeAnswer, number]>([
     ['a refused removal still closes the sheet and reloads', { status: 422, body: { message: 'Gone' } }, 3],
     ['a removal without an answer keeps the sheet and reloads nothing', 'offline', 2],

@@ -242,23 +242,6 @@ describe('complaints: one student', () => {
     },
   );
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a refused send empties the field and reloads', { status: 422, body: { message: 'Too short' } }, ''],
-    ['a send without an answer keeps the text and reloads nothing', 'offline', 'Kept'],
-  ])('%s', async (_case, answer, left) => {
-    await openComplaints();
-    fake.on('GET', complaintsOf(40).slice(4), { body: { data: [] } });
-    fake.on('POST', 'complane', answer);
-    await choose('Rina (1)');
-    await fill('complaint-input', 'Kept');
-    await press('complaint-send');
-    await sentCount(fake.requests, left ? 3 : 4);
-    await settle();
-
-    expect(fake.requests).toHaveLength(left ? 3 : 4);
-    expect(marked<HTMLTextAreaElement>('complaint-input').value).toBe(left);
-  });
-
   it('asks before removing a complaint; Cancel keeps it, Yes removes it under the loading indicator and reloads', async () => {
     await openComplaints();
     fake.on('GET', complaintsOf(40).slice(4), { body: { data: [late, noisy] } });
@@ -303,5 +286,38 @@ describe('complaints: one student', () => {
     await settle();
     expect(fake.requests).toHaveLength(count);
     expect(Loading.isActive).toBe(false);
+  });
+});
+
+describe('complaints: only the chosen student', () => {
+  it.each<[string, FakeAnswer]>([
+    ['a refused send', { status: 422, body: { message: 'Too short' } }],
+    ['a send without an answer', 'offline'],
+  ])('%s keeps the text and reloads nothing', async (_case, answer) => {
+    await openComplaints();
+    fake.on('GET', complaintsOf(40).slice(4), { body: { data: [] } });
+    fake.on('POST', 'complane', answer);
+    await choose('Rina (1)');
+    await fill('complaint-input', 'Kept');
+    await press('complaint-send');
+    await sentCount(fake.requests, 3);
+    await settle();
+
+    expect(fake.requests).toHaveLength(3);
+    expect(marked<HTMLTextAreaElement>('complaint-input').value).toBe('Kept');
+  });
+
+  it("shows nothing of the student before when the next student's complaints are refused", async () => {
+    await openComplaints();
+    fake.on('GET', complaintsOf(40).slice(4), { body: { data: [late] } });
+    fake.on('GET', complaintsOf(41).slice(4), { status: 403, body: { message: 'Not yours' } });
+    await choose('Rina (1)');
+    await vi.waitFor(() => expect(complaintTexts()).toHaveLength(1));
+    await choose('Karim (2)');
+    await vi.waitFor(() => expect(pageText()).toContain('Not yours'));
+    await settle();
+
+    expect(fake.sent()).toContain(complaintsOf(41));
+    expect(complaintTexts()).toEqual([]);
   });
 });

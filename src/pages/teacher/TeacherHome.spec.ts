@@ -154,32 +154,49 @@ describe("teacher's home: proxy list, swipe and sign-out", () => {
     expect(router.currentRoute.value.fullPath).toBe('/teachers/dashboard');
   });
 
-  it('a vertical swipe turns the header tabs first, then the bottom tabs', async () => {
+  it('only a clearly horizontal swipe turns the header tabs first, then the bottom tabs', async () => {
     answerHome(fake);
     fake.on('GET', 'chat-list', { body: [] });
     await openHome();
-    const active = (bar: string) =>
-      marked(bar).querySelector('.q-tab--active .q-tab__label')?.textContent?.trim();
-    async function swipe(dy: number) {
-      const page = document.querySelector<HTMLElement>('.teacher-home__page')!;
-      page.dispatchEvent(
-        new MouseEvent('mousedown', { bubbles: true, button: 0, clientX: 180, clientY: 400 }),
+    const active = () =>
+      ['bottom-tabs', 'header-tabs'].map(
+        (bar) =>
+          allMarked(bar).pop()?.querySelector('.q-tab--active .q-tab__label')?.textContent?.trim() ?? '',
       );
+    const page = () => document.querySelector<HTMLElement>('.teacher-home__page')!;
+    async function drag(dx: number, dy: number) {
+      const from = { bubbles: true, button: 0, clientX: 180, clientY: 400 };
+      const to = { ...from, clientX: 180 + dx, clientY: 400 + dy };
+      page().dispatchEvent(new MouseEvent('mousedown', from));
       vi.setSystemTime(Date.now() + 60);
-      const to = { bubbles: true, button: 0, clientX: 180, clientY: 400 + dy };
       document.dispatchEvent(new MouseEvent('mousemove', to));
-      document.dispatchEvent(new MouseEvent('mouseup', to));
+      page().dispatchEvent(new MouseEvent('mouseup', to));
+      await settle();
+    }
+    async function touchSwipe(dx: number, dy: number) {
+      const at = (x: number, y: number) => ({ identifier: 1, target: page(), clientX: x, clientY: y });
+      page().dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at(180, 400)] as never }));
+      page().dispatchEvent(
+        new TouchEvent('touchend', { bubbles: true, changedTouches: [at(180 + dx, 400 + dy)] as never }),
+      );
       await settle();
     }
 
-    await swipe(-120);
-    expect([active('bottom-tabs'), active('header-tabs')]).toEqual(['Home', 'Proxy Class']);
-    await swipe(-120);
-    expect(active('bottom-tabs')).toBe('Chat');
-    await swipe(120);
-    expect([active('bottom-tabs'), active('header-tabs')]).toEqual(['Home', 'Proxy Class']);
-    await swipe(120);
-    expect(active('header-tabs')).toBe('Daily Class');
+    // Scrolling a list: straight or slanted up and down, and a short move across, turn nothing.
+    await drag(0, -200);
+    await drag(60, -100);
+    await drag(30, 0);
+    await touchSwipe(5, 250);
+    expect(active()).toEqual(['Home', 'Daily Class']);
+
+    await drag(-120, 10);
+    expect(active()).toEqual(['Home', 'Proxy Class']);
+    await touchSwipe(-120, -20);
+    expect(active()[0]).toBe('Chat');
+    await drag(120, 0);
+    expect(active()).toEqual(['Home', 'Proxy Class']);
+    await touchSwipe(120, 0);
+    expect(active()).toEqual(['Home', 'Daily Class']);
   });
 
   it('cancelling the sign-out question returns to the home tab as it was', async () => {

@@ -52,17 +52,20 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
   async instituteRoles({ commit }) {
     commit('LOAD_ROLES', answered(await SettingsApi.getRoles()).data?.data);
   },
+  /** The list is read again either way; the answer (none after a refusal) tells the editor whether to close. */
   async storeInstituteRole({ dispatch }, role: Payload) {
-    await SettingsApi.storeRoles(role);
+    const answer = await SettingsApi.storeRoles(role);
     await refetch(dispatch('instituteRoles'));
+    return answer;
   },
   async deleteInstituteRole({ dispatch }, id: Value) {
     await SettingsApi.deleteRole(id);
     await refetch(dispatch('instituteRoles'));
   },
   async updateInstituteRole({ dispatch }, role: Identified) {
-    await SettingsApi.updateRole(role);
+    const answer = await SettingsApi.updateRole(role);
     await refetch(dispatch('instituteRoles'));
+    return answer;
   },
 
   async instituteClass({ commit }) {
@@ -151,8 +154,19 @@ export const settingsActions: ActionTree<SettingsState, RootState> = {
     return SettingsApi.deleteProxyClass(id);
   },
 
-  profilePhotoUpload(_context, upload: ProfilePhotoUpload) {
-    return SettingsApi.changeProfileImage(upload);
+  /**
+   * Hands the answer to the screen. The backend removes the old file of a replaced photo, so an
+   * own new photo replaces the one the session (and with it the drawer) shows.
+   */
+  async profilePhotoUpload({ commit, rootState }, upload: ProfilePhotoUpload) {
+    const answer = await SettingsApi.changeProfileImage(upload);
+    const user: Payload = answer?.data?.data;
+    const own: Payload = rootState.auth.userProfile;
+    if (user && own && isGiven(own.id) && String(own.id) === String(upload?.id)) {
+      const photo = { profile_photo: user.profile_photo, full_profile_path: user.full_profile_path };
+      commit('auth/SET_USER_PROFILE', { ...own, ...photo }, { root: true });
+    }
+    return answer;
   },
   authInfoProfile() {
     return SettingsApi.authUserProfile();

@@ -32,6 +32,7 @@ export const structureRows: ActionRow[] = [
     body: { name: 'Clerk', slug: 'clerk' },
     notice: created,
     refetch: roles,
+    resolves: 'answer',
   },
   { action: 'deleteInstituteRole', argument: 3, sends: 'DELETE role/3', notice: deleted, refetch: roles },
   {
@@ -41,6 +42,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 3, name: 'Clerk', slug: 'clerk' },
     notice: updated,
     refetch: roles,
+    resolves: 'answer',
   },
 
   { action: 'instituteClass', sends: 'GET class', answer: { data: LIST }, commits: { classes: LIST } },

@@ -7,6 +7,7 @@ import type { Module } from 'vuex';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import type { Identified, Value } from '@/api/values';
+import { isStudent } from '@/composables/roles';
 import { answered, refetch } from '@/store/outcome';
 import type { Payload, RootState } from '@/store/types';
 
@@ -88,9 +89,15 @@ export const students: Module<StudentsState, RootState> = {
       await refetch(dispatch('allStudents'));
       return answer !== undefined;
     },
-    async updateStudent({ dispatch }, student: Identified) {
-      await StudentsApi.updateStudent(student);
-      await refetch(dispatch('allStudents'));
+    /**
+     * The answer is handed back (none after a refusal). A student who changed the own profile
+     * may not read the institute's list, so the own record is read again instead.
+     */
+    async updateStudent({ dispatch, rootState }, student: Identified) {
+      const answer = await StudentsApi.updateStudent(student);
+      const ownProfile = isStudent(rootState.auth.userProfile);
+      await refetch(ownProfile ? dispatch('singleStudent', student?.id) : dispatch('allStudents'));
+      return answer;
     },
     async deleteStudent({ dispatch }, id: Value) {
       await StudentsApi.deleteStudent(id);
@@ -128,9 +135,11 @@ export const students: Module<StudentsState, RootState> = {
     async getComplaneNotification({ commit }) {
       commit('LOAD_COMPLANE_NOTIFICATION', answered(await StudentsApi.complaneNotification()).data?.data);
     },
+    /** The answer (none after a refusal) tells the reply dialog whether to close. */
     async replyUpdateComplane({ dispatch }, reply: Identified) {
-      await StudentsApi.updateComplane(reply);
+      const answer = await StudentsApi.updateComplane(reply);
       await refetch(dispatch('getComplaneNotification'));
+      return answer;
     },
     async getUnseenNotifications({ commit }) {
       commit('LOAD_UNSEEN_NOTIFICATION', answered(await StudentsApi.unseenNotification()).data);

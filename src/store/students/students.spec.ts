@@ -62,6 +62,7 @@ const rows: ActionRow[] = [
     body: { id: 40, first_name: 'Mina' },
     notice: 'Successfully Created',
     refetch: allStudentsRefetch,
+    resolves: 'answer',
   },
   {
     action: 'deleteStudent',
@@ -150,6 +151,7 @@ const rows: ActionRow[] = [
     body: { id: 3, reply: 'ok' },
     notice: 'Successfully Updated',
     refetch: complaneRefetch,
+    resolves: 'answer',
   },
   {
     label: 'getUnseenNotifications stores the whole body',

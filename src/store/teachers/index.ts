@@ -101,9 +101,11 @@ export const teachers: Module<TeachersState, RootState> = {
       await refetch(dispatch('allTeachers'));
       return answer !== undefined;
     },
+    /** The answer is handed back (none after a refusal), so that the form stays after a refusal. */
     async updateTeacher({ dispatch }, teacher: Identified) {
-      await TeachersApi.updateTeacher(teacher);
+      const answer = await TeachersApi.updateTeacher(teacher);
       await refetch(dispatch('allTeachers'));
+      return answer;
     },
     async deleteTeacher({ dispatch }, id: Value) {
       await TeachersApi.deleteTeacher(id);
@@ -123,12 +125,13 @@ export const teachers: Module<TeachersState, RootState> = {
     async getTeacherExam({ commit }, query: TeacherWorkQuery) {
       commit('TEACHER_EXAM', answered(await TeachersApi.getTeacherExam(query)).data?.data);
     },
-    // The exam and homework screens re-read their lists themselves after a change.
-    async examCreate(_context, exam: Payload) {
-      await TeachersApi.examCreate(exam);
+    // The exam and homework screens re-read their lists themselves after a change; the answer
+    // (none after a refusal) tells their forms whether to close.
+    examCreate(_context, exam: Payload) {
+      return TeachersApi.examCreate(exam);
     },
-    async examUpdate(_context, exam: Identified) {
-      await TeachersApi.examUpdate(exam);
+    examUpdate(_context, exam: Identified) {
+      return TeachersApi.examUpdate(exam);
     },
     async examDelete(_context, id: Value) {
       await TeachersApi.examDelete(id);
@@ -143,21 +146,21 @@ export const teachers: Module<TeachersState, RootState> = {
       return TeachersApi.updateStudentScore(score);
     },
 
-    async homeWorkCreate(_context, homeWork: Payload) {
-      await TeachersApi.homeWorkCreate(homeWork);
+    homeWorkCreate(_context, homeWork: Payload) {
+      return TeachersApi.homeWorkCreate(homeWork);
     },
     async getTeacherHW({ commit }, query: TeacherWorkQuery) {
       commit('TEACHER_HW', answered(await TeachersApi.getTeacherHW(query)).data?.data);
     },
-    async updateHomeWork(_context, homeWork: Identified) {
-      await TeachersApi.updateHomeWork(homeWork);
+    updateHomeWork(_context, homeWork: Identified) {
+      return TeachersApi.updateHomeWork(homeWork);
     },
     async deleteHomeWork(_context, id: Value) {
       await TeachersApi.deleteHomeWork(id);
     },
 
-    async complaneCreate(_context, complane: Payload) {
-      await TeachersApi.complaneCreate(complane);
+    complaneCreate(_context, complane: Payload) {
+      return TeachersApi.complaneCreate(complane);
     },
     async getTeacherComplane({ commit }, query: ComplaneQuery) {
       commit('STUDENT_COMPLANE', answered(await TeachersApi.getTeacherComplane(query)).data?.data);
@@ -174,6 +177,18 @@ export const teachers: Module<TeachersState, RootState> = {
     },
     updateStudentAttendance(_context, change: AttendanceStatusChange) {
       return TeachersApi.updateStudentAttendance(change);
+    },
+    /**
+     * The same update, sent while the teacher goes on marking: without an answer it fails with
+     * no connection dialog, so that the screen can keep the mark on the device.
+     */
+    markStudentAttendance(_context, change: AttendanceStatusChange) {
+      return TeachersApi.updateStudentAttendance(change, { noConnectionDialog: true });
+    },
+    /** Reads the sheet again after a run of marks; without an answer the shown sheet simply stays. */
+    async reloadAttendance({ commit }, query: AttendanceQuery) {
+      const answer = await TeachersApi.createAttendance(query, { noConnectionDialog: true });
+      commit('ATTENDANCE_LIST', answered(answer).data?.data);
     },
     async previousSubjetAttendance({ commit }, id: Value) {
       commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);

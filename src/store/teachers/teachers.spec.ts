@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { teachers } from '@/store/teachers';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { signedInStore } from '@/test/actionTable';
+import { closeDialogs } from '@/test/dom';
+import { settle } from '@/test/mountApp';
 import { failureCases, walkActions } from '@/test/actionTable';
 import type { ActionRow, FailureRow } from '@/test/actionTable';
 
@@ -42,6 +44,7 @@ const rows: ActionRow[] = [
     body: { id: 4, first_name: 'Nadia' },
     notice: 'Successfully Updated',
     refetch: teacherList,
+    resolves: 'answer',
   },
   {
     action: 'deleteTeacher',
@@ -96,6 +99,7 @@ const rows: ActionRow[] = [
     sends: 'POST class-exam',
     body: { title: 'Quiz' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'examUpdate',
@@ -103,6 +107,7 @@ const rows: ActionRow[] = [
     sends: 'PUT class-exam/12',
     body: { id: 12, title: 'Quiz' },
     notice: 'Successfully Updated',
+    resolves: 'answer',
   },
   { action: 'examDelete', argument: 12, sends: 'DELETE class-exam/12', notice: 'Successfully Deleted' },
   {
@@ -135,6 +140,7 @@ const rows: ActionRow[] = [
     sends: 'POST home-work',
     body: { title: 'Read' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'getTeacherHW',
@@ -150,6 +156,7 @@ const rows: ActionRow[] = [
     sends: 'PUT home-work/5',
     body: { id: 5, title: 'Read' },
     notice: 'Successfully Updated',
+    resolves: 'answer',
   },
   { action: 'deleteHomeWork', argument: 5, sends: 'DELETE home-work/5', notice: 'Successfully Deleted' },
   {
@@ -158,6 +165,7 @@ const rows: ActionRow[] = [
     sends: 'POST complane',
     body: { complane: 'Late' },
     notice: 'Successfully Created',
+    resolves: 'answer',
   },
   {
     action: 'getTeacherComplane',
@@ -197,6 +205,22 @@ const rows: ActionRow[] = [
     sends: 'GET update/student/attendance/55?attendanc_status=A',
     answer: { data: RECORD },
     resolves: 'answer',
+  },
+  {
+    label: 'markStudentAttendance sends the same update, for the screen that keeps marks without a network',
+    action: 'markStudentAttendance',
+    argument: { student_attendance_id: 55, attendanc_status: 'L' },
+    sends: 'GET update/student/attendance/55?attendanc_status=L',
+    answer: { data: RECORD },
+    resolves: 'answer',
+  },
+  {
+    label: 'reloadAttendance reads the sheet again by the same request as createAttendance',
+    action: 'reloadAttendance',
+    argument: PERIOD,
+    sends: 'GET attendance?institute_class_id=2&section_id=8&subject_id=3&date=2024-05-01&time_slot_id=6',
+    answer: { data: LIST },
+    commits: { attendance_list: LIST },
   },
   {
     action: 'previousSubjetAttendance',
@@ -248,11 +272,38 @@ const failures: FailureRow[] = [
     argument: { student_attendance_id: 55, attendanc_status: 'P' },
     sends: 'GET update/student/attendance/55?attendanc_status=P',
   },
-  { kind: 'nothing', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
+  {
+    kind: 'raw',
+    action: 'markStudentAttendance',
+    argument: { student_attendance_id: 55, attendanc_status: 'P' },
+    sends: 'GET update/student/attendance/55?attendanc_status=P',
+  },
+  {
+    kind: 'committing',
+    action: 'reloadAttendance',
+    argument: PERIOD,
+    sends: 'GET attendance?institute_class_id=2&section_id=8&subject_id=3&date=2024-05-01&time_slot_id=6',
+  },
+  { kind: 'raw', action: 'examCreate', argument: { title: 'Quiz' }, sends: 'POST class-exam' },
 ];
 
 describe('teachers after a failure answer or no answer', () => {
   failureCases(fake, 'teachers', failures);
+
+  it.each([
+    ['updateStudentAttendance', true],
+    ['markStudentAttendance', false],
+    ['reloadAttendance', false],
+  ])('%s without an answer shows the connection dialog: %s', async (action, dialog) => {
+    fake.on('GET', '*', 'offline');
+    const store = signedInStore();
+    const argument =
+      action === 'reloadAttendance' ? PERIOD : { student_attendance_id: 55, attendanc_status: 'P' };
+    await expect(store.dispatch(`teachers/${action}`, argument)).rejects.toBeInstanceOf(Error);
+    await settle();
+    expect(document.body.textContent?.includes('Please check your internet connection')).toBe(dialog);
+    await closeDialogs();
+  });
 });
 
 describe('teachers state and getters', () => {

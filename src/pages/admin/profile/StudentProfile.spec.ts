@@ -27,6 +27,10 @@ describe('profile form: students', () => {
     expect(fake.sent()).toEqual(['GET class', 'GET section/12']);
     expect(selectLabelled(wrapper, 'Select Class')).toBeUndefined();
     expect(selectLabelled(wrapper, 'Select Section')?.props('options')).toEqual([{ label: 'A', value: 12 }]);
+    // The select names the section, never the raw id of the address.
+    expect(
+      marked('field-section').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim(),
+    ).toBe('A');
     expect(isShown('photo-picker')).toBe(false);
     expect(isShown('field-editable') && isShown('field-active') && isShown('field-class-role')).toBe(true);
 
@@ -116,6 +120,10 @@ describe('profile form: students', () => {
     await settle();
     expect(selectLabelled(wrapper, 'Select Class')).toBeUndefined();
     expect(selectLabelled(wrapper, 'Select Section')?.props('options')).toEqual([{ label: 'A', value: 12 }]);
+    // The select names the section, never the raw id of the address.
+    expect(
+      marked('field-section').closest('.q-field')?.querySelector('.q-field__native')?.textContent?.trim(),
+    ).toBe('A');
   });
 
   it.each([
@@ -135,6 +143,8 @@ describe('profile form: students', () => {
 
   it('a student editing the own profile sees no phone, class, roll or switches, and sends them as loaded', async () => {
     answerBasics(fake);
+    // As the backend does: the institute's list is for staff only.
+    fake.on('GET', 'student', { status: 403, body: { message: 'Your role may not do this.' } });
     fake.on('GET', 'student/9', { body: { data: studentRecord() } });
     fake.on('GET', 'class/5/sections', { body: { data: [SECTION_A] } });
     fake.on('POST', 'student-update/9', { body: { data: {} } });
@@ -174,5 +184,11 @@ describe('profile form: students', () => {
       info_editable: 1,
       id: 9,
     });
+    // The success reads back only the own record, and ends in no error dialog.
+    await vi.waitFor(() => expect(fake.sent()).toContain('POST student-update/9'));
+    await settle();
+    const afterUpdate = fake.sent().slice(fake.sent().indexOf('POST student-update/9') + 1);
+    expect(afterUpdate.filter((line) => !line.includes('unseen'))).toEqual(['GET student/9']);
+    expect(pageText()).not.toContain('System Error!!!');
   });
 });

@@ -35,12 +35,5 @@ export function studentRows(list: unknown): StudentRowView[] {
   });
 }
 
-export interface Choice {
-  label: string;
-  value: unknown;
-}
-
-/** Select choices from classes or sections: their name shown, their id taken. */
-export function choicesOf(list: unknown): Choice[] {
-  return listOf<Payload>(list).map((item) => ({ label: textOf(item?.name), value: item?.id }));
-}
+export { choicesOf } from '@/composables/classSection';
+export type { Choice } from '@/composables/classSection';

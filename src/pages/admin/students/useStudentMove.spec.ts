@@ -80,17 +80,77 @@ describe('moving the students of a list', () => {
     expect(isShown('move-confirm')).toBe(false);
   });
 
-  it('keeps the chosen section when another class is picked, as the choices change', async () => {
+  it('clears the section when another class is picked, so the move goes to the class on screen', async () => {
     serveList('institute_class_id=5');
     fake.on('GET', 'class/4/sections', { body: { data: SECTIONS } });
-    fake.on('GET', 'class/3/sections', { body: { data: [{ id: 31, name: 'Evening' }] } });
+    fake.on('GET', 'class/3/sections', { body: { data: [] } });
+    fake.on('POST', 'clone/students', { body: { status: 'SUCCESS' } });
     const { wrapper } = await openMove('/students?class_id=5');
     await choose(wrapper, 'move-class', 4);
     await choose(wrapper, 'move-section', 21);
     await choose(wrapper, 'move-class', 3);
 
+    // Class Three has no sections: no select is left holding Class Four's section.
+    expect(isShown('move-section')).toBe(false);
+    await press('move-create');
+    await sentCount(fake.requests, 7);
+    expect(bodies()).toEqual([
+      { class_id: 5, section_id: null, new_section_id: null, new_class_id: 3, batch: '', confirm: null },
+    ]);
+  });
+
+  it('clears the class and its section with the clear buttons, so a batch move follows', async () => {
+    serveList('institute_class_id=5');
+    fake.on('GET', 'class/4/sections', { body: { data: SECTIONS } });
+    fake.on('POST', 'clone/students', { body: { status: 'SUCCESS' } });
+    const { wrapper } = await openMove('/students?class_id=5');
+    await choose(wrapper, 'move-class', 4);
+    await choose(wrapper, 'move-section', 22);
+    expect(selectOf(wrapper, 'move-class').props('clearable')).toBe(true);
+    expect(selectOf(wrapper, 'move-section').props('clearable')).toBe(true);
+    await choose(wrapper, 'move-section', null);
+    expect(selectOf(wrapper, 'move-section').props('modelValue')).toBeNull();
+    await choose(wrapper, 'move-class', null);
+
+    expect(isShown('move-section')).toBe(false);
+    await typeInto('Batch (Wthout select Class)', '2025');
+    await press('move-create');
+    await sentCount(fake.requests, 6);
+    expect(fake.sent().slice(3)).toEqual([
+      'GET class/4/sections',
+      'POST clone/students',
+      'GET students?institute_class_id=5',
+    ]);
+    expect(bodies()).toEqual([
+      {
+        class_id: 5,
+        section_id: null,
+        new_section_id: null,
+        new_class_id: null,
+        batch: '2025',
+        confirm: null,
+      },
+    ]);
+  });
+
+  it('offers the sections of the class picked last, whatever order the answers arrive in', async () => {
+    serveList('institute_class_id=5');
+    let answerSlowClass: () => void = () => undefined;
+    fake.on(
+      'GET',
+      'class/4/sections',
+      () => new Promise((resolve) => (answerSlowClass = () => resolve({ body: { data: SECTIONS } }))),
+    );
+    fake.on('GET', 'class/3/sections', { body: { data: [{ id: 31, name: 'Evening' }] } });
+    const { wrapper } = await openMove('/students?class_id=5');
+    void choose(wrapper, 'move-class', 4);
+    await vi.waitFor(() => expect(fake.sent()).toContain('GET class/4/sections'));
+    await choose(wrapper, 'move-class', 3);
+    answerSlowClass();
+    await sentCount(fake.requests, 5);
+
     expect(selectOf(wrapper, 'move-section').props('options')).toEqual([{ label: 'Evening', value: 31 }]);
-    expect(selectOf(wrapper, 'move-section').props('modelValue')).toBe(21);
+    expect(selectOf(wrapper, 'move-class').props('modelValue')).toBe(3);
   });
 
   it('offers no sections when they cannot be read, rather than those of another class', async () => {

@@ -6,9 +6,8 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import type { Store } from 'vuex';
-import { attempt, completes, underLoading } from '@/composables/requestFlow';
-import { choicesOf } from '@/pages/admin/students/studentRows';
-import type { Choice } from '@/pages/admin/students/studentRows';
+import { useClassSection } from '@/composables/classSection';
+import { attempt } from '@/composables/requestFlow';
 import { integerOrNull } from '@/pages/admin/students/scope';
 import type { Payload } from '@/store/types';
 
@@ -25,15 +24,11 @@ export function useStudentMove(store: Store<Payload>, source: MoveSource, reload
   const newClassId = ref<unknown>(null);
   const newSectionId = ref<unknown>(null);
   const batch = ref('');
-  const sectionChoices = ref<Choice[]>([]);
-
-  async function pickClass(classId: unknown): Promise<void> {
-    await underLoading(async () => {
-      const loaded = await completes(store.dispatch('settings/getSections', classId));
-      // After a failure the store may still hold another class's sections; offer none instead.
-      sectionChoices.value = loaded ? choicesOf(store.state.settings.sections) : [];
-    });
-  }
+  const { sectionChoices, pickClass, pickSection } = useClassSection(store, {
+    classId: newClassId,
+    sectionId: newSectionId,
+    none: null,
+  });
 
   function moveBody(confirm: string | null): Payload {
     return {
@@ -78,6 +73,7 @@ export function useStudentMove(store: Store<Payload>, source: MoveSource, reload
     batch,
     sectionChoices,
     pickClass,
+    pickSection,
     create: () => send(null),
     confirm: () => send('true'),
   };

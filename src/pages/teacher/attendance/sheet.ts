@@ -11,6 +11,10 @@ export const STATUSES: { value: AttendanceStatus; label: string; color: string }
   { value: 'L', label: 'Leave', color: 'orange' },
 ];
 
+export function isStatus(value: unknown): value is AttendanceStatus {
+  return STATUSES.some((status) => status.value === value);
+}
+
 export interface Counter {
   label: string;
   color: string;
@@ -35,6 +39,8 @@ export function counters(sheet: Payload): Counter[] {
 export interface StudentRow {
   key: string;
   attendanceId: unknown;
+  /** Only a row with its line's id can be marked: an update never goes out for "undefined". */
+  markable: boolean;
   classRole: string;
   name: string;
   inactive: boolean;
@@ -50,6 +56,9 @@ export function studentRows(sheet: Payload): StudentRow[] {
     return {
       key: `${index}-${student?.pivot?.id ?? ''}`,
       attendanceId: student?.pivot?.id,
+      markable:
+        typeof student?.pivot?.id === 'number' ||
+        (typeof student?.pivot?.id === 'string' && student.pivot.id !== ''),
       classRole: String(student?.class_role ?? ''),
       name: `${user.first_name ?? ''} ${lastName}`,
       // An account the institute has switched off still takes its attendance, marked in red.

@@ -35,10 +35,9 @@ export function freshExamForm(): ExamForm {
   };
 }
 
-/** The exam's own values for editing; the note is left as the form holds it. */
-export function fillFromExam(form: ExamForm, exam: Payload): ExamForm {
+/** The exam's own values for editing, its note included: nothing typed for another exam stays. */
+export function fillFromExam(exam: Payload): ExamForm {
   return {
-    ...form,
     id: exam?.id,
     name: textOf(exam?.name),
     start_date: textOf(exam?.start_date),
@@ -46,6 +45,7 @@ export function fillFromExam(form: ExamForm, exam: Payload): ExamForm {
     end_time: textOf(exam?.end_time),
     duaration: textOf(exam?.duaration),
     total_marks: textOf(exam?.total_marks),
+    note: textOf(exam?.note),
   };
 }
 
@@ -77,7 +77,7 @@ export function createBody(form: ExamForm, owner: ExamOwner): Payload {
   };
 }
 
-/** The update carries the exam's times, marks and name only; the note stays as stored. */
+/** The update carries the exam's times, marks, name and note. */
 export function updateBody(form: ExamForm): Payload {
-  return { id: form.id, ...shared(form) };
+  return { id: form.id, ...shared(form), note: form.note };
 }

@@ -1,0 +1,34 @@
+/** Texts of attendance taking beyond the catalogue's tables. */
+import type { AreaTexts } from '@/i18n/extra/texts';
+
+type Key =
+  | 'attendanceMarkRestPresent'
+  | 'attendanceMarksWaiting'
+  | 'attendanceMarksRefused'
+  | 'attendanceDismiss'
+  | 'attendanceSending'
+  | 'attendanceKept'
+  | 'attendanceLoadFailed';
+
+const texts: AreaTexts<Key> = {
+  'en-us': {
+    attendanceMarkRestPresent: 'Mark the rest Present',
+    attendanceMarksWaiting: 'Marks waiting for the network',
+    attendanceMarksRefused: 'The server refused these marks; the sheet shows its status:',
+    attendanceDismiss: 'Dismiss',
+    attendanceSending: 'Saving',
+    attendanceKept: 'Waiting for the network',
+    attendanceLoadFailed: 'The sheet could not be loaded. Start it or try again.',
+  },
+  bn: {
+    attendanceMarkRestPresent: 'বাকিদের উপস্থিত করুন',
+    attendanceMarksWaiting: 'নেটওয়ার্কের অপেক্ষায় থাকা হাজিরা',
+    attendanceMarksRefused: 'সার্ভার এই হাজিরাগুলো নেয়নি; তালিকায় সার্ভারের অবস্থা দেখানো হচ্ছে:',
+    attendanceDismiss: 'বন্ধ করুন',
+    attendanceSending: 'সংরক্ষণ হচ্ছে',
+    attendanceKept: 'নেটওয়ার্কের অপেক্ষায়',
+    attendanceLoadFailed: 'হাজিরার তালিকা আনা যায়নি। শুরু করুন অথবা আবার চেষ্টা করুন।',
+  },
+};
+
+export default texts;

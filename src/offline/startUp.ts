@@ -1,0 +1,13 @@
+/**
+ * At start-up, marks kept by an earlier run go out as soon as the network allows. The queue's
+ * code loads only when a session exists, so the sign-in screen does not carry it.
+ */
+import type { Store } from 'vuex';
+import type { RootState } from '@/store/types';
+
+export function sendKeptMarks(store: Store<RootState>): void {
+  if (!store.getters['auth/apiToken']) return;
+  void import('@/offline/markQueue')
+    .then(({ markQueueFor }) => markQueueFor(store).watchNetwork())
+    .catch(() => undefined);
+}
