@@ -5,6 +5,8 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { reporters } from './scripts/reporters.ts';
 import { iconPerModule } from './scripts/svgIcons.ts';
+import { leanBuild } from './scripts/leanBuild.ts';
+import { installableApp } from './scripts/pwa.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 
@@ -15,6 +17,8 @@ export default defineConfig({
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar-variables.scss', import.meta.url)) }),
     contentSecurityPolicy(),
     iconPerModule(),
+    leanBuild(),
+    installableApp(),
   ],
   resolve: {
     alias: {
@@ -36,7 +40,20 @@ export default defineConfig({
       '/storage': `http://127.0.0.1:${backendPort}`,
     },
   },
-  build: { outDir: 'dist', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        entryFileNames: 'assets/index-[hash].js',
+        // Small shared chunks go into the chunks that use them: a phone opens a screen with a
+        // dozen files instead of fifty, each a round trip on a slow network.
+        codeSplitting: { inlineChunks: { maxSize: 24 * 1024 } },
+      },
+    },
+  },
   test: {
     reporters: reporters('unit'),
     projects: [

@@ -4,7 +4,7 @@
  *
  * Two classes are added to a fresh demonstration database, of 40 and of 200 students; the demo
  * teacher takes a fresh sheet of each with 3 absentees, as fast as the screen takes taps, at
- * normal speed and with 300 ms added latency and a 4x slower CPU. A third run taps 20 rows at
+ * normal speed, with 300 ms added latency, and with that latency and a 4x slower CPU. Other runs tap 20 rows at
  * 10 taps a second without waiting and counts the taps that never reached the backend.
  * Prints taps, time from the first tap to the last update's answer and to the last answer of all
  * (the reload of the sheet included), requests and bytes, and marks the backend does not hold.
@@ -19,7 +19,7 @@ import { buildServer } from '../server/src/app';
 
 if (!existsSync('dist/index.html')) throw new Error('Build the app first (npm run build).');
 
-const RUNS_PER_CLASS = 4;
+const RUNS_PER_CLASS = 6;
 const ABSENTEES = [4, 17, 31];
 const QUICK_TAPS = 20;
 const TAP_INTERVAL_MS = 100;
@@ -45,28 +45,61 @@ function addClass(db: Database.Database, size: number): BenchClass {
     "SELECT t.id, t.institute_id FROM teachers t JOIN users u ON u.id = t.user_id WHERE u.phone_number = '55963324363'",
   );
   const institute = teacher.institute_id;
-  const subjectId = one<{ id: number }>("SELECT id FROM subjects WHERE title = 'Mathematics' AND institute_id = ?", institute).id;
-  const passwordHash = one<{ password_hash: string }>('SELECT password_hash FROM users LIMIT 1').password_hash;
+  const subjectId = one<{ id: number }>(
+    "SELECT id FROM subjects WHERE title = 'Mathematics' AND institute_id = ?",
+    institute,
+  ).id;
+  const passwordHash = one<{ password_hash: string }>(
+    'SELECT password_hash FROM users LIMIT 1',
+  ).password_hash;
   const now = new Date().toISOString();
   return db.transaction(() => {
     const classId = run(
       "INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, 45, '09:00:00', '15:00:00')",
-      institute, `Bench ${size}`, size,
+      institute,
+      `Bench ${size}`,
+      size,
     );
-    const classSubject = run('INSERT INTO class_subjects (institute_id, institute_class_id, subject_id) VALUES (?, ?, ?)', institute, classId, subjectId);
+    const classSubject = run(
+      'INSERT INTO class_subjects (institute_id, institute_class_id, subject_id) VALUES (?, ?, ?)',
+      institute,
+      classId,
+      subjectId,
+    );
     for (let roll = 1; roll <= size; roll++) {
       const userId = run(
         'INSERT INTO users (institute_id, role_id, first_name, last_name, phone_number, password_hash, created_at, updated_at) VALUES (?, 4, ?, ?, ?, ?, ?, ?)',
-        institute, `Student${roll}`, `Bench${size}`, `7${String(size).padStart(3, '0')}${String(roll).padStart(7, '0')}`, passwordHash, now, now,
+        institute,
+        `Student${roll}`,
+        `Bench${size}`,
+        `7${String(size).padStart(3, '0')}${String(roll).padStart(7, '0')}`,
+        passwordHash,
+        now,
+        now,
       );
-      run('INSERT INTO students (institute_id, user_id, institute_class_id, class_role, full_name) VALUES (?, ?, ?, ?, ?)', institute, userId, classId, String(roll), `Student${roll} Bench${size}`);
+      run(
+        'INSERT INTO students (institute_id, user_id, institute_class_id, class_role, full_name) VALUES (?, ?, ?, ?, ?)',
+        institute,
+        userId,
+        classId,
+        String(roll),
+        `Student${roll} Bench${size}`,
+      );
     }
     const slots = Array.from({ length: RUNS_PER_CLASS }, (_, k) => {
       const slot = run(
         'INSERT INTO time_slots (institute_id, institute_class_id, start_time, end_time) VALUES (?, ?, ?, ?)',
-        institute, classId, `${String(9 + k).padStart(2, '0')}:00:00`, `${String(9 + k).padStart(2, '0')}:45:00`,
+        institute,
+        classId,
+        `${String(9 + k).padStart(2, '0')}:00:00`,
+        `${String(9 + k).padStart(2, '0')}:45:00`,
       );
-      const routine = run('INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)', slot, classSubject, teacher.id);
+      const routine = run(
+        'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
+        slot,
+        classSubject,
+        teacher.id,
+      );
       for (const day of ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']) {
         run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routine, day);
       }
@@ -135,10 +168,18 @@ async function backendStatuses(page: Page, klass: BenchClass, slot: number): Pro
       const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       const answer = await fetch(
         `api/exist-attendance?institute_class_id=${classId}&section_id=undefined&subject_id=${subjectId}&date=${date}&time_slot_id=${slotId}`,
-        { headers: { Accept: 'application/json', Authorization: `Bearer ${session.userAuthInfo?.access_token}`, 'x-institute-id': String(session.defaultInstitute) } },
+        {
+          headers: {
+            Accept: 'application/json',
+            Authorization: `Bearer ${session.userAuthInfo?.access_token}`,
+            'x-institute-id': String(session.defaultInstitute),
+          },
+        },
       );
       const body = await answer.json();
-      return (body.data?.students ?? []).map((s: { pivot: { attendanc_status: string | null } }) => s.pivot.attendanc_status);
+      return (body.data?.students ?? []).map(
+        (s: { pivot: { attendanc_status: string | null } }) => s.pivot.attendanc_status,
+      );
     },
     { classId: klass.id, subjectId: klass.subjectId, slotId: slot },
   );
@@ -158,16 +199,31 @@ interface Figures {
 
 type Mode = 'whole sheet' | '10 taps/s';
 
-async function takeSheet(klass: BenchClass, slot: number, slow: boolean, mode: Mode): Promise<Figures> {
+/** Normal speed; 300 ms added to every request; and that latency with a 4x slower CPU. */
+const SPEEDS = [
+  { label: 'normal', latency: 0, cpu: 1 },
+  { label: '300 ms', latency: 300, cpu: 1 },
+  { label: '300 ms, CPU 4x', latency: 300, cpu: 4 },
+] as const;
+type Speed = (typeof SPEEDS)[number];
+
+async function takeSheet(klass: BenchClass, slot: number, speed: Speed, mode: Mode): Promise<Figures> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const traffic = await watchTraffic(cdp);
-  if (slow) {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: -1, uploadThroughput: -1 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (speed.latency) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: speed.latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   }
+  if (speed.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: speed.cpu });
   page.setDefaultTimeout(120_000);
-  await page.goto(`${base}#/students/attendance?class_id=${klass.id}&subject_id=${klass.subjectId}&time_slot_id=${slot}`);
+  await page.goto(
+    `${base}#/students/attendance?class_id=${klass.id}&subject_id=${klass.subjectId}&time_slot_id=${slot}`,
+  );
   await page.locator('[data-test="start-attendance"]').click();
   const cards = page.locator('[data-test="student-card"]');
   await cards.nth(klass.size - 1).waitFor();
@@ -215,7 +271,15 @@ async function takeSheet(klass: BenchClass, slot: number, slow: boolean, mode: M
   const considered = mode === '10 taps/s' ? QUICK_TAPS : klass.size;
   const lost = intended.slice(0, considered).filter((status, row) => saved[row] !== status).length;
   await page.close();
-  return { taps, tappingSeconds, savedSeconds, seconds, requests: traffic.requests, kilobytes: Math.round(traffic.bytes / 1024), lost };
+  return {
+    taps,
+    tappingSeconds,
+    savedSeconds,
+    seconds,
+    requests: traffic.requests,
+    kilobytes: Math.round(traffic.bytes / 1024),
+    lost,
+  };
 }
 
 await signIn();
@@ -224,17 +288,20 @@ const print = (line: string) => {
   rows.push(line);
   process.stdout.write(line + '\n');
 };
-print('Class | Mode | Speed | Taps | First tap to last tap | to last update answered | to last answer | Requests | Traffic | Not saved');
+print(
+  'Class | Mode | Speed | Taps | First tap to last tap | to last update answered | to last answer | Requests | Traffic | Not saved',
+);
 print('--- | --- | --- | --- | --- | --- | --- | --- | --- | ---');
 for (const klass of classes) {
   let slot = 0;
   const modes: Mode[] = klass.size <= 40 ? ['whole sheet', '10 taps/s'] : ['whole sheet'];
   for (const mode of modes) {
-    for (const slow of [false, true]) {
-      const figures = await takeSheet(klass, klass.slots[slot++], slow, mode);
-      const notSaved = mode === '10 taps/s' ? `${figures.lost} of ${QUICK_TAPS}` : `${figures.lost} of ${klass.size}`;
+    for (const speed of SPEEDS) {
+      const figures = await takeSheet(klass, klass.slots[slot++], speed, mode);
+      const notSaved =
+        mode === '10 taps/s' ? `${figures.lost} of ${QUICK_TAPS}` : `${figures.lost} of ${klass.size}`;
       print(
-        `${klass.size} | ${mode} | ${slow ? '300 ms, CPU 4x' : 'normal'} | ${figures.taps} | ${figures.tappingSeconds.toFixed(2)} s | ${figures.savedSeconds.toFixed(2)} s | ${figures.seconds.toFixed(2)} s | ${figures.requests} | ${figures.kilobytes} KB | ${notSaved}`,
+        `${klass.size} | ${mode} | ${speed.label} | ${figures.taps} | ${figures.tappingSeconds.toFixed(2)} s | ${figures.savedSeconds.toFixed(2)} s | ${figures.seconds.toFixed(2)} s | ${figures.requests} | ${figures.kilobytes} KB | ${notSaved}`,
       );
     }
   }

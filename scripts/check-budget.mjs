@@ -1,32 +1,69 @@
-// Fails the build when the first load of the sign-in screen ships more than the JavaScript budget.
+// Fails the build when the first load of the sign-in screen or of a role's landing screen ships
+// more gzipped JavaScript than its budget. A first load is the entry with every chunk a route's
+// layout and screen import statically; chunks loaded later on demand do not count. Beside it,
+// each landing shows what it weighs with the HTTP library, which loads with the first request.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET_KB = 150;
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const SIGN_IN_ROUTE = ['src/layouts/PlainLayout.vue', 'src/pages/auth/LoginIndex.vue'];
 
-const files = new Set();
-function collect(key) {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  (chunk.imports ?? []).forEach(collect);
+const LANDINGS = [
+  {
+    name: 'Sign-in',
+    budgetKb: 150,
+    modules: ['src/layouts/PlainLayout.vue', 'src/pages/auth/LoginIndex.vue'],
+  },
+  {
+    name: "Administrator's dashboard",
+    budgetKb: 170,
+    modules: ['src/layouts/MainLayout.vue', 'src/pages/admin/AdminDashboard.vue'],
+  },
+  { name: "Teacher's home", budgetKb: 170, modules: ['src/pages/teacher/TeacherHome.vue'] },
+  {
+    name: 'Student dashboard',
+    budgetKb: 170,
+    modules: ['src/layouts/MainLayout.vue', 'src/pages/student/StudentDashboard.vue'],
+  },
+];
+
+const gzippedKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+
+function firstLoadOf(modules) {
+  const files = new Set();
+  const collect = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`The build has no chunk for ${key}`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    (chunk.imports ?? []).forEach(collect);
+  };
+  ['index.html', ...modules].forEach(collect);
+  return [...files].filter((file) => file.endsWith('.js'));
 }
-collect('index.html');
-SIGN_IN_ROUTE.forEach(collect);
 
-const rows = [...files]
-  .filter((file) => file.endsWith('.js'))
-  .map((file) => [file, gzipSync(readFileSync(join(dist, file))).length / 1024]);
-const total = rows.reduce((sum, [, size]) => sum + size, 0);
+const httpLibrary = Object.values(manifest).find((chunk) => chunk.name === 'axios');
 
-console.log('\nJavaScript of the first load of "/" (gzip):');
-for (const [file, size] of rows) console.log(`  ${file.padEnd(48)} ${size.toFixed(1).padStart(7)} KB`);
-console.log(`  ${'total'.padEnd(48)} ${total.toFixed(1).padStart(7)} KB (budget ${BUDGET_KB} KB)`);
-if (total > BUDGET_KB) {
-  console.error(`The first load is over the budget by ${(total - BUDGET_KB).toFixed(1)} KB.`);
+const over = [];
+console.log('\nJavaScript of each first load (gzip):');
+for (const { name, budgetKb, modules } of LANDINGS) {
+  const files = firstLoadOf(modules);
+  const total = files.reduce((sum, file) => sum + gzippedKb(file), 0);
+  const largest = files
+    .map((file) => [file, gzippedKb(file)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([file, size]) => `${file.replace('assets/', '')} ${size.toFixed(1)}`)
+    .join(', ');
+  const withHttp =
+    httpLibrary && !files.includes(httpLibrary.file) ? total + gzippedKb(httpLibrary.file) : total;
+  console.log(
+    `  ${name.padEnd(28)} ${total.toFixed(1).padStart(6)} KB of ${budgetKb} KB  (${files.length} files; largest: ${largest}; ${withHttp.toFixed(1)} KB with the HTTP library)`,
+  );
+  if (total > budgetKb) over.push(`${name} is over its budget by ${(total - budgetKb).toFixed(1)} KB`);
+}
+if (over.length) {
+  over.forEach((line) => console.error(line));
   process.exit(1);
 }

@@ -212,6 +212,6 @@ describe('chat', () => {
     expect((await w.admin.call('DELETE', `/api/chat/${sent.id}`)).status).toBe(403);
     expect((await w.student.call('PUT', `/api/chat/${sent.id}`, { text: 'Is it open on Saturday?' })).body.data.text).toBe('Is it open on Saturday?');
     const conversation = (await w.admin.call('GET', `/api/chat?target_id=${w.student.user.id}`)).body.data;
-    expect(conversation.at(-1)).toMatchObject({ text: 'Is it open on Saturday?', sender: { id: w.student.user.id } });
+    expect(conversation[0]).toMatchObject({ text: 'Is it open on Saturday?', sender: { id: w.student.user.id } });
   });
 });

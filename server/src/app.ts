@@ -15,6 +15,7 @@ import { installErrorHandling } from './lib/errors';
 import { apiRoutes } from './routes';
 import { installSecurityHeaders } from './security/headers';
 import { createLimits, type Clock, type Limits } from './security/limits';
+import { compressAnswers, serveApp } from './static';
 
 export interface BuildOptions {
   dataDir: string;
@@ -72,6 +73,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await app.register(rateLimit, { global: false });
+  await compressAnswers(app);
 
   const context: Context = { store, settings, dataDir, limits: createLimits(opts.clock ?? Date.now, settings.limits) };
   await app.register(
@@ -90,7 +92,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   });
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', decorateReply: false });
+    await serveApp(app, opts.staticDir);
   }
   return app;
 }

@@ -41,6 +41,13 @@ let sessionStore: SessionStore | undefined;
 /** Start-up installs the store whose session every request reads. */
 export function installApiClient(store: SessionStore): void {
   sessionStore = store;
+  // A signed-in start asks for data at once: the HTTP library loads beside the screen's code.
+  if (store.getters['auth/apiToken']) void loadAxios();
+}
+
+/** Whether an error is a request that failed on its way (the HTTP library marks its errors). */
+export function isRequestError(error: unknown): error is AxiosError {
+  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
 const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;

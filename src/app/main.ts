@@ -19,6 +19,7 @@ import { installDialogFocus } from '@/app/dialogFocus';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
+import { registerServiceWorker } from '@/platform/updates';
 import { createAppStore } from '@/store';
 import { sendKeptMarks } from '@/offline/startUp';
 
@@ -26,9 +27,10 @@ async function start(): Promise<void> {
   const store = createAppStore();
   const router = createAppRouter();
   const app = createApp(App).use(Quasar, quasarOptions).use(store);
+  const catalogue = createMessageCatalogue();
 
   const steps: Array<() => void | Promise<void>> = [
-    () => void app.use(createMessageCatalogue()),
+    () => void app.use(catalogue),
     () => drawButtonsFlat(),
     () => keepBadgesQuiet(),
     () => installApiClient(store),
@@ -45,6 +47,12 @@ async function start(): Promise<void> {
 
   app.mount('#app');
   await hideSplashScreen();
+  const { t } = catalogue.global;
+  await registerServiceWorker(() => ({
+    message: t('NEW_VERSION_AVAILABLE'),
+    reload: t('NEW_VERSION_RELOAD'),
+    later: t('NEW_VERSION_LATER'),
+  }));
 }
 
 start().catch((error: unknown) => {

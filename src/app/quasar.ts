@@ -1,10 +1,9 @@
-import { BottomSheet, Dialog, Loading, Notify } from 'quasar';
+import { Dialog, Loading, Notify } from 'quasar';
 import type { QuasarPluginOptions } from 'quasar';
-// Quasar's own icons (select arrows, calendar navigation, notices) drawn as SVG, like ours: no icon font.
-import iconSet from 'quasar/icon-set/svg-material-icons';
+import iconSet from '@/app/iconSet';
 
 export const quasarOptions: Partial<QuasarPluginOptions> = {
-  plugins: { Notify, Dialog, Loading, BottomSheet },
+  plugins: { Notify, Dialog, Loading },
   config: { loading: { delay: 0 } },
   iconSet,
 };

@@ -3,8 +3,8 @@
  * without an answer have both shown their dialog already; screens differ in whether the flow
  * continues after a refusal.
  */
-import { isAxiosError } from 'axios';
 import { Loading } from 'quasar';
+import { isRequestError } from '@/api/ApiClient';
 import { RefusedRequest } from '@/store/outcome';
 
 /**
@@ -62,7 +62,7 @@ export async function attempt(step: () => Promise<unknown> | unknown): Promise<v
   try {
     await step();
   } catch (error) {
-    if (!(error instanceof RefusedRequest) && !isAxiosError(error)) throw error;
+    if (!(error instanceof RefusedRequest) && !isRequestError(error)) throw error;
   }
 }
 

@@ -30,12 +30,19 @@ export function sheetHeadOf(row: Row): Row {
     time_slot_id: row.time_slot_id,
     teacher_id: row.teacher_id,
     subject: { id: row.subject_id, title: row.subject_title },
-    time_slot: row.time_slot_id === null ? null : { id: row.time_slot_id, start_time: row.start_time, end_time: row.end_time },
+    time_slot:
+      row.time_slot_id === null
+        ? null
+        : { id: row.time_slot_id, start_time: row.start_time, end_time: row.end_time },
     institute_class: named(row.institute_class_id, row.class_name),
     section:
       row.section_id === null
         ? null
-        : { id: row.section_id, name: row.section_name, classes: named(row.section_class_id, row.section_class_name) },
+        : {
+            id: row.section_id,
+            name: row.section_name,
+            classes: named(row.section_class_id, row.section_class_name),
+          },
     teacher: teacherNameOf(row, 'tr_'),
     total_present: row.total_present,
     total_absent: row.total_absent,
@@ -46,6 +53,38 @@ export function sheetHeadOf(row: Row): Row {
 
 export function sheetHeads(store: Store, where: string, order: string, ...values: Param[]): Row[] {
   return store.all(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values).map(sheetHeadOf);
+}
+
+/** A student's sheets of a date range are found through the index of the institute and date. */
+export const INSTITUTE_DATE_RANGE = 'a.institute_id = ? AND a.date BETWEEN ? AND ?';
+
+export interface SheetPlace {
+  id: number;
+  institute_class_id: number | null;
+  section_id: number | null;
+  subject_id: number;
+  date: string;
+}
+
+/**
+ * The latest `limit` sheets before this one of the same class or section and subject, newest
+ * first. The sheets are chosen first and their totals counted after, so the counting does not
+ * grow with the history left out.
+ */
+export function earlierSheetHeads(store: Store, sheet: SheetPlace, limit: number): Row[] {
+  const chosen = `a.id IN (SELECT e.id FROM attendances e LEFT JOIN time_slots ets ON ets.id = e.time_slot_id
+    WHERE COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND e.subject_id = ?
+      AND (e.date < ? OR (e.date = ? AND e.id < ?))
+    ORDER BY e.date DESC, ets.start_time DESC LIMIT ?)`;
+  const place = [
+    sheet.institute_class_id ?? 0,
+    sheet.section_id ?? 0,
+    sheet.subject_id,
+    sheet.date,
+    sheet.date,
+    sheet.id,
+  ];
+  return sheetHeads(store, chosen, 'a.date DESC, ts.start_time DESC', ...place, limit);
 }
 
 /** The whole sheet with its students in roll order, each with the line in `pivot`. */
@@ -60,7 +99,12 @@ export function sheetOf(store: Store, id: number): Row {
     )
     .map((row) => ({
       ...studentOf(row),
-      pivot: { id: row.line_id, attendance_id: id, student_id: row.s_id, attendanc_status: row.attendanc_status },
+      pivot: {
+        id: row.line_id,
+        attendance_id: id,
+        student_id: row.s_id,
+        attendanc_status: row.attendanc_status,
+      },
     }));
   return { ...head, students };
 }
@@ -81,7 +125,14 @@ export function addMissingLines(store: Store, sheetId: number, studentIds: numbe
 
 /** The lines of a notification about one student's status on a sheet. */
 export function notificationDetails(store: Store, lineId: number): string[] {
-  const row = store.get<{ status: string; date: string; title: string; full_name: string | null; first_name: string | null; start_time: string | null }>(
+  const row = store.get<{
+    status: string;
+    date: string;
+    title: string;
+    full_name: string | null;
+    first_name: string | null;
+    start_time: string | null;
+  }>(
     `SELECT sa.attendanc_status AS status, a.date, sub.title, s.full_name, u.first_name, ts.start_time
      FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
      JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
@@ -89,5 +140,8 @@ export function notificationDetails(store: Store, lineId: number): string[] {
     lineId,
   )!;
   const at = row.start_time ? ` at ${row.start_time.slice(0, 5)}` : '';
-  return [`${row.full_name ?? row.first_name ?? 'The student'} in ${row.title} on ${row.date}${at}`, `Attendance: ${STATUS_TEXT[row.status] ?? row.status}`];
+  return [
+    `${row.full_name ?? row.first_name ?? 'The student'} in ${row.title} on ${row.date}${at}`,
+    `Attendance: ${STATUS_TEXT[row.status] ?? row.status}`,
+  ];
 }

@@ -5,7 +5,7 @@ import type { Row } from '../db/store';
 import { localDate, nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { optionalDate, requiredDate, requiredId } from '../lib/input';
-import { addMissingLines, notificationDetails, sheetHeads, sheetOf } from '../lib/attendance';
+import { addMissingLines, earlierSheetHeads, notificationDetails, sheetHeads, sheetOf } from '../lib/attendance';
 import { groupBy } from '../lib/records';
 import { owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
 import { params, query } from '../lib/schema';
@@ -129,14 +129,7 @@ export async function attendanceRoutes(app: FastifyInstance, { store }: Context)
   }, async (request) => {
     const { id } = request.params as { id: number };
     const sheet = owned<Row & Owner & { subject_id: number; date: string }>(store, request.auth, 'attendances', id, 'Attendance');
-    return {
-      data: sheetHeads(
-        store,
-        'COALESCE(a.institute_class_id, 0) = ? AND COALESCE(a.section_id, 0) = ? AND a.subject_id = ? AND (a.date < ? OR (a.date = ? AND a.id < ?))',
-        'a.date DESC, ts.start_time DESC LIMIT 30',
-        sheet.institute_class_id ?? 0, sheet.section_id ?? 0, sheet.subject_id, sheet.date, sheet.date, id,
-      ),
-    };
+    return { data: earlierSheetHeads(store, { ...sheet, id }, 30) };
   });
 
   app.get('/admin/attendance-history', {

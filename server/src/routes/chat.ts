@@ -48,13 +48,13 @@ export async function chatRoutes(app: FastifyInstance, { store }: Context): Prom
     });
   });
 
-  app.get('/chat', { schema: { tags, summary: 'Messages with one other user, oldest first', querystring: query('target_id') } }, async (request) => {
+  app.get('/chat', { schema: { tags, summary: 'Messages with one other user, newest first', querystring: query('target_id') } }, async (request) => {
     const target = requiredId((request.query as { target_id?: string }).target_id, 'target_id');
     owned(store, request.auth, 'users', target, 'User');
     const me = request.auth.id;
     return {
       data: store
-        .all(`${MESSAGE_SELECT} WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.created_at, m.id`, me, target, target, me)
+        .all(`${MESSAGE_SELECT} WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.created_at DESC, m.id DESC`, me, target, target, me)
         .map(messageOf),
     };
   });

@@ -5,7 +5,7 @@ import type { Param, Row } from '../db/store';
 import { daysBetween, localDate, shortTime } from '../lib/dates';
 import { invalid, notFound } from '../lib/errors';
 import { requiredDate, splitOption } from '../lib/input';
-import { sheetHeads } from '../lib/attendance';
+import { INSTITUTE_DATE_RANGE, sheetHeads } from '../lib/attendance';
 import { complaints } from '../lib/complaints';
 import { exams, splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
@@ -72,9 +72,9 @@ export async function studentViewRoutes(app: FastifyInstance, { store }: Context
     const [owner, values] = forStudent('a', student);
     const heads = sheetHeads(
       store,
-      `a.date BETWEEN ? AND ? AND (${owner} OR EXISTS (SELECT 1 FROM student_attendances x WHERE x.attendance_id = a.id AND x.student_id = ?))`,
+      `${INSTITUTE_DATE_RANGE} AND (${owner} OR EXISTS (SELECT 1 FROM student_attendances x WHERE x.attendance_id = a.id AND x.student_id = ?))`,
       'a.date DESC, ts.start_time, a.id',
-      start, end, ...values, student.id,
+      request.auth.institute_id, start, end, ...values, student.id,
     );
     const mine = groupBy(
       store.all<Row>(

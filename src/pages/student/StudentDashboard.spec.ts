@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { isoDate } from '@/composables/dates';
 import { createAppStore } from '@/store';
@@ -143,6 +143,24 @@ describe('student dashboard', () => {
     expect(router.currentRoute.value.meta.title).toBe('Dashboard');
     expect(document.querySelector('.q-header')?.textContent).toContain('Dashboard');
     expect(headings()).toEqual(['Today Notice', 'Today Attendance', 'Today Exam', 'Today Home Work']);
+  });
+
+  it("holds the sections' place with a skeleton until the last answer, then draws them at once", async () => {
+    const seen: [boolean, number][] = [];
+    const look = (list: unknown[]) => () => {
+      seen.push([isShown('dashboard-skeleton'), headings().length]);
+      return { body: { data: list } };
+    };
+    answerAll({ [ATTENDANCE]: look(attendance), [HOME_WORKS]: look(homeWorks) });
+    await openDashboard();
+    await sentCount(fake.requests, 5);
+    await vi.waitFor(() => expect(headings()).toHaveLength(4));
+
+    expect(seen).toEqual([
+      [true, 0],
+      [true, 0],
+    ]);
+    expect(isShown('dashboard-skeleton')).toBe(false);
   });
 
   it('shows notice titles cut at 27, the inactive mark, and class and section badges cut at 15', async () => {

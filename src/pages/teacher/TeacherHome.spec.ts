@@ -5,7 +5,7 @@ import { readRememberData, storeRememberData } from '@/app/deviceData';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, button, click, closeDialogs, marked, press } from '@/test/dom';
+import { allMarked, button, click, closeDialogs, isShown, marked, press } from '@/test/dom';
 import { cleanUpAfterEach } from '@/pages/communication/chatTestKit';
 import {
   ALL_PROXIES,
@@ -48,6 +48,20 @@ describe("teacher's home: loading and the day's classes", () => {
       [...marked(bar).querySelectorAll('.q-tab__label')].map((label) => label.textContent?.trim());
     expect(labels('bottom-tabs')).toEqual(['Home', 'Chat', 'Settings', 'Logout']);
     expect(labels('header-tabs')).toEqual(['Daily Class', 'Proxy Class']);
+  });
+
+  it("holds the grid's place with grey cards until today's proxy classes are in, then draws it at once", async () => {
+    answerHome(fake);
+    const seen: [boolean, number][] = [];
+    fake.on('GET', ALL_PROXIES.slice(4), () => {
+      seen.push([isShown('class-cards-skeleton'), allMarked('class-card').length]);
+      return { body: { data: [] } };
+    });
+    await openHome();
+
+    expect(seen).toEqual([[true, 0]]);
+    expect(isShown('class-cards-skeleton')).toBe(false);
+    expect(allMarked('class-card').length).toBeGreaterThan(1);
   });
 
   it("shows today's proxy classes tinted first, then the day's classes, with names cut at 10 characters", async () => {

@@ -1,0 +1,159 @@
+// Lighthouse (mobile preset, its default simulated throttling) against `npm start` on a fresh
+// data folder: sign-in and each role's landing, signed in through the demo buttons, three runs
+// each, and the repeat visit of sign-in and of the administrator's dashboard. Prints the medians.
+//   npm run lighthouse [-- --runs 3]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import lighthouse from 'lighthouse';
+
+const runsFlag = process.argv.indexOf('--runs');
+const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
+const DEBUG_PORT = 9300 + Math.floor(Math.random() * 500);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const LANDINGS = [
+  { page: "Administrator's dashboard", demo: 'Admin', route: '/admin/dashboard' },
+  { page: "Teacher's home", demo: 'Teacher', route: '/teachers/dashboard' },
+  { page: 'Student dashboard', demo: 'Guardian', route: '/students/dashboard' },
+];
+
+function startApp(dataDir) {
+  const server = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const found = /running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (found) resolve({ server, origin: found[1] });
+    });
+    server.on('exit', (code) => reject(new Error(`npm start stopped with code ${code}`)));
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function audit(url, keepStorage) {
+  const { lhr } = await lighthouse(url, {
+    port: DEBUG_PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  const value = (id) => lhr.audits[id].numericValue;
+  return {
+    score: lhr.categories.performance.score * 100,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    bytes: value('total-byte-weight'),
+  };
+}
+
+/** A cold load that keeps the signed-in session: only the HTTP cache and the service worker go. */
+async function forgetFiles(context, origin) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await page.close();
+}
+
+/** Signed out, the app's files kept. */
+async function forgetSession(context, origin) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'local_storage,indexeddb,cookies' });
+  await page.close();
+}
+
+async function signIn(context, origin, { demo, route }) {
+  await forgetSession(context, origin);
+  const page = await context.newPage();
+  await page.goto(`${origin}/#/`);
+  await page.locator('.demo-users').getByRole('button', { name: demo, exact: true }).first().click();
+  await page.waitForURL(`**#${route}*`);
+  await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
+/** `target.keepStorage` keeps the signed-in session between runs; `before` runs before each. */
+async function measure(label, target, before) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    await before();
+    runs.push(await audit(target.href, target.keepStorage));
+  }
+  const row = { page: label };
+  for (const key of Object.keys(runs[0])) row[key] = median(runs.map((entry) => entry[key]));
+  console.error(`  measured ${label}`);
+  return row;
+}
+
+function printTable(rows) {
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  console.log(`\nLighthouse ${RUNS > 1 ? `median of ${RUNS}` : '1 run'}, mobile preset\n`);
+  console.log('| Page | Score | FCP | LCP | TBT | CLS | Bytes |');
+  console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
+  for (const row of rows) {
+    const cells = [
+      row.page,
+      Math.round(row.score),
+      seconds(row.fcp),
+      seconds(row.lcp),
+      `${Math.round(row.tbt)} ms`,
+      row.cls.toFixed(3),
+      `${(row.bytes / 1024).toFixed(0)} KiB`,
+    ];
+    console.log(`| ${cells.join(' | ')} |`);
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'campusly-lighthouse-'));
+const profile = mkdtempSync(join(tmpdir(), 'campusly-lighthouse-profile-'));
+const { server, origin } = await startApp(dataDir);
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: CHROMIUM,
+  headless: true,
+  args: [
+    `--remote-debugging-port=${DEBUG_PORT}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-component-update',
+  ],
+});
+try {
+  const rows = [];
+  const home = `${origin}/#/`;
+  rows.push(await measure('Sign-in', { href: home, keepStorage: false }, async () => {}));
+  for (const landing of LANDINGS) {
+    await signIn(context, origin, landing);
+    const target = { href: `${origin}/#${landing.route}`, keepStorage: true };
+    rows.push(await measure(landing.page, target, () => forgetFiles(context, origin)));
+  }
+  // Repeat visits: the files of the first visit stay in the HTTP cache and the service worker.
+  const visit = async (url) => {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForLoadState('networkidle');
+    await page.close();
+  };
+  const repeat = (label, url) => measure(label, { href: url, keepStorage: true }, () => visit(url));
+  await forgetSession(context, origin);
+  rows.push(await repeat('Repeat visit, sign-in', home));
+  await signIn(context, origin, LANDINGS[0]);
+  rows.push(await repeat('Repeat visit, administrator', `${origin}/#${LANDINGS[0].route}`));
+  printTable(rows);
+} finally {
+  await context.close();
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true });
+}
