@@ -20,8 +20,10 @@ const FIXED_ENGLISH = new Set(
     'Demo Campusly Quillon',
     // the example address of the code screen, "#/otp/01700000000"
     'otp',
-    // the routine's proxy mark, the roles screen's title and the attendance calendar's buttons
+    // the routine's proxy mark, the roles screen's title, the attendance calendar's buttons and
+    // the dashboard's line for an hour without classes
     'Proxy User Role Cancel OK',
+    'No class found this time',
     'English',
     'Present Absent Leave Total P A L',
     'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec AM PM',
