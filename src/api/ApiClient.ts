@@ -50,7 +50,7 @@ export function isRequestError(error: unknown): error is AxiosError {
   return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
-const SUCCESS_NOTICE = { color: 'blue-grey-4', position: 'top-right', timeout: 500 } as const;
+const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;
 
 const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
   post: { ...SUCCESS_NOTICE, message: 'Successfully Created' },
