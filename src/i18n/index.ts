@@ -3,9 +3,9 @@ import enUs from '@/i18n/en-us';
 import bn from '@/i18n/bn';
 import { withAreaTexts } from '@/i18n/extra/texts';
 import type { AreaTexts } from '@/i18n/extra/texts';
-import { followLanguage } from '@/i18n/language';
+import { followLanguage, type Locale } from '@/i18n/language';
 
-export type Locale = 'en-us' | 'bn';
+export type { Locale };
 
 const areaModules = import.meta.glob<AreaTexts>(['./extra/*.ts', '!./extra/texts.ts', '!./extra/*.spec.ts'], {
   eager: true,

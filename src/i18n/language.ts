@@ -7,7 +7,9 @@ import { watch } from 'vue';
 import type { WritableComputedRef } from 'vue';
 import { Lang } from 'quasar';
 import englishPack from 'quasar/lang/en-US';
-import type { Locale } from '@/i18n';
+
+/** The languages of the message catalogue. */
+export type Locale = 'en-us' | 'bn';
 
 /** The `lang` of the document for each locale of the catalogue. */
 export const DOCUMENT_LANGUAGE: Record<Locale, string> = { 'en-us': 'en-US', bn: 'bn' };
