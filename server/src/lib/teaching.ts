@@ -4,7 +4,8 @@ import { isTeacher } from '../auth/roles';
 import type { Store } from '../db/store';
 import { localDate } from './dates';
 import { forbidden } from './errors';
-import type { Owner } from './scope';
+import { requiredId } from './input';
+import { owned, ownerOf, workTeacher, type Owner } from './scope';
 
 /** A routine entry or today's proxy of the teacher in one of the owners, in the subject when one is given. */
 function teachesAny(store: Store, teacherId: number, owners: Owner[], subjectId: number | null): boolean {
@@ -40,6 +41,30 @@ export const NOT_YOUR_CLASS = 'This class or section is not one you teach.';
 export function assertTeaches(store: Store, auth: AuthUser, owners: Owner[], subjectId: number | null): void {
   if (!isTeacher(auth)) return;
   if (!teachesAny(store, auth.teacher_id!, owners, subjectId)) throw forbidden(NOT_YOUR_CLASS);
+}
+
+/** What a new exam or homework is set for. */
+export interface WorkPlace {
+  teacherId: number;
+  subjectId: number;
+  owner: Owner;
+}
+
+/**
+ * The teacher, subject and class or section of new work, each checked: of the caller's
+ * institute, and for a teacher a class or section taught in that subject.
+ */
+export function readWorkPlace(
+  store: Store,
+  auth: AuthUser,
+  input: { teacher_id?: unknown; subject_id?: unknown; institute_class_id?: unknown; section_id?: unknown },
+): WorkPlace {
+  const teacherId = workTeacher(store, auth, input.teacher_id);
+  const subjectId = requiredId(input.subject_id, 'subject_id');
+  owned(store, auth, 'subjects', subjectId, 'Subject');
+  const owner = ownerOf(store, auth, input.institute_class_id, input.section_id);
+  assertTeaches(store, auth, [owner], subjectId);
+  return { teacherId, subjectId, owner };
 }
 
 /** The owners a student belongs to: the section and the class (directly or through the section). */

@@ -14,14 +14,13 @@ import {
   optionalText,
   optionalTime,
   requiredDate,
-  requiredId,
   requiredText,
   splitOption,
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
-import { assertOwnWork, owned, ownerOf, ownerStudentIds, workTeacher, type Owner } from '../lib/scope';
+import { assertOwnWork, owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
 import { T, body, params, query } from '../../../wire/schema';
-import { assertTeaches } from '../lib/teaching';
+import { readWorkPlace } from '../lib/teaching';
 
 export async function examRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
@@ -102,11 +101,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const input = request.body;
-      const teacherId = workTeacher(store, request.auth, input.teacher_id);
-      const subjectId = requiredId(input.subject_id, 'subject_id');
-      owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-      assertTeaches(store, request.auth, [owner], subjectId);
+      const { teacherId, subjectId, owner } = readWorkPlace(store, request.auth, input);
       const e = readTimes(input);
       const id = store.insert(
         `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time,

@@ -5,12 +5,12 @@ import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
 import { localDate, nowIso } from '../lib/dates';
-import { optionalDate, requiredDate, requiredId, requiredText, splitOption } from '../lib/input';
+import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/input';
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
-import { assertOwnWork, owned, ownerOf, workTeacher } from '../lib/scope';
+import { assertOwnWork, owned, ownerOf } from '../lib/scope';
 import { T, body, params, query } from '../../../wire/schema';
-import { assertTeaches } from '../lib/teaching';
+import { readWorkPlace } from '../lib/teaching';
 
 export async function homeworkRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
@@ -72,11 +72,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     },
     async (request, reply) => {
       const input = request.body;
-      const teacherId = workTeacher(store, request.auth, input.teacher_id);
-      const subjectId = requiredId(input.subject_id, 'subject_id');
-      owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-      assertTeaches(store, request.auth, [owner], subjectId);
+      const { teacherId, subjectId, owner } = readWorkPlace(store, request.auth, input);
       const id = store.insert(
         'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
