@@ -1,7 +1,16 @@
 /** Who may do what: roles, institutes and tokens. Every refusal carries a message. */
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoWorld, signIn, startServer, today, type Harness, type Json, type Session, type World } from './testing';
+import {
+  demoWorld,
+  signIn,
+  startServer,
+  today,
+  type Harness,
+  type Json,
+  type Session,
+  type World,
+} from './testing';
 
 let h: Harness;
 let w: World;
@@ -12,8 +21,16 @@ beforeAll(async () => {
   h = await startServer();
   w = await demoWorld(h.app);
   const reg = await h.app.inject({
-    method: 'POST', url: '/api/register',
-    payload: { first_name: 'N/A', last_name: 'N/A', email: '', phone_number: '30000000001', name: 'Other School', password: 'secret12' },
+    method: 'POST',
+    url: '/api/register',
+    payload: {
+      first_name: 'N/A',
+      last_name: 'N/A',
+      email: '',
+      phone_number: '30000000001',
+      name: 'Other School',
+      password: 'secret12',
+    },
   });
   expect(reg.statusCode).toBe(201);
   other = await signIn(h.app, '30000000001', 'secret12');
@@ -27,40 +44,256 @@ const session = (who: Who): Session => (who === 'other' ? other : w[who]);
 const period = (w: World, subject: number) =>
   `institute_class_id=${w.classId}&subject_id=${subject}&date=${today()}&time_slot_id=${w.slotId}`;
 
-const table: [string, Who, InjectOptions['method'], (w: World) => string, ((w: World) => unknown)?, number?][] = [
+const table: [
+  string,
+  Who,
+  InjectOptions['method'],
+  (w: World) => string,
+  ((w: World) => unknown)?,
+  number?,
+][] = [
   ['teacher may not create a class', 'teacher', 'POST', () => '/api/class', () => ({ name: 'X' }), 403],
   ['student may not create a class', 'student', 'POST', () => '/api/class', () => ({ name: 'X' }), 403],
-  ['teacher may not delete a student', 'teacher', 'DELETE', (w) => `/api/student/${w.studentId}`, undefined, 403],
-  ['student may not see the dashboard counts', 'student', 'GET', () => '/api/dashboard/summery/count', undefined, 403],
-  ['teacher reads the edit permission of a class', 'teacher', 'GET', (w) => `/api/check/editable/status/count?institute_class_id=${w.classId}`, undefined, 200],
-  ['teacher may not change the edit permission', 'teacher', 'POST', () => '/api/students/editable/status', (w) => ({ institute_class_id: w.classId, status: 1 }), 403],
-  ['student may not see the attendance overview', 'student', 'GET', () => '/api/admin/attendance-history', undefined, 403],
+  [
+    'teacher may not delete a student',
+    'teacher',
+    'DELETE',
+    (w) => `/api/student/${w.studentId}`,
+    undefined,
+    403,
+  ],
+  [
+    'student may not see the dashboard counts',
+    'student',
+    'GET',
+    () => '/api/dashboard/summery/count',
+    undefined,
+    403,
+  ],
+  [
+    'teacher reads the edit permission of a class',
+    'teacher',
+    'GET',
+    (w) => `/api/check/editable/status/count?institute_class_id=${w.classId}`,
+    undefined,
+    200,
+  ],
+  [
+    'teacher may not change the edit permission',
+    'teacher',
+    'POST',
+    () => '/api/students/editable/status',
+    (w) => ({ institute_class_id: w.classId, status: 1 }),
+    403,
+  ],
+  [
+    'student may not see the attendance overview',
+    'student',
+    'GET',
+    () => '/api/admin/attendance-history',
+    undefined,
+    403,
+  ],
   ['student may not list all students', 'student', 'GET', () => '/api/student', undefined, 403],
-  ['student may not list a class', 'student', 'GET', (w) => `/api/students?institute_class_id=${w.classId}`, undefined, 403],
-  ["student may not read another student's record", 'student', 'GET', (w) => `/api/student/${w.otherStudent.id}`, undefined, 403],
+  [
+    'student may not list a class',
+    'student',
+    'GET',
+    (w) => `/api/students?institute_class_id=${w.classId}`,
+    undefined,
+    403,
+  ],
+  [
+    "student may not read another student's record",
+    'student',
+    'GET',
+    (w) => `/api/student/${w.otherStudent.id}`,
+    undefined,
+    403,
+  ],
   ['student reads the own record', 'student', 'GET', (w) => `/api/student/${w.studentId}`, undefined, 200],
-  ["student may not change another student", 'student', 'POST', (w) => `/api/student-update/${w.otherStudent.id}`, () => ({ phone_number: '01700000000' }), 403],
-  ['teacher may not change a student', 'teacher', 'POST', (w) => `/api/student-update/${w.studentId}`, () => ({ phone_number: '01700000000' }), 403],
-  ["teacher may not change another teacher", 'teacher', 'PUT', (w) => `/api/teacher/${w.otherTeacher.id}`, () => ({ phone_number: '01700000000' }), 403],
-  ['teacher may not take attendance of a period not theirs', 'teacher', 'GET', (w) => `/api/attendance?${period(w, w.englishSubjectId)}`, undefined, 403],
-  ['teacher takes attendance of the own period', 'teacher', 'GET', (w) => `/api/attendance?${period(w, w.mathSubjectId)}`, undefined, 200],
-  ['student may not take attendance', 'student', 'GET', (w) => `/api/attendance?${period(w, w.mathSubjectId)}`, undefined, 403],
-  ['teacher may not set an exam in the name of another teacher', 'teacher', 'POST', () => '/api/class-exam', (w) => ({ subject_id: w.mathSubjectId, teacher_id: w.otherTeacher.id, institute_class_id: w.classId, name: 'X', start_date: today() }), 403],
-  ['teacher may not file a complaint in the name of another teacher', 'teacher', 'POST', () => '/api/complane', (w) => ({ teacher_id: w.otherTeacher.id, student_id: w.studentId, complane: 'x' }), 403],
-  ['student may not send attendance statuses', 'student', 'GET', () => '/api/update/student/attendance/1?attendanc_status=P', undefined, 403],
-  ['teacher may not read student views', 'teacher', 'GET', () => '/api/student/exam/list?filter_option=today', undefined, 403],
-  ['admin of another institute may not read a class', 'other', 'GET', (w) => `/api/class/${w.classId}`, undefined, 403],
-  ['admin of another institute may not read its routine', 'other', 'GET', (w) => `/api/class/${w.classId}/routine`, undefined, 403],
-  ['admin of another institute may not delete a student', 'other', 'DELETE', (w) => `/api/student/${w.studentId}`, undefined, 403],
-  ['admin of another institute may not chat with its users', 'other', 'POST', () => '/api/chat', (w) => ({ receiver_id: w.student.user.id, text: 'hi' }), 403],
-  ['admin of another institute may not read a conversation', 'other', 'GET', (w) => `/api/chat?target_id=${w.teacher.user.id}`, undefined, 403],
-  ['admin of another institute may not move students out', 'other', 'POST', () => '/api/clone/students', (w) => ({ class_id: w.classId, batch: 'gone' }), 403],
-  ['admin may not move students into a class of another institute', 'admin', 'POST', () => '/api/clone/students', (w) => ({ class_id: w.classId, new_class_id: otherClassId, confirm: 'true' }), 403],
-  ['admin may not change another institute', 'admin', 'POST', () => `/api/institute/${other.institute.id}`, undefined, 403],
-  ['admin may not change the account of another user here', 'admin', 'PUT', (w) => `/api/user/${w.teacher.user.id}`, () => ({ first_name: 'X' }), 403],
-  ['teacher may not upload the photo of another user', 'teacher', 'POST', (w) => `/api/profile-image-upate/${w.student.user.id}`, undefined, 403],
-  ['built-in roles cannot be changed', 'admin', 'PUT', () => '/api/role/1', () => ({ name: 'Boss', slug: 'boss' }), 403],
-  ['list of another institute reads only its own classes', 'other', 'GET', () => '/api/class', undefined, 200],
+  [
+    'student may not change another student',
+    'student',
+    'POST',
+    (w) => `/api/student-update/${w.otherStudent.id}`,
+    () => ({ phone_number: '01700000000' }),
+    403,
+  ],
+  [
+    'teacher may not change a student',
+    'teacher',
+    'POST',
+    (w) => `/api/student-update/${w.studentId}`,
+    () => ({ phone_number: '01700000000' }),
+    403,
+  ],
+  [
+    'teacher may not change another teacher',
+    'teacher',
+    'PUT',
+    (w) => `/api/teacher/${w.otherTeacher.id}`,
+    () => ({ phone_number: '01700000000' }),
+    403,
+  ],
+  [
+    'teacher may not take attendance of a period not theirs',
+    'teacher',
+    'GET',
+    (w) => `/api/attendance?${period(w, w.englishSubjectId)}`,
+    undefined,
+    403,
+  ],
+  [
+    'teacher takes attendance of the own period',
+    'teacher',
+    'GET',
+    (w) => `/api/attendance?${period(w, w.mathSubjectId)}`,
+    undefined,
+    200,
+  ],
+  [
+    'student may not take attendance',
+    'student',
+    'GET',
+    (w) => `/api/attendance?${period(w, w.mathSubjectId)}`,
+    undefined,
+    403,
+  ],
+  [
+    'teacher may not set an exam in the name of another teacher',
+    'teacher',
+    'POST',
+    () => '/api/class-exam',
+    (w) => ({
+      subject_id: w.mathSubjectId,
+      teacher_id: w.otherTeacher.id,
+      institute_class_id: w.classId,
+      name: 'X',
+      start_date: today(),
+    }),
+    403,
+  ],
+  [
+    'teacher may not file a complaint in the name of another teacher',
+    'teacher',
+    'POST',
+    () => '/api/complane',
+    (w) => ({ teacher_id: w.otherTeacher.id, student_id: w.studentId, complane: 'x' }),
+    403,
+  ],
+  [
+    'student may not send attendance statuses',
+    'student',
+    'GET',
+    () => '/api/update/student/attendance/1?attendanc_status=P',
+    undefined,
+    403,
+  ],
+  [
+    'teacher may not read student views',
+    'teacher',
+    'GET',
+    () => '/api/student/exam/list?filter_option=today',
+    undefined,
+    403,
+  ],
+  [
+    'admin of another institute may not read a class',
+    'other',
+    'GET',
+    (w) => `/api/class/${w.classId}`,
+    undefined,
+    403,
+  ],
+  [
+    'admin of another institute may not read its routine',
+    'other',
+    'GET',
+    (w) => `/api/class/${w.classId}/routine`,
+    undefined,
+    403,
+  ],
+  [
+    'admin of another institute may not delete a student',
+    'other',
+    'DELETE',
+    (w) => `/api/student/${w.studentId}`,
+    undefined,
+    403,
+  ],
+  [
+    'admin of another institute may not chat with its users',
+    'other',
+    'POST',
+    () => '/api/chat',
+    (w) => ({ receiver_id: w.student.user.id, text: 'hi' }),
+    403,
+  ],
+  [
+    'admin of another institute may not read a conversation',
+    'other',
+    'GET',
+    (w) => `/api/chat?target_id=${w.teacher.user.id}`,
+    undefined,
+    403,
+  ],
+  [
+    'admin of another institute may not move students out',
+    'other',
+    'POST',
+    () => '/api/clone/students',
+    (w) => ({ class_id: w.classId, batch: 'gone' }),
+    403,
+  ],
+  [
+    'admin may not move students into a class of another institute',
+    'admin',
+    'POST',
+    () => '/api/clone/students',
+    (w) => ({ class_id: w.classId, new_class_id: otherClassId, confirm: 'true' }),
+    403,
+  ],
+  [
+    'admin may not change another institute',
+    'admin',
+    'POST',
+    () => `/api/institute/${other.institute.id}`,
+    undefined,
+    403,
+  ],
+  [
+    'admin may not change the account of another user here',
+    'admin',
+    'PUT',
+    (w) => `/api/user/${w.teacher.user.id}`,
+    () => ({ first_name: 'X' }),
+    403,
+  ],
+  [
+    'teacher may not upload the photo of another user',
+    'teacher',
+    'POST',
+    (w) => `/api/profile-image-upate/${w.student.user.id}`,
+    undefined,
+    403,
+  ],
+  [
+    'built-in roles cannot be changed',
+    'admin',
+    'PUT',
+    () => '/api/role/1',
+    () => ({ name: 'Boss', slug: 'boss' }),
+    403,
+  ],
+  [
+    'list of another institute reads only its own classes',
+    'other',
+    'GET',
+    () => '/api/class',
+    undefined,
+    200,
+  ],
 ];
 
 describe('role and institute checks', () => {
@@ -77,17 +310,37 @@ describe('role and institute checks', () => {
   });
 
   it('lets a student reply only to complaints about the student', async () => {
-    const filed = await w.teacher.call('POST', '/api/complane', { teacher_id: w.teacherId, student_id: w.otherStudent.id, subject_id: w.mathSubjectId, complane: 'Late again.' });
+    const filed = await w.teacher.call('POST', '/api/complane', {
+      teacher_id: w.teacherId,
+      student_id: w.otherStudent.id,
+      subject_id: w.mathSubjectId,
+      complane: 'Late again.',
+    });
     const refused = await w.student.call('PUT', `/api/complane/${filed.body.data.id}`, { reply: 'Not me' });
     expect(refused.status).toBe(403);
     const own = (await w.student.call('GET', '/api/student/notification/complane')).body.data[0];
-    expect((await w.student.call('PUT', `/api/complane/${own.id}`, { id: own.id, reply: 'Understood.' })).status).toBe(200);
+    expect(
+      (await w.student.call('PUT', `/api/complane/${own.id}`, { id: own.id, reply: 'Understood.' })).status,
+    ).toBe(200);
   });
 
   it("lets a teacher change only the teacher's own exams", async () => {
-    const exam = await w.admin.call('POST', '/api/class-exam', { subject_id: w.mathSubjectId, teacher_id: w.otherTeacher.id, institute_class_id: w.classId, name: 'Theirs', start_date: today() });
+    const exam = await w.admin.call('POST', '/api/class-exam', {
+      subject_id: w.mathSubjectId,
+      teacher_id: w.otherTeacher.id,
+      institute_class_id: w.classId,
+      name: 'Theirs',
+      start_date: today(),
+    });
     expect(exam.status).toBe(201);
-    expect((await w.teacher.call('PUT', `/api/class-exam/${exam.body.data.id}`, { name: 'Mine', start_date: today() })).status).toBe(403);
+    expect(
+      (
+        await w.teacher.call('PUT', `/api/class-exam/${exam.body.data.id}`, {
+          name: 'Mine',
+          start_date: today(),
+        })
+      ).status,
+    ).toBe(403);
     expect((await w.teacher.call('DELETE', `/api/class-exam/${exam.body.data.id}`)).status).toBe(403);
   });
 });
@@ -107,7 +360,13 @@ describe('tokens and the institute header', () => {
 
   it('refuses an x-institute-id that is not the institute of the account', async () => {
     const res = await h.app.inject({
-      method: 'GET', url: '/api/class', headers: { ...headers, authorization: `Bearer ${w.admin.token}`, 'x-institute-id': String(other.institute.id) },
+      method: 'GET',
+      url: '/api/class',
+      headers: {
+        ...headers,
+        authorization: `Bearer ${w.admin.token}`,
+        'x-institute-id': String(other.institute.id),
+      },
     });
     expect(res.statusCode).toBe(403);
     expect(res.json().message).toMatch(/x-institute-id/);

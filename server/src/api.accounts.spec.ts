@@ -10,7 +10,18 @@ import { issueOtp } from './auth/otp';
 import { DATABASE_FILE } from './config';
 import { openStore } from './db/store';
 import { DEFAULT_LIMITS } from './security/limits';
-import { DEFAULT_PASSWORD, DEMO, DEMO_PASSWORD, demoWorld, signIn, startServer, type Harness, type Json, type Session, type World } from './testing';
+import {
+  DEFAULT_PASSWORD,
+  DEMO,
+  DEMO_PASSWORD,
+  demoWorld,
+  signIn,
+  startServer,
+  type Harness,
+  type Json,
+  type Session,
+  type World,
+} from './testing';
 
 let h: Harness;
 let w: World;
@@ -29,17 +40,33 @@ let address = 0;
 /** A fresh client address, so that the per-address limits of one test do not reach the next. */
 const newAddress = () => `10.0.${Math.floor(++address / 250)}.${address % 250}`;
 
-async function send(method: InjectOptions['method'], url: string, payload: unknown, opts: { session?: Session; from?: string } = {}) {
+async function send(
+  method: InjectOptions['method'],
+  url: string,
+  payload: unknown,
+  opts: { session?: Session; from?: string } = {},
+) {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (opts.session) {
     headers.authorization = `Bearer ${opts.session.token}`;
     headers['x-institute-id'] = String(opts.session.institute.id);
   }
-  const res = await h.app.inject({ method, url, payload: payload as InjectOptions['payload'], headers, remoteAddress: opts.from ?? '127.0.0.1' });
-  return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as Json) : undefined, headers: res.headers };
+  const res = await h.app.inject({
+    method,
+    url,
+    payload: payload as InjectOptions['payload'],
+    headers,
+    remoteAddress: opts.from ?? '127.0.0.1',
+  });
+  return {
+    status: res.statusCode,
+    body: res.body ? (JSON.parse(res.body) as Json) : undefined,
+    headers: res.headers,
+  };
 }
 
-const login = (phone_number: string, password: string, from = '127.0.0.1') => send('POST', '/api/login', { phone_number, password }, { from });
+const login = (phone_number: string, password: string, from = '127.0.0.1') =>
+  send('POST', '/api/login', { phone_number, password }, { from });
 
 let phoneCounter = 0;
 const newPhone = () => `0165${String(++phoneCounter).padStart(7, '0')}`;
@@ -48,13 +75,23 @@ const newPhone = () => `0165${String(++phoneCounter).padStart(7, '0')}`;
 async function createTeacher(password?: string) {
   const phone = newPhone();
   later(60); // creating counts as a phone number check of the administrator
-  const res = await w.admin.call('POST', '/api/teacher', { phone_number: phone, email: `${phone}@x.example`, first_name: 'New', password });
+  const res = await w.admin.call('POST', '/api/teacher', {
+    phone_number: phone,
+    email: `${phone}@x.example`,
+    first_name: 'New',
+    password,
+  });
   expect(res.status).toBe(201);
   return { phone, teacherId: res.body.data.id as number, userId: res.body.data.user.id as number };
 }
 
 const ownUpdate = (session: Session, body: Record<string, unknown>, from?: string) =>
-  send('PUT', `/api/user/${session.user.id}`, { first_name: session.user.first_name, phone_number: session.user.phone_number, ...body }, { session, from });
+  send(
+    'PUT',
+    `/api/user/${session.user.id}`,
+    { first_name: session.user.first_name, phone_number: session.user.phone_number, ...body },
+    { session, from },
+  );
 
 describe('phone numbers in use are not told faster than a few a minute', () => {
   let mover: Session;
@@ -64,18 +101,47 @@ describe('phone numbers in use are not told faster than a few a minute', () => {
   });
 
   it.each([
-    ['registration, per address', DEFAULT_LIMITS.addressPhoneChecksPerMinute, (phone: string, from: string) =>
-      send('POST', '/api/register', { phone_number: phone, name: 'Probe School', password: 'probe-pass' }, { from })],
-    ['person creation, per account', DEFAULT_LIMITS.phoneChecksPerMinute, (phone: string, from: string) =>
-      send('POST', '/api/student', { phone_number: phone, email: 'p@x.example', institute_class_id: w.classId }, { session: w.admin, from })],
-    ['own profile update, per account', DEFAULT_LIMITS.phoneChecksPerMinute, (phone: string, from: string) => ownUpdate(mover, { phone_number: phone }, from)],
+    [
+      'registration, per address',
+      DEFAULT_LIMITS.addressPhoneChecksPerMinute,
+      (phone: string, from: string) =>
+        send(
+          'POST',
+          '/api/register',
+          { phone_number: phone, name: 'Probe School', password: 'probe-pass' },
+          { from },
+        ),
+    ],
+    [
+      'person creation, per account',
+      DEFAULT_LIMITS.phoneChecksPerMinute,
+      (phone: string, from: string) =>
+        send(
+          'POST',
+          '/api/student',
+          { phone_number: phone, email: 'p@x.example', institute_class_id: w.classId },
+          { session: w.admin, from },
+        ),
+    ],
+    [
+      'own profile update, per account',
+      DEFAULT_LIMITS.phoneChecksPerMinute,
+      (phone: string, from: string) => ownUpdate(mover, { phone_number: phone }, from),
+    ],
   ])('%s: the message stays, then 429 until the minute is over', async (_name, allowed, probe) => {
-    const taken = h.sql<{ phone_number: string }>("SELECT phone_number FROM users WHERE phone_number LIKE '0181%' LIMIT 20").map((r) => r.phone_number);
+    const taken = h
+      .sql<{ phone_number: string }>(
+        "SELECT phone_number FROM users WHERE phone_number LIKE '0181%' LIMIT 20",
+      )
+      .map((r) => r.phone_number);
     const from = newAddress();
-    for (let i = 0; i < allowed; i++) expect((await probe(taken[i], from)).body.message).toBe('phone_number is already taken.');
+    for (let i = 0; i < allowed; i++)
+      expect((await probe(taken[i], from)).body.message).toBe('phone_number is already taken.');
     const refused = await probe(taken[allowed], from);
     expect(refused.status).toBe(429);
-    expect(refused.body.message).toMatch(/^Too many phone number checks.*Please try again in (\d+ seconds|1 minute)\.$/);
+    expect(refused.body.message).toMatch(
+      /^Too many phone number checks.*Please try again in (\d+ seconds|1 minute)\.$/,
+    );
     later(61);
     expect((await probe(taken[allowed], from)).status).toBe(422);
   });
@@ -101,14 +167,26 @@ describe('a default password is a first password', () => {
     expect(first.status).toBe(200);
     expect(first.body.must_change_password).toBe(true);
     const session = await signIn(h.app, phone, DEFAULT_PASSWORD);
-    for (const [method, url] of [['GET', '/api/class'], ['GET', '/api/user-profile'], ['GET', `/api/teacher/${session.user.teacher.id}`]] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/class'],
+      ['GET', '/api/user-profile'],
+      ['GET', `/api/teacher/${session.user.teacher.id}`],
+    ] as const) {
       const res = await session.call(method, url);
       expect(res.status).toBe(403);
-      expect(res.body.message).toBe('Please choose a new password first: this account still has its first password.');
+      expect(res.body.message).toBe(
+        'Please choose a new password first: this account still has its first password.',
+      );
     }
-    expect((await ownUpdate(session, { old_password: 'wrong-one', new_password: 'mine-123' })).body.message).toBe('old_password is not correct.');
-    expect((await ownUpdate(session, { old_password: DEFAULT_PASSWORD, new_password: DEFAULT_PASSWORD })).status).toBe(422);
-    expect((await ownUpdate(session, { old_password: DEFAULT_PASSWORD, new_password: 'mine-123' })).status).toBe(200);
+    expect(
+      (await ownUpdate(session, { old_password: 'wrong-one', new_password: 'mine-123' })).body.message,
+    ).toBe('old_password is not correct.');
+    expect(
+      (await ownUpdate(session, { old_password: DEFAULT_PASSWORD, new_password: DEFAULT_PASSWORD })).status,
+    ).toBe(422);
+    expect(
+      (await ownUpdate(session, { old_password: DEFAULT_PASSWORD, new_password: 'mine-123' })).status,
+    ).toBe(200);
     expect((await session.call('GET', '/api/class')).status).toBe(200);
     expect((await login(phone, 'mine-123')).body.must_change_password).toBe(false);
     expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(401);
@@ -116,7 +194,11 @@ describe('a default password is a first password', () => {
 
   it('starts every seeded account but the demo ones with a first password', async () => {
     const seeded = h.sql<{ phone_number: string; must_change_password: number }>(
-      'SELECT phone_number, must_change_password FROM users WHERE phone_number NOT IN (?, ?, ?) AND phone_number NOT LIKE ?', DEMO.admin, DEMO.teacher, DEMO.student, '0165%',
+      'SELECT phone_number, must_change_password FROM users WHERE phone_number NOT IN (?, ?, ?) AND phone_number NOT LIKE ?',
+      DEMO.admin,
+      DEMO.teacher,
+      DEMO.student,
+      '0165%',
     );
     expect(seeded.length).toBeGreaterThan(50);
     expect(seeded.filter((u) => u.must_change_password !== 1)).toEqual([]);
@@ -132,7 +214,15 @@ describe('a default password is a first password', () => {
   it('is marked again by an administrator resetting to the default, which ends its sessions', async () => {
     const { phone, teacherId } = await createTeacher('own-secret-2');
     const before = await signIn(h.app, phone, 'own-secret-2');
-    expect((await w.admin.call('PUT', `/api/teacher/${teacherId}`, { phone_number: phone, email: 'r@x.example', password: DEFAULT_PASSWORD })).status).toBe(200);
+    expect(
+      (
+        await w.admin.call('PUT', `/api/teacher/${teacherId}`, {
+          phone_number: phone,
+          email: 'r@x.example',
+          password: DEFAULT_PASSWORD,
+        })
+      ).status,
+    ).toBe(200);
     expect((await before.call('GET', '/api/class')).status).toBe(401);
     expect((await login(phone, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
   });
@@ -141,12 +231,50 @@ describe('a default password is a first password', () => {
 describe('the demo accounts', () => {
   const name = (who: 'admin' | 'teacher' | 'student') => w[who].user.first_name;
   it.each([
-    ['its own password', () => ownUpdate(w.admin, { old_password: DEMO_PASSWORD, new_password: 'taken-over' })],
+    [
+      'its own password',
+      () => ownUpdate(w.admin, { old_password: DEMO_PASSWORD, new_password: 'taken-over' }),
+    ],
     ['its own phone number', () => ownUpdate(w.admin, { phone_number: newPhone() })],
-    ["the teacher's password, by the administrator", () => w.admin.call('PUT', `/api/teacher/${w.teacherId}`, { phone_number: DEMO.teacher, email: 'k@x.example', first_name: name('teacher'), password: 'taken-over' })],
-    ["the teacher's phone, by the administrator", () => w.admin.call('PUT', `/api/teacher/${w.teacherId}`, { phone_number: newPhone(), email: 'k@x.example', first_name: name('teacher') })],
-    ["the teacher's password, by the teacher", () => w.teacher.call('PUT', `/api/teacher/${w.teacherId}`, { email: 'k@x.example', first_name: name('teacher'), password: 'taken-over', old_password: DEMO_PASSWORD })],
-    ["the student's password, by the administrator", () => w.admin.call('POST', `/api/student-update/${w.studentId}`, { phone_number: DEMO.student, email: 'a@x.example', first_name: name('student'), password: 'taken-over' })],
+    [
+      "the teacher's password, by the administrator",
+      () =>
+        w.admin.call('PUT', `/api/teacher/${w.teacherId}`, {
+          phone_number: DEMO.teacher,
+          email: 'k@x.example',
+          first_name: name('teacher'),
+          password: 'taken-over',
+        }),
+    ],
+    [
+      "the teacher's phone, by the administrator",
+      () =>
+        w.admin.call('PUT', `/api/teacher/${w.teacherId}`, {
+          phone_number: newPhone(),
+          email: 'k@x.example',
+          first_name: name('teacher'),
+        }),
+    ],
+    [
+      "the teacher's password, by the teacher",
+      () =>
+        w.teacher.call('PUT', `/api/teacher/${w.teacherId}`, {
+          email: 'k@x.example',
+          first_name: name('teacher'),
+          password: 'taken-over',
+          old_password: DEMO_PASSWORD,
+        }),
+    ],
+    [
+      "the student's password, by the administrator",
+      () =>
+        w.admin.call('POST', `/api/student-update/${w.studentId}`, {
+          phone_number: DEMO.student,
+          email: 'a@x.example',
+          first_name: name('student'),
+          password: 'taken-over',
+        }),
+    ],
   ])('keep %s', async (_name, attempt) => {
     const res = await attempt();
     expect(res.status).toBe(403);
@@ -163,18 +291,37 @@ describe('the demo accounts', () => {
 
 describe('sessions end when they should', () => {
   it.each([
-    ['the owner changes the password', async (s: Session, other: Session) => {
-      expect((await ownUpdate(s, { old_password: 'start-pass-1', new_password: 'next-pass-1' })).status).toBe(200);
-      return [s, other];
-    }],
-    ['an administrator resets the password', async (s: Session, other: Session, teacherId: number, phone: string) => {
-      expect((await w.admin.call('PUT', `/api/teacher/${teacherId}`, { phone_number: phone, email: 'q@x.example', password: 'reset-pass-1' })).status).toBe(200);
-      return [undefined, s, other];
-    }],
-    ['the account is removed', async (s: Session, other: Session, teacherId: number) => {
-      expect((await w.admin.call('DELETE', `/api/teacher/${teacherId}`)).status).toBe(200);
-      return [undefined, s, other];
-    }],
+    [
+      'the owner changes the password',
+      async (s: Session, other: Session) => {
+        expect(
+          (await ownUpdate(s, { old_password: 'start-pass-1', new_password: 'next-pass-1' })).status,
+        ).toBe(200);
+        return [s, other];
+      },
+    ],
+    [
+      'an administrator resets the password',
+      async (s: Session, other: Session, teacherId: number, phone: string) => {
+        expect(
+          (
+            await w.admin.call('PUT', `/api/teacher/${teacherId}`, {
+              phone_number: phone,
+              email: 'q@x.example',
+              password: 'reset-pass-1',
+            })
+          ).status,
+        ).toBe(200);
+        return [undefined, s, other];
+      },
+    ],
+    [
+      'the account is removed',
+      async (s: Session, other: Session, teacherId: number) => {
+        expect((await w.admin.call('DELETE', `/api/teacher/${teacherId}`)).status).toBe(200);
+        return [undefined, s, other];
+      },
+    ],
   ])('when %s', async (_name, act) => {
     const { phone, teacherId } = await createTeacher('start-pass-1');
     const one = await signIn(h.app, phone, 'start-pass-1');
@@ -187,7 +334,9 @@ describe('sessions end when they should', () => {
   it('needs the right old password for an own change', async () => {
     const { phone } = await createTeacher('start-pass-2');
     const s = await signIn(h.app, phone, 'start-pass-2');
-    expect((await ownUpdate(s, { new_password: 'next-pass-2' })).body.message).toMatch(/old_password is required/);
+    expect((await ownUpdate(s, { new_password: 'next-pass-2' })).body.message).toMatch(
+      /old_password is required/,
+    );
     expect((await login(phone, 'start-pass-2')).status).toBe(200);
   });
 });
@@ -199,7 +348,9 @@ describe('guessing waits', () => {
     for (let i = 0; i < 5; i++) expect((await login(phone, `wrong-${i}`, from)).status).toBe(401);
     const waiting = await login(phone, 'right-pass-1', from);
     expect(waiting.status).toBe(429);
-    expect(waiting.body.message).toBe('Too many failed sign-ins for this phone number. Please try again in 30 seconds.');
+    expect(waiting.body.message).toBe(
+      'Too many failed sign-ins for this phone number. Please try again in 30 seconds.',
+    );
     expect(waiting.headers['retry-after']).toBe('30');
     expect((await login(DEMO.teacher, DEMO_PASSWORD, from)).status).toBe(200);
     later(31);
@@ -215,13 +366,17 @@ describe('guessing waits', () => {
     const { phone } = await createTeacher('right-pass-4');
     const from = newAddress();
     const tries = await Promise.all(Array.from({ length: 12 }, (_, i) => login(phone, `burst-${i}`, from)));
-    expect(tries.map((t) => t.status).sort()).toEqual([...Array<number>(5).fill(401), ...Array<number>(7).fill(429)]);
+    expect(tries.map((t) => t.status).sort()).toEqual([
+      ...Array<number>(5).fill(401),
+      ...Array<number>(7).fill(429),
+    ]);
     expect((await login(phone, 'right-pass-4', from)).status).toBe(429);
   });
 
   it('sign-in: an address that fails on many numbers waits, other addresses do not', async () => {
     const from = newAddress();
-    for (let i = 0; i < DEFAULT_LIMITS.addressFailuresBeforeWait; i++) expect((await login(newPhone(), 'guess', from)).status).toBe(401);
+    for (let i = 0; i < DEFAULT_LIMITS.addressFailuresBeforeWait; i++)
+      expect((await login(newPhone(), 'guess', from)).status).toBe(401);
     expect((await login(DEMO.student, DEMO_PASSWORD, from)).status).toBe(429);
     expect((await login(DEMO.student, DEMO_PASSWORD, newAddress())).status).toBe(200);
   });
@@ -229,7 +384,8 @@ describe('guessing waits', () => {
   it('one-time codes: 5 wrong for a number, then even the right code waits', async () => {
     const store = openStore(join(h.dataDir, DATABASE_FILE));
     const code = issueOtp(store, DEMO.student)!;
-    const submit = (otp_code: string) => send('POST', '/api/otp-submit', { phone_number: DEMO.student, otp_code }, { from: newAddress() });
+    const submit = (otp_code: string) =>
+      send('POST', '/api/otp-submit', { phone_number: DEMO.student, otp_code }, { from: newAddress() });
     for (let i = 0; i < 5; i++) expect((await submit(code === '0000' ? '1111' : '0000')).status).toBe(422);
     const waiting = await submit(code);
     expect(waiting.status).toBe(429);
@@ -242,11 +398,14 @@ describe('guessing waits', () => {
   it('old passwords: 5 wrong, then even the right one waits', async () => {
     const { phone } = await createTeacher('right-pass-3');
     const s = await signIn(h.app, phone, 'right-pass-3');
-    for (let i = 0; i < 5; i++) expect((await ownUpdate(s, { old_password: `no-${i}`, new_password: 'next-pass-3' })).status).toBe(422);
+    for (let i = 0; i < 5; i++)
+      expect((await ownUpdate(s, { old_password: `no-${i}`, new_password: 'next-pass-3' })).status).toBe(422);
     const waiting = await ownUpdate(s, { old_password: 'right-pass-3', new_password: 'next-pass-3' });
     expect(waiting.status).toBe(429);
     expect(waiting.body.message).toMatch(/^Too many wrong old passwords/);
     later(31);
-    expect((await ownUpdate(s, { old_password: 'right-pass-3', new_password: 'next-pass-3' })).status).toBe(200);
+    expect((await ownUpdate(s, { old_password: 'right-pass-3', new_password: 'next-pass-3' })).status).toBe(
+      200,
+    );
   });
 });

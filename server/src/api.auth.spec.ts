@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const login = (phone_number: string, password: string) => h.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number, password } });
+const login = (phone_number: string, password: string) =>
+  h.app.inject({ method: 'POST', url: '/api/login', payload: { phone_number, password } });
 
 describe('sign-in', () => {
   it.each([
@@ -30,23 +31,39 @@ describe('sign-in', () => {
     ['admin', DEMO.admin, 1],
     ['teacher', DEMO.teacher, 3],
     ['student', DEMO.student, 4],
-  ])('signs the demo %s in with the demo password, the session at the top level', async (_name, phone, role) => {
-    const body = (await login(phone, DEMO_PASSWORD)).json();
-    expect(body.session.access_token).toMatch(/^[\w-]{43}$/);
-    expect(body.user_info.role_id).toBe(role);
-    expect(body.institute).toMatchObject({ code: '100001', name: 'Greenfield Model School' });
-    expect(body.user_info.institute.id).toBe(body.institute.id);
-    if (role === 3) expect(body.user_info.teacher.id).toEqual(expect.any(Number));
-    if (role === 4) expect(body.user_info.student).toMatchObject({ id: expect.any(Number), institute_class_id: expect.any(Number) });
-  });
+  ])(
+    'signs the demo %s in with the demo password, the session at the top level',
+    async (_name, phone, role) => {
+      const body = (await login(phone, DEMO_PASSWORD)).json();
+      expect(body.session.access_token).toMatch(/^[\w-]{43}$/);
+      expect(body.user_info.role_id).toBe(role);
+      expect(body.institute).toMatchObject({ code: '100001', name: 'Greenfield Model School' });
+      expect(body.user_info.institute.id).toBe(body.institute.id);
+      if (role === 3) expect(body.user_info.teacher.id).toEqual(expect.any(Number));
+      if (role === 4)
+        expect(body.user_info.student).toMatchObject({
+          id: expect.any(Number),
+          institute_class_id: expect.any(Number),
+        });
+    },
+  );
 
   it('stores passwords as salted scrypt hashes and tokens only hashed, and never answers either', async () => {
     const session = await signIn(h.app, DEMO.admin);
-    const hashes = h.sql<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone_number IN (?, ?)', DEMO.admin, DEMO.teacher);
+    const hashes = h.sql<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE phone_number IN (?, ?)',
+      DEMO.admin,
+      DEMO.teacher,
+    );
     expect(hashes[0].password_hash).toMatch(/^scrypt\$/);
     expect(hashes[0].password_hash).not.toBe(hashes[1].password_hash); // same password, different salt
     expect(h.sql('SELECT * FROM tokens WHERE token_hash = ?', session.token)).toEqual([]);
-    for (const url of ['/api/user-profile', '/api/teacher', '/api/student', `/api/teacher/${(await signIn(h.app, DEMO.teacher)).user.teacher.id}`]) {
+    for (const url of [
+      '/api/user-profile',
+      '/api/teacher',
+      '/api/student',
+      `/api/teacher/${(await signIn(h.app, DEMO.teacher)).user.teacher.id}`,
+    ]) {
       const text = JSON.stringify((await session.call('GET', url)).body);
       expect(text).not.toMatch(/password|scrypt\$/);
     }
@@ -67,8 +84,16 @@ describe('sign-in', () => {
 describe('registration', () => {
   it('creates an institute with its first administrator and signs in', async () => {
     const res = await h.app.inject({
-      method: 'POST', url: '/api/register',
-      payload: { first_name: 'N/A', last_name: 'N/A', email: '', phone_number: '01555000001', name: 'Sunrise Academy', password: 'sunrise1' },
+      method: 'POST',
+      url: '/api/register',
+      payload: {
+        first_name: 'N/A',
+        last_name: 'N/A',
+        email: '',
+        phone_number: '01555000001',
+        name: 'Sunrise Academy',
+        password: 'sunrise1',
+      },
     });
     expect(res.statusCode).toBe(201);
     const body = res.json();
@@ -78,17 +103,29 @@ describe('registration', () => {
     expect(body.institute.code).not.toBe('100001');
     const admin = await signIn(h.app, '01555000001', 'sunrise1');
     expect((await admin.call('GET', '/api/class')).body.data).toEqual([]);
-    expect((await admin.call('GET', '/api/dashboard/summery/count')).body).toEqual({ total_students: 0, active_students: 0, teachers: 0, class: 0 });
+    expect((await admin.call('GET', '/api/dashboard/summery/count')).body).toEqual({
+      total_students: 0,
+      active_students: 0,
+      teachers: 0,
+      class: 0,
+    });
   });
 });
 
 describe('one-time codes', () => {
   const run = promisify(execFile);
   const issue = async (phone: string) => {
-    const { stdout } = await run('npx', ['tsx', 'server/src/otp.ts', phone], { env: { ...process.env, DATA_DIR: h.dataDir } });
+    const { stdout } = await run('npx', ['tsx', 'server/src/otp.ts', phone], {
+      env: { ...process.env, DATA_DIR: h.dataDir },
+    });
     return /code for \S+: (\d{4})/.exec(stdout)![1];
   };
-  const submit = (otp_code: string) => h.app.inject({ method: 'POST', url: '/api/otp-submit', payload: { phone_number: DEMO.student, otp_code } });
+  const submit = (otp_code: string) =>
+    h.app.inject({
+      method: 'POST',
+      url: '/api/otp-submit',
+      payload: { phone_number: DEMO.student, otp_code },
+    });
 
   it('signs in once with a code issued by the command, and refuses it after five wrong tries', async () => {
     const code = await issue(DEMO.student);
@@ -112,7 +149,11 @@ describe('one-time codes', () => {
   }, 30_000);
 
   it('tells the operator when no account has the number', async () => {
-    await expect(run('npx', ['tsx', 'server/src/otp.ts', '09999999999'], { env: { ...process.env, DATA_DIR: h.dataDir } })).rejects.toMatchObject({
+    await expect(
+      run('npx', ['tsx', 'server/src/otp.ts', '09999999999'], {
+        env: { ...process.env, DATA_DIR: h.dataDir },
+      }),
+    ).rejects.toMatchObject({
       stderr: expect.stringMatching(/No account/),
     });
   }, 30_000);
@@ -121,9 +162,21 @@ describe('one-time codes', () => {
 describe('rate limit and restart', () => {
   it('limits sign-in attempts per minute', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'campusly-limit-'));
-    const app = await buildServer({ dataDir: dir, settings: { scryptCost: 1024, authRateLimitPerMinute: 3 } });
+    const app = await buildServer({
+      dataDir: dir,
+      settings: { scryptCost: 1024, authRateLimitPerMinute: 3 },
+    });
     const codes: number[] = [];
-    for (let i = 0; i < 4; i++) codes.push((await app.inject({ method: 'POST', url: '/api/login', payload: { phone_number: DEMO.admin, password: 'x' } })).statusCode);
+    for (let i = 0; i < 4; i++)
+      codes.push(
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/login',
+            payload: { phone_number: DEMO.admin, password: 'x' },
+          })
+        ).statusCode,
+      );
     expect(codes).toEqual([401, 401, 401, 429]);
     await app.close();
     rmSync(dir, { recursive: true, force: true });

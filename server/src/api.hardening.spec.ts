@@ -11,7 +11,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../../scripts/csp.ts';
 import { hashPassword } from './auth/passwords';
 import { DATABASE_FILE, SCRYPT_COST, loadSettings } from './config';
-import { DEMO, DEMO_PASSWORD, demoWorld, signIn, signInWithNewPassword, startServer, today, upload, type Harness, type Json, type World } from './testing';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  demoWorld,
+  signIn,
+  signInWithNewPassword,
+  startServer,
+  today,
+  upload,
+  type Harness,
+  type Json,
+  type World,
+} from './testing';
 
 let h: Harness;
 let w: World;
@@ -27,7 +39,9 @@ describe('password storage', () => {
     strong = await startServer({ settings: { scryptCost: SCRYPT_COST } });
   });
   afterAll(() => strong.close());
-  const stored = (phone: string) => strong.sql<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone_number = ?', phone)[0].password_hash;
+  const stored = (phone: string) =>
+    strong.sql<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone_number = ?', phone)[0]
+      .password_hash;
 
   it('hashes with scrypt N=2^17 r=8 p=1 by default, off the event loop', async () => {
     expect(loadSettings().scryptCost).toBe(2 ** 17);
@@ -51,20 +65,51 @@ describe('password storage', () => {
 
 describe('notices reach only their audience', () => {
   it('hides a section notice from the sibling section, in both lists', async () => {
-    const nine = (await w.admin.call('GET', '/api/class')).body.data.find((c: Json) => c.name === 'Class Nine');
+    const nine = (await w.admin.call('GET', '/api/class')).body.data.find(
+      (c: Json) => c.name === 'Class Nine',
+    );
     const [a, b] = (await w.admin.call('GET', `/api/class/${nine.id}/sections`)).body.data as Json[];
     // As the profile form creates them: with the class and the section.
     const pupil = async (sectionId: number, phone: string) => {
-      const res = await w.admin.call('POST', '/api/student', { phone_number: phone, email: `${phone}@x.example`, institute_class_id: nine.id, section_id: sectionId, password: 'pupil-pass' });
+      const res = await w.admin.call('POST', '/api/student', {
+        phone_number: phone,
+        email: `${phone}@x.example`,
+        institute_class_id: nine.id,
+        section_id: sectionId,
+        password: 'pupil-pass',
+      });
       expect(res.body.data).toMatchObject({ institute_class_id: nine.id, section_id: sectionId });
       return signIn(h.app, phone, 'pupil-pass');
     };
-    expect((await w.admin.call('POST', '/api/notice', { title: 'Only for A', date: today(), is_active: true, section_id: a.id })).status).toBe(201);
-    expect((await w.admin.call('POST', '/api/notice', { title: 'All of Nine', date: today(), is_active: true, institute_class_id: nine.id })).status).toBe(201);
+    expect(
+      (
+        await w.admin.call('POST', '/api/notice', {
+          title: 'Only for A',
+          date: today(),
+          is_active: true,
+          section_id: a.id,
+        })
+      ).status,
+    ).toBe(201);
+    expect(
+      (
+        await w.admin.call('POST', '/api/notice', {
+          title: 'All of Nine',
+          date: today(),
+          is_active: true,
+          institute_class_id: nine.id,
+        })
+      ).status,
+    ).toBe(201);
     const inA = await pupil(a.id, '01656000001');
     const inB = await pupil(b.id, '01656000002');
-    const seeded = await signInWithNewPassword(h.app, h.sql<{ phone_number: string }>(
-      'SELECT u.phone_number FROM students s JOIN users u ON u.id = s.user_id WHERE s.section_id = ? LIMIT 1', b.id)[0].phone_number);
+    const seeded = await signInWithNewPassword(
+      h.app,
+      h.sql<{ phone_number: string }>(
+        'SELECT u.phone_number FROM students s JOIN users u ON u.id = s.user_id WHERE s.section_id = ? LIMIT 1',
+        b.id,
+      )[0].phone_number,
+    );
     for (const url of ['/api/notice', '/api/todays/notices']) {
       const titles = async (s: typeof inA) => (await s.call('GET', url)).body.data.map((n: Json) => n.title);
       expect(await titles(inA), url).toEqual(expect.arrayContaining(['Only for A', 'All of Nine']));
@@ -81,19 +126,69 @@ describe('teachers write only for classes they teach', () => {
   let o: { classId: number; slotId: number; studentId: number };
   beforeAll(async () => {
     const classId = (await w.admin.call('POST', '/api/class', { name: 'Class Untaught' })).body.data.id;
-    const slotId = (await w.admin.call('POST', '/api/time-slot', { institute_class_id: classId, start_time: '16:00', end_time: '16:45' })).body.data.id;
-    const studentId = (await w.admin.call('POST', '/api/student', { phone_number: '01655000001', email: 'u@x.example', institute_class_id: classId })).body.data.id;
+    const slotId = (
+      await w.admin.call('POST', '/api/time-slot', {
+        institute_class_id: classId,
+        start_time: '16:00',
+        end_time: '16:45',
+      })
+    ).body.data.id;
+    const studentId = (
+      await w.admin.call('POST', '/api/student', {
+        phone_number: '01655000001',
+        email: 'u@x.example',
+        institute_class_id: classId,
+      })
+    ).body.data.id;
     o = { classId, slotId, studentId };
   });
-  const exam = () => w.teacher.call('POST', '/api/class-exam', { subject_id: w.mathSubjectId, institute_class_id: o.classId, name: 'Quiz', start_date: today() });
+  const exam = () =>
+    w.teacher.call('POST', '/api/class-exam', {
+      subject_id: w.mathSubjectId,
+      institute_class_id: o.classId,
+      name: 'Quiz',
+      start_date: today(),
+    });
 
   it.each([
     ['an exam', exam],
-    ['homework', () => w.teacher.call('POST', '/api/home-work', { subject_id: w.mathSubjectId, institute_class_id: o.classId, submit_date: today(), work_details: 'Read' })],
-    ['a complaint', () => w.teacher.call('POST', '/api/complane', { student_id: o.studentId, subject_id: w.mathSubjectId, complane: 'Late' })],
-    ['attendance', () => w.teacher.call('GET', `/api/attendance?institute_class_id=${o.classId}&subject_id=${w.mathSubjectId}&date=${today()}&time_slot_id=${o.slotId}`)],
-    ['an exam of a subject taught by another teacher in a taught class', () =>
-      w.teacher.call('POST', '/api/class-exam', { subject_id: w.englishSubjectId, institute_class_id: w.classId, name: 'Quiz', start_date: today() })],
+    [
+      'homework',
+      () =>
+        w.teacher.call('POST', '/api/home-work', {
+          subject_id: w.mathSubjectId,
+          institute_class_id: o.classId,
+          submit_date: today(),
+          work_details: 'Read',
+        }),
+    ],
+    [
+      'a complaint',
+      () =>
+        w.teacher.call('POST', '/api/complane', {
+          student_id: o.studentId,
+          subject_id: w.mathSubjectId,
+          complane: 'Late',
+        }),
+    ],
+    [
+      'attendance',
+      () =>
+        w.teacher.call(
+          'GET',
+          `/api/attendance?institute_class_id=${o.classId}&subject_id=${w.mathSubjectId}&date=${today()}&time_slot_id=${o.slotId}`,
+        ),
+    ],
+    [
+      'an exam of a subject taught by another teacher in a taught class',
+      () =>
+        w.teacher.call('POST', '/api/class-exam', {
+          subject_id: w.englishSubjectId,
+          institute_class_id: w.classId,
+          name: 'Quiz',
+          start_date: today(),
+        }),
+    ],
   ])('refuses %s', async (_name, write) => {
     const res = await write();
     expect(res.status).toBe(403);
@@ -101,8 +196,24 @@ describe('teachers write only for classes they teach', () => {
   });
 
   it("allows it as today's proxy, and an administrator always", async () => {
-    expect((await w.admin.call('POST', '/api/class-exam', { subject_id: w.mathSubjectId, institute_class_id: o.classId, teacher_id: w.teacherId, name: 'Set', start_date: today() })).status).toBe(201);
-    const proxy = { institute_class_id: o.classId, time_slot_id: o.slotId, teacher_id: w.teacherId, subject_id: w.mathSubjectId, date: today() };
+    expect(
+      (
+        await w.admin.call('POST', '/api/class-exam', {
+          subject_id: w.mathSubjectId,
+          institute_class_id: o.classId,
+          teacher_id: w.teacherId,
+          name: 'Set',
+          start_date: today(),
+        })
+      ).status,
+    ).toBe(201);
+    const proxy = {
+      institute_class_id: o.classId,
+      time_slot_id: o.slotId,
+      teacher_id: w.teacherId,
+      subject_id: w.mathSubjectId,
+      date: today(),
+    };
     expect((await w.admin.call('POST', '/api/proxy-class', proxy)).status).toBe(201);
     expect((await exam()).status).toBe(201);
   });
@@ -114,9 +225,14 @@ describe('security headers', () => {
   let policy: string;
   beforeAll(async () => {
     // The built page as the build makes it: its <meta> policy comes from the real build step.
-    const plugin = contentSecurityPolicy() as Plugin & { configResolved: (c: unknown) => void; transformIndexHtml: (html: string) => string };
+    const plugin = contentSecurityPolicy() as Plugin & {
+      configResolved: (c: unknown) => void;
+      transformIndexHtml: (html: string) => string;
+    };
     plugin.configResolved({ mode: 'production', root: process.cwd() });
-    const html = plugin.transformIndexHtml('<!doctype html><html><head><title>x</title></head><body></body></html>');
+    const html = plugin.transformIndexHtml(
+      '<!doctype html><html><head><title>x</title></head><body></body></html>',
+    );
     policy = /content="([^"]+)"/.exec(html)![1];
     dir = mkdtempSync(join(tmpdir(), 'campusly-site-'));
     mkdirSync(join(dir, 'assets'));
@@ -129,13 +245,24 @@ describe('security headers', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/assets/index-3f2a9c1b.js', '/api/class', '/api/no-such-route'])('are sent on %s', async (url) => {
-    const res = await site.app.inject({ method: 'GET', url });
-    const expected = [...policy.split('; ').filter((d) => !d.startsWith('base-uri')), "base-uri 'none'", "frame-ancestors 'none'"].join('; ');
-    expect(res.headers['content-security-policy']).toBe(expected);
-    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
-  });
+  it.each(['/', '/assets/index-3f2a9c1b.js', '/api/class', '/api/no-such-route'])(
+    'are sent on %s',
+    async (url) => {
+      const res = await site.app.inject({ method: 'GET', url });
+      const expected = [
+        ...policy.split('; ').filter((d) => !d.startsWith('base-uri')),
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+      ].join('; ');
+      expect(res.headers['content-security-policy']).toBe(expected);
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      });
+    },
+  );
 });
 
 describe('faults of odd requests', () => {
@@ -170,7 +297,9 @@ describe('faults of odd requests', () => {
     it('answers reads meanwhile, and the write once the lock is given back', async () => {
       const other = hold(h);
       let written = false;
-      const write = w.admin.call('POST', '/api/class', { name: 'Waited' }).then((res) => ((written = true), res));
+      const write = w.admin
+        .call('POST', '/api/class', { name: 'Waited' })
+        .then((res) => ((written = true), res));
       expect((await w.admin.call('GET', '/api/class')).status).toBe(200);
       expect(written).toBe(false);
       other.exec('ROLLBACK');

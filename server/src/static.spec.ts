@@ -64,13 +64,16 @@ describe('the built app', () => {
     expect(decoded(res)).toBe(SCRIPT);
   });
 
-  it.each(['/', '/index.html', '/sw.js'])('has %s revalidated on every visit, and compressed', async (url) => {
-    const res = await get(url, 'gzip, br');
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.headers['content-encoding']).toBe('br');
-    expect(decoded(res)).toBe(url === '/sw.js' ? SCRIPT : PAGE);
-  });
+  it.each(['/', '/index.html', '/sw.js'])(
+    'has %s revalidated on every visit, and compressed',
+    async (url) => {
+      const res = await get(url, 'gzip, br');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(decoded(res)).toBe(url === '/sw.js' ? SCRIPT : PAGE);
+    },
+  );
 });
 
 describe('API answers', () => {

@@ -22,7 +22,9 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   const salt = randomBytes(16);
   const options = { N: cost, r: BLOCK_SIZE, p: PARALLELISM };
   const key = await derive(password, salt, options);
-  return ['scrypt', options.N, options.r, options.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', options.N, options.r, options.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 interface Parsed {
@@ -36,7 +38,8 @@ interface Parsed {
 function parse(stored: string): Parsed | undefined {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   const [N, R, P] = [Number(n), Number(r), Number(p)];
-  if (scheme !== 'scrypt' || !salt || !key || ![N, R, P].every((v) => Number.isInteger(v) && v > 0)) return undefined;
+  if (scheme !== 'scrypt' || !salt || !key || ![N, R, P].every((v) => Number.isInteger(v) && v > 0))
+    return undefined;
   return { N, r: R, p: P, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 

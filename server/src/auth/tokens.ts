@@ -17,7 +17,13 @@ export function issueToken(store: Store, userId: number, ttlDays: number): Issue
   const token = randomBytes(32).toString('base64url');
   const expiresAt = Date.now() + ttlDays * DAY_MS;
   store.run('DELETE FROM tokens WHERE user_id = ? AND expires_at < ?', userId, Date.now());
-  store.run('INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)', userId, sha256(token), expiresAt, nowIso());
+  store.run(
+    'INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+    userId,
+    sha256(token),
+    expiresAt,
+    nowIso(),
+  );
   return { access_token: token, token_type: 'Bearer', expires_at: new Date(expiresAt).toISOString() };
 }
 

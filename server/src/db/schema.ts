@@ -175,7 +175,9 @@ export const BASE_ROLES = [
 
 /** Columns added after the first schema, for databases made before them. */
 function addMissingColumns(store: Store): void {
-  const columns = store.all<{ name: string }>("SELECT name FROM pragma_table_info('users')").map((c) => c.name);
+  const columns = store
+    .all<{ name: string }>("SELECT name FROM pragma_table_info('users')")
+    .map((c) => c.name);
   if (!columns.includes('must_change_password')) {
     store.db.exec('ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0');
   }
@@ -189,7 +191,12 @@ export function createSchema(store: Store): boolean {
   const known = store.get<{ value: string }>("SELECT value FROM meta WHERE key = 'schema_version'");
   store.tx(() => {
     for (const role of BASE_ROLES) {
-      store.run('INSERT OR IGNORE INTO roles (id, institute_id, name, slug) VALUES (?, NULL, ?, ?)', role.id, role.name, role.slug);
+      store.run(
+        'INSERT OR IGNORE INTO roles (id, institute_id, name, slug) VALUES (?, NULL, ?, ?)',
+        role.id,
+        role.name,
+        role.slug,
+      );
     }
     store.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)", SCHEMA_VERSION);
   });

@@ -16,18 +16,35 @@ export interface NewAccount {
  * Inserts an account with an already hashed password; answers its id. `firstPassword` marks an
  * account whose password its owner must replace at the first sign-in.
  */
-export function insertUser(store: Store, account: NewAccount, passwordHash: string, firstPassword = false): number {
+export function insertUser(
+  store: Store,
+  account: NewAccount,
+  passwordHash: string,
+  firstPassword = false,
+): number {
   const now = nowIso();
   return store.insert(
     `INSERT INTO users (institute_id, role_id, first_name, last_name, email, phone_number, password_hash, gender, is_active,
        must_change_password, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    account.institute_id, account.role_id, account.first_name, account.last_name, account.email,
-    account.phone_number, passwordHash, account.gender, account.is_active, firstPassword ? 1 : 0, now, now,
+    account.institute_id,
+    account.role_id,
+    account.first_name,
+    account.last_name,
+    account.email,
+    account.phone_number,
+    passwordHash,
+    account.gender,
+    account.is_active,
+    firstPassword ? 1 : 0,
+    now,
+    now,
   );
 }
 
 /** Whether another account already uses this phone number. */
 export function phoneTaken(store: Store, phone: string, exceptUserId = 0): boolean {
-  return store.get('SELECT id FROM users WHERE phone_number = ? AND id <> ?', phone, exceptUserId) !== undefined;
+  return (
+    store.get('SELECT id FROM users WHERE phone_number = ? AND id <> ?', phone, exceptUserId) !== undefined
+  );
 }

@@ -112,13 +112,22 @@ export function sheetOf(store: Store, id: number): Row {
 /** Gives each of `studentIds` without a line on the sheet its line; writes nothing when none lacks one. */
 export function addMissingLines(store: Store, sheetId: number, studentIds: number[]): void {
   const lined = new Set(
-    store.all<{ student_id: number }>('SELECT student_id FROM student_attendances WHERE attendance_id = ?', sheetId).map((line) => line.student_id),
+    store
+      .all<{ student_id: number }>(
+        'SELECT student_id FROM student_attendances WHERE attendance_id = ?',
+        sheetId,
+      )
+      .map((line) => line.student_id),
   );
   const missing = studentIds.filter((id) => !lined.has(id));
   if (missing.length === 0) return;
   store.tx(() => {
     for (const studentId of missing) {
-      store.run('INSERT OR IGNORE INTO student_attendances (attendance_id, student_id) VALUES (?, ?)', sheetId, studentId);
+      store.run(
+        'INSERT OR IGNORE INTO student_attendances (attendance_id, student_id) VALUES (?, ?)',
+        sheetId,
+        studentId,
+      );
     }
   });
 }

@@ -24,7 +24,8 @@ export const databaseBusy = (): HttpError =>
   new HttpError(503, 'The database is busy. Please try again in a moment.', { 'Retry-After': '5' });
 
 export const isBusyError = (error: unknown): boolean =>
-  typeof (error as { code?: unknown })?.code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test((error as { code: string }).code);
+  typeof (error as { code?: unknown })?.code === 'string' &&
+  /^SQLITE_(BUSY|LOCKED)/.test((error as { code: string }).code);
 
 interface SqliteError extends Error {
   code?: string;
@@ -50,7 +51,14 @@ interface ValidationItem {
 /** "integer,null" reads as "a whole number" in a message. */
 function typeName(type: string): string {
   const types = type.split(',');
-  for (const [name, text] of [['array', 'a list'], ['integer', 'a whole number'], ['number', 'a number'], ['string', 'a text'], ['boolean', 'true or false'], ['object', 'an object']]) {
+  for (const [name, text] of [
+    ['array', 'a list'],
+    ['integer', 'a whole number'],
+    ['number', 'a number'],
+    ['string', 'a text'],
+    ['boolean', 'true or false'],
+    ['object', 'an object'],
+  ]) {
     if (types.includes(name)) return text;
   }
   return type;

@@ -33,7 +33,10 @@ export function examDetails(store: Store, id: number): Row {
        WHERE es.exam_id = ? ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id`,
       id,
     )
-    .map((row) => ({ ...studentOf(row), pivot: { id: row.line_id, exam_id: id, student_id: row.s_id, score: row.score } }));
+    .map((row) => ({
+      ...studentOf(row),
+      pivot: { id: row.line_id, exam_id: id, student_id: row.s_id, score: row.score },
+    }));
   return { ...exam, students };
 }
 

@@ -14,7 +14,12 @@ export function isBlank(value: Raw): boolean {
 /** An optional record id: null when blank, else a positive integer. */
 export function optionalId(value: Raw, field: string): number | null {
   if (isBlank(value)) return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,10}$/.test(value.trim()) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,10}$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   if (!Number.isInteger(n) || n < 1 || n > 2147483647) throw invalid(`${field} must be a record id.`);
   return n;
 }
@@ -28,8 +33,14 @@ export function requiredId(value: Raw, field: string): number {
 /** An optional whole number within bounds: null when blank. */
 export function optionalInt(value: Raw, field: string, min = 0, max = 1_000_000): number | null {
   if (isBlank(value)) return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isInteger(n) || n < min || n > max) throw invalid(`${field} must be a whole number from ${min} to ${max}.`);
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw invalid(`${field} must be a whole number from ${min} to ${max}.`);
   return n;
 }
 
@@ -62,7 +73,11 @@ export function optionalDate(value: Raw, field: string): string | null {
   if (match) {
     const [, y, m, d] = match;
     const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
-    if (date.getUTCFullYear() === Number(y) && date.getUTCMonth() === Number(m) - 1 && date.getUTCDate() === Number(d)) {
+    if (
+      date.getUTCFullYear() === Number(y) &&
+      date.getUTCMonth() === Number(m) - 1 &&
+      date.getUTCDate() === Number(d)
+    ) {
       return `${y}-${m}-${d}`;
     }
   }
@@ -99,7 +114,15 @@ export function checkTimeRange(start: string | null, end: string | null): void {
   if (start !== null && end !== null && end <= start) throw invalid('end_time must be after start_time.');
 }
 
-export const WEEKDAYS = ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'] as const;
+export const WEEKDAYS = [
+  'Saturday',
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
 export function requiredWeekday(value: Raw, field: string): Weekday {

@@ -1,7 +1,15 @@
 /** Teacher, student and account records as the screens read them. */
 import type { Row, Store } from '../db/store';
 import { CLASS_MEMBER } from './scope';
-import { instituteOf, studentColumns, studentOf, teacherColumns, teacherOf, userColumns, userOf } from './records';
+import {
+  instituteOf,
+  studentColumns,
+  studentOf,
+  teacherColumns,
+  teacherOf,
+  userColumns,
+  userOf,
+} from './records';
 
 const TEACHER_SELECT = `SELECT ${teacherColumns()}, ${userColumns()} FROM teachers t JOIN users u ON u.id = t.user_id`;
 
@@ -34,7 +42,9 @@ function studentRecord(row: Row): Row {
         ? { id: row.section_class_id, name: row.section_class_name }
         : null;
   student.section =
-    row.s_section_id === null ? null : { id: row.s_section_id, name: row.section_name, institute_class_id: row.section_class_id };
+    row.s_section_id === null
+      ? null
+      : { id: row.s_section_id, name: row.section_name, institute_class_id: row.section_class_id };
   student.batch = row.batch_name;
   return student;
 }
@@ -45,17 +55,24 @@ export type StudentFilter =
   | { kind: 'section'; id: number }
   | { kind: 'batch'; id: number };
 
-const ORDER = "ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id";
+const ORDER = 'ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id';
 
 /** Students of the institute, a class, a section or a batch. Former students appear only in their batch. */
 export function listStudents(store: Store, instituteId: number, filter: StudentFilter): Row[] {
   let rows: Row[];
   switch (filter.kind) {
     case 'institute':
-      rows = store.all(`${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${ORDER}`, instituteId);
+      rows = store.all(
+        `${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${ORDER}`,
+        instituteId,
+      );
       break;
     case 'class':
-      rows = store.all(`${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${ORDER}`, filter.id, filter.id);
+      rows = store.all(
+        `${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${ORDER}`,
+        filter.id,
+        filter.id,
+      );
       break;
     case 'section':
       rows = store.all(`${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${ORDER}`, filter.id);

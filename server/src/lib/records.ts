@@ -5,12 +5,23 @@
 import type { Row } from '../db/store';
 
 const USER_FIELDS = [
-  'id', 'institute_id', 'role_id', 'first_name', 'last_name', 'email', 'phone_number',
-  'gender', 'is_active', 'profile_photo', 'created_at', 'updated_at',
+  'id',
+  'institute_id',
+  'role_id',
+  'first_name',
+  'last_name',
+  'email',
+  'phone_number',
+  'gender',
+  'is_active',
+  'profile_photo',
+  'created_at',
+  'updated_at',
 ] as const;
 
 /** Address under which an uploaded picture is served. */
-export const publicPath = (stored: unknown): string | null => (typeof stored === 'string' && stored ? `/${stored}` : null);
+export const publicPath = (stored: unknown): string | null =>
+  typeof stored === 'string' && stored ? `/${stored}` : null;
 
 export function userColumns(alias = 'u', prefix = 'u_'): string {
   return USER_FIELDS.map((field) => `${alias}.${field} AS ${prefix}${field}`).join(', ');
@@ -75,8 +86,21 @@ export const teacherNameColumns = (teacher: string, user: string, prefix: string
    ${user}.profile_photo AS ${prefix}profile_photo`;
 
 const STUDENT_FIELDS = [
-  'id', 'institute_id', 'user_id', 'institute_class_id', 'section_id', 'class_role', 'full_name', 'full_name_ln',
-  'father_name', 'father_name_ln', 'nother_name', 'mother_name_ln', 'present_address', 'permanent_address', 'info_editable',
+  'id',
+  'institute_id',
+  'user_id',
+  'institute_class_id',
+  'section_id',
+  'class_role',
+  'full_name',
+  'full_name_ln',
+  'father_name',
+  'father_name_ln',
+  'nother_name',
+  'mother_name_ln',
+  'present_address',
+  'permanent_address',
+  'info_editable',
 ] as const;
 
 export const studentColumns = (alias = 's', prefix = 's_'): string =>

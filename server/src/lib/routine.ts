@@ -28,7 +28,12 @@ export const sortDays = (days: string | null): string[] => {
 function sectionOfRow(row: Row): Row | null {
   return row.cs_section_id === null
     ? null
-    : { id: row.cs_section_id, name: row.section_name, institute_class_id: row.section_class_id, classes: named(row.section_class_id, row.section_class_name) };
+    : {
+        id: row.cs_section_id,
+        name: row.section_name,
+        institute_class_id: row.section_class_id,
+        classes: named(row.section_class_id, row.section_class_name),
+      };
 }
 
 /** A routine entry with its class subject, owner and teacher. */
@@ -93,7 +98,9 @@ export function proxyOf(row: Row): Row {
 }
 
 export function proxies(store: Store, where: string, ...values: Param[]): Row[] {
-  return store.all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values).map(proxyOf);
+  return store
+    .all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
+    .map(proxyOf);
 }
 
 /**
@@ -102,9 +109,15 @@ export function proxies(store: Store, where: string, ...values: Param[]): Row[] 
  */
 export function routineOf(store: Store, owner: Owner, fromDate: string): Row[] {
   const [where, value] = ownerWhere(owner, 'ts');
-  const slots = store.all<Row & { id: number }>(`SELECT ts.* FROM time_slots ts WHERE ${where} ORDER BY ts.start_time, ts.id`, value);
+  const slots = store.all<Row & { id: number }>(
+    `SELECT ts.* FROM time_slots ts WHERE ${where} ORDER BY ts.start_time, ts.id`,
+    value,
+  );
   const slotEntries = groupBy(entries(store, where, value), (entry) => entry.time_slot_id);
-  const slotProxies = groupBy(proxies(store, `${where} AND p.date >= ?`, value, fromDate), (p) => p.time_slot_id);
+  const slotProxies = groupBy(
+    proxies(store, `${where} AND p.date >= ?`, value, fromDate),
+    (p) => p.time_slot_id,
+  );
   return slots.map((slot) => ({
     id: slot.id,
     institute_id: slot.institute_id,

@@ -7,10 +7,17 @@ import { MAX_UPLOAD_BYTES } from '../config';
 import { HttpError, invalid } from './errors';
 
 const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
-  { ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ];
 
 /** The file extension of an image, told by its first bytes; undefined for anything else. */
@@ -25,7 +32,8 @@ export interface MultipartInput {
 
 const MAX_FILES = 3;
 const MAX_FIELDS = 10;
-const tooManyFields = (): HttpError => new HttpError(413, `A form may have at most ${MAX_FIELDS} text parts.`);
+const tooManyFields = (): HttpError =>
+  new HttpError(413, `A form may have at most ${MAX_FIELDS} text parts.`);
 
 /**
  * Reads a multipart body: image files of at most 5 MB each, and text fields. The text parts are
@@ -37,10 +45,13 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartI
   const fields = new Map<string, string>();
   let fieldCount = 0;
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: MAX_FIELDS + 1 } })) {
+    for await (const part of request.parts({
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_FILES, fields: MAX_FIELDS + 1 },
+    })) {
       if (part.type === 'file') {
         const content = await (part as MultipartFile).toBuffer();
-        if ((part as MultipartFile).file.truncated) throw new HttpError(413, `${part.fieldname} must be at most 5 MB.`);
+        if ((part as MultipartFile).file.truncated)
+          throw new HttpError(413, `${part.fieldname} must be at most 5 MB.`);
         if (!imageType(content)) throw invalid(`${part.fieldname} must be a PNG, JPEG, GIF or WebP image.`);
         files.set(part.fieldname, content);
       } else {
@@ -50,7 +61,8 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartI
     }
   } catch (error) {
     // The parser stopped the body at one of its limits while a part was being read.
-    if ((error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE') throw invalid('The form data ended early.');
+    if ((error as { code?: string }).code === 'ERR_STREAM_PREMATURE_CLOSE')
+      throw invalid('The form data ended early.');
     throw error;
   }
   return { files, fields };
@@ -60,7 +72,12 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartI
  * Stores an image under a generated name in `storage/<folder>/` of the data folder and answers
  * its relative path, which is served at "/" followed by that path.
  */
-export async function storeImage(dataDir: string, folder: string, content: Buffer, field: string): Promise<string> {
+export async function storeImage(
+  dataDir: string,
+  folder: string,
+  content: Buffer,
+  field: string,
+): Promise<string> {
   const ext = imageType(content);
   if (!ext) throw invalid(`${field} must be a PNG, JPEG, GIF or WebP image.`);
   const relative = `storage/${folder}/${randomBytes(16).toString('hex')}.${ext}`;

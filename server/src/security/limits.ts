@@ -79,7 +79,12 @@ export class FailureLimiter {
   private entry(key: string): FailureEntry {
     const now = this.clock();
     let entry = this.entries.get(key);
-    if (entry && entry.pending === 0 && now - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= now) {
+    if (
+      entry &&
+      entry.pending === 0 &&
+      now - entry.lastFailure > FORGET_AFTER_MS &&
+      entry.lockedUntil <= now
+    ) {
       this.entries.delete(key);
       entry = undefined;
     }
@@ -130,7 +135,8 @@ export class FailureLimiter {
   private sweep(): void {
     const now = this.clock();
     for (const [key, entry] of this.entries) {
-      if (entry.pending === 0 && now - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= now) this.entries.delete(key);
+      if (entry.pending === 0 && now - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= now)
+        this.entries.delete(key);
     }
   }
 }
@@ -187,7 +193,8 @@ export class WindowLimiter {
   /** Whether one more event would pass, without counting it. */
   check(key: string): void {
     const list = this.recent(key);
-    if (list.length >= this.perMinute) throw new TooManyAttempts(this.what, list[0] + MINUTE_MS - this.clock());
+    if (list.length >= this.perMinute)
+      throw new TooManyAttempts(this.what, list[0] + MINUTE_MS - this.clock());
   }
 
   /** Counts one event, or refuses with 429 when the key had its share of this minute. */
@@ -211,12 +218,28 @@ export interface Limits {
 
 export function createLimits(clock: Clock, settings: LimitSettings): Limits {
   return {
-    signInByPhone: new FailureLimiter(clock, settings.failuresBeforeWait, 'failed sign-ins for this phone number'),
-    signInByAddress: new FailureLimiter(clock, settings.addressFailuresBeforeWait, 'failed sign-ins from this address'),
+    signInByPhone: new FailureLimiter(
+      clock,
+      settings.failuresBeforeWait,
+      'failed sign-ins for this phone number',
+    ),
+    signInByAddress: new FailureLimiter(
+      clock,
+      settings.addressFailuresBeforeWait,
+      'failed sign-ins from this address',
+    ),
     codeByPhone: new FailureLimiter(clock, settings.failuresBeforeWait, 'wrong codes for this phone number'),
-    codeByAddress: new FailureLimiter(clock, settings.addressFailuresBeforeWait, 'wrong codes from this address'),
+    codeByAddress: new FailureLimiter(
+      clock,
+      settings.addressFailuresBeforeWait,
+      'wrong codes from this address',
+    ),
     oldPassword: new FailureLimiter(clock, settings.failuresBeforeWait, 'wrong old passwords'),
     phoneByAccount: new WindowLimiter(clock, settings.phoneChecksPerMinute, 'phone number checks'),
-    phoneByAddress: new WindowLimiter(clock, settings.addressPhoneChecksPerMinute, 'phone number checks from this address'),
+    phoneByAddress: new WindowLimiter(
+      clock,
+      settings.addressPhoneChecksPerMinute,
+      'phone number checks from this address',
+    ),
   };
 }
