@@ -7,6 +7,7 @@ import { reporters } from './scripts/reporters.ts';
 import { iconPerModule } from './scripts/svgIcons.ts';
 import { leanBuild } from './scripts/leanBuild.ts';
 import { installableApp } from './scripts/pwa.ts';
+import { landingPreload } from './scripts/landingPreload.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 
@@ -19,6 +20,7 @@ export default defineConfig({
     iconPerModule(),
     leanBuild(),
     installableApp(),
+    landingPreload(),
   ],
   resolve: {
     alias: {
