@@ -15,7 +15,7 @@ import { createAppRouter } from '@/app/router';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
-import { whenIdle } from '@/platform/idle';
+import { settled } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/updates';
 import { createAppStore } from '@/store';
 import { sendKeptMarks } from '@/offline/startUp';
@@ -41,9 +41,10 @@ async function start(): Promise<void> {
 
   app.mount('#app');
   await hideSplashScreen();
-  // The service worker's code and its download of every file wait until the first screen is up.
+  // The service worker's code and its download of every file wait until the first screen is up
+  // and has had a moment for its own requests: on a slow network they would compete with them.
   await router.isReady();
-  await whenIdle();
+  await settled();
   const { t } = catalogue.global;
   await registerServiceWorker(() => ({
     message: t('NEW_VERSION_AVAILABLE'),

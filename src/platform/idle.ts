@@ -1,12 +1,18 @@
+/** How long the first screen's own requests usually take on a slow phone network. */
+const FIRST_SCREEN_MS = 2000;
+const LONGEST_IDLE_WAIT_MS = 3000;
+
 /**
- * Resolves when the browser next has nothing to do (after the frame it is drawing), or after
- * `longestWaitMs` at the latest. Work that the first screen does not need waits for it, so that
- * it neither delays that screen's paint nor shares the network with the screen's own files.
+ * Resolves a moment after the first screen, when the browser next has nothing to do. Work that
+ * screen does not need waits for it, so that it neither delays the screen's paint nor shares
+ * the network with the screen's files and answers.
  */
-export function whenIdle(longestWaitMs = 3000): Promise<void> {
+export function settled(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: longestWaitMs });
-    else setTimeout(resolve, 200);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: LONGEST_IDLE_WAIT_MS });
+      else resolve();
+    }, FIRST_SCREEN_MS);
   });
 }
