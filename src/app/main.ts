@@ -4,7 +4,7 @@ import { Quasar } from 'quasar';
 // Bangla texts in our own font, so that they read well where the system has no Bengali font.
 import '@fontsource/noto-sans-bengali/400.css';
 import '@fontsource/noto-sans-bengali/700.css';
-import 'quasar/src/css/index.sass';
+import '@/css/quasar.sass';
 import '@/css/app.css';
 import App from '@/app/App.vue';
 import { quasarOptions } from '@/app/quasar';
