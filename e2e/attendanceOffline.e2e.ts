@@ -33,7 +33,8 @@ afterAll(async () => {
 
 stopAfterFailure();
 
-const statuses = (sheet: Sheet) => (sheet.data?.students ?? []).map((student) => student.pivot.attendanc_status);
+const statuses = (sheet: Sheet) =>
+  (sheet.data?.students ?? []).map((student) => student.pivot.attendanc_status);
 const cards = () => marked(page, 'student-card');
 
 /** The attendance screen of the n-th of today's classes on the teacher's home. */
@@ -66,7 +67,10 @@ async function pickDate(day: Date): Promise<void> {
     .filter({ hasText: new RegExp(`^${day.getDate()}$`) })
     .click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.waitForFunction((date) => document.querySelector('[data-test="chosen-date"]')?.textContent?.trim() === date, isoDay(day));
+  await page.waitForFunction(
+    (date) => document.querySelector('[data-test="chosen-date"]')?.textContent?.trim() === date,
+    isoDay(day),
+  );
 }
 
 describe('attendance without a network, against the reference backend', () => {
@@ -88,11 +92,14 @@ describe('attendance without a network, against the reference backend', () => {
     // One read after the run brings the backend's totals.
     await page.waitForFunction(
       (present) =>
-        document.querySelector('[data-test="counter-Present"] [data-test="counter-value"]')?.textContent?.trim() ===
-        String(present),
+        document
+          .querySelector('[data-test="counter-Present"] [data-test="counter-value"]')
+          ?.textContent?.trim() === String(present),
       count - 3,
     );
-    const saved = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(address, earlierDate)}`));
+    const saved = statuses(
+      await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(address, earlierDate)}`),
+    );
     expect(saved).toEqual(['A', 'A', 'A', ...Array(count - 3).fill('P')]);
   });
 
@@ -108,7 +115,9 @@ describe('attendance without a network, against the reference backend', () => {
     await teacherContext.setOffline(false);
     await marked(page, 'marks-waiting').waitFor({ state: 'detached' });
     const count = await cards().count();
-    const saved = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(address, earlierDate)}`));
+    const saved = statuses(
+      await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(address, earlierDate)}`),
+    );
     expect(saved).toEqual(['A', 'A', 'L', ...Array(count - 3).fill('P')]);
   });
 
@@ -129,7 +138,9 @@ describe('attendance without a network, against the reference backend', () => {
   it("a failed load of a second class's sheet shows no sheet and never changes the first class's", async () => {
     const firstAddress = await openAttendanceOf(0);
     await cards().first().waitFor();
-    const before = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(testNow()))}`));
+    const before = statuses(
+      await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(testNow()))}`),
+    );
 
     const updates: string[] = [];
     page.on('request', (request) => {
@@ -149,7 +160,9 @@ describe('attendance without a network, against the reference backend', () => {
     await page.unroute('**/api/exist-attendance?**');
 
     expect(updates).toEqual([]);
-    const after = statuses(await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(testNow()))}`));
+    const after = statuses(
+      await backendGet<Sheet>(page, `exist-attendance?${sheetQuery(firstAddress, isoDay(testNow()))}`),
+    );
     expect(after).toEqual(before);
   });
 });

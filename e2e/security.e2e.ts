@@ -22,7 +22,8 @@ afterAll(async () => {
 
 async function api(path: string, body: unknown, token?: string, institute?: number) {
   const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
-  if (token) Object.assign(headers, { authorization: `Bearer ${token}`, 'x-institute-id': String(institute) });
+  if (token)
+    Object.assign(headers, { authorization: `Bearer ${token}`, 'x-institute-id': String(institute) });
   const res = await fetch(`${baseUrl()}api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: res.status, body: await res.json() };
 }
@@ -35,7 +36,13 @@ describe('a first password is replaced at the first sign-in', () => {
     const phone = `0166${String(Date.now()).slice(-7)}`;
     const created = await api(
       'teacher',
-      { phone_number: phone, email: `${phone}@school.example`, first_name: 'Nila', last_name: 'Sen', password: '' },
+      {
+        phone_number: phone,
+        email: `${phone}@school.example`,
+        first_name: 'Nila',
+        last_name: 'Sen',
+        password: '',
+      },
       admin.session.access_token,
       admin.institute.id,
     );

@@ -63,11 +63,13 @@ describe("the guardian's flows against the reference backend", () => {
   });
 
   it('the bell shows the unseen count and opens the list of notifications', async () => {
-    const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+    const bell = page.getByRole('button', { name: /^Notifications/ });
     const badge = bell.locator('.q-badge');
     await badge.waitFor();
     const unseen = await numberIn(badge);
     expect(unseen).toBeGreaterThan(0);
+    // The bell's name carries the count that its badge only draws.
+    expect(await bell.getAttribute('aria-label')).toBe(`Notifications: ${unseen} unread`);
     await bell.click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'All Notifications' });
     await dialog.waitFor();

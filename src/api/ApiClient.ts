@@ -50,7 +50,7 @@ export function isRequestError(error: unknown): error is AxiosError {
   return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
-const SUCCESS_NOTICE = { color: 'blue-grey-4', position: 'top-right', timeout: 500 } as const;
+const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;
 
 const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {
   post: { ...SUCCESS_NOTICE, message: 'Successfully Created' },
@@ -66,7 +66,10 @@ const CONNECTION_HINT =
  * The dialog of a backend out of reach, for a request without an answer and for a screen whose
  * code could not be fetched. `onConfirm` runs when OK is pressed.
  */
-export function connectionFailureDialog(reason: string | undefined, onConfirm?: () => void): AlertDialogOptions {
+export function connectionFailureDialog(
+  reason: string | undefined,
+  onConfirm?: () => void,
+): AlertDialogOptions {
   return {
     message: reason ? reason + CONNECTION_HINT : 'Something went wrong.',
     configs: { persistent: true },

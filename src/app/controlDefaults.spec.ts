@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { QBtn } from 'quasar';
+import { QBadge, QBtn } from 'quasar';
 import { h } from 'vue';
 
 describe('button default', () => {
@@ -15,4 +15,10 @@ describe('button default', () => {
     const wrapper = mount({ render: () => h(QBtn, { label: 'Go', ...props }) });
     expect(wrapper.get('button').classes()).toContain(design);
   });
+});
+
+it('draws a badge as a plain mark, not a live region, and keeps its text', () => {
+  const wrapper = mount({ render: () => h(QBadge, { color: 'red' }, () => '3') });
+  expect(wrapper.get('.q-badge').attributes('role')).toBeUndefined();
+  expect(wrapper.text()).toBe('3');
 });

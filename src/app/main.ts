@@ -2,16 +2,20 @@
 import { createApp } from 'vue';
 import { Quasar } from 'quasar';
 // Bangla texts in our own font, so that they read well where the system has no Bengali font.
-import '@fontsource/noto-sans-bengali/400.css';
-import '@fontsource/noto-sans-bengali/700.css';
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-500.css';
+import '@fontsource/noto-sans-bengali/bengali-600.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';
 import '@/css/quasar.sass';
 import '@/css/app.css';
 import App from '@/app/App.vue';
 import { quasarOptions } from '@/app/quasar';
 import { THEME_COLOR } from '@/app/config';
-import { drawButtonsFlat } from '@/app/controlDefaults';
+import { drawButtonsFlat, keepBadgesQuiet } from '@/app/controlDefaults';
 import { installNavigationHooks } from '@/app/navigation';
 import { createAppRouter } from '@/app/router';
+import { installScreenFocus } from '@/app/screenFocus';
+import { installDialogFocus } from '@/app/dialogFocus';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
@@ -29,9 +33,12 @@ async function start(): Promise<void> {
   const steps: Array<() => void | Promise<void>> = [
     () => void app.use(catalogue),
     () => drawButtonsFlat(),
+    () => keepBadgesQuiet(),
     () => installApiClient(store),
     () => {
       installNavigationHooks(router, store);
+      installScreenFocus(router);
+      installDialogFocus();
       app.use(router);
     },
     () => setAddressBarColor(THEME_COLOR),

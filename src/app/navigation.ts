@@ -22,7 +22,9 @@ export function accessAllowed(to: RouteLocationNormalized, store: AppStore): boo
 /** A session that must still replace its first password goes to that step, from anywhere but "/". */
 export function newPasswordRedirect(to: RouteLocationNormalized, store: AppStore): string | undefined {
   if (to.path === '/' || to.path === NEW_PASSWORD_ROUTE) return undefined;
-  return store.getters['auth/apiToken'] && needsNewPassword(store.state.auth.userAuthInfo) ? NEW_PASSWORD_ROUTE : undefined;
+  return store.getters['auth/apiToken'] && needsNewPassword(store.state.auth.userAuthInfo)
+    ? NEW_PASSWORD_ROUTE
+    : undefined;
 }
 
 export function pageTitleOf(to: RouteLocationNormalized): string {

@@ -3,6 +3,7 @@ import enUs from '@/i18n/en-us';
 import bn from '@/i18n/bn';
 import { withAreaTexts } from '@/i18n/extra/texts';
 import type { AreaTexts } from '@/i18n/extra/texts';
+import { followLanguage } from '@/i18n/language';
 
 export type Locale = 'en-us' | 'bn';
 
@@ -14,7 +15,7 @@ const areas = Object.values(areaModules);
 
 /** The catalogue: current and fallback locale "en-us"; an unknown key shows as itself. */
 export function createMessageCatalogue() {
-  return createI18n({
+  const catalogue = createI18n({
     legacy: false,
     locale: 'en-us',
     fallbackLocale: 'en-us',
@@ -24,4 +25,6 @@ export function createMessageCatalogue() {
     missingWarn: false,
     fallbackWarn: false,
   });
+  followLanguage(catalogue.global.locale);
+  return catalogue;
 }

@@ -37,7 +37,7 @@ describe('settings list', () => {
       // The language selector stands where the arrow would be.
       const language = entries().pop()!;
       expect(language.arrow).toBe(false);
-      expect(language.node.querySelector('[aria-label="Language"]')).not.toBeNull();
+      expect(language.node.querySelector('[aria-label="Language: English"]')).not.toBeNull();
 
       const profileEntry = entries().find((entry) => entry.text === PROFILE)!;
       expect(profileEntry.arrow).toBe(Boolean(profile));

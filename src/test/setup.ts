@@ -8,13 +8,14 @@ import { config } from '@vue/test-utils';
 import { createApp, h } from 'vue';
 import { Quasar } from 'quasar';
 import { quasarOptions } from '@/app/quasar';
-import { drawButtonsFlat } from '@/app/controlDefaults';
+import { drawButtonsFlat, keepBadgesQuiet } from '@/app/controlDefaults';
 import { endLeftovers, trackLeftovers } from '@/test/leftovers';
 
 beforeAll(async () => {
   // The client loads its HTTP library on first use; load it once here so that tests time alike.
   await import('axios');
   drawButtonsFlat();
+  keepBadgesQuiet();
   const host = document.createElement('div');
   document.body.appendChild(host);
   createApp({ render: () => h('div') })

@@ -5,7 +5,14 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
 import { sentCount, sheetRows } from '@/test/screens';
-import { CLASSES, STUDENTS, cleanUpStudentScreens, fabAction, openAs, rowsShown } from '@/pages/admin/students/studentTestKit';
+import {
+  CLASSES,
+  STUDENTS,
+  cleanUpStudentScreens,
+  fabAction,
+  openAs,
+  rowsShown,
+} from '@/pages/admin/students/studentTestKit';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();

@@ -13,9 +13,21 @@ afterEach(async () => {
   unmount?.();
 });
 
-const teacher = { id: 31, role_id: 3, first_name: 'Nila', last_name: 'Sen', email: null, phone_number: '01655000009' };
+const teacher = {
+  id: 31,
+  role_id: 3,
+  first_name: 'Nila',
+  last_name: 'Sen',
+  email: null,
+  phone_number: '01655000009',
+};
 const firstSignIn = {
-  body: { session: { access_token: 'first-token' }, must_change_password: true, user_info: teacher, institute: { id: 9 } },
+  body: {
+    session: { access_token: 'first-token' },
+    must_change_password: true,
+    user_info: teacher,
+    institute: { id: 9 },
+  },
 };
 
 async function signInWithFirstPassword() {
@@ -35,7 +47,10 @@ describe('the new-password step', () => {
   it('comes before landing, and holds every other route until the new password is accepted', async () => {
     const { router, store } = await signInWithFirstPassword();
     expect(pageText()).toContain('Choose a new password');
-    expect(store.state.auth.userAuthInfo).toEqual({ access_token: 'first-token', must_change_password: true });
+    expect(store.state.auth.userAuthInfo).toEqual({
+      access_token: 'first-token',
+      must_change_password: true,
+    });
     await router.push('/teachers/dashboard').catch(() => undefined);
     expect(router.currentRoute.value.path).toBe('/new-password');
   });
@@ -64,19 +79,29 @@ describe('the new-password step', () => {
     const update = fake.requests.find((r) => r.method === 'PUT')!;
     expect(update.path).toBe('user/31');
     expect(update.body).toEqual({
-      email: '', last_name: 'Sen', first_name: 'Nila', old_password: DEFAULT_ACCOUNT_PASSWORD,
-      new_password: 'mine-123', phone_number: '01655000009', id: 31,
+      email: '',
+      last_name: 'Sen',
+      first_name: 'Nila',
+      old_password: DEFAULT_ACCOUNT_PASSWORD,
+      new_password: 'mine-123',
+      phone_number: '01655000009',
+      id: 31,
     });
     expect(store.state.auth.userAuthInfo).toEqual({ access_token: 'first-token' });
   });
 
   it('stays with the fields when the backend refuses, showing its message', async () => {
-    fake.on('PUT', 'user/31', { status: 429, body: { message: 'Too many wrong old passwords. Please try again in 30 seconds.' } });
+    fake.on('PUT', 'user/31', {
+      status: 429,
+      body: { message: 'Too many wrong old passwords. Please try again in 30 seconds.' },
+    });
     const { router } = await signInWithFirstPassword();
     await typeInto('New Password', 'mine-123');
     await typeInto('Confirm Password', 'mine-123');
     await click(button('Save and continue'));
-    await vi.waitFor(() => expect(pageText()).toContain('Too many wrong old passwords. Please try again in 30 seconds.'));
+    await vi.waitFor(() =>
+      expect(pageText()).toContain('Too many wrong old passwords. Please try again in 30 seconds.'),
+    );
     expect(router.currentRoute.value.path).toBe('/new-password');
   });
 });

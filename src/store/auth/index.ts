@@ -32,7 +32,10 @@ type AuthContext = ActionContext<AuthState, RootState>;
  */
 function storeSession({ commit }: AuthContext, body: Payload): void {
   const session = body?.session ?? {};
-  commit('SET_USER_AUTH_INFO', body?.must_change_password === true ? { ...session, must_change_password: true } : session);
+  commit(
+    'SET_USER_AUTH_INFO',
+    body?.must_change_password === true ? { ...session, must_change_password: true } : session,
+  );
   commit('SET_USER_PROFILE', body?.user_info ?? {});
   commit('SET_USER_INSTITUTE', body?.institute ?? {});
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});

@@ -297,7 +297,8 @@ describe('teachers after a failure answer or no answer', () => {
   ])('%s without an answer shows the connection dialog: %s', async (action, dialog) => {
     fake.on('GET', '*', 'offline');
     const store = signedInStore();
-    const argument = action === 'reloadAttendance' ? PERIOD : { student_attendance_id: 55, attendanc_status: 'P' };
+    const argument =
+      action === 'reloadAttendance' ? PERIOD : { student_attendance_id: 55, attendanc_status: 'P' };
     await expect(store.dispatch(`teachers/${action}`, argument)).rejects.toBeInstanceOf(Error);
     await settle();
     expect(document.body.textContent?.includes('Please check your internet connection')).toBe(dialog);

@@ -4,7 +4,14 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { SentRequest } from '@/test/fakeBackend';
 import { allMarked, marked, press } from '@/test/dom';
 import { dialogTitles, sentCount } from '@/test/screens';
-import { CLASSES, STUDENTS, cleanUpStudentScreens, fabAction, openAs, rowsShown } from '@/pages/admin/students/studentTestKit';
+import {
+  CLASSES,
+  STUDENTS,
+  cleanUpStudentScreens,
+  fabAction,
+  openAs,
+  rowsShown,
+} from '@/pages/admin/students/studentTestKit';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();
@@ -16,38 +23,44 @@ describe('edit permission of a list', () => {
     ['true', true, true, 0],
     ['1', 1, false, 1],
     ['"true"', 'true', false, 1],
-  ])('a reported %s shows the box so, and Update sends the flipped status', async (_case, reported, shown, status) => {
-    let permitted: unknown = reported;
-    let loadingWhileChanging: boolean | undefined;
-    fake.on('GET', 'students?section_id=9', { body: { data: STUDENTS } });
-    fake.on('GET', 'class', { body: { data: CLASSES } });
-    fake.on('GET', 'check/editable/status/count?section_id=9', () => ({ body: { data: permitted } }));
-    fake.on('POST', 'students/editable/status', (request: SentRequest) => {
-      loadingWhileChanging = Loading.isActive;
-      permitted = (request.body as { status: number }).status === 1;
-      return { body: { message: 'Updated' } };
-    });
-    await openAs('/students?section_id=9');
-    await sentCount(fake.requests, 3);
-    await rowsShown(3);
-    await fabAction('fab-editable');
+  ])(
+    'a reported %s shows the box so, and Update sends the flipped status',
+    async (_case, reported, shown, status) => {
+      let permitted: unknown = reported;
+      let loadingWhileChanging: boolean | undefined;
+      fake.on('GET', 'students?section_id=9', { body: { data: STUDENTS } });
+      fake.on('GET', 'class', { body: { data: CLASSES } });
+      fake.on('GET', 'check/editable/status/count?section_id=9', () => ({ body: { data: permitted } }));
+      fake.on('POST', 'students/editable/status', (request: SentRequest) => {
+        loadingWhileChanging = Loading.isActive;
+        permitted = (request.body as { status: number }).status === 1;
+        return { body: { message: 'Updated' } };
+      });
+      await openAs('/students?section_id=9');
+      await sentCount(fake.requests, 3);
+      await rowsShown(3);
+      await fabAction('fab-editable');
 
-    expect(dialogTitles()).toEqual(['Editable Status']);
-    expect(document.body.textContent).toContain('Change Student profile update option status');
-    expect(ticked()).toBe(shown);
-    await press('edit-permission');
-    await press('edit-permission-update');
-    await sentCount(fake.requests, 5);
+      expect(dialogTitles()).toEqual(['Editable Status']);
+      expect(document.body.textContent).toContain('Change Student profile update option status');
+      expect(ticked()).toBe(shown);
+      await press('edit-permission');
+      await press('edit-permission-update');
+      await sentCount(fake.requests, 5);
 
-    expect(fake.sent().slice(3)).toEqual(['POST students/editable/status', 'GET check/editable/status/count?section_id=9']);
-    expect(fake.requests[3].body).toEqual({ section_id: '9', status });
-    expect(loadingWhileChanging).toBe(true);
-    expect(Loading.isActive).toBe(false);
-    await vi.waitFor(() => expect(dialogTitles()).toEqual([]));
-    await fabAction('fab-editable');
-    expect(ticked()).toBe(status === 1);
-    expect(allMarked('student-row')).toHaveLength(3);
-  });
+      expect(fake.sent().slice(3)).toEqual([
+        'POST students/editable/status',
+        'GET check/editable/status/count?section_id=9',
+      ]);
+      expect(fake.requests[3].body).toEqual({ section_id: '9', status });
+      expect(loadingWhileChanging).toBe(true);
+      expect(Loading.isActive).toBe(false);
+      await vi.waitFor(() => expect(dialogTitles()).toEqual([]));
+      await fabAction('fab-editable');
+      expect(ticked()).toBe(status === 1);
+      expect(allMarked('student-row')).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['a refusal', { status: 422, body: { message: 'Not allowed' } }, 5, []],

@@ -35,14 +35,19 @@ describe("teacher's home: settings tab", () => {
     fake.on('GET', '*', { body: { data: [] } });
     const { router, i18n } = await openHome();
     await openTab('settings');
-    await click(button('Language'));
+    expect(document.documentElement.lang).toBe('en-US');
+    await click(button('Language: English'));
     await click(
       [...document.querySelectorAll<HTMLElement>('.q-menu .q-item')].find((item) =>
         item.textContent?.includes('বাংলা'),
       )!,
     );
-    expect(i18n.global.locale.value).toBe('bn');
+    // The page speaks Bangla once its font and the kit's Bangla texts are in.
+    await vi.waitFor(() => expect(i18n.global.locale.value).toBe('bn'));
+    await settle();
+    expect(document.documentElement.lang).toBe('bn');
     expect(marked('settings-heading').textContent?.trim()).toBe('সেটিংস');
+    expect(button('ভাষা: বাংলা')).toBeTruthy();
     i18n.global.locale.value = 'en-us';
     await settle();
 

@@ -14,6 +14,8 @@ export const CARD_NAME_LENGTH = 10;
 export interface CardText {
   text: string;
   cut: boolean;
+  /** The whole text, for the card's accessible name. */
+  full: string;
 }
 
 export interface ClassCard {
@@ -46,6 +48,7 @@ const filled = (record: unknown) =>
 const cardText = (value: unknown): CardText => ({
   text: cutText(value, CARD_NAME_LENGTH),
   cut: isCut(value, CARD_NAME_LENGTH),
+  full: typeof value === 'string' ? value : '',
 });
 
 /** A section's period carries no class: its dashboard is opened by section, never by class. */
