@@ -7,6 +7,8 @@ import { reporters } from './scripts/reporters.ts';
 import { iconPerModule } from './scripts/svgIcons.ts';
 import { leanBuild } from './scripts/leanBuild.ts';
 import { installableApp } from './scripts/pwa.ts';
+import { landingPreload } from './scripts/landingPreload.ts';
+import { chunkGroups } from './scripts/chunkGroups.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
 
@@ -19,6 +21,7 @@ export default defineConfig({
     iconPerModule(),
     leanBuild(),
     installableApp(),
+    landingPreload(),
   ],
   resolve: {
     alias: {
@@ -52,7 +55,7 @@ export default defineConfig({
         entryFileNames: 'assets/index-[hash].js',
         // Small shared chunks go into the chunks that use them: a phone opens a screen with a
         // dozen files instead of fifty, each a round trip on a slow network.
-        codeSplitting: { inlineChunks: { maxSize: 24 * 1024 } },
+        codeSplitting: { inlineChunks: { maxSize: 24 * 1024 }, groups: chunkGroups },
       },
     },
   },

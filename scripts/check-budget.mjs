@@ -5,28 +5,17 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { LANDINGS, SIGN_IN } from './firstLoads.mjs';
 
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
-const LANDINGS = [
-  {
-    name: 'Sign-in',
-    budgetKb: 150,
-    modules: ['src/layouts/PlainLayout.vue', 'src/pages/auth/LoginIndex.vue'],
-  },
-  {
-    name: "Administrator's dashboard",
-    budgetKb: 170,
-    modules: ['src/layouts/MainLayout.vue', 'src/pages/admin/AdminDashboard.vue'],
-  },
-  { name: "Teacher's home", budgetKb: 170, modules: ['src/pages/teacher/TeacherHome.vue'] },
-  {
-    name: 'Student dashboard',
-    budgetKb: 170,
-    modules: ['src/layouts/MainLayout.vue', 'src/pages/student/StudentDashboard.vue'],
-  },
-];
+// The page's own scripts that are not in the manifest (the early script of the landing screens).
+const pageScripts = [
+  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*src="\.\/([^"]+)"/g),
+]
+  .map((found) => found[1])
+  .filter((file) => !Object.values(manifest).some((chunk) => chunk.file === file));
 
 const gzippedKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
 
@@ -40,14 +29,14 @@ function firstLoadOf(modules) {
     (chunk.imports ?? []).forEach(collect);
   };
   ['index.html', ...modules].forEach(collect);
-  return [...files].filter((file) => file.endsWith('.js'));
+  return [...pageScripts, ...[...files].filter((file) => file.endsWith('.js'))];
 }
 
 const httpLibrary = Object.values(manifest).find((chunk) => chunk.name === 'axios');
 
 const over = [];
 console.log('\nJavaScript of each first load (gzip):');
-for (const { name, budgetKb, modules } of LANDINGS) {
+for (const { name, budgetKb, modules } of [SIGN_IN, ...LANDINGS]) {
   const files = firstLoadOf(modules);
   const total = files.reduce((sum, file) => sum + gzippedKb(file), 0);
   const largest = files

@@ -1,9 +1,9 @@
 // Lighthouse (mobile preset, its default simulated throttling) against `npm start` on a fresh
 // data folder: sign-in and each role's landing, signed in through the demo buttons, three runs
 // each, and the repeat visit of sign-in and of the administrator's dashboard. Prints the medians.
-//   npm run lighthouse [-- --runs 3]
+//   npm run lighthouse [-- --runs 3] [-- --reports <folder>]   (--reports keeps each run's JSON report)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +11,8 @@ import lighthouse from 'lighthouse';
 
 const runsFlag = process.argv.indexOf('--runs');
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
+const reportsFlag = process.argv.indexOf('--reports');
+const REPORTS = reportsFlag > 0 ? process.argv[reportsFlag + 1] : undefined;
 const DEBUG_PORT = 9300 + Math.floor(Math.random() * 500);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -38,7 +40,7 @@ function startApp(dataDir) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function audit(url, keepStorage) {
+async function audit(url, keepStorage, reportName) {
   const { lhr } = await lighthouse(url, {
     port: DEBUG_PORT,
     output: 'json',
@@ -46,6 +48,7 @@ async function audit(url, keepStorage) {
     onlyCategories: ['performance'],
     disableStorageReset: keepStorage,
   });
+  if (REPORTS) writeFileSync(join(REPORTS, `${reportName}.json`), JSON.stringify(lhr));
   const value = (id) => lhr.audits[id].numericValue;
   return {
     score: lhr.categories.performance.score * 100,
@@ -89,7 +92,8 @@ async function measure(label, target, before) {
   const runs = [];
   for (let run = 0; run < RUNS; run++) {
     await before();
-    runs.push(await audit(target.href, target.keepStorage));
+    const reportName = `${label.replace(/\W+/g, '-').toLowerCase()}-${run + 1}`;
+    runs.push(await audit(target.href, target.keepStorage, reportName));
   }
   const row = { page: label };
   for (const key of Object.keys(runs[0])) row[key] = median(runs.map((entry) => entry[key]));
@@ -116,6 +120,7 @@ function printTable(rows) {
   }
 }
 
+if (REPORTS) mkdirSync(REPORTS, { recursive: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'campusly-lighthouse-'));
 const profile = mkdtempSync(join(tmpdir(), 'campusly-lighthouse-profile-'));
 const { server, origin } = await startApp(dataDir);

@@ -2,6 +2,8 @@
  * Constants and settings of the app. Settings come from `VITE_*` variables at build time;
  * the defaults suit the reference backend served from the same host.
  */
+import { REMEMBERED_SESSION_KEY } from '@/app/storageKey';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -13,7 +15,7 @@ export const API_BASE_URL = setting(env.VITE_API_BASE_URL, '/api/');
 /** Root address of the backend, ending in "/": user photos in the teacher's chat list hang off it. */
 export const API_ROOT_URL = setting(env.VITE_API_ROOT_URL, '/');
 export const APP_ID = 'main';
-export const PERSIST_KEY = 'PTNIJQDZER';
+export const PERSIST_KEY = REMEMBERED_SESSION_KEY;
 export const APP_NAME = 'Quillon Campusly';
 
 /** Password of the three demo accounts of the sign-in screen. */

@@ -6,7 +6,7 @@ import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-500.css';
 import '@fontsource/noto-sans-bengali/bengali-600.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
-import 'quasar/src/css/index.sass';
+import '@/css/quasar.sass';
 import '@/css/app.css';
 import App from '@/app/App.vue';
 import { quasarOptions } from '@/app/quasar';
@@ -19,6 +19,7 @@ import { installDialogFocus } from '@/app/dialogFocus';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
+import { settled } from '@/platform/idle';
 import { registerServiceWorker } from '@/platform/updates';
 import { createAppStore } from '@/store';
 import { sendKeptMarks } from '@/offline/startUp';
@@ -47,6 +48,10 @@ async function start(): Promise<void> {
 
   app.mount('#app');
   await hideSplashScreen();
+  // The service worker's code and its download of every file wait until the first screen is up
+  // and has had a moment for its own requests: on a slow network they would compete with them.
+  await router.isReady();
+  await settled();
   const { t } = catalogue.global;
   await registerServiceWorker(() => ({
     message: t('NEW_VERSION_AVAILABLE'),

@@ -145,10 +145,14 @@ describe('student dashboard', () => {
     expect(headings()).toEqual(['Today Notice', 'Today Attendance', 'Today Exam', 'Today Home Work']);
   });
 
-  it("holds the sections' place with a skeleton until the last answer, then draws them at once", async () => {
+  it("holds the sections' place with a skeleton under the fixed headings until the last answer, then draws them at once", async () => {
     const seen: [boolean, number][] = [];
+    let skeletonText: string[] = [];
     const look = (list: unknown[]) => () => {
       seen.push([isShown('dashboard-skeleton'), headings().length]);
+      skeletonText = [...marked('dashboard-skeleton').querySelectorAll('h2')].map(
+        (h) => h.textContent?.trim() ?? '',
+      );
       return { body: { data: list } };
     };
     answerAll({ [ATTENDANCE]: look(attendance), [HOME_WORKS]: look(homeWorks) });
@@ -160,6 +164,7 @@ describe('student dashboard', () => {
       [true, 0],
       [true, 0],
     ]);
+    expect(skeletonText).toEqual(['Today Attendance', 'Today Exam', 'Today Home Work']);
     expect(isShown('dashboard-skeleton')).toBe(false);
   });
 

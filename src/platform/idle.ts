@@ -1,0 +1,18 @@
+/** How long the first screen's own requests usually take on a slow phone network. */
+const FIRST_SCREEN_MS = 2000;
+const LONGEST_IDLE_WAIT_MS = 3000;
+
+/**
+ * Resolves a moment after the first screen, when the browser next has nothing to do. Work that
+ * screen does not need waits for it, so that it neither delays the screen's paint nor shares
+ * the network with the screen's files and answers.
+ */
+export function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: LONGEST_IDLE_WAIT_MS });
+      else resolve();
+    }, FIRST_SCREEN_MS);
+  });
+}
