@@ -1,3 +1,4 @@
+import { basename } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
@@ -11,6 +12,7 @@ import { landingPreload } from './scripts/landingPreload.ts';
 import { chunkGroups } from './scripts/chunkGroups.ts';
 
 const backendPort = process.env.BACKEND_PORT ?? '8080';
+const checkoutFolder = basename(fileURLToPath(new URL('.', import.meta.url)));
 
 export default defineConfig({
   base: './',
@@ -53,6 +55,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         entryFileNames: 'assets/index-[hash].js',
+        // The bundler names the start-up chunk after the checkout's folder; a fixed name keeps
+        // every build of the same code byte for byte the same, wherever it is checked out.
+        chunkFileNames: (chunk) => `assets/${chunk.name === checkoutFolder ? 'app' : '[name]'}-[hash].js`,
         // Small shared chunks go into the chunks that use them: a phone opens a screen with a
         // dozen files instead of fifty, each a round trip on a slow network.
         codeSplitting: { inlineChunks: { maxSize: 24 * 1024 }, groups: chunkGroups },
