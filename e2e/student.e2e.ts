@@ -42,7 +42,9 @@ const section = (title: string) =>
 describe("the guardian's flows against the reference backend", () => {
   it("shows today's notice, attendance, exams and homework on the dashboard", async () => {
     await marked(page, 'notice-card').first().waitFor();
-    expect(await textOf(marked(section('Today Notice'), 'notice-title').first())).toBe('Annual Sports Day');
+    // Other files of the run may add notices of today (newest first): the seeded one is among them.
+    const titles = await marked(section('Today Notice'), 'notice-title').allInnerTexts();
+    expect(titles.map((title) => title.replace(/\s+/g, ' ').trim())).toContain('Annual Sports Day');
 
     // This morning's first two periods were taken, the first being the demo teacher's mathematics.
     const attendance = marked(section('Today Attendance'), 'attendance-card');
