@@ -3,14 +3,17 @@
  * Number fields hold what the number field gives; time fields hold "HH:mm:ss" until edited,
  * then what the time field gives.
  */
-import type { Payload } from '@/store/types';
+import type { InstituteClass } from '@wire/records';
+
+/** A field's value, or none where the record had none. */
+type Field<V> = V | null | undefined;
 
 export interface ScheduleForm {
-  name: string;
-  student_ability: number | string | null;
-  class_duration: number | string | null;
-  start_time: string;
-  end_time: string;
+  name: Field<string>;
+  student_ability: Field<number | string>;
+  class_duration: Field<number | string>;
+  start_time: Field<string>;
+  end_time: Field<string>;
 }
 
 export const DEFAULT_START_TIME = '09:00:00';
@@ -27,7 +30,7 @@ export function freshSchedule(): ScheduleForm {
 }
 
 /** The schedule members of a class or section record, for a form or a request body. */
-export function scheduleOf(record: Payload): ScheduleForm {
+export function scheduleOf(record: Partial<InstituteClass> | undefined): ScheduleForm {
   return {
     name: record?.name,
     student_ability: record?.student_ability,

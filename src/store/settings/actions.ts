@@ -15,24 +15,28 @@ import type {
   UnavailableDaysQuery,
 } from '@/api/SettingsApi';
 import { isGiven } from '@/api/values';
-import type { Identified, Value } from '@/api/values';
+import type { Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { SettingsState } from '@/store/settings/state';
-import type { Payload, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
+import type {
+  ClassBody,
+  FreeTeacherQuery,
+  NoticeBody,
+  ProxyClassBody,
+  RoleBody,
+  RoutineEntryBody,
+  RoutineOwner,
+  SectionBody,
+  TimeSlotBody,
+  UserBody,
+  WithId,
+} from '@/store/settings/bodies';
 
 type SettingsContext = ActionContext<SettingsState, RootState>;
 
-/** The class or section whose routine a change touched. */
-interface RoutineOwner {
-  institute_class_id?: Value;
-  section_id?: Value;
-}
-
 /** A section change names the class whose section list is to be read again. */
-interface SectionChange {
-  id?: Value;
-  institute_class_id?: Value;
-}
+type SectionChange = WithId<Pick<SectionBody, 'institute_class_id'>>;
 
 /** Reads again the routine of the class the argument names, or else of its section. */
 function reloadRoutine({ dispatch }: SettingsContext, owner: RoutineOwner): Promise<unknown> {
@@ -53,7 +57,7 @@ export const settingsActions = {
     commit('LOAD_ROLES', answered(await SettingsApi.getRoles()).data?.data);
   },
   /** The list is read again either way; the answer (none after a refusal) tells the editor whether to close. */
-  async storeInstituteRole({ dispatch }, role: Payload) {
+  async storeInstituteRole({ dispatch }, role: RoleBody) {
     const answer = await SettingsApi.storeRoles(role);
     await refetch(dispatch('instituteRoles'));
     return answer;
@@ -62,7 +66,7 @@ export const settingsActions = {
     await SettingsApi.deleteRole(id);
     await refetch(dispatch('instituteRoles'));
   },
-  async updateInstituteRole({ dispatch }, role: Identified) {
+  async updateInstituteRole({ dispatch }, role: WithId<RoleBody>) {
     const answer = await SettingsApi.updateRole(role);
     await refetch(dispatch('instituteRoles'));
     return answer;
@@ -74,7 +78,7 @@ export const settingsActions = {
   async instituteClassInfo({ commit }, id: Value) {
     commit('CLASS_INFO', answered(await SettingsApi.classDetails(id)).data?.data);
   },
-  async storeInstituteClass({ dispatch }, record: Payload) {
+  async storeInstituteClass({ dispatch }, record: ClassBody) {
     await SettingsApi.storeClass(record);
     await refetch(dispatch('instituteClass'));
   },
@@ -82,7 +86,7 @@ export const settingsActions = {
     await SettingsApi.deleteClass(id);
     await refetch(dispatch('instituteClass'));
   },
-  async updateInstituteClass({ dispatch }, record: Identified) {
+  async updateInstituteClass({ dispatch }, record: WithId<ClassBody>) {
     await SettingsApi.updateClass(record);
     await refetch(dispatch('instituteClass'));
   },
@@ -92,20 +96,20 @@ export const settingsActions = {
   },
   /** Also hands the record to the screen, which edits a copy of it. */
   async sectionDetails({ commit }, id: Value) {
-    const section: Payload = answered(await SettingsApi.sectionDetails(id)).data?.data;
+    const section = answered(await SettingsApi.sectionDetails(id)).data?.data;
     commit('SECTION_INFO', section);
     return section;
   },
   /** The class comes from the stored section, so a refusal has none to read again. */
-  async storeSection({ dispatch }, section: Payload) {
-    const stored: Payload = answered(await SettingsApi.storeSection(section)).data?.data;
+  async storeSection({ dispatch }, section: SectionBody) {
+    const stored = answered(await SettingsApi.storeSection(section)).data?.data;
     await refetch(dispatch('getSections', stored?.institute_class_id));
   },
   async deleteSection({ dispatch }, section: SectionChange) {
     await SettingsApi.deleteSection(section?.id);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
-  async updateSection({ dispatch }, section: Identified) {
+  async updateSection({ dispatch }, section: WithId<SectionBody>) {
     await SettingsApi.updateSection(section);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
@@ -116,10 +120,10 @@ export const settingsActions = {
   async getSectionRoutine({ commit }, sectionId: Value) {
     commit('CLASS_ROUTINE', answered(await SettingsApi.sectionRoutine(sectionId)).data);
   },
-  storeClassRoutine(_context, entry: Payload) {
+  storeClassRoutine(_context, entry: RoutineEntryBody) {
     return SettingsApi.storeClassRoutine(entry);
   },
-  async updateRoutine(context, entry: Payload) {
+  async updateRoutine(context, entry: RoutineEntryBody) {
     await SettingsApi.updateRoutine(entry);
     await refetch(reloadRoutine(context, entry));
   },
@@ -128,15 +132,15 @@ export const settingsActions = {
     await refetch(reloadRoutine(context, removal));
   },
 
-  async storeTimeSlot(context, slot: Payload) {
+  async storeTimeSlot(context, slot: TimeSlotBody) {
     await SettingsApi.storeTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
   },
-  async updateTimeSlot(context, slot: Identified) {
+  async updateTimeSlot(context, slot: WithId<TimeSlotBody>) {
     await SettingsApi.updateTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
   },
-  async deleteTimeSlot(context, slot: { id?: Value } & RoutineOwner) {
+  async deleteTimeSlot(context, slot: WithId<RoutineOwner>) {
     await SettingsApi.deleteTimeSlot(slot?.id);
     await refetch(reloadRoutine(context, slot));
   },
@@ -144,10 +148,10 @@ export const settingsActions = {
     commit('UNAVAILABLE_DAYS', answered(await SettingsApi.timeSlotUnavailableDays(query)).data);
   },
 
-  async availableTeacher({ commit }, slot: Payload) {
+  async availableTeacher({ commit }, slot: FreeTeacherQuery) {
     commit('AVAILABLE_TEACHERS', answered(await SettingsApi.availableTeacher(slot)).data?.data);
   },
-  addProxyClass(_context, proxy: Payload) {
+  addProxyClass(_context, proxy: ProxyClassBody) {
     return SettingsApi.addProxyClass(proxy);
   },
   deleteProxyClass(_context, id: Value) {
@@ -160,8 +164,8 @@ export const settingsActions = {
    */
   async profilePhotoUpload({ commit, rootState }, upload: ProfilePhotoUpload) {
     const answer = await SettingsApi.changeProfileImage(upload);
-    const user: Payload = answer?.data?.data;
-    const own: Payload = rootState.auth.userProfile;
+    const user = answer?.data?.data;
+    const own = rootState.auth.userProfile;
     if (user && own && isGiven(own.id) && String(own.id) === String(upload?.id)) {
       const photo = { profile_photo: user.profile_photo, full_profile_path: user.full_profile_path };
       commit('auth/SET_USER_PROFILE', { ...own, ...photo }, { root: true });
@@ -171,7 +175,7 @@ export const settingsActions = {
   authInfoProfile() {
     return SettingsApi.authUserProfile();
   },
-  userUpdate(_context, user: Identified) {
+  userUpdate(_context, user: UserBody) {
     return SettingsApi.userUpdate(user);
   },
 
@@ -182,13 +186,13 @@ export const settingsActions = {
     commit('ADMIN_SUBJECT_ATTENDANCE', answered(await SettingsApi.adminSubjectAttendance(id)).data?.data);
   },
 
-  actionNoticeCreate(_context, notice: Payload) {
+  actionNoticeCreate(_context, notice: NoticeBody) {
     return SettingsApi.noticeCreate(notice);
   },
   async getNoticeList({ commit }, query: NoticeQuery) {
     commit('NOTICE_LIST', answered(await SettingsApi.noticeGet(query)).data?.data);
   },
-  updateNotice(_context, notice: Identified) {
+  updateNotice(_context, notice: WithId<NoticeBody>) {
     return SettingsApi.noticeUpdate(notice);
   },
   deleteNotice(_context, id: Value) {

@@ -6,9 +6,18 @@
 import type { Module } from 'vuex';
 import { SubjectsApi } from '@/api/SubjectsApi';
 import type { SubjectScope } from '@/api/SubjectsApi';
-import type { Identified, Value } from '@/api/values';
+import type { Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
-import type { Payload, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
+import type { WithId } from '@/store/settings/bodies';
+import type {
+  BookBody,
+  ClassSubjectsBody,
+  ClassSubjectTeacherBody,
+  Removal,
+  SubjectBody,
+  SubjectTeachersBody,
+} from '@/store/subjects/bodies';
 import type { ClassSubject, OwnerWithSubjects, Subject, SubjectDetails } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
 
@@ -27,14 +36,6 @@ export const initialSubjectsState = (): SubjectsState => ({
   specific_subjects: {},
   class_subject_teachers: {},
 });
-
-/** A link or record to remove, with the owner whose list is read again. */
-interface Removal {
-  id?: Value;
-  class_id?: Value;
-  section_id?: Value;
-  subject_id?: Value;
-}
 
 export const subjects = {
   namespaced: true,
@@ -66,11 +67,11 @@ export const subjects = {
     async allSubjects({ commit }) {
       commit('LOAD_SUBJECTS', answered(await SubjectsApi.getSubjects()).data?.data);
     },
-    async storeSubject({ dispatch }, subject: Payload) {
+    async storeSubject({ dispatch }, subject: SubjectBody) {
       await SubjectsApi.storeSubject(subject);
       await refetch(dispatch('allSubjects'));
     },
-    async updateSubject({ dispatch }, subject: Identified) {
+    async updateSubject({ dispatch }, subject: WithId<SubjectBody>) {
       await SubjectsApi.updateSubject(subject);
       await refetch(dispatch('allSubjects'));
     },
@@ -82,7 +83,7 @@ export const subjects = {
     async allClassSubjects({ commit }, classId: Value) {
       commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getClassSubjects(classId)).data?.data);
     },
-    async storeClassSubject({ dispatch }, link: Payload) {
+    async storeClassSubject({ dispatch }, link: ClassSubjectsBody) {
       await SubjectsApi.classSubjectAdd(link);
       await refetch(dispatch('allClassSubjects', link?.institute_class_id));
     },
@@ -93,7 +94,7 @@ export const subjects = {
     async allSectionSubjects({ commit }, sectionId: Value) {
       commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getSectionSubjects(sectionId)).data?.data);
     },
-    async storeSectionSubject({ dispatch }, link: Payload) {
+    async storeSectionSubject({ dispatch }, link: ClassSubjectsBody) {
       await SubjectsApi.sectionSubjectAdd(link);
       await refetch(dispatch('allSectionSubjects', link?.section_id));
     },
@@ -105,7 +106,7 @@ export const subjects = {
       commit('SPECIFIC_SUBJECTS', answered(await SubjectsApi.getSpecificSubjects(scope)).data?.data);
     },
 
-    addClassSubjectsTeacher(_context, assignment: Payload) {
+    addClassSubjectsTeacher(_context, assignment: ClassSubjectTeacherBody) {
       return SubjectsApi.addClassSubjectsTeacher(assignment);
     },
     deleteClassSubjectsTeacher(_context, id: Value) {
@@ -122,11 +123,11 @@ export const subjects = {
     async allSubjectBooks({ commit }, subjectId: Value) {
       commit('SUBJECT_BOOKS', answered(await SubjectsApi.singleSubject(subjectId)).data?.data);
     },
-    async storeBook({ dispatch }, book: Payload) {
+    async storeBook({ dispatch }, book: BookBody) {
       await SubjectsApi.bookAdd(book);
       await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
-    async updateBook({ dispatch }, book: Identified) {
+    async updateBook({ dispatch }, book: WithId<BookBody>) {
       await SubjectsApi.updateBook(book);
       await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
@@ -134,7 +135,7 @@ export const subjects = {
       await SubjectsApi.deleteBook(book?.id);
       await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
-    async storeSubjectTeacher({ dispatch }, assignment: Payload) {
+    async storeSubjectTeacher({ dispatch }, assignment: SubjectTeachersBody) {
       await SubjectsApi.storeSubjectTeacher(assignment);
       await refetch(dispatch('allSubjectBooks', assignment?.subject_id));
     },

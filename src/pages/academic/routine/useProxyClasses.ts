@@ -1,6 +1,8 @@
 /** Substitute ("proxy") teachers for one slot on one date: the search, adding and removing. */
 import { reactive, ref } from 'vue';
-import type { Payload } from '@/store/types';
+import type { Value } from '@/api/values';
+import type { ProxyClass, RoutineEntry } from '@wire/records';
+import { listOf } from '@/composables/payload';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import {
   entriesOn,
@@ -12,19 +14,19 @@ import type { Option } from '@/pages/academic/routine/routineRules';
 import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
 
 export function useProxyClasses(core: RoutineCore) {
-  const { variant, store, dispatch, context, openedSlot, selectedDay, sheetOpen, today } = core;
+  const { variant, settings, state: stored, context, openedSlot, selectedDay, sheetOpen, today } = core;
 
   const open = ref(false);
   const confirmRemoval = ref(false);
   const options = ref<Option[]>([]);
   const state = reactive({
-    subjectId: null as unknown,
-    slotId: null as unknown,
-    teacherId: null as unknown,
+    subjectId: null as Value,
+    slotId: null as Value,
+    teacherId: null as Value,
     /** "YYYY-MM-DD"; keeps its value across openings of the dialog. */
     date: today,
     lastConfirmedDate: undefined as string | undefined,
-    toRemove: null as Payload,
+    toRemove: null as ProxyClass | null,
   });
 
   async function reloadAfterChange(): Promise<void> {
@@ -40,7 +42,7 @@ export function useProxyClasses(core: RoutineCore) {
     state.subjectId = null;
     for (const entry of entriesOn(slot, selectedDay.value))
       state.subjectId = entry?.class_subject?.subject_id;
-    const entries: Payload[] = Array.isArray(slot?.class_routine) ? slot.class_routine : [];
+    const entries = listOf<RoutineEntry>(slot?.class_routine);
     // A slot without entries has no entry to take the slot id from; the slot's own id is the same value.
     state.slotId = entries.length > 0 ? entries[entries.length - 1]?.time_slot_id : slot?.id;
     sheetOpen.value = false;
@@ -48,12 +50,12 @@ export function useProxyClasses(core: RoutineCore) {
     state.teacherId = null;
     await outcomeOf(() =>
       underLoading(async () => {
-        await dispatch('settings/availableTeacher', {
+        await settings.availableTeacher({
           day: selectedDay.value,
           start_time: slot?.start_time,
           end_time: slot?.end_time,
         });
-        options.value = teacherOptions(store.state.settings?.available_teachers);
+        options.value = teacherOptions(stored.settings()?.available_teachers);
       }),
     );
   }
@@ -74,7 +76,7 @@ export function useProxyClasses(core: RoutineCore) {
   /** Nothing is checked before sending: a missing teacher goes as null. */
   async function add(): Promise<void> {
     await outcomeOf(async () => {
-      await dispatch('settings/addProxyClass', {
+      await settings.addProxyClass({
         ...variant.routeOwner(core.id),
         time_slot_id: state.slotId,
         teacher_id: state.teacherId,
@@ -98,7 +100,7 @@ export function useProxyClasses(core: RoutineCore) {
   async function remove(): Promise<void> {
     await outcomeOf(() =>
       underLoading(async () => {
-        await dispatch('settings/deleteProxyClass', state.toRemove?.id);
+        await settings.deleteProxyClass(state.toRemove?.id);
         await outcomeOf(() => variant.afterProxyChange.reload(context));
         confirmRemoval.value = false;
         state.toRemove = null;

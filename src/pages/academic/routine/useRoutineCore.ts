@@ -5,38 +5,51 @@
  */
 import { computed, reactive, ref } from 'vue';
 import { useStore } from 'vuex';
-import { useSettings } from '@/store/doors';
+import { useSettings, useSubjects } from '@/store/doors';
+import type { Loaded } from '@/store/loaded';
+import type { SettingsState } from '@/store/settings';
+import type { SubjectsState } from '@/store/subjects';
+import type { Value } from '@/api/values';
+import type { RoutineOwner } from '@/store/settings/bodies';
+import type { Section } from '@wire/records';
 import { isoDate } from '@/composables/dates';
 import { currentWeekday } from '@/composables/weekdays';
 import type { Weekday } from '@/composables/weekdays';
-import type { Payload } from '@/store/types';
+import { listOf } from '@/composables/payload';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { hasSubjectOn, routineSlots, visibleSlots } from '@/pages/academic/routine/routineRules';
-import type { Option } from '@/pages/academic/routine/routineRules';
+import type { Option, Slot } from '@/pages/academic/routine/routineRules';
 import type { RoutineVariant, VariantContext } from '@/pages/academic/routine/variant';
 
-/** One record sent whole to create and to update an entry. */
+type Time = string | null | undefined;
+
+/** One record sent whole to create and to update an entry ('' where nothing is chosen yet). */
 export interface EntryForm {
-  institute_class_id: unknown;
-  routine_id: unknown;
-  time_slot_id: unknown;
-  section_id: unknown;
-  subject_id: unknown;
-  class_subject_id: unknown;
-  start_time: unknown;
-  end_time: unknown;
+  institute_class_id: Value;
+  routine_id: Value;
+  time_slot_id: Value;
+  section_id: Value;
+  subject_id: Value;
+  class_subject_id: Value;
+  start_time: Time;
+  end_time: Time;
   /** Left out of the body (undefined) when the owner record has none. */
-  duaration?: unknown;
+  duaration?: Value;
   available_days: string[];
-  teacher_id: unknown;
+  teacher_id: Value;
 }
 
 export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = new Date()) {
   const store = useStore();
   const settings = useSettings();
-  const dispatch = (type: string, payload?: unknown): Promise<Payload> => store.dispatch(type, payload);
-  const sectionRecord = ref<Payload>({});
-  const context: VariantContext = { dispatch, id, sectionRecord };
+  const subjects = useSubjects();
+  /** The keys the editor reads directly: free teachers, taken days, the teachers of a class subject. */
+  const state = {
+    settings: (): SettingsState => store.state.settings,
+    subjects: (): SubjectsState => store.state.subjects,
+  };
+  const sectionRecord = ref<Loaded<Section>>({});
+  const context: VariantContext = { settings, subjects, id, sectionRecord };
 
   const selectedDay = ref<Weekday>(currentWeekday(now));
   const today = isoDate(now);
@@ -44,10 +57,10 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   const routine = computed(() => settings.singleClassRoutine);
   const slots = computed(() => visibleSlots(routine.value));
   const routineEmpty = computed(() => routineSlots(routine.value).length === 0);
-  const ownerRecord = computed(() => variant.ownerRecord(store.getters, sectionRecord.value));
+  const ownerRecord = computed(() => variant.ownerRecord(settings, sectionRecord.value));
 
   const sheetOpen = ref(false);
-  const openedSlot = ref<Payload>(null);
+  const openedSlot = ref<Slot>(null);
   const hasSubject = ref(false);
   const proxyFlag = ref(false);
   const showTeacher = ref(false);
@@ -84,14 +97,14 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
     await outcomeOf(() => underLoading(() => variant.reloadForDay(context)));
   }
 
-  async function openSlot(slot: Payload): Promise<void> {
+  async function openSlot(slot: Slot): Promise<void> {
     openedSlot.value = slot;
     hasSubject.value = false;
     proxyFlag.value = false;
     showTeacher.value = false;
     const prepare = async () => {
-      await dispatch('settings/timeSlotUnavailableDays', { timeSlotId: slot?.id });
-      if (Array.isArray(slot?.class_routine) && slot.class_routine.length > 0) {
+      await settings.timeSlotUnavailableDays({ timeSlotId: slot?.id });
+      if (listOf(slot?.class_routine).length > 0) {
         hasSubject.value = hasSubjectOn(slot, selectedDay.value);
       }
       proxyFlag.value = variant.proxyFlag(slot, today);
@@ -100,7 +113,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
     await outcomeOf(() => (variant.loadingWhileSheetOpens ? underLoading(prepare) : prepare()));
   }
 
-  function timeSlotOwner(): Record<string, unknown> {
+  function timeSlotOwner(): RoutineOwner {
     return variant.timeSlotOwner(id, form.institute_class_id);
   }
 
@@ -122,7 +135,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
     if (timeSlot.mode === 'update') {
       await outcomeOf(() =>
         underLoading(async () => {
-          await dispatch('settings/updateTimeSlot', {
+          await settings.updateTimeSlot({
             id: openedSlot.value?.id,
             ...timeSlotOwner(),
             ...times,
@@ -135,7 +148,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
       return;
     }
     await outcomeOf(async () => {
-      await underLoading(() => dispatch('settings/storeTimeSlot', { ...timeSlotOwner(), ...times }));
+      await underLoading(() => settings.storeTimeSlot({ ...timeSlotOwner(), ...times }));
       timeSlot.open = false;
       timeSlot.start_time = '';
       timeSlot.end_time = '';
@@ -146,7 +159,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   async function removeTimeSlot(): Promise<void> {
     await outcomeOf(() =>
       underLoading(async () => {
-        await dispatch('settings/deleteTimeSlot', { id: openedSlot.value?.id, ...timeSlotOwner() });
+        await settings.deleteTimeSlot({ id: openedSlot.value?.id, ...timeSlotOwner() });
         sheetOpen.value = false;
       }),
     );
@@ -155,8 +168,9 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   return {
     variant,
     id,
-    store,
-    dispatch,
+    settings,
+    subjects,
+    state,
     context,
     today,
     selectedDay,

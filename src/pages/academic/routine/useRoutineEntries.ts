@@ -2,7 +2,8 @@
 import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useRouter } from 'vue-router';
-import type { Payload } from '@/store/types';
+import { useCommon } from '@/store/doors';
+import type { Value } from '@/api/values';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { dayNames, entriesOn, subjectOptions, teacherOptions } from '@/pages/academic/routine/routineRules';
 import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
@@ -10,20 +11,32 @@ import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
 export function useRoutineEntries(core: RoutineCore) {
   const { t } = useI18n();
   const router = useRouter();
-  const { variant, store, dispatch, context, form, openedSlot, selectedDay, sheetOpen, showTeacher } = core;
+  const common = useCommon();
+  const {
+    variant,
+    settings,
+    subjects,
+    state,
+    context,
+    form,
+    openedSlot,
+    selectedDay,
+    sheetOpen,
+    showTeacher,
+  } = core;
 
   const open = ref(false);
   const mode = ref<'add' | 'edit'>('add');
   const confirmRemoval = ref(false);
 
-  const unavailableDays = computed(() => dayNames(store.state.settings?.unavailable_days));
+  const unavailableDays = computed(() => dayNames(state.settings()?.unavailable_days));
 
   function classSubjectOptions() {
-    return subjectOptions(store.getters['subjects/classSubjectList']);
+    return subjectOptions(subjects.classSubjectList);
   }
 
   function subjectTeacherOptions() {
-    return teacherOptions(store.state.subjects?.class_subject_teachers?.teachers);
+    return teacherOptions(state.subjects()?.class_subject_teachers?.teachers);
   }
 
   /** Empties what belongs to one entry; the owner ids and `routine_id` stay. */
@@ -59,12 +72,12 @@ export function useRoutineEntries(core: RoutineCore) {
   /** Edits the first entry of the slot that holds on the selected weekday. */
   async function openEdit(): Promise<void> {
     const slot = openedSlot.value;
-    const entry: Payload = entriesOn(slot, selectedDay.value)[0];
+    const entry = entriesOn(slot, selectedDay.value)[0];
     if (!entry) return;
     await outcomeOf(async () => {
-      await dispatch('settings/timeSlotUnavailableDays', { timeSlotId: slot?.id, routineId: entry.id });
+      await settings.timeSlotUnavailableDays({ timeSlotId: slot?.id, routineId: entry.id });
       sheetOpen.value = false;
-      await underLoading(() => dispatch('subjects/getClassSubjectsTeachers', entry.class_subject?.id));
+      await underLoading(() => subjects.getClassSubjectsTeachers(entry.class_subject?.id));
       mode.value = 'edit';
       open.value = true;
       Object.assign(form, {
@@ -83,13 +96,13 @@ export function useRoutineEntries(core: RoutineCore) {
     });
   }
 
-  async function pickSubject(classSubjectId: unknown): Promise<void> {
+  async function pickSubject(classSubjectId: Value): Promise<void> {
     form.class_subject_id = classSubjectId;
     await outcomeOf(() =>
       underLoading(async () => {
         core.teacherOptions.value = [];
         form.teacher_id = '';
-        await dispatch('subjects/getClassSubjectsTeachers', classSubjectId);
+        await subjects.getClassSubjectsTeachers(classSubjectId);
         core.teacherOptions.value = subjectTeacherOptions();
         showTeacher.value = true;
       }),
@@ -112,11 +125,11 @@ export function useRoutineEntries(core: RoutineCore) {
   /** A refused create keeps the dialog open with what was entered. */
   async function create(): Promise<void> {
     await outcomeOf(async () => {
-      const answer: Payload = await dispatch('settings/storeClassRoutine', { ...form });
+      const answer = await settings.storeClassRoutine({ ...form });
       if (!answer) return;
       const bookDay = answer.data?.book_day;
       if (bookDay !== undefined && bookDay !== null && String(bookDay) !== '') {
-        void dispatch('common/renderAlertDialog', {
+        void common.renderAlertDialog({
           title: t('Alert'),
           message: String(bookDay),
           confirm: { label: t('OK') },
@@ -132,7 +145,7 @@ export function useRoutineEntries(core: RoutineCore) {
 
   async function update(): Promise<void> {
     await outcomeOf(async () => {
-      await dispatch('settings/updateRoutine', { ...form });
+      await settings.updateRoutine({ ...form });
       mode.value = 'add';
       open.value = false;
       clearForm();
@@ -146,7 +159,7 @@ export function useRoutineEntries(core: RoutineCore) {
   /** Removes the entry on the selected weekday only. */
   async function remove(): Promise<void> {
     await outcomeOf(async () => {
-      await dispatch('settings/deleteClassRoutine', {
+      await settings.deleteClassRoutine({
         routine_id: form.routine_id,
         ...variant.routeOwner(core.id),
         day: selectedDay.value,

@@ -3,19 +3,25 @@
  * the two owners of a routine lives here, so the editor itself never asks which one it edits.
  */
 import type { Ref } from 'vue';
-import type { Payload } from '@/store/types';
+import type { useSettings, useSubjects } from '@/store/doors';
+import type { Loaded } from '@/store/loaded';
+import type { RoutineOwner } from '@/store/settings/bodies';
+import type { Value } from '@/api/values';
+import type { InstituteClass, Section } from '@wire/records';
 import { hasProxy, firstProxy } from '@/pages/academic/routine/routineRules';
+import type { Slot } from '@/pages/academic/routine/routineRules';
 
-type Dispatch = (type: string, payload?: unknown) => Promise<Payload>;
+type SettingsDoor = ReturnType<typeof useSettings>;
 
 export type OwnerMember = 'institute_class_id' | 'section_id';
 
 export interface VariantContext {
-  dispatch: Dispatch;
+  settings: SettingsDoor;
+  subjects: ReturnType<typeof useSubjects>;
   /** The route's class or section id, as the address carries it. */
   id: string;
   /** The section variant keeps the section record itself; the class record lives in the store. */
-  sectionRecord: Ref<Payload>;
+  sectionRecord: Ref<Loaded<Section>>;
 }
 
 export interface RoutineVariant {
@@ -32,18 +38,18 @@ export interface RoutineVariant {
   /** `institute_class_id` and `section_id` of a fresh entry form. */
   initialOwner(id: string): { institute_class_id: string; section_id: string };
   /** Owner member of the time slot requests: the class form's value, or the route's section. */
-  timeSlotOwner(id: string, formClassId: unknown): Record<string, unknown>;
+  timeSlotOwner(id: string, formClassId: Value): RoutineOwner;
   /** Owner member of entry removal and proxy requests: always the route's id. */
-  routeOwner(id: string): Record<string, unknown>;
+  routeOwner(id: string): RoutineOwner;
   subjectsRoute(id: string): string;
   /** The owner record (read for `duaration` only). */
-  ownerRecord(getters: Payload, sectionRecord: Payload): Payload;
+  ownerRecord(settings: SettingsDoor, sectionRecord: Loaded<Section>): Loaded<InstituteClass | Section>;
   /** The three loads on entry, one after the other. */
   loadAll(context: VariantContext): Promise<void>;
   /** Reads again when another weekday is chosen. */
   reloadForDay(context: VariantContext): Promise<void>;
   /** Whether the opened slot offers removing a proxy instead of adding one. */
-  proxyFlag(slot: Payload, today: string): boolean;
+  proxyFlag(slot: Slot, today: string): boolean;
   /** Whether the add-proxy item shows while the proxy flag is clear. */
   proxyAddAllowed(hasSubject: boolean): boolean;
   /** Reads after an entry was created, under the loading indicator or not. */
@@ -63,34 +69,30 @@ const classVariant: RoutineVariant = {
   timeSlotOwner: (_id, formClassId) => ({ institute_class_id: formClassId }),
   routeOwner: (id) => ({ institute_class_id: id }),
   subjectsRoute: (id) => `/class/${encodeURIComponent(id)}/subjects`,
-  ownerRecord: (getters) => getters['settings/singleClassInfo'],
-  async loadAll({ dispatch, id }) {
-    await dispatch('settings/instituteClassInfo', id);
-    await dispatch('settings/getClassRoutine', id);
-    await dispatch('subjects/allClassSubjects', id);
+  ownerRecord: (settings) => settings.singleClassInfo,
+  async loadAll({ settings, subjects, id }) {
+    await settings.instituteClassInfo(id);
+    await settings.getClassRoutine(id);
+    await subjects.allClassSubjects(id);
   },
-  async reloadForDay({ dispatch, id }) {
-    await dispatch('settings/instituteClassInfo', id);
-    await dispatch('settings/getClassRoutine', id);
+  async reloadForDay({ settings, id }) {
+    await settings.instituteClassInfo(id);
+    await settings.getClassRoutine(id);
   },
   proxyFlag: (slot) => hasProxy(slot),
   proxyAddAllowed: (hasSubject) => hasSubject,
   afterEntryCreated: {
     // Not awaited: the list refreshes when the answer arrives.
-    reload: ({ dispatch, id }) => {
-      dispatch('settings/getClassRoutine', id).catch(() => undefined);
+    reload: ({ settings, id }) => {
+      settings.getClassRoutine(id).catch(() => undefined);
     },
     underLoading: false,
   },
   afterProxyChange: {
     // Started together and not awaited.
-    reload: ({ dispatch, id }) => {
-      for (const action of [
-        'settings/instituteClassInfo',
-        'settings/getClassRoutine',
-        'subjects/allClassSubjects',
-      ]) {
-        dispatch(action, id).catch(() => undefined);
+    reload: ({ settings, subjects, id }) => {
+      for (const read of [settings.instituteClassInfo, settings.getClassRoutine, subjects.allClassSubjects]) {
+        read(id).catch(() => undefined);
       }
     },
     underLoading: false,
@@ -112,8 +114,8 @@ const sectionVariant: RoutineVariant = {
   async loadAll(context) {
     await loadSection(context);
   },
-  async reloadForDay({ dispatch, id }) {
-    await dispatch('settings/getSectionRoutine', id);
+  async reloadForDay({ settings, id }) {
+    await settings.getSectionRoutine(id);
   },
   proxyFlag: (slot, today) => hasProxy(slot) && firstProxy(slot)?.date === today,
   proxyAddAllowed: () => true,
@@ -121,10 +123,10 @@ const sectionVariant: RoutineVariant = {
   afterProxyChange: { reload: (context) => loadSection(context), underLoading: true },
 };
 
-async function loadSection({ dispatch, id, sectionRecord }: VariantContext): Promise<void> {
-  sectionRecord.value = await dispatch('settings/sectionDetails', id);
-  await dispatch('settings/getSectionRoutine', id);
-  await dispatch('subjects/allSectionSubjects', id);
+async function loadSection({ settings, subjects, id, sectionRecord }: VariantContext): Promise<void> {
+  sectionRecord.value = await settings.sectionDetails(id);
+  await settings.getSectionRoutine(id);
+  await subjects.allSectionSubjects(id);
 }
 
 export function routineVariant(kind: 'class' | 'section'): RoutineVariant {
