@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
-import { mountApp, pageText } from '@/test/mountApp';
-import { allMarked, closeDialogs, fill, isShown, marked, press, textsOf } from '@/test/dom';
-import { dialogTitles, sentCount } from '@/test/screens';
+import { pageText } from '@/test/mountApp';
+import { allMarked, fill, isShown, marked, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, dialogTitles, openAs, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
-let unmount: (() => void) | undefined;
-
-afterEach(async () => {
-  await closeDialogs();
-  unmount?.();
-  unmount = undefined;
-  Loading.hide();
-});
+cleanUpScreens();
 
 const UNSEEN = 'GET student/unseen/notification';
 const COMPLAINTS = 'GET student/notification/complane';
@@ -55,13 +48,8 @@ function answerLists(answers: { complaints?: FakeAnswer; attendance?: FakeAnswer
   fake.on('GET', 'student/notification/attendance', answers.attendance ?? { body: { data: attendance } });
 }
 
-async function openNotifications() {
-  const mounted = await mountApp('/students/notifications', {
-    session: { role_id: 4, user: { student: { id: 21 } } },
-  });
-  unmount = () => mounted.wrapper.unmount();
-  return mounted;
-}
+const openNotifications = () =>
+  openAs({ role_id: 4, user: { student: { id: 21 } } }, '/students/notifications');
 
 async function showComplaints() {
   await press('tab-complaints');

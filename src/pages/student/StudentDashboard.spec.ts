@@ -1,121 +1,29 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
-import { isoDate } from '@/composables/dates';
 import { createAppStore } from '@/store';
-import type { AppStore } from '@/store';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
-import { mountApp, pageText } from '@/test/mountApp';
-import { allMarked, closeDialogs, isShown, marked, press, textsOf } from '@/test/dom';
-import { dialogTitles, sentCount } from '@/test/screens';
+import { pageText } from '@/test/mountApp';
+import { allMarked, isShown, marked, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, dialogTitles, sentCount } from '@/test/screens';
+import {
+  ATTENDANCE,
+  EXAMS,
+  HOME_WORKS,
+  NOTICES,
+  answerDashboard,
+  attendance,
+  exams,
+  homeWorks,
+  notices,
+  openDashboard,
+  title26,
+  title27,
+} from '@/test/kits/studentDashboard';
 
 const fake = useFakeBackend();
-let unmount: (() => void) | undefined;
-
-afterEach(async () => {
-  await closeDialogs();
-  unmount?.();
-  unmount = undefined;
-  Loading.hide();
-});
-
-const today = isoDate();
-const NOTICES = 'GET todays/notices';
-const ATTENDANCE = `GET student/attendance/filter?start_date=${today}&end_date=${today}`;
-const EXAMS = 'GET student/exam/list?filter_option=today';
-const HOME_WORKS = 'GET student/home/works?filter_option=today';
-
-const title27 = 'Annual sports day in Dhaka!'; // 27 characters
-const title26 = 'Annual sports day in Dhaka'; // 26 characters
-const notices = [
-  {
-    id: 1,
-    title: title27,
-    notice: 'Bring your kit.\nGates open at 8.',
-    date: '2024-05-02',
-    is_active: 1,
-    institute_class: { id: 3, name: 'Class Six Morning Shift' },
-    section: { id: 8, name: 'Section Rose Garden' },
-  },
-  {
-    id: 2,
-    title: title26,
-    notice: 'All welcome',
-    date: '2024-05-02',
-    is_active: 0,
-    institute_class: null,
-    section: null,
-  },
-  {
-    id: 3,
-    title: 'Class only',
-    notice: '',
-    date: '2024-05-02',
-    is_active: 1,
-    institute_class: { id: 3, name: 'Six' },
-    section: null,
-  },
-];
-const sheet = (subject: string, teacher: string, status: string, totals: number[]) => ({
-  subject: { title: subject },
-  teacher: { user: { first_name: teacher } },
-  total_present: totals[0],
-  total_absent: totals[1],
-  total_leave: totals[2],
-  auth_student: [{ attendanc_status: status }],
-});
-const attendance = [
-  {
-    date: today,
-    subject_attendances: [
-      sheet('Mathematics', 'Karim', 'A', [30, 2, 1]),
-      sheet('English', 'Nadia', 'P', [31, 1, 1]),
-    ],
-  },
-];
-const exams = [
-  {
-    id: 4,
-    class_exam: {
-      name: 'Class test 1',
-      total_marks: 20,
-      subject: { title: 'Physics' },
-      start_time: '10:00:00',
-      end_time: '11:30:00',
-    },
-  },
-];
-const homeWorks = [
-  {
-    id: 6,
-    subject: { title: 'Bangla' },
-    teacher: { user: { first_name: 'Rafi' } },
-    work_details: 'Read p. 12',
-  },
-];
-
-function answerAll(overrides: Partial<Record<string, FakeAnswer | (() => FakeAnswer)>> = {}) {
-  fake.on('GET', 'student/unseen/notification', { body: {} });
-  const lists: Record<string, unknown[]> = {
-    [NOTICES]: notices,
-    [ATTENDANCE]: attendance,
-    [EXAMS]: exams,
-    [HOME_WORKS]: homeWorks,
-  };
-  for (const [request, list] of Object.entries(lists)) {
-    const [method, path] = request.split(' ');
-    fake.on(method, path, overrides[request] ?? { body: { data: list } });
-  }
-}
-
-async function openDashboard(store?: AppStore) {
-  const mounted = await mountApp('/students/dashboard', {
-    session: { role_id: 4, user: { student: { id: 21 } } },
-    store,
-  });
-  unmount = () => mounted.wrapper.unmount();
-  return mounted;
-}
+cleanUpScreens();
+const answerAll = (overrides?: Parameters<typeof answerDashboard>[1]) => answerDashboard(fake, overrides);
 
 const headings = () => textsOf('section-title');
 const emptyIn = (section: string) =>

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { APP_NAME } from '@/app/config';
 import { readRememberData, storeRememberData } from '@/app/deviceData';
+import { auth } from '@/store/auth';
+import { doorOf } from '@/store/door';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
@@ -241,7 +243,7 @@ describe("teacher's home: proxy list, swipe and sign-out", () => {
     await settle();
 
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(landing));
-    expect(Boolean(store.getters['auth/apiToken'])).toBe(staysSignedIn);
+    expect(Boolean(doorOf(store, 'auth', auth).apiToken)).toBe(staysSignedIn);
     expect(Boolean(await readRememberData())).toBe(staysSignedIn);
     expect(Loading.isActive).toBe(false);
     if (staysSignedIn) {

@@ -1,6 +1,8 @@
 /** View rows of the dashboard's four lists, derived once from the copies the screen holds. */
 import { listOf } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { StudentExam } from '@/pages/student/views/lists';
+import type { StudentAttendanceDays } from '@wire/answers';
+import type { AttendanceLine, Homework } from '@wire/records';
 import { textOf } from '@/composables/text';
 
 export interface StatusBadge {
@@ -31,14 +33,18 @@ export interface AttendanceRow {
   leave: string;
 }
 
+/** A day of the student's attendance: the sheets of the day, each with the student's own lines. */
+export type AttendanceDay = StudentAttendanceDays['data'][number];
+type DaySheet = AttendanceDay['subject_attendances'][number];
+
 /** One row per attendance sheet of every day entry, in the order received. */
-export function attendanceRows(entries: Payload[]): AttendanceRow[] {
+export function attendanceRows(entries: AttendanceDay[]): AttendanceRow[] {
   return entries.flatMap((entry, entryIndex) =>
-    listOf<Payload>(entry?.subject_attendances).map((sheet, sheetIndex) => ({
+    listOf<DaySheet>(entry?.subject_attendances).map((sheet, sheetIndex) => ({
       key: `${entryIndex}-${sheet?.id ?? sheetIndex}`,
       subject: textOf(sheet?.subject?.title),
       teacher: textOf(sheet?.teacher?.user?.first_name),
-      statuses: listOf<Payload>(sheet?.auth_student)
+      statuses: listOf<Partial<AttendanceLine>>(sheet?.auth_student)
         .map((line) => statusBadge(line?.attendanc_status))
         .filter((badge): badge is StatusBadge => badge !== undefined),
       present: textOf(sheet?.total_present),
@@ -60,7 +66,7 @@ export interface ExamRow {
 /** "HH:mm" for the time field; the wire carries "HH:mm:ss". */
 const timeOfDay = (value: unknown) => textOf(value).slice(0, 5);
 
-export function examRows(entries: Payload[]): ExamRow[] {
+export function examRows(entries: StudentExam[]): ExamRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `exam-${index}`),
     name: textOf(entry?.class_exam?.name),
@@ -85,7 +91,7 @@ export interface HomeWorkRow {
   preview: string;
 }
 
-export function homeWorkRows(entries: Payload[]): HomeWorkRow[] {
+export function homeWorkRows(entries: Homework[]): HomeWorkRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `work-${index}`),
     subject: textOf(entry?.subject?.title),

@@ -2,29 +2,35 @@
 import { formatDate } from '@/composables/dates';
 import { listOf, personName } from '@/composables/payload';
 import { cutText, textOf } from '@/composables/text';
-import type { Payload } from '@/store/types';
+import type { AttendanceNotification, Complaint } from '@wire/records';
 
 export const LINE_LENGTH = 50;
 
+/** What the details dialog shows of a notification: an attendance message or a complaint. */
+export interface NotificationText {
+  details?: unknown;
+  complane?: unknown;
+}
+
 /** The lines of an attendance notification's message, in full. */
-export function detailLines(notification: Payload): string[] {
+export function detailLines(notification: NotificationText | undefined): string[] {
   const details = notification?.details;
   if (Array.isArray(details)) return details.map(textOf);
   return details === undefined || details === null ? [] : [textOf(details)];
 }
 
-const teacherName = (teacher: Payload) => personName(teacher?.user);
+const teacherName = (teacher: Complaint['teacher'] | undefined) => personName(teacher?.user);
 
-export interface NotificationRow {
+export interface NotificationRow<T> {
   key: string;
   lines: string[];
   teacher: string;
   date: string;
-  item: Payload;
+  item: T;
 }
 
-export function attendanceRows(list: unknown): NotificationRow[] {
-  return listOf<Payload>(list).map((item, index) => ({
+export function attendanceRows(list: unknown): NotificationRow<AttendanceNotification>[] {
+  return listOf<AttendanceNotification>(list).map((item, index) => ({
     key: String(item?.id ?? `attendance-${index}`),
     lines: detailLines(item).map((line) => cutText(line, LINE_LENGTH)),
     teacher: teacherName(item?.subject_attendance?.teacher),
@@ -33,8 +39,8 @@ export function attendanceRows(list: unknown): NotificationRow[] {
   }));
 }
 
-export function complaintRows(list: unknown): NotificationRow[] {
-  return listOf<Payload>(list).map((item, index) => ({
+export function complaintRows(list: unknown): NotificationRow<Complaint>[] {
+  return listOf<Complaint>(list).map((item, index) => ({
     key: String(item?.id ?? `complaint-${index}`),
     lines: [cutText(item?.complane, LINE_LENGTH)],
     teacher: teacherName(item?.teacher),

@@ -1,7 +1,11 @@
 /** View rows of the student's exam and homework lists. */
 import { formatDate } from '@/composables/dates';
 import { cutText, textOf } from '@/composables/text';
-import type { Payload } from '@/store/types';
+import type { StudentExams } from '@wire/answers';
+import type { Homework } from '@wire/records';
+
+/** An exam of the student's list: the exam with the student's own score. */
+export type StudentExam = StudentExams['data'][number];
 
 export const EXAM_NAME_LENGTH = 15;
 export const HOME_WORK_TEXT_LENGTH = 30;
@@ -12,10 +16,10 @@ export interface ExamListRow {
   date: string;
   subject: string;
   score: string;
-  entry: Payload;
+  entry: StudentExam;
 }
 
-export function examListRows(entries: Payload[]): ExamListRow[] {
+export function examListRows(entries: StudentExam[]): ExamListRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `exam-${index}`),
     name: cutText(entry?.class_exam?.name, EXAM_NAME_LENGTH),
@@ -32,10 +36,10 @@ export interface HomeWorkListRow {
   subject: string;
   date: string;
   preview: string;
-  entry: Payload;
+  entry: Homework;
 }
 
-export function homeWorkListRows(entries: Payload[]): HomeWorkListRow[] {
+export function homeWorkListRows(entries: Homework[]): HomeWorkListRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `work-${index}`),
     subject: textOf(entry?.subject?.title),

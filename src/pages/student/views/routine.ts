@@ -1,6 +1,6 @@
 /** View rows of the student's weekly routine for one weekday. */
 import { listOf } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { RoutineEntry, RoutineSlot as SlotRecord } from '@wire/records';
 import { textOf } from '@/composables/text';
 
 export interface RoutineLine {
@@ -18,7 +18,7 @@ export interface RoutineSlot {
 /** "HH:mm" for the time field; the wire carries "HH:mm:ss". */
 const timeOfDay = (value: unknown) => textOf(value).slice(0, 5);
 
-function lineText(entry: Payload): string {
+function lineText(entry: RoutineEntry): string {
   const title = textOf(entry?.class_subject?.subject?.title);
   const teacher = entry?.teacher ? textOf(entry.teacher?.user?.first_name) : '';
   return entry?.teacher ? `${title} ( ${teacher} )` : title;
@@ -29,13 +29,13 @@ function lineText(entry: Payload): string {
  * that take place on `day` and belong to a class subject.
  */
 export function routineSlots(slots: unknown, day: string): RoutineSlot[] {
-  return listOf<Payload>(slots)
+  return listOf<SlotRecord>(slots)
     .filter((slot) => Array.isArray(slot?.class_routine))
     .map((slot, index) => ({
       key: String(slot?.id ?? `slot-${index}`),
       start: timeOfDay(slot?.start_time),
       end: timeOfDay(slot?.end_time),
-      lines: listOf<Payload>(slot.class_routine)
+      lines: listOf<RoutineEntry>(slot.class_routine)
         .filter((entry) => listOf(entry?.available_days).includes(day) && entry?.class_subject)
         .map((entry, entryIndex) => ({
           key: String(entry?.id ?? `entry-${entryIndex}`),

@@ -1,6 +1,7 @@
 /** What the attendance screen reads from a sheet: its counters and one row per student. */
 import { listOf } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { Loaded } from '@/store/loaded';
+import type { Sheet, User } from '@wire/records';
 
 export type AttendanceStatus = 'P' | 'A' | 'L';
 
@@ -21,13 +22,17 @@ export interface Counter {
   value: unknown;
 }
 
+/** The sheet as the screen holds it: null when the period has none yet, undefined before an answer. */
+export type ShownSheet = Loaded<Sheet> | null;
+type SheetStudent = Sheet['students'][number];
+
 /** Null means the period has no sheet yet; any record, even one without students, is a sheet. */
-export function isSheet(value: unknown): value is Payload {
+export function isSheet(value: unknown): value is Partial<Sheet> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The totals are the backend's; only "Total" is counted here, from the students listed. */
-export function counters(sheet: Payload): Counter[] {
+export function counters(sheet: ShownSheet): Counter[] {
   return [
     { label: 'Total', color: 'orange', value: listOf(sheet?.students).length },
     { label: 'Present', color: 'green', value: sheet?.total_present },
@@ -49,9 +54,9 @@ export interface StudentRow {
 
 const LAST_NAME_LENGTH = 5;
 
-export function studentRows(sheet: Payload): StudentRow[] {
-  return listOf<Payload>(sheet?.students).map((student, index) => {
-    const user = student?.user ?? {};
+export function studentRows(sheet: ShownSheet): StudentRow[] {
+  return listOf<SheetStudent>(sheet?.students).map((student, index) => {
+    const user: Partial<User> = student?.user ?? {};
     const lastName = String(user.last_name ?? '').slice(0, LAST_NAME_LENGTH);
     return {
       key: `${index}-${student?.pivot?.id ?? ''}`,

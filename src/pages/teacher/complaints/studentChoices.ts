@@ -3,7 +3,7 @@ import type { Student } from '@wire/records';
 
 export interface StudentChoice {
   label: string;
-  value: unknown;
+  value: number | undefined;
 }
 
 /** One choice per student in the order received: first name and class role in parentheses. */

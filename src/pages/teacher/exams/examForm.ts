@@ -1,6 +1,6 @@
 /** The exam form and the bodies built from it. */
 import { isoDate } from '@/composables/dates';
-import type { Payload } from '@/store/types';
+import type { Exam } from '@wire/records';
 import { textOf } from '@/composables/text';
 
 export interface ExamForm {
@@ -36,7 +36,7 @@ export function freshExamForm(): ExamForm {
 }
 
 /** The exam's own values for editing, its note included: nothing typed for another exam stays. */
-export function fillFromExam(exam: Payload): ExamForm {
+export function fillFromExam(exam: Exam): ExamForm {
   return {
     id: exam?.id,
     name: textOf(exam?.name),
@@ -56,6 +56,28 @@ function numberOrNull(value: string | number): number | string | null {
   return Number.isFinite(number) ? number : value;
 }
 
+/** What both bodies carry of the form. */
+interface ExamFields {
+  start_date: string;
+  start_time: string;
+  end_time: string;
+  total_marks: number | string | null;
+  duaration: number | string | null;
+  name: string;
+  note: string;
+}
+
+export interface NewExam extends ExamFields {
+  subject_id?: number | string;
+  teacher_id?: number | string;
+  institute_class_id?: number | string;
+  section_id?: number | string;
+}
+
+export interface ExamChange extends ExamFields {
+  id?: number | string;
+}
+
 const shared = (form: ExamForm) => ({
   start_date: form.start_date,
   start_time: form.start_time ?? '',
@@ -66,7 +88,7 @@ const shared = (form: ExamForm) => ({
 });
 
 /** A class exam names the class, a section exam the section; the other member is left out. */
-export function createBody(form: ExamForm, owner: ExamOwner): Payload {
+export function createBody(form: ExamForm, owner: ExamOwner): NewExam {
   return {
     subject_id: owner.subject_id,
     teacher_id: owner.teacher_id,
@@ -78,6 +100,6 @@ export function createBody(form: ExamForm, owner: ExamOwner): Payload {
 }
 
 /** The update carries the exam's times, marks, name and note. */
-export function updateBody(form: ExamForm): Payload {
+export function updateBody(form: ExamForm): ExamChange {
   return { id: form.id, ...shared(form), note: form.note };
 }

@@ -6,7 +6,7 @@ import { isGiven } from '@/api/values';
 import { formatTime } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
 import { cutText, isCut, textOf } from '@/composables/text';
-import type { Payload } from '@/store/types';
+import type { ProxyClass, RoutineEntry } from '@wire/records';
 
 /** Names on the grid cards are cut at this many characters. */
 export const CARD_NAME_LENGTH = 10;
@@ -34,6 +34,13 @@ export interface ProxyRow {
   date: string;
   title: string;
   time?: string;
+}
+
+/** The class, section and subject a card names. */
+interface CardOwner {
+  institute_class?: { name?: unknown } | null;
+  section?: { name?: unknown } | null;
+  subject?: { title?: unknown } | null;
 }
 
 interface PeriodIds {
@@ -67,7 +74,7 @@ function card(
   key: string,
   proxy: boolean,
   ids: PeriodIds,
-  owner: { institute_class?: Payload; section?: Payload; subject?: Payload },
+  owner: CardOwner,
   times: { start_time?: unknown; end_time?: unknown } | undefined,
 ): ClassCard {
   const byClass = belongsToClass(ids, owner.institute_class);
@@ -84,12 +91,12 @@ function card(
 
 export function dailyCards(todayProxyClasses: unknown, currentClasses: unknown): ClassCard[] {
   // A proxy class without a subject is not shown at all.
-  const proxies = listOf<Payload>(todayProxyClasses)
+  const proxies = listOf<ProxyClass>(todayProxyClasses)
     .filter((entry) => entry?.subject)
     .map((entry, index) =>
       card(`proxy-${index}-${entry.id ?? ''}`, true, entry, entry, entry.time_slot ?? undefined),
     );
-  const regular = listOf<Payload>(currentClasses)
+  const regular = listOf<RoutineEntry>(currentClasses)
     .filter((entry) => entry !== null && typeof entry === 'object')
     .map((entry, index) => {
       const subject = entry.class_subject ?? {};
@@ -105,7 +112,7 @@ export function dailyCards(todayProxyClasses: unknown, currentClasses: unknown):
 }
 
 export function proxyRows(teacherProxyClasses: unknown): ProxyRow[] {
-  return listOf<Payload>(teacherProxyClasses)
+  return listOf<ProxyClass>(teacherProxyClasses)
     .filter((entry) => entry?.subject)
     .map((entry, index) => {
       const owner = isGiven(entry.institute_class_id) ? entry.institute_class?.name : entry.section?.name;
@@ -113,7 +120,7 @@ export function proxyRows(teacherProxyClasses: unknown): ProxyRow[] {
       return {
         key: `${entry.id ?? ''}-${index}`,
         date: textOf(entry.date),
-        title: `${textOf(owner)} (${textOf(entry.subject.title)})`,
+        title: `${textOf(owner)} (${textOf(entry.subject?.title)})`,
         time: slot ? `${formatTime(slot.start_time)} - ${formatTime(slot.end_time)}` : undefined,
       };
     });

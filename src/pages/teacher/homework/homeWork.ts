@@ -5,9 +5,20 @@ export type HomeWorkTab = 'next' | 'previous';
 export const HOME_WORK_TABS: HomeWorkTab[] = ['next', 'previous'];
 
 export interface HomeWorkForm {
-  id: unknown;
+  /** Empty text while the form is for a new homework. */
+  id: number | '';
   work_details: string;
   submit_date: string;
+}
+
+/** A new homework as it is sent: the class or section the screen was not given is left out. */
+export interface NewHomeWork {
+  subject_id?: number | string;
+  teacher_id?: number;
+  institute_class_id?: number | string;
+  section_id?: number | string;
+  submit_date: string;
+  work_details: string;
 }
 
 /** A new homework: no text, due today on the device's calendar. */
