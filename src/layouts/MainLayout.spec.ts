@@ -149,6 +149,8 @@ describe('unseen notifications', () => {
     await click(bell()!);
     expect(badge()).toBeUndefined();
     expect(fake.sent()).toContain('GET update/unseen/notification');
+    // The dialog's code arrives on the first tap.
+    await vi.waitFor(() => expect(notificationDialog()).not.toBeNull());
     const text = notificationDialog()?.textContent ?? '';
     expect(text).toContain('All Notifications');
     expect(text.indexOf('Karim Uddin')).toBeGreaterThanOrEqual(0);
