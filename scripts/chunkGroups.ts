@@ -43,7 +43,8 @@ const SELECT_MODULES = [
  */
 export const chunkGroups = [
   { name: 'frame', test: anyOf(FRAME_MODULES) },
-  // The rest of what the entry loads before it runs (the app's core, Quasar's set-up, the button).
+  // The rest of what the entry loads before it runs (the app's core, Quasar's set-up, the button),
+  // which the bundler keeps in the start-up chunk (see vite.config.ts).
   { name: 'start', tags: ['$initial' as const] },
   // The text field and the field frame it shares with the select, and the select with its
   // virtual scroll: a screen with a select opens with two files instead of four.
