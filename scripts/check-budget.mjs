@@ -10,14 +10,17 @@ import { LANDINGS, SIGN_IN } from './firstLoads.mjs';
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
-// The page's own scripts that are not in the manifest (the early script of the landing screens).
-const pageScripts = [
-  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*src="\.\/([^"]+)"/g),
-]
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+// The page's own scripts that are not in the manifest.
+const pageScripts = [...page.matchAll(/<script[^>]*src="\.\/([^"]+)"/g)]
   .map((found) => found[1])
   .filter((file) => !Object.values(manifest).some((chunk) => chunk.file === file));
+// The scripts written into the page (the early script of the landing screens) count as well.
+const INLINE = 'index.html (inline scripts)';
+const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((found) => found[1]).join('');
 
-const gzippedKb = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
+const gzipKb = (bytes) => gzipSync(bytes, { level: 9 }).length / 1024;
+const gzippedKb = (file) => gzipKb(file === INLINE ? inlineScripts : readFileSync(join(dist, file)));
 
 function firstLoadOf(modules) {
   const files = new Set();
@@ -29,7 +32,8 @@ function firstLoadOf(modules) {
     (chunk.imports ?? []).forEach(collect);
   };
   ['index.html', ...modules].forEach(collect);
-  return [...pageScripts, ...[...files].filter((file) => file.endsWith('.js'))];
+  const written = inlineScripts ? [INLINE] : [];
+  return [...written, ...pageScripts, ...[...files].filter((file) => file.endsWith('.js'))];
 }
 
 const httpLibrary = Object.values(manifest).find((chunk) => chunk.name === 'axios');

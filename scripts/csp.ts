@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { loadEnv } from 'vite';
 
@@ -40,4 +41,12 @@ export function contentSecurityPolicy(): Plugin {
       );
     },
   };
+}
+
+/** Lets the page's policy run one script written into the page: its hash joins `script-src`. */
+export function allowInlineScript(html: string, source: string): string {
+  const hash = createHash('sha256').update(source).digest('base64');
+  const withHash = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
+  if (withHash === html) throw new Error('The page has no script-src policy to allow its script in');
+  return withHash;
 }

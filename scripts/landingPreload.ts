@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { allowInlineScript } from './csp.ts';
 import { LANDINGS } from './firstLoads.mjs';
 import { REMEMBERED_SESSION_KEY } from '../src/app/storageKey.ts';
 
@@ -44,8 +44,8 @@ function landingFiles(bundle: OutputBundle, modules: string[], loadedByEntry: Se
 
 /**
  * Runs before the app's own code has arrived: when the address is a role's landing screen and a
- * session is remembered, it asks at once for that screen's chunks, its styles and the HTTP library
- * its first requests need. Without it they are asked for only once the entry and the framework
+ * session is remembered, it asks at once for that screen's chunks, its styles and the chunks every
+ * signed-in start needs. Without it they are asked for only once the entry and the framework
  * have downloaded and run, and the screen's first paint waits for both in turn.
  */
 function earlyScript(landings: Record<string, { scripts: string[]; styles: string[] }>, session: string[]) {
@@ -57,7 +57,7 @@ function earlyScript(landings: Record<string, { scripts: string[]; styles: strin
     link.rel = rel;
     if (rel === 'preload') link.as = 'style';
     link.crossOrigin = '';
-    link.href = new URL('../' + file, import.meta.url).href;
+    link.href = new URL('./' + file, document.baseURI).href;
     document.head.appendChild(link);
   };
   try {
@@ -73,7 +73,18 @@ function earlyScript(landings: Record<string, { scripts: string[]; styles: strin
 `;
 }
 
-/** Adds the early script to the built page, ahead of the entry. */
+/**
+ * The chunks that start-up asks for whenever a session is remembered, whatever the screen: the
+ * HTTP library of the first requests, and the queue that sends the marks kept by an earlier run.
+ * Asked for only once the app's code has run, each would be one more round trip before the
+ * screen is complete.
+ */
+const SESSION_CHUNKS = ['axios', 'markQueue'];
+
+/**
+ * Writes the early script into the built page, ahead of the entry. Written in, it runs as soon as
+ * the page arrives, and its requests do not wait one more round trip for a file of its own.
+ */
 export function landingPreload(): Plugin {
   return {
     name: 'landing-preload',
@@ -91,18 +102,15 @@ export function landingPreload(): Plugin {
         const landings = Object.fromEntries(
           LANDINGS.map(({ route, modules }) => [route, landingFiles(bundle, modules, loadedByEntry)]),
         );
-        const httpLibrary = Object.values(bundle).find(
-          (file): file is OutputChunk => isChunk(file) && file.name === 'axios',
-        );
-        const source = earlyScript(landings, httpLibrary ? [httpLibrary.fileName] : []);
-        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-        const fileName = `assets/early-${hash}.js`;
-        this.emitFile({ type: 'asset', fileName, source });
-        const tag = `<script type="module" async crossorigin src="./${fileName}"></script>`;
-        page.source = String(page.source).replace(
+        const forSession = Object.values(bundle)
+          .filter((file): file is OutputChunk => isChunk(file) && SESSION_CHUNKS.includes(file.name))
+          .map((file) => file.fileName);
+        const source = earlyScript(landings, forSession);
+        const withScript = String(page.source).replace(
           /(\s*)<script type="module"/,
-          `$1${tag}$1<script type="module"`,
+          (_found, indent: string) => `${indent}<script>${source}</script>${indent}<script type="module"`,
         );
+        page.source = allowInlineScript(withScript, source);
       },
     },
   };

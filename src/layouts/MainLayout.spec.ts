@@ -149,6 +149,8 @@ describe('unseen notifications', () => {
     await click(bell()!);
     expect(badge()).toBeUndefined();
     expect(fake.sent()).toContain('GET update/unseen/notification');
+    // The dialog's code arrives on the first tap.
+    await vi.waitFor(() => expect(notificationDialog()).not.toBeNull());
     const text = notificationDialog()?.textContent ?? '';
     expect(text).toContain('All Notifications');
     expect(text.indexOf('Karim Uddin')).toBeGreaterThanOrEqual(0);
@@ -173,7 +175,7 @@ describe('unseen notifications', () => {
       .on('GET', 'update/unseen/notification', { body: {} });
     const { router } = await open(start, student);
     await click(bell()!);
-    expect(notificationDialog()).not.toBeNull();
+    await vi.waitFor(() => expect(notificationDialog()).not.toBeNull());
     await click(button('More..'));
     await vi.waitFor(() => expect(notificationDialog()).toBeNull());
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/students/notifications'));
@@ -187,7 +189,7 @@ describe('unseen notifications', () => {
     expect(badge()).toBeUndefined();
     await closeDialogs();
     await click(bell()!);
-    expect(notificationDialog()?.textContent).toContain('No Record Found');
+    await vi.waitFor(() => expect(notificationDialog()?.textContent).toContain('No Record Found'));
   });
 });
 
@@ -206,7 +208,7 @@ describe('sign-out', () => {
     fake.on('GET', '*', { body: { data: [] } });
     const mounted = await open('/settings', { role_id: 1 });
     await click(document.querySelector<HTMLElement>('.left-menu__sign-out')!);
-    expect(pageText()).toContain('Are you sure you want to logout ?');
+    await vi.waitFor(() => expect(pageText()).toContain('Are you sure you want to logout ?'));
     await click(button('Yes'));
     await vi.waitFor(() => expect(fake.sent()).toContain('POST logout'));
     await settle();

@@ -204,7 +204,8 @@ describe('student dashboard', () => {
 
     allMarked('notice-open')[0].click();
     await sentCount(fake.requests, 5);
-    expect(dialogTitles()).toEqual(['Notice Board']);
+    // The dialog's code arrives on the first tap.
+    await vi.waitFor(() => expect(dialogTitles()).toEqual(['Notice Board']));
     const details = marked('notice-details');
     expect(marked('notice-details-date', details).textContent?.trim()).toBe('May 2, 2024');
     expect(marked('notice-details-title', details).textContent?.trim()).toBe(title27);

@@ -220,7 +220,8 @@ describe("teacher's home: proxy list, swipe and sign-out", () => {
     await openHome();
     await press('tab-proxy');
     await openTab('logout');
-    expect(pageText()).toContain('Are you sure you want to logout ?');
+    // The dialog's code arrives on the first tap.
+    await vi.waitFor(() => expect(pageText()).toContain('Are you sure you want to logout ?'));
     await click(button('Cancel'));
     await vi.waitFor(() => expect(document.querySelector('.sign-out-dialog')).toBeNull());
     expect(marked('tab-home').classList.contains('q-tab--active')).toBe(true);
