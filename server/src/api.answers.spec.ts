@@ -15,7 +15,7 @@ describe('answers and their schemas', () => {
   it('refuses an answer whose record no longer fits its schema, naming the member', async () => {
     const admin = await signIn(h.app, DEMO.admin);
     expect((await admin.call('GET', '/api/user-profile')).status).toBe(200);
-    h.sql("UPDATE users SET is_active = 'yes' WHERE id = ? RETURNING id", admin.user.id);
+    await h.sql("UPDATE users SET is_active = 'yes' WHERE id = ? RETURNING id", admin.user.id);
     const res = await admin.call('GET', '/api/user-profile');
     expect(res.status).toBe(500);
     expect(res.body.message).toBe('Answer of GET /api/user-profile (200): /is_active Expected integer');

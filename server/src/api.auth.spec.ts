@@ -50,14 +50,14 @@ describe('sign-in', () => {
 
   it('stores passwords as salted scrypt hashes and tokens only hashed, and never answers either', async () => {
     const session = await signIn(h.app, DEMO.admin);
-    const hashes = h.sql<{ password_hash: string }>(
+    const hashes = await h.sql<{ password_hash: string }>(
       'SELECT password_hash FROM users WHERE phone_number IN (?, ?)',
       DEMO.admin,
       DEMO.teacher,
     );
     expect(hashes[0].password_hash).toMatch(/^scrypt\$/);
     expect(hashes[0].password_hash).not.toBe(hashes[1].password_hash); // same password, different salt
-    expect(h.sql('SELECT * FROM tokens WHERE token_hash = ?', session.token)).toEqual([]);
+    expect(await h.sql('SELECT * FROM tokens WHERE token_hash = ?', session.token)).toEqual([]);
     for (const url of [
       '/api/user-profile',
       '/api/teacher',
@@ -74,7 +74,7 @@ describe('sign-in', () => {
     expect((await a.call('POST', '/api/logout', {})).status).toBe(200);
     expect((await a.call('GET', '/api/class')).body.message).toBe('INVALID_OR_NO_TOKEN');
     const b = await signIn(h.app, DEMO.teacher);
-    h.sql('UPDATE tokens SET expires_at = 0 RETURNING id');
+    await h.sql('UPDATE tokens SET expires_at = 0 RETURNING id');
     const res = await b.call('GET', '/api/class');
     expect(res.status).toBe(401);
     expect(res.body.message).toBe('INVALID_OR_NO_TOKEN');
@@ -144,7 +144,7 @@ describe('one-time codes', () => {
 
   it('refuses an expired code', async () => {
     const code = await issue(DEMO.student);
-    h.sql('UPDATE otp_codes SET expires_at = 0 RETURNING user_id');
+    await h.sql('UPDATE otp_codes SET expires_at = 0 RETURNING user_id');
     expect((await submit(code)).statusCode).toBe(422);
   }, 30_000);
 

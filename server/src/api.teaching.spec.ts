@@ -116,7 +116,7 @@ describe('attendance', () => {
   });
 
   it('rates today’s attendance for the dashboard from the statuses', async () => {
-    const rows = h.sql<{ p: number; n: number }>(
+    const rows = await h.sql<{ p: number; n: number }>(
       "SELECT SUM(sa.attendanc_status = 'P') AS p, COUNT(sa.attendanc_status) AS n FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id WHERE a.date = ?",
       today(),
     );

@@ -1,3 +1,4 @@
+import type { Limits } from '../security/limits';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/store';
 import { forbidden, unauthorized } from '../lib/errors';
@@ -32,11 +33,13 @@ declare module 'fastify' {
     roles?: readonly number[];
     /** Open to a session that has still to replace its first password. */
     beforeNewPassword?: boolean;
+    /** Counted against the sign-in requests one address may send per minute. */
+    perAddressLimit?: boolean;
   }
 }
 
-export function loadAuthUser(store: Store, userId: number): AuthUser | undefined {
-  const row = store.get<{
+export async function loadAuthUser(store: Store, userId: number): Promise<AuthUser | undefined> {
+  const row = await store.get<{
     id: number;
     institute_id: number;
     role_id: number;
@@ -74,13 +77,14 @@ function bearer(request: FastifyRequest): string | undefined {
  * Checks the token of every route that is not public, then the institute header and the role.
  * The institute is always the one of the token's user; a different `x-institute-id` is refused.
  */
-export function installGuard(app: FastifyInstance, store: Store): void {
+export function installGuard(app: FastifyInstance, store: Store, limits: Limits): void {
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
+    if (config.perAddressLimit) await limits.authByAddress.take(request.ip);
     if (!request.routeOptions.url || config.public) return;
     const token = bearer(request);
-    const userId = token ? tokenUser(store, token) : undefined;
-    const auth = userId === undefined ? undefined : loadAuthUser(store, userId);
+    const userId = token ? await tokenUser(store, token) : undefined;
+    const auth = userId === undefined ? undefined : await loadAuthUser(store, userId);
     if (!token || !auth) throw unauthorized();
     const header = request.headers['x-institute-id'];
     if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {

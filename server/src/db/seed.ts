@@ -3,6 +3,7 @@
  * with and without sections, subjects with books, students and former students; the weekly
  * routine and two weeks of school life follow in `seedActivity`.
  */
+import { inOrder } from '../lib/inOrder';
 import type { ServerSettings } from '../config';
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from '../lib/accounts';
@@ -102,8 +103,8 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
   ]);
   const hashOf = new Map(everyone.map((p) => [p, p.demo ? demoHashes[demoPlans.indexOf(p)] : firstHash]));
 
-  store.tx(() => {
-    const instituteId = store.insert(
+  await store.tx(async () => {
+    const instituteId = await store.insert(
       'INSERT INTO institutes (name, sub_title, description, code, created_at) VALUES (?, ?, ?, ?, ?)',
       INSTITUTE.name,
       INSTITUTE.sub_title,
@@ -128,11 +129,11 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
         !p.demo,
       );
 
-    const adminUserId = account(adminPlan, ROLE.superAdmin);
+    const adminUserId = await account(adminPlan, ROLE.superAdmin);
 
     const subjectIds = new Map<string, number>();
     for (const subject of SUBJECTS) {
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)',
         instituteId,
         subject.title,
@@ -140,7 +141,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       );
       subjectIds.set(subject.title, id);
       for (const [name, edition, authors] of subject.books) {
-        store.run(
+        await store.run(
           'INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)',
           id,
           name,
@@ -151,18 +152,18 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
     }
 
     const teachersOf = new Map<string, number[]>();
-    const teacherIds = teacherPlans.map((plan, i) => {
+    const teacherIds = await inOrder(teacherPlans, async (plan, i) => {
       const t = TEACHERS[i];
-      const teacherId = store.insert(
+      const teacherId = await store.insert(
         'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
         instituteId,
-        account(plan, ROLE.teacher),
+        await account(plan, ROLE.teacher),
         t.designation,
         t.qualification,
         pick(AREAS),
       );
       for (const title of t.subjects) {
-        store.run(
+        await store.run(
           'INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)',
           subjectIds.get(title)!,
           teacherId,
@@ -183,7 +184,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
     };
     let planIndex = 0;
     for (const klass of CLASSES) {
-      const classId = store.insert(
+      const classId = await store.insert(
         'INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
         instituteId,
         klass.name,
@@ -193,11 +194,11 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
         PERIODS[PERIODS.length - 1][1],
       );
       const ownerList = klass.sections.length
-        ? klass.sections.map((section) => ({
+        ? await inOrder(klass.sections, async (section) => ({
             name: `${klass.name} ${section.name}`,
             subjects: section.subjects,
             classId: null as number | null,
-            sectionId: store.insert(
+            sectionId: (await store.insert(
               'INSERT INTO sections (institute_id, institute_class_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
               instituteId,
               classId,
@@ -206,7 +207,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
               45,
               PERIODS[0][0],
               PERIODS[PERIODS.length - 1][1],
-            ) as number | null,
+            )) as number | null,
           }))
         : [
             {
@@ -218,8 +219,8 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
           ];
 
       for (const owner of ownerList) {
-        const classSubjects = owner.subjects.map((title) => {
-          const id = store.insert(
+        const classSubjects = await inOrder(owner.subjects, async (title) => {
+          const id = await store.insert(
             'INSERT INTO class_subjects (institute_id, institute_class_id, section_id, subject_id) VALUES (?, ?, ?, ?)',
             instituteId,
             owner.classId,
@@ -228,30 +229,32 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
           );
           const teachers = teachersOf.get(title) ?? [];
           for (const teacherId of teachers)
-            store.run(
+            await store.run(
               'INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)',
               id,
               teacherId,
             );
           return { id, subjectId: subjectIds.get(title)!, title, teachers };
         });
-        const slotIds = PERIODS.map(([start, end]) =>
-          store.insert(
-            'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
-            instituteId,
-            owner.classId,
-            owner.sectionId,
-            start,
-            end,
-          ),
+        const slotIds = await inOrder(
+          PERIODS,
+          async ([start, end]) =>
+            await store.insert(
+              'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+              instituteId,
+              owner.classId,
+              owner.sectionId,
+              start,
+              end,
+            ),
         );
         const studentIds: number[] = [];
         for (let roll = 1; roll <= STUDENTS_PER_GROUP; roll++) {
           const plan = studentPlans[planIndex++];
-          const id = insertStudent(
+          const id = await insertStudent(
             store,
             instituteId,
-            account(plan, ROLE.student),
+            await account(plan, ROLE.student),
             owner.classId,
             owner.sectionId,
             null,
@@ -266,16 +269,16 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       }
     }
 
-    const batchId = store.insert(
+    const batchId = await store.insert(
       'INSERT INTO batches (institute_id, name) VALUES (?, ?)',
       instituteId,
       'Batch 2023',
     );
-    formerPlans.forEach((plan, i) =>
+    await inOrder(formerPlans, async (plan, i) =>
       insertStudent(
         store,
         instituteId,
-        account(plan, ROLE.student),
+        await account(plan, ROLE.student),
         null,
         null,
         batchId,
@@ -285,11 +288,11 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       ),
     );
 
-    seedActivity(store, world);
+    await seedActivity(store, world);
   });
 }
 
-function insertStudent(
+async function insertStudent(
   store: Store,
   instituteId: number,
   userId: number,
@@ -299,11 +302,11 @@ function insertStudent(
   roll: string,
   plan: PersonPlan,
   pick: <T>(list: readonly T[]) => T,
-): number {
+): Promise<number> {
   const father = `${pick(FATHER_NAMES)} ${plan.last_name}`;
   const mother = pick(MOTHER_NAMES);
   const address = pick(AREAS);
-  return store.insert(
+  return await store.insert(
     `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, batch_id, class_role, full_name, full_name_ln, father_name,
       father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     instituteId,

@@ -65,8 +65,10 @@ export function entryOf(row: Row): Row {
 }
 
 /** Routine entries matching a condition on `r`, `ts`, `cs` or `t`, ordered by time. */
-export function entries(store: Store, where: string, ...values: Param[]): Row[] {
-  return store.all(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values).map(entryOf);
+export async function entries(store: Store, where: string, ...values: Param[]): Promise<Row[]> {
+  return (await store.all(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values)).map(
+    entryOf,
+  );
 }
 
 const PROXY_SELECT = `SELECT p.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
@@ -97,25 +99,25 @@ export function proxyOf(row: Row): Row {
   };
 }
 
-export function proxies(store: Store, where: string, ...values: Param[]): Row[] {
-  return store
-    .all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
-    .map(proxyOf);
+export async function proxies(store: Store, where: string, ...values: Param[]): Promise<Row[]> {
+  return (
+    await store.all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
+  ).map(proxyOf);
 }
 
 /**
  * The routine of a class or section: its time slots in time order, each with its entries and
  * the proxy classes from `fromDate` on.
  */
-export function routineOf(store: Store, owner: Owner, fromDate: string): Row[] {
+export async function routineOf(store: Store, owner: Owner, fromDate: string): Promise<Row[]> {
   const [where, value] = ownerWhere(owner, 'ts');
-  const slots = store.all<Row & { id: number }>(
+  const slots = await store.all<Row & { id: number }>(
     `SELECT ts.* FROM time_slots ts WHERE ${where} ORDER BY ts.start_time, ts.id`,
     value,
   );
-  const slotEntries = groupBy(entries(store, where, value), (entry) => entry.time_slot_id);
+  const slotEntries = groupBy(await entries(store, where, value), (entry) => entry.time_slot_id);
   const slotProxies = groupBy(
-    proxies(store, `${where} AND p.date >= ?`, value, fromDate),
+    await proxies(store, `${where} AND p.date >= ?`, value, fromDate),
     (p) => p.time_slot_id,
   );
   return slots.map((slot) => ({

@@ -32,13 +32,15 @@ const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', '
 export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['attendance'];
 
-  function readPeriod(request: FastifyRequest<{ Querystring: Static<typeof PERIOD> }>): Period {
+  async function readPeriod(
+    request: FastifyRequest<{ Querystring: Static<typeof PERIOD> }>,
+  ): Promise<Period> {
     const q = request.query;
-    const owner = ownerOf(store, request.auth, q.institute_class_id, q.section_id);
+    const owner = await ownerOf(store, request.auth, q.institute_class_id, q.section_id);
     const subjectId = requiredId(q.subject_id, 'subject_id');
-    owned(store, request.auth, 'subjects', subjectId, 'Subject');
+    await owned(store, request.auth, 'subjects', subjectId, 'Subject');
     const slotId = requiredId(q.time_slot_id, 'time_slot_id');
-    const slot = owned<Owner>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned<Owner>(store, request.auth, 'time_slots', slotId, 'Time slot');
     if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
       throw invalid('time_slot_id is not a time slot of this class or section.');
     }
@@ -46,46 +48,53 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
   }
 
   /** Whether a teacher holds this period: by the routine of the slot, or as its proxy on that date. */
-  function teaches(teacherId: number, slotId: number, subjectId: number, date: string): boolean {
+  async function teaches(
+    teacherId: number,
+    slotId: number,
+    subjectId: number,
+    date: string,
+  ): Promise<boolean> {
     return (
-      store.get(
+      (await store.get(
         `SELECT r.id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id
          WHERE r.time_slot_id = ? AND cs.subject_id = ? AND r.teacher_id = ? LIMIT 1`,
         slotId,
         subjectId,
         teacherId,
-      ) !== undefined ||
-      store.get(
+      )) !== undefined ||
+      (await store.get(
         'SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ? AND teacher_id = ?',
         slotId,
         date,
         teacherId,
-      ) !== undefined
+      )) !== undefined
     );
   }
 
-  function assertTeaches(
+  async function assertTeaches(
     auth: AuthUser,
     slotId: number | null,
     subjectId: number,
     date: string,
     sheetTeacher: number | null = null,
-  ): void {
+  ): Promise<void> {
     if (!isTeacher(auth)) return;
     if (sheetTeacher !== null && sheetTeacher === auth.teacher_id) return;
-    if (slotId === null || !teaches(auth.teacher_id!, slotId, subjectId, date))
+    if (slotId === null || !(await teaches(auth.teacher_id!, slotId, subjectId, date)))
       throw forbidden('This period is not one of your classes.');
   }
 
-  function findSheet(p: Period): number | undefined {
-    return store.get<{ id: number }>(
-      `SELECT id FROM attendances WHERE COALESCE(institute_class_id, 0) = ? AND COALESCE(section_id, 0) = ? AND subject_id = ?
+  async function findSheet(p: Period): Promise<number | undefined> {
+    return (
+      await store.get<{ id: number }>(
+        `SELECT id FROM attendances WHERE COALESCE(institute_class_id, 0) = ? AND COALESCE(section_id, 0) = ? AND subject_id = ?
        AND COALESCE(time_slot_id, 0) = ? AND date = ?`,
-      p.institute_class_id ?? 0,
-      p.section_id ?? 0,
-      p.subject_id,
-      p.time_slot_id,
-      p.date,
+        p.institute_class_id ?? 0,
+        p.section_id ?? 0,
+        p.subject_id,
+        p.time_slot_id,
+        p.date,
+      )
     )?.id;
   }
 
@@ -101,27 +110,29 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       },
     },
     async (request) => {
-      const p = readPeriod(request);
+      const p = await readPeriod(request);
       if (p.date > localDate()) throw invalid('date cannot be in the future.');
-      assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
-      const existing = findSheet(p);
+      await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+      const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
       if (existing !== undefined) {
-        addMissingLines(store, existing, ownerStudentIds(store, p));
-        return { data: sheetOf(store, existing) };
+        await addMissingLines(store, existing, await ownerStudentIds(store, p));
+        return { data: await sheetOf(store, existing) };
       }
-      const id = store.tx(() => {
-        let sheetId = findSheet(p);
+      const id = await store.tx(async () => {
+        let sheetId = await findSheet(p);
         if (sheetId === undefined) {
           const teacher =
             request.auth.teacher_id ??
-            store.get<{ teacher_id: number | null }>(
-              'SELECT r.teacher_id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id WHERE r.time_slot_id = ? AND cs.subject_id = ? LIMIT 1',
-              p.time_slot_id,
-              p.subject_id,
+            (
+              await store.get<{ teacher_id: number | null }>(
+                'SELECT r.teacher_id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id WHERE r.time_slot_id = ? AND cs.subject_id = ? LIMIT 1',
+                p.time_slot_id,
+                p.subject_id,
+              )
             )?.teacher_id ??
             null;
-          sheetId = store.insert(
+          sheetId = await store.insert(
             'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
             request.auth.institute_id,
             p.institute_class_id,
@@ -133,10 +144,10 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
             nowIso(),
           );
         }
-        addMissingLines(store, sheetId, ownerStudentIds(store, p));
+        await addMissingLines(store, sheetId, await ownerStudentIds(store, p));
         return sheetId;
       });
-      return { data: sheetOf(store, id) };
+      return { data: await sheetOf(store, id) };
     },
   );
 
@@ -152,8 +163,8 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       },
     },
     async (request) => {
-      const id = findSheet(readPeriod(request));
-      return { data: id === undefined ? null : sheetOf(store, id) };
+      const id = await findSheet(await readPeriod(request));
+      return { data: id === undefined ? null : await sheetOf(store, id) };
     },
   );
 
@@ -174,33 +185,33 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const status = request.query.attendanc_status;
       if (status !== 'P' && status !== 'A' && status !== 'L')
         throw invalid('attendanc_status must be P, A or L.');
-      const line = store.get<{ attendance_id: number; student_id: number }>(
+      const line = await store.get<{ attendance_id: number; student_id: number }>(
         'SELECT attendance_id, student_id FROM student_attendances WHERE id = ?',
         lineId,
       );
       if (!line) throw notFound('Attendance line');
-      const sheet = owned<{
+      const sheet = await owned<{
         time_slot_id: number | null;
         subject_id: number;
         date: string;
         teacher_id: number | null;
       }>(store, request.auth, 'attendances', line.attendance_id, 'Attendance');
-      assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
-      store.tx(() => {
-        store.run('UPDATE student_attendances SET attendanc_status = ? WHERE id = ?', status, lineId);
-        store.run(
+      await assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
+      await store.tx(async () => {
+        await store.run('UPDATE student_attendances SET attendanc_status = ? WHERE id = ?', status, lineId);
+        await store.run(
           `INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, 0, ?)
          ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0, created_at = excluded.created_at`,
           line.student_id,
           line.attendance_id,
           lineId,
-          JSON.stringify(notificationDetails(store, lineId)),
+          JSON.stringify(await notificationDetails(store, lineId)),
           nowIso(),
         );
       });
       return {
         message: 'Updated',
-        data: store.get('SELECT * FROM student_attendances WHERE id = ?', lineId),
+        data: await store.get('SELECT * FROM student_attendances WHERE id = ?', lineId),
       };
     },
   );
@@ -218,14 +229,14 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     },
     async (request) => {
       const { id } = request.params;
-      const sheet = owned<Row & Owner & { subject_id: number; date: string }>(
+      const sheet = await owned<Row & Owner & { subject_id: number; date: string }>(
         store,
         request.auth,
         'attendances',
         id,
         'Attendance',
       );
-      return { data: earlierSheetHeads(store, { ...sheet, id }, 30) };
+      return { data: await earlierSheetHeads(store, { ...sheet, id }, 30) };
     },
   );
 
@@ -242,7 +253,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     },
     async (request) => {
       const date = optionalDate(request.query.date, 'date') ?? localDate();
-      const heads = sheetHeads(
+      const heads = await sheetHeads(
         store,
         'a.institute_id = ? AND a.date = ?',
         'ts.start_time, a.id',
@@ -286,8 +297,8 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'attendances', id, 'Attendance');
-      return { data: sheetOf(store, id) };
+      await owned(store, request.auth, 'attendances', id, 'Attendance');
+      return { data: await sheetOf(store, id) };
     },
   );
 }

@@ -16,15 +16,15 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
   const tags = ['class subjects'];
 
   /** The subjects assigned to an owner, each with the teachers assigned to it there. */
-  function assigned(owner: Owner): Row[] {
+  async function assigned(owner: Owner): Promise<Row[]> {
     const [where, value] = ownerWhere(owner, 'cs');
-    const links = store.all<Row>(
+    const links = await store.all<Row>(
       `SELECT cs.id, cs.subject_id, cs.institute_class_id, cs.section_id, s.title, s.sub_title FROM class_subjects cs
        JOIN subjects s ON s.id = cs.subject_id WHERE ${where} ORDER BY s.title, cs.id`,
       value,
     );
     const teachers = groupBy(
-      store.all<Row>(
+      await store.all<Row>(
         `SELECT cst.id AS pivot_id, cst.class_subject_id, ${teacherNameColumns('t', 'u', 'tr_')}, t.designation
          FROM class_subject_teachers cst JOIN class_subjects cs ON cs.id = cst.class_subject_id
          JOIN teachers t ON t.id = cst.teacher_id JOIN users u ON u.id = t.user_id WHERE ${where} ORDER BY u.first_name, cst.id`,
@@ -47,8 +47,8 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
   }
 
   /** The owner record with its subjects, each carrying the class-subject link in `pivot`: the routine editor's options. */
-  function ownerWithSubjects(owner: Owner, record: Row): Row[] {
-    const subjects = assigned(owner).map((link) => ({
+  async function ownerWithSubjects(owner: Owner, record: Row): Promise<Row[]> {
+    const subjects = (await assigned(owner)).map((link) => ({
       id: link.subject_id,
       title: (link.subject as Row).title,
       pivot: {
@@ -73,8 +73,8 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const row = owned<Row>(store, request.auth, 'classes', id, 'Class');
-      return { data: ownerWithSubjects({ institute_class_id: id, section_id: null }, classOf(row)) };
+      const row = await owned<Row>(store, request.auth, 'classes', id, 'Class');
+      return { data: await ownerWithSubjects({ institute_class_id: id, section_id: null }, classOf(row)) };
     },
   );
 
@@ -90,8 +90,8 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const row = owned<Row>(store, request.auth, 'sections', id, 'Section');
-      return { data: ownerWithSubjects({ institute_class_id: null, section_id: id }, sectionOf(row)) };
+      const row = await owned<Row>(store, request.auth, 'sections', id, 'Section');
+      return { data: await ownerWithSubjects({ institute_class_id: null, section_id: id }, sectionOf(row)) };
     },
   );
 
@@ -108,17 +108,17 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     async (request) => {
       const q = request.query;
       const owner = isBlank(q.class_id)
-        ? ownerOf(store, request.auth, undefined, q.section_id)
-        : ownerOf(store, request.auth, q.class_id, undefined, 'class_id');
-      return { data: assigned(owner) };
+        ? await ownerOf(store, request.auth, undefined, q.section_id)
+        : await ownerOf(store, request.auth, q.class_id, undefined, 'class_id');
+      return { data: await assigned(owner) };
     },
   );
 
   /** Adds the subjects not yet assigned; assigned ones stay, with their routine and teachers. */
-  function addSubjects(owner: Owner, instituteId: number, ids: number[]): void {
-    store.tx(() => {
+  async function addSubjects(owner: Owner, instituteId: number, ids: number[]): Promise<void> {
+    await store.tx(async () => {
       for (const subjectId of ids) {
-        store.run(
+        await store.run(
           `INSERT INTO class_subjects (institute_id, institute_class_id, section_id, subject_id)
            SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM class_subjects WHERE COALESCE(institute_class_id, 0) = ? AND COALESCE(section_id, 0) = ? AND subject_id = ?)`,
           instituteId,
@@ -133,9 +133,12 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     });
   }
 
-  function readSubjectIds(request: { auth: Parameters<typeof owned>[1] }, value: unknown): number[] {
+  async function readSubjectIds(
+    request: { auth: Parameters<typeof owned>[1] },
+    value: unknown,
+  ): Promise<number[]> {
     const ids = idList(value, 'subject_ids');
-    for (const id of ids) owned(store, request.auth, 'subjects', id, 'Subject');
+    for (const id of ids) await owned(store, request.auth, 'subjects', id, 'Subject');
     return ids;
   }
 
@@ -153,10 +156,10 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     async (request) => {
       const input = request.body;
       const classId = requiredId(input.institute_class_id, 'institute_class_id');
-      owned(store, request.auth, 'classes', classId, 'Class');
+      await owned(store, request.auth, 'classes', classId, 'Class');
       const owner = { institute_class_id: classId, section_id: null };
-      addSubjects(owner, request.auth.institute_id, readSubjectIds(request, input.subject_ids));
-      return { message: 'Updated', data: assigned(owner) };
+      await addSubjects(owner, request.auth.institute_id, await readSubjectIds(request, input.subject_ids));
+      return { message: 'Updated', data: await assigned(owner) };
     },
   );
 
@@ -174,17 +177,17 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     async (request) => {
       const input = request.body;
       const sectionId = requiredId(input.section_id, 'section_id');
-      owned(store, request.auth, 'sections', sectionId, 'Section');
+      await owned(store, request.auth, 'sections', sectionId, 'Section');
       const owner = { institute_class_id: null, section_id: sectionId };
-      addSubjects(owner, request.auth.institute_id, readSubjectIds(request, input.subject_ids));
-      return { message: 'Updated', data: assigned(owner) };
+      await addSubjects(owner, request.auth.institute_id, await readSubjectIds(request, input.subject_ids));
+      return { message: 'Updated', data: await assigned(owner) };
     },
   );
 
   const removeLink = async (request: { params: { id: number }; auth: Parameters<typeof owned>[1] }) => {
     const { id } = request.params;
-    owned(store, request.auth, 'class_subjects', id, 'Class subject');
-    store.run('DELETE FROM class_subjects WHERE id = ?', id);
+    await owned(store, request.auth, 'class_subjects', id, 'Class subject');
+    await store.run('DELETE FROM class_subjects WHERE id = ?', id);
     return { message: 'Deleted', data: { id } };
   };
   app.delete(
@@ -228,7 +231,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     async (request, reply) => {
       const input = request.body;
       const linkId = requiredId(input.class_subject_id, 'class_subject_id');
-      const link = owned<{ subject_id: number }>(
+      const link = await owned<{ subject_id: number }>(
         store,
         request.auth,
         'class_subjects',
@@ -236,17 +239,17 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
         'Class subject',
       );
       const teacherId = requiredId(input.teacher_id, 'teacher_id');
-      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
       if (
-        !store.get(
+        !(await store.get(
           'SELECT id FROM subject_teachers WHERE subject_id = ? AND teacher_id = ?',
           link.subject_id,
           teacherId,
-        )
+        ))
       ) {
         throw invalid('teacher_id is not a teacher of this subject.');
       }
-      store.run(
+      await store.run(
         'INSERT OR IGNORE INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)',
         linkId,
         teacherId,
@@ -254,7 +257,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
       reply.status(201);
       return {
         message: 'Created',
-        data: store.get(
+        data: await store.get(
           'SELECT * FROM class_subject_teachers WHERE class_subject_id = ? AND teacher_id = ?',
           linkId,
           teacherId,
@@ -276,13 +279,13 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const link = store.get<{ class_subject_id: number }>(
+      const link = await store.get<{ class_subject_id: number }>(
         'SELECT class_subject_id FROM class_subject_teachers WHERE id = ?',
         id,
       );
       if (!link) throw notFound('Class subject teacher');
-      owned(store, request.auth, 'class_subjects', link.class_subject_id, 'Class subject');
-      store.run('DELETE FROM class_subject_teachers WHERE id = ?', id);
+      await owned(store, request.auth, 'class_subjects', link.class_subject_id, 'Class subject');
+      await store.run('DELETE FROM class_subject_teachers WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -299,8 +302,8 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const link = owned<Owner>(store, request.auth, 'class_subjects', id, 'Class subject');
-      return { data: assigned(link).find((row) => row.id === id) };
+      const link = await owned<Owner>(store, request.auth, 'class_subjects', id, 'Class subject');
+      return { data: (await assigned(link)).find((row) => row.id === id) };
     },
   );
 }

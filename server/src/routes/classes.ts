@@ -44,10 +44,13 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['classes'];
 
   /** Current students (ids) of every class or section of the institute; a class counts its sections' students. */
-  function studentsBy(column: 'institute_class_id' | 'section_id', instituteId: number): Map<unknown, Row[]> {
+  async function studentsBy(
+    column: 'institute_class_id' | 'section_id',
+    instituteId: number,
+  ): Promise<Map<unknown, Row[]>> {
     const owner =
       column === 'section_id' ? 's.section_id' : 'COALESCE(s.institute_class_id, sec.institute_class_id)';
-    const rows = store.all<Row>(
+    const rows = await store.all<Row>(
       `SELECT s.id, s.user_id, ${owner} AS owner FROM students s LEFT JOIN sections sec ON sec.id = s.section_id
        WHERE s.institute_id = ? AND ${owner} IS NOT NULL AND s.batch_id IS NULL ORDER BY s.id`,
       instituteId,
@@ -61,17 +64,17 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     return groups;
   }
 
-  function classRecord(id: number, instituteId: number): Row {
-    const row = store.get<Row>('SELECT * FROM classes WHERE id = ?', id)!;
-    return classOf(row, studentsBy('institute_class_id', instituteId).get(id) ?? []);
+  async function classRecord(id: number, instituteId: number): Promise<Row> {
+    const row = (await store.get<Row>('SELECT * FROM classes WHERE id = ?', id))!;
+    return classOf(row, (await studentsBy('institute_class_id', instituteId)).get(id) ?? []);
   }
 
-  function sectionRecord(id: number, instituteId: number): Row {
-    const row = store.get<Row>(
+  async function sectionRecord(id: number, instituteId: number): Promise<Row> {
+    const row = (await store.get<Row>(
       'SELECT s.*, c.name AS class_name FROM sections s JOIN classes c ON c.id = s.institute_class_id WHERE s.id = ?',
       id,
-    )!;
-    return sectionOf(row, studentsBy('section_id', instituteId).get(id) ?? []);
+    ))!;
+    return sectionOf(row, (await studentsBy('section_id', instituteId)).get(id) ?? []);
   }
 
   app.get(
@@ -84,8 +87,8 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const students = studentsBy('institute_class_id', request.auth.institute_id);
-      const rows = store.all<Row>(
+      const students = await studentsBy('institute_class_id', request.auth.institute_id);
+      const rows = await store.all<Row>(
         'SELECT * FROM classes WHERE institute_id = ? ORDER BY id',
         request.auth.institute_id,
       );
@@ -98,8 +101,8 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     { schema: { response: ok(A.Data(R.InstituteClass)), tags, summary: 'One class', params: params('id') } },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'classes', id, 'Class');
-      return { data: classRecord(id, request.auth.institute_id) };
+      await owned(store, request.auth, 'classes', id, 'Class');
+      return { data: await classRecord(id, request.auth.institute_id) };
     },
   );
 
@@ -116,7 +119,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const c = readShape(request.body);
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
         c.name,
@@ -126,7 +129,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         c.end_time,
       );
       reply.status(201);
-      return { message: 'Created', data: classRecord(id, request.auth.institute_id) };
+      return { message: 'Created', data: await classRecord(id, request.auth.institute_id) };
     },
   );
 
@@ -144,9 +147,9 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'classes', id, 'Class');
+      await owned(store, request.auth, 'classes', id, 'Class');
       const c = readShape(request.body);
-      store.run(
+      await store.run(
         'UPDATE classes SET name = ?, student_ability = ?, class_duration = ?, start_time = ?, end_time = ? WHERE id = ?',
         c.name,
         c.student_ability,
@@ -155,7 +158,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         c.end_time,
         id,
       );
-      return { message: 'Updated', data: classRecord(id, request.auth.institute_id) };
+      return { message: 'Updated', data: await classRecord(id, request.auth.institute_id) };
     },
   );
 
@@ -172,10 +175,10 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'classes', id, 'Class');
+      await owned(store, request.auth, 'classes', id, 'Class');
       // Students would be left without a class: they are moved or removed first.
       if (
-        store.get(
+        await store.get(
           'SELECT s.id FROM students s LEFT JOIN sections sec ON sec.id = s.section_id WHERE s.institute_class_id = ? OR sec.institute_class_id = ? LIMIT 1',
           id,
           id,
@@ -183,7 +186,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       ) {
         throw invalid('The class still has students; move or remove them first.');
       }
-      store.run('DELETE FROM classes WHERE id = ?', id);
+      await store.run('DELETE FROM classes WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -200,9 +203,12 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const klass = owned<Row>(store, request.auth, 'classes', id, 'Class');
-      const students = studentsBy('section_id', request.auth.institute_id);
-      const rows = store.all<Row>('SELECT * FROM sections WHERE institute_class_id = ? ORDER BY id', id);
+      const klass = await owned<Row>(store, request.auth, 'classes', id, 'Class');
+      const students = await studentsBy('section_id', request.auth.institute_id);
+      const rows = await store.all<Row>(
+        'SELECT * FROM sections WHERE institute_class_id = ? ORDER BY id',
+        id,
+      );
       return { data: rows.map((row) => sectionOf(row, students.get(row.id) ?? [], klass.name)) };
     },
   );
@@ -212,8 +218,8 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     { schema: { response: ok(A.Data(R.Section)), tags, summary: 'One section', params: params('id') } },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'sections', id, 'Section');
-      return { data: sectionRecord(id, request.auth.institute_id) };
+      await owned(store, request.auth, 'sections', id, 'Section');
+      return { data: await sectionRecord(id, request.auth.institute_id) };
     },
   );
 
@@ -233,9 +239,9 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     async (request, reply) => {
       const input = request.body;
       const classId = requiredId(input.institute_class_id, 'institute_class_id');
-      owned(store, request.auth, 'classes', classId, 'Class');
+      await owned(store, request.auth, 'classes', classId, 'Class');
       const s = readShape(input);
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO sections (institute_id, institute_class_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
         classId,
@@ -246,7 +252,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         s.end_time,
       );
       reply.status(201);
-      return { message: 'Created', data: sectionRecord(id, request.auth.institute_id) };
+      return { message: 'Created', data: await sectionRecord(id, request.auth.institute_id) };
     },
   );
 
@@ -264,9 +270,9 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'sections', id, 'Section');
+      await owned(store, request.auth, 'sections', id, 'Section');
       const s = readShape(request.body);
-      store.run(
+      await store.run(
         'UPDATE sections SET name = ?, student_ability = ?, class_duration = ?, start_time = ?, end_time = ? WHERE id = ?',
         s.name,
         s.student_ability,
@@ -275,7 +281,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         s.end_time,
         id,
       );
-      return { message: 'Updated', data: sectionRecord(id, request.auth.institute_id) };
+      return { message: 'Updated', data: await sectionRecord(id, request.auth.institute_id) };
     },
   );
 
@@ -287,11 +293,11 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'sections', id, 'Section');
-      if (store.get('SELECT id FROM students WHERE section_id = ? LIMIT 1', id)) {
+      await owned(store, request.auth, 'sections', id, 'Section');
+      if (await store.get('SELECT id FROM students WHERE section_id = ? LIMIT 1', id)) {
         throw invalid('The section still has students; move or remove them first.');
       }
-      store.run('DELETE FROM sections WHERE id = ?', id);
+      await store.run('DELETE FROM sections WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );

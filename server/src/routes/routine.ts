@@ -1,3 +1,4 @@
+import { filterInOrder } from '../lib/inOrder';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -30,26 +31,26 @@ interface Slot extends Row {
 }
 
 /** Days of a slot already held by its entries, other than the entry being edited. */
-function takenDays(store: Store, slotId: number, exceptRoutineId: number | null): Weekday[] {
-  return store
-    .all<{ day: Weekday }>(
+async function takenDays(store: Store, slotId: number, exceptRoutineId: number | null): Promise<Weekday[]> {
+  return (
+    await store.all<{ day: Weekday }>(
       'SELECT DISTINCT d.day FROM routine_days d JOIN routines r ON r.id = d.routine_id WHERE r.time_slot_id = ? AND r.id <> ?',
       slotId,
       exceptRoutineId ?? 0,
     )
-    .map((row) => row.day);
+  ).map((row) => row.day);
 }
 
 /** Whether the teacher already teaches elsewhere on that weekday at an overlapping time. */
-function teacherBusy(
+async function teacherBusy(
   store: Store,
   teacherId: number,
   day: Weekday,
   slot: Slot,
   exceptRoutineId: number | null,
-): boolean {
+): Promise<boolean> {
   return (
-    store.get(
+    (await store.get(
       `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
        WHERE r.teacher_id = ? AND d.day = ? AND ts.start_time < ? AND ts.end_time > ? AND r.id <> ? LIMIT 1`,
       teacherId,
@@ -57,7 +58,7 @@ function teacherBusy(
       slot.end_time,
       slot.start_time,
       exceptRoutineId ?? 0,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
@@ -80,7 +81,7 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'classes', id, 'Class');
+      await owned(store, request.auth, 'classes', id, 'Class');
       return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
     },
   );
@@ -97,7 +98,7 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'sections', id, 'Section');
+      await owned(store, request.auth, 'sections', id, 'Section');
       return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
     },
   );
@@ -117,11 +118,11 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request, reply) => {
       const input = request.body;
-      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const owner = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
       const start = requiredTime(input.start_time, 'start_time');
       const end = requiredTime(input.end_time, 'end_time');
       checkTimeRange(start, end);
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
         request.auth.institute_id,
         owner.institute_class_id,
@@ -130,7 +131,7 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
         end,
       );
       reply.status(201);
-      return { message: 'Created', data: store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+      return { message: 'Created', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
     },
   );
 
@@ -148,13 +149,13 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'time_slots', id, 'Time slot');
+      await owned(store, request.auth, 'time_slots', id, 'Time slot');
       const input = request.body;
       const start = requiredTime(input.start_time, 'start_time');
       const end = requiredTime(input.end_time, 'end_time');
       checkTimeRange(start, end);
-      store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
-      return { message: 'Updated', data: store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+      await store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
+      return { message: 'Updated', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
     },
   );
 
@@ -171,8 +172,8 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'time_slots', id, 'Time slot');
-      store.run('DELETE FROM time_slots WHERE id = ?', id);
+      await owned(store, request.auth, 'time_slots', id, 'Time slot');
+      await store.run('DELETE FROM time_slots WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -190,7 +191,7 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { timeSlotId } = request.params;
-      owned(store, request.auth, 'time_slots', timeSlotId, 'Time slot');
+      await owned(store, request.auth, 'time_slots', timeSlotId, 'Time slot');
       return takenDays(store, timeSlotId, optionalId(request.query.routine_id, 'routine_id'));
     },
   );
@@ -210,14 +211,14 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
   };
 
   /** Checks the entry form: the slot, its class subject of the same owner, and the teacher. */
-  function readEntry(
+  async function readEntry(
     request: { auth: Parameters<typeof owned>[1]; body: BodyOf<typeof entryShape> },
     slotId: number,
   ) {
     const input = request.body;
-    const slot = owned<Slot>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned<Slot>(store, request.auth, 'time_slots', slotId, 'Time slot');
     const classSubjectId = requiredId(input.class_subject_id, 'class_subject_id');
-    const classSubject = owned<Row & Owner>(
+    const classSubject = await owned<Row & Owner>(
       store,
       request.auth,
       'class_subjects',
@@ -227,12 +228,12 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     if (!sameOwner(slot, classSubject))
       throw invalid('class_subject_id is not a subject of the class or section of this time slot.');
     const teacherId = optionalId(input.teacher_id, 'teacher_id');
-    if (teacherId !== null) owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+    if (teacherId !== null) await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
     return { slot, classSubjectId, teacherId, days: weekdayList(input.available_days, 'available_days') };
   }
 
-  function teacherName(teacherId: number): string {
-    const row = store.get<{ first_name: string }>(
+  async function teacherName(teacherId: number): Promise<string> {
+    const row = await store.get<{ first_name: string }>(
       'SELECT u.first_name FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.id = ?',
       teacherId,
     );
@@ -252,36 +253,41 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request, reply) => {
       const input = request.body;
-      const { slot, classSubjectId, teacherId, days } = readEntry(
+      const { slot, classSubjectId, teacherId, days } = await readEntry(
         request,
         requiredId(input.time_slot_id, 'time_slot_id'),
       );
       if (days.length === 0) throw invalid('available_days needs at least one weekday.');
-      const taken = takenDays(store, slot.id, null);
+      const taken = await takenDays(store, slot.id, null);
       const booked = days.filter((day) => taken.includes(day));
       const busy =
         teacherId === null
           ? []
-          : days.filter((day) => !booked.includes(day) && teacherBusy(store, teacherId, day, slot, null));
+          : await filterInOrder(
+              days,
+              async (day) => !booked.includes(day) && (await teacherBusy(store, teacherId, day, slot, null)),
+            );
       const free = days.filter((day) => !booked.includes(day) && !busy.includes(day));
       const notes: string[] = [];
       if (booked.length) notes.push(`${booked.join(', ')} already booked in this time slot.`);
       if (busy.length)
-        notes.push(`${teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`);
+        notes.push(
+          `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
+        );
       let created: Row | null = null;
       if (free.length) {
-        const id = store.tx(() => {
-          const routineId = store.insert(
+        const id = await store.tx(async () => {
+          const routineId = await store.insert(
             'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
             slot.id,
             classSubjectId,
             teacherId,
           );
           for (const day of free)
-            store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+            await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
           return routineId;
         });
-        created = entries(store, 'r.id = ?', id)[0];
+        created = (await entries(store, 'r.id = ?', id))[0];
         reply.status(201);
       }
       return { message: created ? 'Created' : 'Nothing was added', data: created, book_day: notes.join(' ') };
@@ -302,31 +308,35 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { routine_id: routineId } = request.params;
-      const routine = store.get<{ time_slot_id: number }>(
+      const routine = await store.get<{ time_slot_id: number }>(
         'SELECT time_slot_id FROM routines WHERE id = ?',
         routineId,
       );
       if (!routine) throw notFound('Routine entry');
-      const { slot, classSubjectId, teacherId, days } = readEntry(request, routine.time_slot_id);
+      const { slot, classSubjectId, teacherId, days } = await readEntry(request, routine.time_slot_id);
       if (days.length === 0) throw invalid('available_days needs at least one weekday.');
-      const booked = takenDays(store, slot.id, routineId).filter((day) => days.includes(day));
+      const booked = (await takenDays(store, slot.id, routineId)).filter((day) => days.includes(day));
       if (booked.length) throw invalid(`${booked.join(', ')} already booked in this time slot.`);
       const busy =
-        teacherId === null ? [] : days.filter((day) => teacherBusy(store, teacherId, day, slot, routineId));
+        teacherId === null
+          ? []
+          : await filterInOrder(days, (day) => teacherBusy(store, teacherId, day, slot, routineId));
       if (busy.length)
-        throw invalid(`${teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`);
-      store.tx(() => {
-        store.run(
+        throw invalid(
+          `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
+        );
+      await store.tx(async () => {
+        await store.run(
           'UPDATE routines SET class_subject_id = ?, teacher_id = ? WHERE id = ?',
           classSubjectId,
           teacherId,
           routineId,
         );
-        store.run('DELETE FROM routine_days WHERE routine_id = ?', routineId);
+        await store.run('DELETE FROM routine_days WHERE routine_id = ?', routineId);
         for (const day of days)
-          store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+          await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
       });
-      return { message: 'Updated', data: entries(store, 'r.id = ?', routineId)[0] };
+      return { message: 'Updated', data: (await entries(store, 'r.id = ?', routineId))[0] };
     },
   );
 
@@ -344,28 +354,28 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { routine_id: routineId } = request.params;
-      const routine = store.get<{ time_slot_id: number }>(
+      const routine = await store.get<{ time_slot_id: number }>(
         'SELECT time_slot_id FROM routines WHERE id = ?',
         routineId,
       );
       if (!routine) throw notFound('Routine entry');
-      owned(store, request.auth, 'time_slots', routine.time_slot_id, 'Time slot');
+      await owned(store, request.auth, 'time_slots', routine.time_slot_id, 'Time slot');
       const dayValue = request.query.day;
-      store.tx(() => {
+      await store.tx(async () => {
         if (!isBlank(dayValue)) {
           const day = requiredWeekday(dayValue, 'day');
           if (
-            store.run('DELETE FROM routine_days WHERE routine_id = ? AND day = ?', routineId, day).changes ===
-            0
+            (await store.run('DELETE FROM routine_days WHERE routine_id = ? AND day = ?', routineId, day))
+              .changes === 0
           ) {
             throw invalid(`The entry does not hold on ${day}.`);
           }
         }
         if (
           isBlank(dayValue) ||
-          !store.get('SELECT day FROM routine_days WHERE routine_id = ? LIMIT 1', routineId)
+          !(await store.get('SELECT day FROM routine_days WHERE routine_id = ? LIMIT 1', routineId))
         ) {
-          store.run('DELETE FROM routines WHERE id = ?', routineId);
+          await store.run('DELETE FROM routines WHERE id = ?', routineId);
         }
       });
       return { message: 'Deleted', data: { id: routineId } };

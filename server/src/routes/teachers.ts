@@ -31,7 +31,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       schema: { response: ok(A.Data(Type.Array(R.Teacher))), tags, summary: 'Teachers of the institute' },
     },
     async (request) => ({
-      data: listTeachers(store, request.auth.institute_id),
+      data: await listTeachers(store, request.auth.institute_id),
     }),
   );
 
@@ -40,8 +40,8 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     { schema: { response: ok(A.Data(R.Teacher)), tags, summary: 'One teacher', params: params('id') } },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'teachers', id, 'Teacher');
-      return { data: teacherById(store, id) };
+      await owned(store, request.auth, 'teachers', id, 'Teacher');
+      return { data: await teacherById(store, id) };
     },
   );
 
@@ -60,20 +60,20 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       const input = request.body;
       const account = readAccount(input);
       const fields = readTeacherFields(input);
-      assertPhoneFree(context, request, account.phone_number);
+      await assertPhoneFree(context, request, account.phone_number);
       const firstPassword = isFirstPassword(settings, account.password);
       const hash = await hashPassword(
         account.password ?? settings.defaultAccountPassword,
         settings.scryptCost,
       );
-      const id = store.tx(() => {
-        const userId = insertUser(
+      const id = await store.tx(async () => {
+        const userId = await insertUser(
           store,
           { ...account, institute_id: request.auth.institute_id, role_id: ROLE.teacher },
           hash,
           firstPassword,
         );
-        return store.insert(
+        return await store.insert(
           'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
           request.auth.institute_id,
           userId,
@@ -83,7 +83,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return { message: 'Created', data: teacherById(store, id) };
+      return { message: 'Created', data: await teacherById(store, id) };
     },
   );
 
@@ -100,22 +100,22 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const teacher = owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
+      const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
       if (!admin && request.auth.teacher_id !== id) throw forbidden('You may change only your own profile.');
       const input = request.body;
-      const current = store.get<{ phone_number: string; is_active: number }>(
+      const current = (await store.get<{ phone_number: string; is_active: number }>(
         'SELECT phone_number, is_active FROM users WHERE id = ?',
         teacher.user_id,
-      )!;
+      ))!;
       // Only administrators change the phone number and the active switch.
       const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
       if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-      assertCredentialsChangeable(context, teacher.user_id, {
+      await assertCredentialsChangeable(context, teacher.user_id, {
         phone: account.phone_number !== current.phone_number,
         password: account.password !== null,
       });
-      assertPhoneFree(context, request, account.phone_number, {
+      await assertPhoneFree(context, request, account.phone_number, {
         id: teacher.user_id,
         phone: current.phone_number,
       });
@@ -127,8 +127,8 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         account.password,
         input.old_password,
       );
-      store.tx(() => {
-        store.run(
+      await store.tx(async () => {
+        await store.run(
           'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
           account.first_name,
           account.last_name,
@@ -139,8 +139,8 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
           nowIso(),
           teacher.user_id,
         );
-        if (change) savePassword(store, teacher.user_id, change);
-        store.run(
+        if (change) await savePassword(store, teacher.user_id, change);
+        await store.run(
           'UPDATE teachers SET designation = ?, qualification = ?, address = ? WHERE id = ?',
           fields.designation,
           fields.qualification,
@@ -148,7 +148,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
           id,
         );
       });
-      return { message: 'Updated', data: teacherById(store, id) };
+      return { message: 'Updated', data: await teacherById(store, id) };
     },
   );
 
@@ -165,8 +165,8 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const teacher = owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
-      store.run('DELETE FROM users WHERE id = ?', teacher.user_id);
+      const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
+      await store.run('DELETE FROM users WHERE id = ?', teacher.user_id);
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -1,8 +1,11 @@
 /**
- * In-memory limits against guessing: a wait after repeated failures (sign-in, one-time codes,
- * old passwords) and a cap on answers that tell whether a phone number is in use. Both read the
+ * Limits against guessing: a wait after repeated failures (sign-in, one-time codes, old
+ * passwords) and caps on requests per minute (phone number checks, sign-in requests). They live
+ * in the database, so that every process of the service counts the same tries. Each reads the
  * time from an injected clock, so that tests move time instead of waiting.
  */
+import { sql } from 'kysely';
+import type { Store } from '../db/store';
 import { HttpError } from '../lib/errors';
 
 export type Clock = () => number;
@@ -32,8 +35,10 @@ export const FIRST_WAIT_MS = 30 * 1000;
 export const LONGEST_WAIT_MS = 15 * MINUTE_MS;
 /** Failures are forgotten after this long without a new one. */
 const FORGET_AFTER_MS = LONGEST_WAIT_MS * 2;
-/** Entries are swept once the table grows past this many keys. */
-const SWEEP_AT = 10_000;
+/** A try still under way after this long belongs to a process that stopped: it no longer counts. */
+const PENDING_EXPIRES_MS = MINUTE_MS;
+/** Every this many tries, a process clears what has been forgotten. */
+const SWEEP_EVERY = 500;
 
 function minutesText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
@@ -54,12 +59,23 @@ export class TooManyAttempts extends HttpError {
   }
 }
 
+/** Runs `work` in a transaction that no other process's work on the same key runs beside. */
+async function serialised<T>(store: Store, key: string, work: () => Promise<T>): Promise<T> {
+  return store.tx(async () => {
+    // SQLite runs one transaction at a time; PostgreSQL is told to queue tries of one key.
+    if (store.engine === 'postgres')
+      await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(store.q);
+    return work();
+  });
+}
+
 interface FailureEntry {
   failures: number;
   /** Tries begun and not yet decided: they count as failures until they end. */
   pending: number;
-  lastFailure: number;
-  lockedUntil: number;
+  pending_since: number;
+  last_failure: number;
+  locked_until: number;
 }
 
 /**
@@ -68,76 +84,96 @@ interface FailureEntry {
  * cannot get past the allowed number before the first of them has failed.
  */
 export class FailureLimiter {
-  private readonly entries = new Map<string, FailureEntry>();
+  private tries = 0;
 
   constructor(
+    private readonly store: Store,
     private readonly clock: Clock,
+    private readonly kind: string,
     private readonly allowed: number,
     private readonly what: string,
   ) {}
 
-  private entry(key: string): FailureEntry {
-    const now = this.clock();
-    let entry = this.entries.get(key);
-    if (
-      entry &&
-      entry.pending === 0 &&
-      now - entry.lastFailure > FORGET_AFTER_MS &&
-      entry.lockedUntil <= now
-    ) {
-      this.entries.delete(key);
-      entry = undefined;
-    }
-    if (!entry) {
-      if (this.entries.size >= SWEEP_AT) this.sweep();
-      entry = { failures: 0, pending: 0, lastFailure: now, lockedUntil: 0 };
-      this.entries.set(key, entry);
-    }
-    return entry;
+  /** Changes the key's entry in one step; `change` answers the entry to keep, or throws. */
+  private async update(
+    key: string,
+    change: (entry: FailureEntry, now: number) => FailureEntry,
+  ): Promise<void> {
+    const { store, kind } = this;
+    await serialised(store, `${kind}:${key}`, async () => {
+      const now = this.clock();
+      const row = await store.q
+        .selectFrom('limit_failures')
+        .select(['failures', 'pending', 'pending_since', 'last_failure', 'locked_until'])
+        .where('kind', '=', kind)
+        .where('key', '=', key)
+        .executeTakeFirst();
+      let entry: FailureEntry = row ?? {
+        failures: 0,
+        pending: 0,
+        pending_since: now,
+        last_failure: now,
+        locked_until: 0,
+      };
+      if (entry.pending > 0 && now - entry.pending_since > PENDING_EXPIRES_MS)
+        entry = { ...entry, pending: 0 };
+      if (entry.pending === 0 && now - entry.last_failure > FORGET_AFTER_MS && entry.locked_until <= now)
+        entry = { ...entry, failures: 0, locked_until: 0 };
+      const next = change(entry, now);
+      await store.q
+        .insertInto('limit_failures')
+        .values({ kind, key, ...next })
+        .onConflict((conflict) => conflict.columns(['kind', 'key']).doUpdateSet(next))
+        .execute();
+    });
   }
 
   /** Refuses with 429 while the key waits, or while the tries under way could use up what is left. */
-  begin(key: string): void {
-    const entry = this.entry(key);
-    const now = this.clock();
-    if (entry.lockedUntil > now) throw new TooManyAttempts(this.what, entry.lockedUntil - now);
-    // Past the allowed failures, once the wait is over, one try at a time.
-    const room = entry.failures >= this.allowed ? 1 : this.allowed - entry.failures;
-    if (entry.pending >= room) throw new TooManyAttempts(this.what, 1000);
-    entry.pending += 1;
+  async begin(key: string): Promise<void> {
+    if (++this.tries % SWEEP_EVERY === 0) await this.sweep();
+    await this.update(key, (entry, now) => {
+      if (entry.locked_until > now) throw new TooManyAttempts(this.what, entry.locked_until - now);
+      // Past the allowed failures, once the wait is over, one try at a time.
+      const room = entry.failures >= this.allowed ? 1 : this.allowed - entry.failures;
+      if (entry.pending >= room) throw new TooManyAttempts(this.what, 1000);
+      return { ...entry, pending: entry.pending + 1, pending_since: now };
+    });
   }
 
   /** Ends a begun try that decided nothing. */
-  release(key: string): void {
-    const entry = this.entry(key);
-    entry.pending = Math.max(0, entry.pending - 1);
+  release(key: string): Promise<void> {
+    return this.update(key, (entry) => ({ ...entry, pending: Math.max(0, entry.pending - 1) }));
   }
 
   /** Ends a begun try that failed. */
-  fail(key: string): void {
-    const entry = this.entry(key);
-    const now = this.clock();
-    entry.pending = Math.max(0, entry.pending - 1);
-    entry.failures += 1;
-    entry.lastFailure = now;
-    const over = entry.failures - this.allowed;
-    if (over >= 0) entry.lockedUntil = now + Math.min(FIRST_WAIT_MS * 2 ** over, LONGEST_WAIT_MS);
+  fail(key: string): Promise<void> {
+    return this.update(key, (entry, now) => {
+      const failures = entry.failures + 1;
+      const over = failures - this.allowed;
+      const locked_until =
+        over >= 0 ? now + Math.min(FIRST_WAIT_MS * 2 ** over, LONGEST_WAIT_MS) : entry.locked_until;
+      return { ...entry, pending: Math.max(0, entry.pending - 1), failures, last_failure: now, locked_until };
+    });
   }
 
   /** Ends a begun try that passed; `forget` clears the key's failures (right for a number, not an address). */
-  pass(key: string, forget: boolean): void {
-    const entry = this.entry(key);
-    entry.pending = Math.max(0, entry.pending - 1);
-    if (forget && entry.pending === 0) this.entries.delete(key);
-    else if (forget) Object.assign(entry, { failures: 0, lockedUntil: 0 });
+  pass(key: string, forget: boolean): Promise<void> {
+    return this.update(key, (entry) => ({
+      ...entry,
+      pending: Math.max(0, entry.pending - 1),
+      ...(forget ? { failures: 0, locked_until: 0 } : {}),
+    }));
   }
 
-  private sweep(): void {
+  private async sweep(): Promise<void> {
     const now = this.clock();
-    for (const [key, entry] of this.entries) {
-      if (entry.pending === 0 && now - entry.lastFailure > FORGET_AFTER_MS && entry.lockedUntil <= now)
-        this.entries.delete(key);
-    }
+    await this.store.q
+      .deleteFrom('limit_failures')
+      .where('kind', '=', this.kind)
+      .where('last_failure', '<', now - FORGET_AFTER_MS)
+      .where('locked_until', '<=', now)
+      .where((eb) => eb.or([eb('pending', '=', 0), eb('pending_since', '<', now - PENDING_EXPIRES_MS)]))
+      .execute();
   }
 }
 
@@ -157,7 +193,7 @@ export async function limitedTry(keys: LimitedKey[], tryIt: () => Promise<boolea
   let outcome: boolean | undefined;
   try {
     for (const k of keys) {
-      k.limiter.begin(k.key);
+      await k.limiter.begin(k.key);
       begun.push(k);
     }
     outcome = await tryIt();
@@ -165,47 +201,60 @@ export async function limitedTry(keys: LimitedKey[], tryIt: () => Promise<boolea
   } finally {
     // A try refused by another limiter, or broken off by an error, decided nothing.
     for (const k of begun) {
-      if (outcome === undefined) k.limiter.release(k.key);
-      else if (outcome) k.limiter.pass(k.key, k.forget);
-      else k.limiter.fail(k.key);
+      if (outcome === undefined) await k.limiter.release(k.key);
+      else if (outcome) await k.limiter.pass(k.key, k.forget);
+      else await k.limiter.fail(k.key);
     }
   }
 }
 
 /** Allows a number of events per key within a sliding minute. */
 export class WindowLimiter {
-  private readonly events = new Map<string, number[]>();
-
   constructor(
+    private readonly store: Store,
     private readonly clock: Clock,
+    private readonly kind: string,
     private readonly perMinute: number,
     private readonly what: string,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.clock() - MINUTE_MS;
-    const list = (this.events.get(key) ?? []).filter((at) => at > since);
-    if (list.length) this.events.set(key, list);
-    else this.events.delete(key);
-    return list;
+  /** Refuses with 429 when the key had its share of the minute before `now`. */
+  private async refuseIfFull(key: string, now: number): Promise<void> {
+    const recent = await this.store.q
+      .selectFrom('limit_events')
+      .select(['at'])
+      .where('kind', '=', this.kind)
+      .where('key', '=', key)
+      .where('at', '>', now - MINUTE_MS)
+      .orderBy('at')
+      .limit(this.perMinute)
+      .execute();
+    if (recent.length >= this.perMinute) throw new TooManyAttempts(this.what, recent[0].at + MINUTE_MS - now);
   }
 
   /** Whether one more event would pass, without counting it. */
-  check(key: string): void {
-    const list = this.recent(key);
-    if (list.length >= this.perMinute)
-      throw new TooManyAttempts(this.what, list[0] + MINUTE_MS - this.clock());
+  check(key: string): Promise<void> {
+    return this.refuseIfFull(key, this.clock());
   }
 
   /** Counts one event, or refuses with 429 when the key had its share of this minute. */
-  take(key: string): void {
-    if (this.events.size >= SWEEP_AT) for (const k of [...this.events.keys()]) this.recent(k);
-    this.check(key);
-    this.events.set(key, [...this.recent(key), this.clock()]);
+  take(key: string): Promise<void> {
+    const { store, kind } = this;
+    return serialised(store, `${kind}:${key}`, async () => {
+      const now = this.clock();
+      await store.q
+        .deleteFrom('limit_events')
+        .where('kind', '=', kind)
+        .where('key', '=', key)
+        .where('at', '<=', now - MINUTE_MS)
+        .execute();
+      await this.refuseIfFull(key, now);
+      await store.q.insertInto('limit_events').values({ kind, key, at: now }).execute();
+    });
   }
 }
 
-/** The limits of one server. */
+/** The limits of the service. */
 export interface Limits {
   signInByPhone: FailureLimiter;
   signInByAddress: FailureLimiter;
@@ -214,32 +263,44 @@ export interface Limits {
   oldPassword: FailureLimiter;
   phoneByAccount: WindowLimiter;
   phoneByAddress: WindowLimiter;
+  /** Sign-in, registration and code requests from one address. */
+  authByAddress: WindowLimiter;
 }
 
-export function createLimits(clock: Clock, settings: LimitSettings): Limits {
+export function createLimits(
+  store: Store,
+  clock: Clock,
+  settings: LimitSettings,
+  authRequestsPerMinute: number,
+): Limits {
+  const failures = (kind: string, allowed: number, what: string) =>
+    new FailureLimiter(store, clock, kind, allowed, what);
+  const window = (kind: string, perMinute: number, what: string) =>
+    new WindowLimiter(store, clock, kind, perMinute, what);
   return {
-    signInByPhone: new FailureLimiter(
-      clock,
+    signInByPhone: failures(
+      'sign-in:phone',
       settings.failuresBeforeWait,
       'failed sign-ins for this phone number',
     ),
-    signInByAddress: new FailureLimiter(
-      clock,
+    signInByAddress: failures(
+      'sign-in:address',
       settings.addressFailuresBeforeWait,
       'failed sign-ins from this address',
     ),
-    codeByPhone: new FailureLimiter(clock, settings.failuresBeforeWait, 'wrong codes for this phone number'),
-    codeByAddress: new FailureLimiter(
-      clock,
+    codeByPhone: failures('code:phone', settings.failuresBeforeWait, 'wrong codes for this phone number'),
+    codeByAddress: failures(
+      'code:address',
       settings.addressFailuresBeforeWait,
       'wrong codes from this address',
     ),
-    oldPassword: new FailureLimiter(clock, settings.failuresBeforeWait, 'wrong old passwords'),
-    phoneByAccount: new WindowLimiter(clock, settings.phoneChecksPerMinute, 'phone number checks'),
-    phoneByAddress: new WindowLimiter(
-      clock,
+    oldPassword: failures('old-password', settings.failuresBeforeWait, 'wrong old passwords'),
+    phoneByAccount: window('phone:account', settings.phoneChecksPerMinute, 'phone number checks'),
+    phoneByAddress: window(
+      'phone:address',
       settings.addressPhoneChecksPerMinute,
       'phone number checks from this address',
     ),
+    authByAddress: window('auth:address', authRequestsPerMinute, 'requests from this address'),
   };
 }

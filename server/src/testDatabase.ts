@@ -1,0 +1,36 @@
+/**
+ * The database of one test server. With `TEST_DATABASE_URL` set (a PostgreSQL address), each
+ * server gets a schema of its own in that database, dropped at the end; without it, SQLite in
+ * the server's data folder.
+ */
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+
+export interface TestDatabase {
+  /** What the server's `databaseUrl` setting is: undefined on SQLite. */
+  url: string | undefined;
+  drop(): Promise<void>;
+}
+
+export const testEngine = (): 'sqlite' | 'postgres' =>
+  process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+async function onServer(base: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function freshDatabase(): Promise<TestDatabase> {
+  const base = process.env.TEST_DATABASE_URL;
+  if (!base) return { url: undefined, drop: async () => undefined };
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  await onServer(base, `CREATE SCHEMA ${schema}`);
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => onServer(base, `DROP SCHEMA ${schema} CASCADE`) };
+}
