@@ -116,7 +116,7 @@ describe('one-time codes', () => {
   const run = promisify(execFile);
   const issue = async (phone: string) => {
     const { stdout } = await run('npx', ['tsx', 'server/src/otp.ts', phone], {
-      env: { ...process.env, DATA_DIR: h.dataDir },
+      env: { ...process.env, DATA_DIR: h.dataDir, DATABASE_URL: h.databaseUrl ?? '' },
     });
     return /code for \S+: (\d{4})/.exec(stdout)![1];
   };
@@ -151,7 +151,7 @@ describe('one-time codes', () => {
   it('tells the operator when no account has the number', async () => {
     await expect(
       run('npx', ['tsx', 'server/src/otp.ts', '09999999999'], {
-        env: { ...process.env, DATA_DIR: h.dataDir },
+        env: { ...process.env, DATA_DIR: h.dataDir, DATABASE_URL: h.databaseUrl ?? '' },
       }),
     ).rejects.toMatchObject({
       stderr: expect.stringMatching(/No account/),

@@ -2,6 +2,7 @@
  * Password storage, who sees and writes what, security headers, oversized forms and a database
  * held by another process.
  */
+import { testEngine } from './testDatabase';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -286,7 +287,8 @@ describe('faults of odd requests', () => {
     }
   });
 
-  describe('a database held by another process', () => {
+  // SQLite's file lock, held by another process; PostgreSQL's writers wait row by row instead.
+  describe.skipIf(testEngine() === 'postgres')('a database held by another process', () => {
     const hold = (harness: Harness) => {
       const other = new Database(join(harness.dataDir, DATABASE_FILE));
       other.exec('BEGIN IMMEDIATE');

@@ -16,6 +16,8 @@ export const DEMO_PASSWORD = '123456';
 export interface Harness {
   app: FastifyInstance;
   dataDir: string;
+  /** The server's PostgreSQL address; undefined on SQLite. */
+  databaseUrl: string | undefined;
   /** The server's database, opened beside it. */
   store: Store;
   /** Reads or writes the database directly, beside the server. */
@@ -46,6 +48,7 @@ export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): 
   return {
     app,
     dataDir,
+    databaseUrl: database.url,
     store,
     sql: (query, ...params) => store.all(query, ...params),
     async close() {

@@ -11,7 +11,9 @@ export async function issueOtp(store: Store, phone: string): Promise<string | un
   if (!user) return undefined;
   const code = Array.from({ length: OTP_LENGTH }, () => DIGITS[randomInt(DIGITS.length)]).join('');
   await store.run(
-    'INSERT OR REPLACE INTO otp_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)',
+    `INSERT INTO otp_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       tries_left = excluded.tries_left`,
     user.id,
     sha256(`${user.id}:${code}`),
     Date.now() + OTP_TTL_MS,

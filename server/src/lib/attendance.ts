@@ -129,7 +129,7 @@ export async function addMissingLines(store: Store, sheetId: number, studentIds:
   await store.tx(async () => {
     for (const studentId of missing) {
       await store.run(
-        'INSERT OR IGNORE INTO student_attendances (attendance_id, student_id) VALUES (?, ?)',
+        'INSERT INTO student_attendances (attendance_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
         sheetId,
         studentId,
       );

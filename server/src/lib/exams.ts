@@ -3,7 +3,7 @@ import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, userColumns } from './records';
 
 const EXAM_SELECT = `SELECT e.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
-  (SELECT MAX(CAST(es.score AS REAL)) FROM exam_students es WHERE es.exam_id = e.id AND es.score IS NOT NULL) AS best
+  (SELECT MAX(CAST(es.score AS DOUBLE PRECISION)) FROM exam_students es WHERE es.exam_id = e.id AND es.score IS NOT NULL) AS best
   FROM exams e JOIN subjects sub ON sub.id = e.subject_id
   LEFT JOIN classes c ON c.id = e.institute_class_id LEFT JOIN sections sec ON sec.id = e.section_id`;
 

@@ -8,7 +8,7 @@ const ENTRY_SELECT = `SELECT r.id, r.time_slot_id, r.teacher_id, ts.start_time, 
   cs.id AS cs_id, cs.subject_id, cs.institute_class_id AS cs_class_id, cs.section_id AS cs_section_id,
   sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
   sec.institute_class_id AS section_class_id, sc.name AS section_class_name,
-  (SELECT group_concat(day) FROM routine_days d WHERE d.routine_id = r.id) AS days,
+  (SELECT string_agg(day, ',') FROM routine_days d WHERE d.routine_id = r.id) AS days,
   ${teacherNameColumns('t', 'tu', 'tr_')}
   FROM routines r
   JOIN time_slots ts ON ts.id = r.time_slot_id

@@ -21,7 +21,7 @@ async function teachesAny(
         : ['institute_class_id', owner.institute_class_id!];
     const inRoutine = await store.get(
       `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN class_subjects cs ON cs.id = r.class_subject_id
-       WHERE r.teacher_id = ? AND ts.${column} = ? AND (? IS NULL OR cs.subject_id = ?) LIMIT 1`,
+       WHERE r.teacher_id = ? AND ts.${column} = ? AND (CAST(? AS INTEGER) IS NULL OR cs.subject_id = ?) LIMIT 1`,
       teacherId,
       id,
       subjectId,
@@ -29,7 +29,7 @@ async function teachesAny(
     );
     const asProxy = await store.get(
       `SELECT p.id FROM proxy_classes p WHERE p.teacher_id = ? AND p.${column} = ? AND p.date = ?
-       AND (? IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
+       AND (CAST(? AS INTEGER) IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
       teacherId,
       id,
       localDate(),

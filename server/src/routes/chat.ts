@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import { inOrder } from '../lib/inOrder';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
@@ -53,7 +54,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         me,
       );
       const users = await store.all<Row>(
-        'SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (SELECT value FROM json_each(?))',
+        `SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (${idsIn(store)})`,
         JSON.stringify([me, ...partners.map((p) => p.partner)]),
       );
       const byId = new Map(users.map((user) => [user.id, user]));
@@ -61,7 +62,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         const texts = (
           await store.all<{ text: string }>(
             `SELECT text FROM (SELECT text, created_at, id FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-           ORDER BY created_at DESC, id DESC LIMIT 20) ORDER BY created_at, id`,
+           ORDER BY created_at DESC, id DESC LIMIT 20) AS recent ORDER BY created_at, id`,
             me,
             partner,
             partner,

@@ -250,7 +250,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
         throw invalid('teacher_id is not a teacher of this subject.');
       }
       await store.run(
-        'INSERT OR IGNORE INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)',
+        'INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
         linkId,
         teacherId,
       );

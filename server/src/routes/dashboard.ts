@@ -48,7 +48,7 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const row = (await store.get<{ marked: number; present: number }>(
-        `SELECT COUNT(sa.attendanc_status) AS marked, COALESCE(SUM(sa.attendanc_status = 'P'), 0) AS present
+        `SELECT COUNT(sa.attendanc_status) AS marked, COUNT(CASE WHEN sa.attendanc_status = 'P' THEN 1 END) AS present
        FROM attendances a JOIN student_attendances sa ON sa.attendance_id = a.id WHERE a.institute_id = ? AND a.date = ?`,
         request.auth.institute_id,
         localDate(),

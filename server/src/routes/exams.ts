@@ -156,7 +156,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       const e = readTimes(input);
       await store.run(
         `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
-       note = CASE WHEN ? THEN ? ELSE note END WHERE id = ?`,
+       note = CASE WHEN ? = 1 THEN ? ELSE note END WHERE id = ?`,
         e.name,
         e.start_date,
         e.start_time,
@@ -224,7 +224,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       await store.tx(async () => {
         for (const studentId of ids)
           await store.run(
-            'INSERT OR IGNORE INTO exam_students (exam_id, student_id) VALUES (?, ?)',
+            'INSERT INTO exam_students (exam_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
             id,
             studentId,
           );

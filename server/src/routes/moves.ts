@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -58,7 +59,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
         if (name === null) throw invalid('new_class_id, new_section_id or batch is required.');
         await store.tx(async () => {
           await store.run(
-            'INSERT OR IGNORE INTO batches (institute_id, name) VALUES (?, ?)',
+            'INSERT INTO batches (institute_id, name) VALUES (?, ?) ON CONFLICT DO NOTHING',
             request.auth.institute_id,
             name,
           );
@@ -146,7 +147,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       );
       const ids = await ownerStudentIds(store, owner);
       const editable = (await store.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM students WHERE info_editable = 1 AND id IN (SELECT value FROM json_each(?))',
+        `SELECT COUNT(*) AS n FROM students WHERE info_editable = 1 AND id IN (${idsIn(store)})`,
         JSON.stringify(ids),
       ))!.n;
       return { data: ids.length > 0 && editable === ids.length, editable, total: ids.length };

@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -160,7 +161,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       (
         await sheetHeads(
           store,
-          'a.id IN (SELECT value FROM json_each(?))',
+          `a.id IN (${idsIn(store)})`,
           'a.id',
           JSON.stringify(rows.map((row) => row.attendance_id)),
         )

@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -229,13 +230,13 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       for (const teacherId of teacherIds) await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
       await store.tx(async () => {
         await store.run(
-          'DELETE FROM subject_teachers WHERE subject_id = ? AND teacher_id NOT IN (SELECT value FROM json_each(?))',
+          `DELETE FROM subject_teachers WHERE subject_id = ? AND teacher_id NOT IN (${idsIn(store)})`,
           subjectId,
           JSON.stringify(teacherIds),
         );
         for (const teacherId of teacherIds)
           await store.run(
-            'INSERT OR IGNORE INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)',
+            'INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
             subjectId,
             teacherId,
           );

@@ -50,9 +50,15 @@ function migrations(engine: Engine): Record<string, Migration> {
 
 /** Brings the database to the newest schema; throws when a change fails. */
 export async function migrate(db: Kysely<Tables>, engine: Engine): Promise<void> {
+  // On PostgreSQL the notes live in the schema the tables live in, not in the first one found.
+  const schema =
+    engine === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name
+      : undefined;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(engine) },
+    migrationTableSchema: schema,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
