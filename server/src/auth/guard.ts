@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/store';
 import { forbidden, unauthorized } from '../lib/errors';
 import { isBlank } from '../lib/input';
-import { tokenUser } from './tokens';
+import { sha256 } from './tokens';
 
 /** The signed-in caller, as every guarded route sees it. */
 export interface AuthUser {
@@ -38,21 +38,26 @@ declare module 'fastify' {
   }
 }
 
-export async function loadAuthUser(store: Store, userId: number): Promise<AuthUser | undefined> {
-  const row = await store.get<{
-    id: number;
-    institute_id: number;
-    role_id: number;
-    teacher_id: number | null;
-    student_id: number | null;
-    institute_class_id: number | null;
-    section_id: number | null;
-    must_change_password: number;
-  }>(
-    `SELECT u.id, u.institute_id, u.role_id, u.must_change_password, t.id AS teacher_id, s.id AS student_id, s.institute_class_id, s.section_id
-     FROM users u LEFT JOIN teachers t ON t.user_id = u.id LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?`,
-    userId,
-  );
+/** The account of a valid session token with its teacher or student record; undefined for an unknown or expired token. */
+export async function sessionUser(store: Store, token: string): Promise<AuthUser | undefined> {
+  const row = await store.q
+    .selectFrom('tokens as k')
+    .innerJoin('users as u', 'u.id', 'k.user_id')
+    .leftJoin('teachers as t', 't.user_id', 'u.id')
+    .leftJoin('students as s', 's.user_id', 'u.id')
+    .select([
+      'u.id',
+      'u.institute_id',
+      'u.role_id',
+      'u.must_change_password',
+      't.id as teacher_id',
+      's.id as student_id',
+      's.institute_class_id',
+      's.section_id',
+    ])
+    .where('k.token_hash', '=', sha256(token))
+    .where('k.expires_at', '>', Date.now())
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     id: row.id,
@@ -83,8 +88,7 @@ export function installGuard(app: FastifyInstance, store: Store, limits: Limits)
     if (config.perAddressLimit) await limits.authByAddress.take(request.ip);
     if (!request.routeOptions.url || config.public) return;
     const token = bearer(request);
-    const userId = token ? await tokenUser(store, token) : undefined;
-    const auth = userId === undefined ? undefined : await loadAuthUser(store, userId);
+    const auth = token ? await sessionUser(store, token) : undefined;
     if (!token || !auth) throw unauthorized();
     const header = request.headers['x-institute-id'];
     if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {
