@@ -1,6 +1,6 @@
 /**
  * The database of one test server. With `TEST_DATABASE_URL` set (a PostgreSQL address), each
- * server gets a schema of its own in that database, dropped at the end; without it, SQLite in
+ * server gets a database of its own on that server, dropped at the end; without it, SQLite in
  * the server's data folder.
  */
 import { randomBytes } from 'node:crypto';
@@ -28,9 +28,9 @@ async function onServer(base: string, statement: string): Promise<void> {
 export async function freshDatabase(): Promise<TestDatabase> {
   const base = process.env.TEST_DATABASE_URL;
   if (!base) return { url: undefined, drop: async () => undefined };
-  const schema = `test_${randomBytes(6).toString('hex')}`;
-  await onServer(base, `CREATE SCHEMA ${schema}`);
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  await onServer(base, `CREATE DATABASE ${name}`);
   const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => onServer(base, `DROP SCHEMA ${schema} CASCADE`) };
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onServer(base, `DROP DATABASE ${name} WITH (FORCE)`) };
 }

@@ -2,6 +2,7 @@
  * The two database engines the backend runs on: SQLite in a file (the default, nothing to install)
  * and PostgreSQL at `DATABASE_URL`, which several backend processes can share.
  */
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
@@ -54,8 +55,33 @@ function openSqlite(file: string): Connection {
   return { db: new Kysely<Tables>({ dialect }), engine: 'sqlite', sqlite: db };
 }
 
+/**
+ * Each connection prepares a query with parameters once, under a name made from its text, and
+ * then only runs it: PostgreSQL plans the backend's few hundred queries once per connection
+ * instead of at every request.
+ */
+function preparedByName(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (config: unknown, values?: unknown) => unknown;
+  const names = new Map<string, string>();
+  const named = (text: string) => {
+    let name = names.get(text);
+    if (!name) {
+      name = `q${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  Object.assign(client, {
+    query: (config: unknown, values?: unknown) =>
+      typeof config === 'string' && Array.isArray(values) && values.length > 0
+        ? query({ name: named(config), text: config, values })
+        : query(config, values),
+  });
+}
+
 function openPostgres(url: string): Connection {
   const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL) || 10 });
+  pool.on('connect', preparedByName);
   return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
 }
 
