@@ -1,6 +1,6 @@
 /** The routine over the whole week and two weeks of school life around the day the seed runs. */
 import { inOrder } from '../lib/inOrder';
-import { notificationDetails } from '../lib/attendance';
+import { MARKED_LINE, notificationDetails, type MarkedLine } from '../lib/attendance';
 import { addDays, localDate, pastStamp, weekdayOf } from '../lib/dates';
 import { WEEKDAYS, type Weekday } from '../lib/input';
 import { PERIODS } from './seedData';
@@ -138,7 +138,9 @@ function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): voi
               studentId,
               sheetId,
               lineId,
-              JSON.stringify(await notificationDetails(store, lineId)),
+              JSON.stringify(
+                notificationDetails((await store.get<MarkedLine>(MARKED_LINE, lineId))!, status),
+              ),
               offset < -1 ? 1 : 0,
               at(date, PERIODS[s][1]),
             );

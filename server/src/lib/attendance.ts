@@ -138,24 +138,27 @@ export async function addMissingLines(store: Store, sheetId: number, studentIds:
 }
 
 /** The lines of a notification about one student's status on a sheet. */
-export async function notificationDetails(store: Store, lineId: number): Promise<string[]> {
-  const row = (await store.get<{
-    status: string;
-    date: string;
-    title: string;
-    full_name: string | null;
-    first_name: string | null;
-    start_time: string | null;
-  }>(
-    `SELECT sa.attendanc_status AS status, a.date, sub.title, s.full_name, u.first_name, ts.start_time
-     FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
-     JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
-     WHERE sa.id = ?`,
-    lineId,
-  ))!;
-  const at = row.start_time ? ` at ${row.start_time.slice(0, 5)}` : '';
+/** What a mark's notification says of the line: who, which subject, when. */
+export interface MarkedLine {
+  date: string;
+  title: string;
+  full_name: string | null;
+  first_name: string | null;
+  start_time: string | null;
+}
+
+/** The line with its sheet, and what its notification names, read together. */
+export const MARKED_LINE = `SELECT sa.attendance_id, sa.student_id, sa.attendanc_status AS status, a.institute_id,
+  a.time_slot_id, a.subject_id, a.date, a.teacher_id, sub.title, s.full_name, u.first_name, ts.start_time
+  FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
+  JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
+  WHERE sa.id = ?`;
+
+/** The two lines of a mark's notification. */
+export function notificationDetails(line: MarkedLine, status: string): string[] {
+  const at = line.start_time ? ` at ${line.start_time.slice(0, 5)}` : '';
   return [
-    `${row.full_name ?? row.first_name ?? 'The student'} in ${row.title} on ${row.date}${at}`,
-    `Attendance: ${STATUS_TEXT[row.status] ?? row.status}`,
+    `${line.full_name ?? line.first_name ?? 'The student'} in ${line.title} on ${line.date}${at}`,
+    `Attendance: ${STATUS_TEXT[status] ?? status}`,
   ];
 }

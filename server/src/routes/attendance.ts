@@ -13,7 +13,9 @@ import { optionalDate, requiredDate, requiredId } from '../lib/input';
 import {
   addMissingLines,
   earlierSheetHeads,
+  MARKED_LINE,
   notificationDetails,
+  type MarkedLine,
   sheetHeads,
   sheetOf,
 } from '../lib/attendance';
@@ -185,34 +187,39 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const status = request.query.attendanc_status;
       if (status !== 'P' && status !== 'A' && status !== 'L')
         throw invalid('attendanc_status must be P, A or L.');
-      const line = await store.get<{ attendance_id: number; student_id: number }>(
-        'SELECT attendance_id, student_id FROM student_attendances WHERE id = ?',
-        lineId,
-      );
+      // The line, its sheet and what the notification names, in one read.
+      const line = await store.get<
+        MarkedLine & {
+          attendance_id: number;
+          student_id: number;
+          institute_id: number;
+          time_slot_id: number | null;
+          subject_id: number;
+          teacher_id: number | null;
+        }
+      >(MARKED_LINE, lineId);
       if (!line) throw notFound('Attendance line');
-      const sheet = await owned<{
-        time_slot_id: number | null;
-        subject_id: number;
-        date: string;
-        teacher_id: number | null;
-      }>(store, request.auth, 'attendances', line.attendance_id, 'Attendance');
-      await assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
-      await store.tx(async () => {
-        await store.run('UPDATE student_attendances SET attendanc_status = ? WHERE id = ?', status, lineId);
+      if (line.institute_id !== request.auth.institute_id)
+        throw forbidden('This attendance belongs to another institute.');
+      await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
+      const saved = await store.tx(async () => {
+        const updated = await store.get(
+          'UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *',
+          status,
+          lineId,
+        );
         await store.run(
           `INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, 0, ?)
          ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0, created_at = excluded.created_at`,
           line.student_id,
           line.attendance_id,
           lineId,
-          JSON.stringify(await notificationDetails(store, lineId)),
+          JSON.stringify(notificationDetails(line, status)),
           nowIso(),
         );
+        return updated;
       });
-      return {
-        message: 'Updated',
-        data: await store.get('SELECT * FROM student_attendances WHERE id = ?', lineId),
-      };
+      return { message: 'Updated', data: saved };
     },
   );
 
