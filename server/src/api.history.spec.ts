@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Param } from './db/store';
 import { INSTITUTE_DATE_RANGE } from './lib/attendance';
+import { CLASS_MEMBER } from './lib/scope';
 import { demoWorld, startServer, type Harness, type Json, type World } from './testing';
 import { testEngine } from './testDatabase';
 
@@ -92,6 +93,23 @@ describe("the student's attendance of a date range", () => {
       expect(plan.map((step) => step.detail).join('\n')).toMatch(
         /USING (COVERING )?INDEX attendances_date \(institute_id=\? AND date>\? AND date<\?\)/,
       );
+    },
+  );
+});
+
+describe('the students of a class', () => {
+  it.skipIf(testEngine() === 'postgres')(
+    'are found through the class and section indexes, not by reading every student',
+    async () => {
+      const plan = await h.sql<{ detail: string }>(
+        `EXPLAIN QUERY PLAN SELECT s.id FROM students s WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ORDER BY s.id`,
+        w.classId,
+        w.classId,
+      );
+      const steps = plan.map((step) => step.detail).join('\n');
+      expect(steps).toMatch(/students_class/);
+      expect(steps).toMatch(/sections_class/);
+      expect(steps).not.toMatch(/^SCAN (s|students|st)\b/m);
     },
   );
 });

@@ -74,8 +74,12 @@ export function ownerWhere(owner: Owner, alias: string): [string, number] {
 }
 
 /** A student of class `?` (twice): directly, or through one of the class's sections. */
-export const CLASS_MEMBER =
-  '(s.institute_class_id = ? OR s.section_id IN (SELECT id FROM sections WHERE institute_class_id = ?))';
+/**
+ * A student `s` of a class, directly or through one of its sections. Written as one lookup per
+ * index, so that it reads only the class's students however many the database holds.
+ */
+export const CLASS_MEMBER = `s.id IN (SELECT id FROM students WHERE institute_class_id = ?
+  UNION ALL SELECT st.id FROM students st JOIN sections sec ON sec.id = st.section_id WHERE sec.institute_class_id = ?)`;
 
 /** Ids of the students currently in a class or section (former students in batches excluded). */
 export async function ownerStudentIds(store: Store, owner: Owner): Promise<number[]> {
