@@ -4,7 +4,7 @@
  * codes) until the database holds BENCH_INSTITUTES institutes (default 1, 10 and 100), and
  * measures the same endpoints of the demonstration institute each time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -59,7 +59,8 @@ const counts = (file: string) => {
     lines: count('student_attendances'),
   };
   db.close();
-  return result;
+  const bytes = [file, `${file}-wal`].reduce((sum, f) => sum + (existsSync(f) ? statSync(f).size : 0), 0);
+  return { ...result, megabytes: (bytes / 1e6).toFixed(1) };
 };
 
 const sizes = (process.env.BENCH_INSTITUTES ?? '1,10,100').split(',').map(Number);
@@ -71,8 +72,11 @@ let held = 1;
 for (const size of sizes) {
   addCopies(file, held, size);
   held = Math.max(held, size);
-  const { institutes, students, lines } = counts(file);
+  const { institutes, students, lines, megabytes } = counts(file);
   const figures = await benchmarkBackend({ DATABASE_URL: '', WORKERS: '1' }, dataDir);
-  printFigures(`${institutes} institutes, ${students} students, ${lines} attendance lines`, figures);
+  printFigures(
+    `${institutes} institutes, ${students} students, ${lines} attendance lines, ${megabytes} MB`,
+    figures,
+  );
 }
 rmSync(dataDir, { recursive: true, force: true });
