@@ -1,4 +1,5 @@
 /** Sign-in, registration, one-time codes, sign-out, tokens and what survives a restart. */
+import { issueOtp } from './auth/otp';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -141,6 +142,12 @@ describe('one-time codes', () => {
     for (let i = 0; i < 5; i++) expect((await submit(other)).json().message).toMatch(/otp_code/);
     expect((await submit(second)).statusCode).toBe(422);
   }, 30_000);
+
+  it('accepts a code once, even when it is sent twice at the same moment', async () => {
+    const code = (await issueOtp(h.store, DEMO.student))!;
+    const answers = await Promise.all([submit(code), submit(code), submit(code)]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 422, 422]);
+  });
 
   it('refuses an expired code', async () => {
     const code = await issue(DEMO.student);
