@@ -11,7 +11,8 @@ import { nowIso } from '../lib/dates';
 import { seedActivity } from './seedActivity';
 import type { SeedWorld } from './seedWorld';
 import { ROLE } from '../auth/roles';
-import { AREAS, CLASSES, INSTITUTE, PERIODS, STUDENTS_PER_GROUP, SUBJECTS, TEACHERS } from './seedData';
+import { CLASSES, INSTITUTE, PERIODS, STUDENTS_PER_GROUP, SUBJECTS, TEACHERS } from './seedData';
+import { AREAS } from './seedNames';
 import { insertStudent, planPeople, random, type PersonPlan } from './seedPeople';
 import type { Store } from './store';
 

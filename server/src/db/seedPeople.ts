@@ -1,18 +1,7 @@
 /** The people of the demonstration institute: who they are, drawn in a fixed order, and their student records. */
 import type { Store } from './store';
-import {
-  AREAS,
-  CLASSES,
-  DEMO_ADMIN,
-  DEMO_STUDENT,
-  DEMO_TEACHER,
-  FATHER_NAMES,
-  FIRST_NAMES,
-  LAST_NAMES,
-  MOTHER_NAMES,
-  STUDENTS_PER_GROUP,
-  TEACHERS,
-} from './seedData';
+import { CLASSES, DEMO_ADMIN, DEMO_STUDENT, DEMO_TEACHER, STUDENTS_PER_GROUP, TEACHERS } from './seedData';
+import { AREAS, FATHER_NAMES, FIRST_NAMES, LAST_NAMES, MOTHER_NAMES } from './seedNames';
 
 /** A small deterministic generator, so that every fresh database looks the same. */
 export function random(seed: number): () => number {
