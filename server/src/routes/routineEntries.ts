@@ -84,6 +84,17 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
     return { slot, classSubjectId, teacherId, days: weekdayList(input.available_days, 'available_days') };
   }
 
+  /** The time slot of a routine entry: 404 when there is no such entry. */
+  async function slotOfEntry(routineId: number): Promise<number> {
+    const routine = await store.q
+      .selectFrom('routines')
+      .select('time_slot_id')
+      .where('id', '=', routineId)
+      .executeTakeFirst();
+    if (!routine) throw notFound('Routine entry');
+    return routine.time_slot_id;
+  }
+
   async function teacherName(teacherId: number): Promise<string> {
     const row = await store.get<{ first_name: string }>(
       'SELECT u.first_name FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.id = ?',
@@ -160,12 +171,10 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { routine_id: routineId } = request.params;
-      const routine = await store.get<{ time_slot_id: number }>(
-        'SELECT time_slot_id FROM routines WHERE id = ?',
-        routineId,
+      const { slot, classSubjectId, teacherId, days } = await readEntry(
+        request,
+        await slotOfEntry(routineId),
       );
-      if (!routine) throw notFound('Routine entry');
-      const { slot, classSubjectId, teacherId, days } = await readEntry(request, routine.time_slot_id);
       if (days.length === 0) throw invalid('available_days needs at least one weekday.');
       const booked = (await takenDays(store, slot.id, routineId)).filter((day) => days.includes(day));
       if (booked.length) throw invalid(`${booked.join(', ')} already booked in this time slot.`);
@@ -206,12 +215,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { routine_id: routineId } = request.params;
-      const routine = await store.get<{ time_slot_id: number }>(
-        'SELECT time_slot_id FROM routines WHERE id = ?',
-        routineId,
-      );
-      if (!routine) throw notFound('Routine entry');
-      await owned(store, request.auth, 'time_slots', routine.time_slot_id, 'Time slot');
+      await owned(store, request.auth, 'time_slots', await slotOfEntry(routineId), 'Time slot');
       const dayValue = request.query.day;
       await store.tx(async () => {
         if (!isBlank(dayValue)) {
