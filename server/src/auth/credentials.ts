@@ -12,7 +12,7 @@ import { phoneTaken } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid } from '../lib/errors';
 import { isBlank } from '../lib/input';
-import { limitedTry } from '../security/limits';
+import { limitedTry } from '../security/failureLimiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { endSessions } from './tokens';
 

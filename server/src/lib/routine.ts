@@ -1,6 +1,6 @@
 /** Routine entries, time slots and proxy classes as the routine screens and the dashboards read them. */
 import type { Param, Row, Store } from '../db/store';
-import { WEEKDAYS } from './input';
+import { WEEKDAYS, type Weekday } from './input';
 import { groupBy, named, teacherNameColumns, teacherNameOf } from './records';
 import { ownerWhere, type Owner } from './scope';
 
@@ -130,4 +130,19 @@ export async function routineOf(store: Store, owner: Owner, fromDate: string): P
     class_routine: slotEntries.get(slot.id) ?? [],
     todays_proxy_class: slotProxies.get(slot.id) ?? [],
   }));
+}
+
+/** Days of a slot already held by its entries, other than the entry being edited. */
+export async function takenDays(
+  store: Store,
+  slotId: number,
+  exceptRoutineId: number | null,
+): Promise<Weekday[]> {
+  return (
+    await store.all<{ day: Weekday }>(
+      'SELECT DISTINCT d.day FROM routine_days d JOIN routines r ON r.id = d.routine_id WHERE r.time_slot_id = ? AND r.id <> ?',
+      slotId,
+      exceptRoutineId ?? 0,
+    )
+  ).map((row) => row.day);
 }

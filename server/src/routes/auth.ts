@@ -15,7 +15,7 @@ import { optionalEmail, optionalText, password, requiredPhone, requiredText } fr
 import { instituteOf } from '../lib/records';
 import { userInfo } from '../lib/people';
 import { T, body } from '../../../wire/schema';
-import { limitedTry } from '../security/limits';
+import { limitedTry } from '../security/failureLimiter';
 
 export async function authRoutes(app: Api, context: Context): Promise<void> {
   const { store, settings, limits } = context;

@@ -5,25 +5,17 @@ import { ok, created } from '../lib/answerCheck';
 import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles';
-import {
-  assertCredentialsChangeable,
-  assertPhoneFree,
-  isFirstPassword,
-  passwordChange,
-  savePassword,
-} from '../auth/credentials';
-import { hashPassword } from '../auth/passwords';
-import { insertUser } from '../lib/accounts';
-import { nowIso } from '../lib/dates';
+import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
+import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts, studentShape } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { body, params, query } from '../../../wire/schema';
 
 export async function studentRoutes(app: Api, context: Context): Promise<void> {
-  const { store, settings } = context;
+  const { store } = context;
   const tags = ['students'];
 
   /** The class and section of a student: at least one, in the caller's institute, and consistent. */
@@ -125,19 +117,9 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       const place = await readPlace(request, input);
       const texts = readStudentTexts(input);
       const classRole = optionalText(input.class_role, 'class_role', 20);
-      await assertPhoneFree(context, request, account.phone_number);
-      const firstPassword = isFirstPassword(settings, account.password);
-      const hash = await hashPassword(
-        account.password ?? settings.defaultAccountPassword,
-        settings.scryptCost,
-      );
+      const insertAccount = await prepareAccount(context, request, account, ROLE.student);
       const id = await store.tx(async () => {
-        const userId = await insertUser(
-          store,
-          { ...account, institute_id: request.auth.institute_id, role_id: ROLE.student },
-          hash,
-          firstPassword,
-        );
+        const userId = await insertAccount();
         return await store.insert(
           `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, class_role, full_name, full_name_ln, father_name,
           father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable)
@@ -188,21 +170,8 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         throw forbidden('You may not change this student.');
       }
       const input = request.body;
-      const current = (await store.get<{ phone_number: string; is_active: number }>(
-        'SELECT phone_number, is_active FROM users WHERE id = ?',
-        student.user_id,
-      ))!;
       // Only administrators change the phone number, the place, the roll and the switches.
-      const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
-      if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-      await assertCredentialsChangeable(context, student.user_id, {
-        phone: account.phone_number !== current.phone_number,
-        password: account.password !== null,
-      });
-      await assertPhoneFree(context, request, account.phone_number, {
-        id: student.user_id,
-        phone: current.phone_number,
-      });
+      const account = await readAccountChange(context, request, student.user_id, input, admin);
       const texts = readStudentTexts(input);
       // A former student in a batch has no class or section; the place changes only when one is sent.
       const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
@@ -215,18 +184,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
-        await store.run(
-          'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
-          account.first_name,
-          account.last_name,
-          account.email,
-          account.phone_number,
-          account.gender,
-          account.is_active,
-          nowIso(),
-          student.user_id,
-        );
-        if (change) await savePassword(store, student.user_id, change);
+        await saveAccount(store, student.user_id, account, change);
         await store.run(
           `UPDATE students SET full_name = ?, full_name_ln = ?, father_name = ?, father_name_ln = ?, nother_name = ?, mother_name_ln = ?,
          present_address = ?, permanent_address = ? WHERE id = ?`,
@@ -274,8 +232,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const student = await owned<{ user_id: number }>(store, request.auth, 'students', id, 'Student');
-      await store.run('DELETE FROM users WHERE id = ?', student.user_id);
+      await deleteWithAccount(store, request.auth, 'students', id, 'Student');
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -1,25 +1,14 @@
 import { filterInOrder } from '../lib/inOrder';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
-import { Type } from '@sinclair/typebox';
-import { ok, created } from '../lib/answerCheck';
+import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import type { Row, Store } from '../db/store';
-import { localDate } from '../lib/dates';
 import { invalid, notFound } from '../lib/errors';
-import {
-  checkTimeRange,
-  isBlank,
-  optionalId,
-  requiredId,
-  requiredTime,
-  requiredWeekday,
-  weekdayList,
-  type Weekday,
-} from '../lib/input';
-import { entries, routineOf } from '../lib/routine';
-import { owned, ownerOf, type Owner } from '../lib/scope';
+import { isBlank, optionalId, requiredId, requiredWeekday, weekdayList, type Weekday } from '../lib/input';
+import { entries, takenDays } from '../lib/routine';
+import { owned, type Owner } from '../lib/scope';
 import { T, body, params, query, type BodyOf } from '../../../wire/schema';
 
 interface Slot extends Row {
@@ -28,17 +17,6 @@ interface Slot extends Row {
   section_id: number | null;
   start_time: string;
   end_time: string;
-}
-
-/** Days of a slot already held by its entries, other than the entry being edited. */
-async function takenDays(store: Store, slotId: number, exceptRoutineId: number | null): Promise<Weekday[]> {
-  return (
-    await store.all<{ day: Weekday }>(
-      'SELECT DISTINCT d.day FROM routine_days d JOIN routines r ON r.id = d.routine_id WHERE r.time_slot_id = ? AND r.id <> ?',
-      slotId,
-      exceptRoutineId ?? 0,
-    )
-  ).map((row) => row.day);
 }
 
 /** Whether the teacher already teaches elsewhere on that weekday at an overlapping time. */
@@ -65,136 +43,10 @@ async function teacherBusy(
 const sameOwner = (a: Owner, b: { institute_class_id: number | null; section_id: number | null }): boolean =>
   a.institute_class_id === b.institute_class_id && a.section_id === b.section_id;
 
-export async function routineRoutes(app: Api, { store }: Context): Promise<void> {
+/** The entries of the routine: a class subject and its teacher in a time slot on some weekdays. */
+export async function routineEntryRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const tags = ['routine'];
-
-  app.get(
-    '/class/:id/routine',
-    {
-      schema: {
-        response: ok(Type.Array(R.RoutineSlot)),
-        tags,
-        summary: 'Routine of a class (a list of time slots, not enveloped)',
-        params: params('id'),
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      await owned(store, request.auth, 'classes', id, 'Class');
-      return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
-    },
-  );
-
-  app.get(
-    '/section/:id/routine',
-    {
-      schema: {
-        response: ok(Type.Array(R.RoutineSlot)),
-        tags,
-        summary: 'Routine of a section (a list of time slots, not enveloped)',
-        params: params('id'),
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      await owned(store, request.auth, 'sections', id, 'Section');
-      return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
-    },
-  );
-
-  const slotShape = { institute_class_id: T.id, section_id: T.id, start_time: T.time, end_time: T.time };
-
-  app.post(
-    '/time-slot',
-    {
-      config: admins,
-      schema: {
-        response: created(A.Saved(R.TimeSlot)),
-        tags,
-        summary: 'Create a time slot of a class or section',
-        body: body(slotShape),
-      },
-    },
-    async (request, reply) => {
-      const input = request.body;
-      const owner = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-      const start = requiredTime(input.start_time, 'start_time');
-      const end = requiredTime(input.end_time, 'end_time');
-      checkTimeRange(start, end);
-      const id = await store.insert(
-        'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
-        request.auth.institute_id,
-        owner.institute_class_id,
-        owner.section_id,
-        start,
-        end,
-      );
-      reply.status(201);
-      return { message: 'Created', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
-    },
-  );
-
-  app.put(
-    '/time-slot/:id',
-    {
-      config: admins,
-      schema: {
-        response: ok(A.Saved(R.TimeSlot)),
-        tags,
-        summary: 'Change the times of a slot',
-        params: params('id'),
-        body: body(slotShape),
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      await owned(store, request.auth, 'time_slots', id, 'Time slot');
-      const input = request.body;
-      const start = requiredTime(input.start_time, 'start_time');
-      const end = requiredTime(input.end_time, 'end_time');
-      checkTimeRange(start, end);
-      await store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
-      return { message: 'Updated', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
-    },
-  );
-
-  app.delete(
-    '/time-slot/:id',
-    {
-      config: admins,
-      schema: {
-        response: ok(A.Deleted),
-        tags,
-        summary: 'Remove a time slot with its entries',
-        params: params('id'),
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      await owned(store, request.auth, 'time_slots', id, 'Time slot');
-      await store.run('DELETE FROM time_slots WHERE id = ?', id);
-      return { message: 'Deleted', data: { id } };
-    },
-  );
-
-  app.get(
-    '/time-slot/unavailable-days/:timeSlotId',
-    {
-      schema: {
-        response: ok(Type.Array(Type.String())),
-        tags,
-        summary: 'Weekdays already held in a slot (a list, not enveloped)',
-        params: params('timeSlotId'),
-        querystring: query('routine_id'),
-      },
-    },
-    async (request) => {
-      const { timeSlotId } = request.params;
-      await owned(store, request.auth, 'time_slots', timeSlotId, 'Time slot');
-      return takenDays(store, timeSlotId, optionalId(request.query.routine_id, 'routine_id'));
-    },
-  );
 
   const entryShape = {
     time_slot_id: T.id,
@@ -230,6 +82,17 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     const teacherId = optionalId(input.teacher_id, 'teacher_id');
     if (teacherId !== null) await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
     return { slot, classSubjectId, teacherId, days: weekdayList(input.available_days, 'available_days') };
+  }
+
+  /** The time slot of a routine entry: 404 when there is no such entry. */
+  async function slotOfEntry(routineId: number): Promise<number> {
+    const routine = await store.q
+      .selectFrom('routines')
+      .select('time_slot_id')
+      .where('id', '=', routineId)
+      .executeTakeFirst();
+    if (!routine) throw notFound('Routine entry');
+    return routine.time_slot_id;
   }
 
   async function teacherName(teacherId: number): Promise<string> {
@@ -308,12 +171,10 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { routine_id: routineId } = request.params;
-      const routine = await store.get<{ time_slot_id: number }>(
-        'SELECT time_slot_id FROM routines WHERE id = ?',
-        routineId,
+      const { slot, classSubjectId, teacherId, days } = await readEntry(
+        request,
+        await slotOfEntry(routineId),
       );
-      if (!routine) throw notFound('Routine entry');
-      const { slot, classSubjectId, teacherId, days } = await readEntry(request, routine.time_slot_id);
       if (days.length === 0) throw invalid('available_days needs at least one weekday.');
       const booked = (await takenDays(store, slot.id, routineId)).filter((day) => days.includes(day));
       if (booked.length) throw invalid(`${booked.join(', ')} already booked in this time slot.`);
@@ -354,12 +215,7 @@ export async function routineRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { routine_id: routineId } = request.params;
-      const routine = await store.get<{ time_slot_id: number }>(
-        'SELECT time_slot_id FROM routines WHERE id = ?',
-        routineId,
-      );
-      if (!routine) throw notFound('Routine entry');
-      await owned(store, request.auth, 'time_slots', routine.time_slot_id, 'Time slot');
+      await owned(store, request.auth, 'time_slots', await slotOfEntry(routineId), 'Time slot');
       const dayValue = request.query.day;
       await store.tx(async () => {
         if (!isBlank(dayValue)) {
