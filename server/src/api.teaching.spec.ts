@@ -21,6 +21,16 @@ describe('attendance', () => {
   const period = (date: string) =>
     `institute_class_id=${w.classId}&section_id=undefined&subject_id=${w.mathSubjectId}&date=${date}&time_slot_id=${w.slotId}`;
 
+  it('starts one sheet when the same period is opened several times at once', async () => {
+    const date = daysAgo(33);
+    const opened = await Promise.all(
+      [1, 2, 3].map(() => w.teacher.call('GET', `/api/attendance?${period(date)}`)),
+    );
+    expect(opened.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(new Set(opened.map((answer) => answer.body.data.attendance_id)).size).toBe(1);
+    expect(opened.every((answer) => answer.body.data.students.length === 10)).toBe(true);
+  });
+
   it('starts a sheet with every student, counts the statuses and notifies the student', async () => {
     const date = daysAgo(30);
     expect((await w.teacher.call('GET', `/api/exist-attendance?${period(date)}`)).body.data).toBeNull();

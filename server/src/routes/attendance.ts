@@ -130,8 +130,10 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
               )
             )?.teacher_id ??
             null;
-          sheetId = await store.insert(
-            'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          // Another process may start the same sheet at the same moment: then both use that one.
+          await store.run(
+            `INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
             request.auth.institute_id,
             p.institute_class_id,
             p.section_id,
@@ -141,6 +143,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
             p.date,
             nowIso(),
           );
+          sheetId = (await findSheet(p))!;
         }
         await addMissingLines(store, sheetId, await ownerStudentIds(store, p));
         return sheetId;
