@@ -82,6 +82,9 @@ function preparedByName(client: pg.PoolClient): void {
 function openPostgres(url: string): Connection {
   const pool = new pg.Pool({ connectionString: url, max: Number(process.env.DATABASE_POOL) || 10 });
   pool.on('connect', preparedByName);
+  // An idle connection the server ended (a restart, a failover) is dropped and replaced; without
+  // this handler its error would end the process.
+  pool.on('error', (error) => console.error(`A PostgreSQL connection was lost: ${error.message}`));
   return { db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
 }
 
