@@ -65,7 +65,8 @@ export default defineConfig({
     },
   },
   test: {
-    reporters: reporters('unit'),
+    // The backend suite run again on PostgreSQL reports apart from the first run.
+    reporters: reporters(process.env.TEST_DATABASE_URL ? 'postgres' : 'unit'),
     projects: [
       {
         extends: true,
@@ -86,6 +87,8 @@ export default defineConfig({
           environment: 'node',
           include: ['server/**/*.spec.ts'],
           setupFiles: ['server/src/testClock.ts'],
+          // A test server seeds its database first: on a loaded machine, on PostgreSQL, that takes seconds.
+          hookTimeout: 60_000,
         },
       },
     ],

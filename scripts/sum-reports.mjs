@@ -6,7 +6,7 @@ import { join } from 'node:path';
 const [dir, ...failedSteps] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
-for (const suite of ['unit', 'e2e']) {
+for (const suite of ['unit', 'postgres', 'e2e']) {
   const file = join(dir, `${suite}.json`);
   const report = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
   passed += report?.numPassedTests ?? 0;

@@ -1,64 +1,62 @@
 /**
- * `npm run bench`: requests per second of three typical reads on the seeded database, against an
- * in-process server on a free port with a temporary data folder.
+ * `npm run bench`: requests per second and p99 latency of three typical reads and of attendance
+ * marks, on the seeded demonstration data, for SQLite (one process) and for PostgreSQL with one
+ * and with four worker processes. Each run starts the backend itself (`server/src/main.ts`) on a
+ * free port with a fresh data folder (and a fresh PostgreSQL database). PostgreSQL is the server
+ * in BENCH_DATABASE_URL or TEST_DATABASE_URL (`npm run bench` starts a throwaway one); without one
+ * only SQLite runs.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
-import { buildServer } from '../src/app';
+import pg from 'pg';
+import { benchmarkBackend, describeRun, printFigures, type Figure } from './run';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'campusly-bench-'));
-const app = await buildServer({ dataDir });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api`;
+const serverUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
-async function signIn(phone: string): Promise<{ headers: Record<string, string> }> {
-  const res = await fetch(`${base}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone_number: phone, password: process.env.VITE_DEMO_PASSWORD || '123456' }),
+interface Run {
+  name: string;
+  env: Record<string, string>;
+}
+
+async function freshDatabase(name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  await client.query(`DROP DATABASE IF EXISTS ${name}`);
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(serverUrl!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const runs: Run[] = [{ name: 'SQLite, 1 process', env: { DATABASE_URL: '', WORKERS: '1' } }];
+if (serverUrl) {
+  runs.push({
+    name: 'PostgreSQL, 1 worker',
+    env: { DATABASE_URL: await freshDatabase('campusly_bench_1'), WORKERS: '1' },
   });
-  const body = (await res.json()) as { session: { access_token: string }; institute: { id: number } };
-  return {
-    headers: {
-      authorization: `Bearer ${body.session.access_token}`,
-      'x-institute-id': String(body.institute.id),
-      accept: 'application/json',
-    },
-  };
+  runs.push({
+    name: 'PostgreSQL, 4 workers',
+    env: { DATABASE_URL: await freshDatabase('campusly_bench_4'), WORKERS: '4' },
+  });
 }
 
-const admin = await signIn('20000000001');
-const teacher = await signIn('55963324363');
-const get = async (path: string, headers: Record<string, string>) =>
-  (await fetch(`${base}${path}`, { headers })).json();
-const classes = (await get('/class', admin.headers)).data as { id: number; name: string }[];
-const eight = classes.find((c) => c.name === 'Class Eight')!;
-const routine = (await get(`/class/${eight.id}/routine`, admin.headers)) as {
-  id: number;
-  class_routine: { subject_id: number }[];
-}[];
-const d = new Date();
-const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const sheet = `/attendance?institute_class_id=${eight.id}&section_id=undefined&subject_id=${routine[0].class_routine[0].subject_id}&date=${today}&time_slot_id=${routine[0].id}`;
-
-const targets: [string, string, Record<string, string>][] = [
-  ['class list', '/class', admin.headers],
-  ['routine of a class', `/class/${eight.id}/routine`, admin.headers],
-  ['attendance sheet', sheet, teacher.headers],
-];
-
-const duration = Number(process.env.BENCH_SECONDS ?? 5);
-process.stdout.write(`Campusly backend, ${duration} s per endpoint, 10 connections\n`);
-for (const [name, path, headers] of targets) {
-  const result = await autocannon({ url: `${base}${path}`, connections: 10, duration, headers });
-  process.stdout.write(
-    `${name.padEnd(20)} ${Math.round(result.requests.average).toString().padStart(7)} req/s   latency avg ${result.latency.average.toFixed(2)} ms, p99 ${result.latency.p99} ms` +
-      (result.non2xx || result.errors ? `   (${result.non2xx} non-2xx, ${result.errors} errors)` : '') +
-      '\n',
-  );
+process.stdout.write(`Campusly backend: ${describeRun()}\n`);
+const results: Record<string, Record<string, Figure>> = {};
+for (const run of runs) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'campusly-bench-'));
+  results[run.name] = await benchmarkBackend(run.env, dataDir);
+  rmSync(dataDir, { recursive: true, force: true });
+  printFigures(run.name, results[run.name]);
 }
-await app.close();
-rmSync(dataDir, { recursive: true, force: true });
+
+if (serverUrl) {
+  const ratio = (a: string, b: string, endpoint: string) =>
+    results[a][endpoint].rps / results[b][endpoint].rps;
+  process.stdout.write('\nRatios (requests a second)\n');
+  for (const endpoint of Object.keys(results['SQLite, 1 process']))
+    process.stdout.write(
+      `  ${endpoint.padEnd(20)} PostgreSQL 4 workers / 1 worker: ${ratio('PostgreSQL, 4 workers', 'PostgreSQL, 1 worker', endpoint).toFixed(2)}   PostgreSQL 1 worker / SQLite: ${ratio('PostgreSQL, 1 worker', 'SQLite, 1 process', endpoint).toFixed(2)}\n`,
+    );
+}

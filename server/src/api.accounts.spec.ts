@@ -3,12 +3,9 @@
  * credentials, sessions that end with a password, and the limits on guessing. The limits are
  * the real ones; the tests move the server's clock instead of waiting.
  */
-import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueOtp } from './auth/otp';
-import { DATABASE_FILE } from './config';
-import { openStore } from './db/store';
 import { DEFAULT_LIMITS } from './security/limits';
 import {
   DEFAULT_PASSWORD,
@@ -129,11 +126,11 @@ describe('phone numbers in use are not told faster than a few a minute', () => {
       (phone: string, from: string) => ownUpdate(mover, { phone_number: phone }, from),
     ],
   ])('%s: the message stays, then 429 until the minute is over', async (_name, allowed, probe) => {
-    const taken = h
-      .sql<{ phone_number: string }>(
+    const taken = (
+      await h.sql<{ phone_number: string }>(
         "SELECT phone_number FROM users WHERE phone_number LIKE '0181%' LIMIT 20",
       )
-      .map((r) => r.phone_number);
+    ).map((r) => r.phone_number);
     const from = newAddress();
     for (let i = 0; i < allowed; i++)
       expect((await probe(taken[i], from)).body.message).toBe('phone_number is already taken.');
@@ -193,7 +190,7 @@ describe('a default password is a first password', () => {
   });
 
   it('starts every seeded account but the demo ones with a first password', async () => {
-    const seeded = h.sql<{ phone_number: string; must_change_password: number }>(
+    const seeded = await h.sql<{ phone_number: string; must_change_password: number }>(
       'SELECT phone_number, must_change_password FROM users WHERE phone_number NOT IN (?, ?, ?) AND phone_number NOT LIKE ?',
       DEMO.admin,
       DEMO.teacher,
@@ -207,7 +204,7 @@ describe('a default password is a first password', () => {
 
   it('is marked at sign-in with the default password even when the mark was lost (a database from before it)', async () => {
     const { phone } = await createTeacher();
-    h.sql('UPDATE users SET must_change_password = 0 WHERE phone_number = ? RETURNING id', phone);
+    await h.sql('UPDATE users SET must_change_password = 0 WHERE phone_number = ? RETURNING id', phone);
     expect((await login(phone, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
   });
 
@@ -382,8 +379,7 @@ describe('guessing waits', () => {
   });
 
   it('one-time codes: 5 wrong for a number, then even the right code waits', async () => {
-    const store = openStore(join(h.dataDir, DATABASE_FILE));
-    const code = issueOtp(store, DEMO.student)!;
+    const code = (await issueOtp(h.store, DEMO.student))!;
     const submit = (otp_code: string) =>
       send('POST', '/api/otp-submit', { phone_number: DEMO.student, otp_code }, { from: newAddress() });
     for (let i = 0; i < 5; i++) expect((await submit(code === '0000' ? '1111' : '0000')).status).toBe(422);
@@ -391,8 +387,7 @@ describe('guessing waits', () => {
     expect(waiting.status).toBe(429);
     expect(waiting.body.message).toMatch(/^Too many wrong codes for this phone number/);
     later(31);
-    expect((await submit(issueOtp(store, DEMO.student)!)).status).toBe(200);
-    store.close();
+    expect((await submit((await issueOtp(h.store, DEMO.student))!)).status).toBe(200);
   });
 
   it('old passwords: 5 wrong, then even the right one waits', async () => {

@@ -2,6 +2,7 @@
  * Every answer of the HTTP tests is checked against its route's response schema (the harness
  * turns the check on); these cases show that the check bites and that the API document is whole.
  */
+import { testEngine } from './testDatabase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, signIn, startServer, type Harness, type Json } from './testing';
 
@@ -12,14 +13,18 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 describe('answers and their schemas', () => {
-  it('refuses an answer whose record no longer fits its schema, naming the member', async () => {
-    const admin = await signIn(h.app, DEMO.admin);
-    expect((await admin.call('GET', '/api/user-profile')).status).toBe(200);
-    h.sql("UPDATE users SET is_active = 'yes' WHERE id = ? RETURNING id", admin.user.id);
-    const res = await admin.call('GET', '/api/user-profile');
-    expect(res.status).toBe(500);
-    expect(res.body.message).toBe('Answer of GET /api/user-profile (200): /is_active Expected integer');
-  });
+  // SQLite keeps a text in a number column, as a faulty write could leave it; PostgreSQL refuses the write.
+  it.skipIf(testEngine() === 'postgres')(
+    'refuses an answer whose record no longer fits its schema, naming the member',
+    async () => {
+      const admin = await signIn(h.app, DEMO.admin);
+      expect((await admin.call('GET', '/api/user-profile')).status).toBe(200);
+      await h.sql("UPDATE users SET is_active = 'yes' WHERE id = ? RETURNING id", admin.user.id);
+      const res = await admin.call('GET', '/api/user-profile');
+      expect(res.status).toBe(500);
+      expect(res.body.message).toBe('Answer of GET /api/user-profile (200): /is_active Expected integer');
+    },
+  );
 
   it('describes the answer of every route in the API document', async () => {
     const document = (await h.app.inject({ method: 'GET', url: '/api/openapi.json' })).json();

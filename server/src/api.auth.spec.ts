@@ -1,4 +1,5 @@
 /** Sign-in, registration, one-time codes, sign-out, tokens and what survives a restart. */
+import { issueOtp } from './auth/otp';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,14 +51,14 @@ describe('sign-in', () => {
 
   it('stores passwords as salted scrypt hashes and tokens only hashed, and never answers either', async () => {
     const session = await signIn(h.app, DEMO.admin);
-    const hashes = h.sql<{ password_hash: string }>(
+    const hashes = await h.sql<{ password_hash: string }>(
       'SELECT password_hash FROM users WHERE phone_number IN (?, ?)',
       DEMO.admin,
       DEMO.teacher,
     );
     expect(hashes[0].password_hash).toMatch(/^scrypt\$/);
     expect(hashes[0].password_hash).not.toBe(hashes[1].password_hash); // same password, different salt
-    expect(h.sql('SELECT * FROM tokens WHERE token_hash = ?', session.token)).toEqual([]);
+    expect(await h.sql('SELECT * FROM tokens WHERE token_hash = ?', session.token)).toEqual([]);
     for (const url of [
       '/api/user-profile',
       '/api/teacher',
@@ -74,7 +75,7 @@ describe('sign-in', () => {
     expect((await a.call('POST', '/api/logout', {})).status).toBe(200);
     expect((await a.call('GET', '/api/class')).body.message).toBe('INVALID_OR_NO_TOKEN');
     const b = await signIn(h.app, DEMO.teacher);
-    h.sql('UPDATE tokens SET expires_at = 0 RETURNING id');
+    await h.sql('UPDATE tokens SET expires_at = 0 RETURNING id');
     const res = await b.call('GET', '/api/class');
     expect(res.status).toBe(401);
     expect(res.body.message).toBe('INVALID_OR_NO_TOKEN');
@@ -116,7 +117,7 @@ describe('one-time codes', () => {
   const run = promisify(execFile);
   const issue = async (phone: string) => {
     const { stdout } = await run('npx', ['tsx', 'server/src/otp.ts', phone], {
-      env: { ...process.env, DATA_DIR: h.dataDir },
+      env: { ...process.env, DATA_DIR: h.dataDir, DATABASE_URL: h.databaseUrl ?? '' },
     });
     return /code for \S+: (\d{4})/.exec(stdout)![1];
   };
@@ -142,16 +143,22 @@ describe('one-time codes', () => {
     expect((await submit(second)).statusCode).toBe(422);
   }, 30_000);
 
+  it('accepts a code once, even when it is sent twice at the same moment', async () => {
+    const code = (await issueOtp(h.store, DEMO.student))!;
+    const answers = await Promise.all([submit(code), submit(code), submit(code)]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 422, 422]);
+  });
+
   it('refuses an expired code', async () => {
     const code = await issue(DEMO.student);
-    h.sql('UPDATE otp_codes SET expires_at = 0 RETURNING user_id');
+    await h.sql('UPDATE otp_codes SET expires_at = 0 RETURNING user_id');
     expect((await submit(code)).statusCode).toBe(422);
   }, 30_000);
 
   it('tells the operator when no account has the number', async () => {
     await expect(
       run('npx', ['tsx', 'server/src/otp.ts', '09999999999'], {
-        env: { ...process.env, DATA_DIR: h.dataDir },
+        env: { ...process.env, DATA_DIR: h.dataDir, DATABASE_URL: h.databaseUrl ?? '' },
       }),
     ).rejects.toMatchObject({
       stderr: expect.stringMatching(/No account/),

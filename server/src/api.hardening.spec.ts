@@ -2,6 +2,7 @@
  * Password storage, who sees and writes what, security headers, oversized forms and a database
  * held by another process.
  */
+import { testEngine } from './testDatabase';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,13 +40,17 @@ describe('password storage', () => {
     strong = await startServer({ settings: { scryptCost: SCRYPT_COST } });
   });
   afterAll(() => strong.close());
-  const stored = (phone: string) =>
-    strong.sql<{ password_hash: string }>('SELECT password_hash FROM users WHERE phone_number = ?', phone)[0]
-      .password_hash;
+  const stored = async (phone: string) =>
+    (
+      await strong.sql<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE phone_number = ?',
+        phone,
+      )
+    )[0].password_hash;
 
   it('hashes with scrypt N=2^17 r=8 p=1 by default, off the event loop', async () => {
     expect(loadSettings().scryptCost).toBe(2 ** 17);
-    expect(stored(DEMO.admin)).toMatch(/^scrypt\$131072\$8\$1\$[\w+/=]{24}\$[\w+/=]{44}$/);
+    expect(await stored(DEMO.admin)).toMatch(/^scrypt\$131072\$8\$1\$[\w+/=]{24}\$[\w+/=]{44}$/);
     let other = false;
     const signing = signIn(strong.app, DEMO.admin).then(() => other);
     void strong.app.inject({ method: 'GET', url: '/api/openapi.json' }).then(() => (other = true));
@@ -54,11 +59,15 @@ describe('password storage', () => {
 
   it('upgrades an older hash at the next successful sign-in', async () => {
     const weak = await hashPassword(DEMO_PASSWORD, 1024);
-    strong.sql('UPDATE users SET password_hash = ? WHERE phone_number = ? RETURNING id', weak, DEMO.teacher);
+    await strong.sql(
+      'UPDATE users SET password_hash = ? WHERE phone_number = ? RETURNING id',
+      weak,
+      DEMO.teacher,
+    );
     await expect(signIn(strong.app, DEMO.teacher, 'wrong')).rejects.toThrow();
-    expect(stored(DEMO.teacher)).toBe(weak);
+    expect(await stored(DEMO.teacher)).toBe(weak);
     await signIn(strong.app, DEMO.teacher);
-    expect(stored(DEMO.teacher)).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await stored(DEMO.teacher)).toMatch(/^scrypt\$131072\$8\$1\$/);
     await signIn(strong.app, DEMO.teacher);
   });
 });
@@ -105,9 +114,11 @@ describe('notices reach only their audience', () => {
     const inB = await pupil(b.id, '01656000002');
     const seeded = await signInWithNewPassword(
       h.app,
-      h.sql<{ phone_number: string }>(
-        'SELECT u.phone_number FROM students s JOIN users u ON u.id = s.user_id WHERE s.section_id = ? LIMIT 1',
-        b.id,
+      (
+        await h.sql<{ phone_number: string }>(
+          'SELECT u.phone_number FROM students s JOIN users u ON u.id = s.user_id WHERE s.section_id = ? LIMIT 1',
+          b.id,
+        )
       )[0].phone_number,
     );
     for (const url of ['/api/notice', '/api/todays/notices']) {
@@ -276,7 +287,8 @@ describe('faults of odd requests', () => {
     }
   });
 
-  describe('a database held by another process', () => {
+  // SQLite's file lock, held by another process; PostgreSQL's writers wait row by row instead.
+  describe.skipIf(testEngine() === 'postgres')('a database held by another process', () => {
     const hold = (harness: Harness) => {
       const other = new Database(join(harness.dataDir, DATABASE_FILE));
       other.exec('BEGIN IMMEDIATE');

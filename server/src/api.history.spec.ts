@@ -1,10 +1,10 @@
 /** Reads over long histories: the part of the history they return, in the order the screens show it. */
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASE_FILE } from './config';
+import type { Param } from './db/store';
 import { INSTITUTE_DATE_RANGE } from './lib/attendance';
+import { CLASS_MEMBER } from './lib/scope';
 import { demoWorld, startServer, type Harness, type Json, type World } from './testing';
+import { testEngine } from './testDatabase';
 
 let h: Harness;
 let w: World;
@@ -15,13 +15,8 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 /** Writes beside the server, for histories longer than the seed's. */
-function write(query: string, ...params: unknown[]): void {
-  const db = new Database(join(h.dataDir, DATABASE_FILE));
-  try {
-    db.prepare(query).run(...params);
-  } finally {
-    db.close();
-  }
+async function write(query: string, ...params: Param[]): Promise<void> {
+  await h.store.run(query, ...params);
 }
 
 describe('a conversation', () => {
@@ -36,17 +31,17 @@ describe('a conversation', () => {
 
 describe('earlier attendance sheets', () => {
   it('are the latest 30 before the sheet, newest first, each with its own totals', async () => {
-    const [{ institute_id, teacher_id }] = h.sql<{ institute_id: number; teacher_id: number }>(
+    const [{ institute_id, teacher_id }] = await h.sql<{ institute_id: number; teacher_id: number }>(
       'SELECT institute_id, id AS teacher_id FROM teachers WHERE id = (SELECT MIN(id) FROM teachers)',
     );
-    const [student] = h.sql<{ id: number }>(
+    const [student] = await h.sql<{ id: number }>(
       'SELECT id FROM students WHERE institute_class_id = ? LIMIT 1',
       w.classId,
     );
     // 40 days of one class and subject in 2023: on day n, n % 4 students present, the rest absent.
     for (let day = 1; day <= 40; day++) {
       const date = new Date(Date.UTC(2023, 0, day)).toISOString().slice(0, 10);
-      write(
+      await write(
         `INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at)
          VALUES (?, ?, NULL, ?, NULL, ?, ?, ?)`,
         institute_id,
@@ -56,19 +51,19 @@ describe('earlier attendance sheets', () => {
         date,
         `${date}T08:00:00Z`,
       );
-      const [{ id }] = h.sql<{ id: number }>(
+      const [{ id }] = await h.sql<{ id: number }>(
         'SELECT id FROM attendances WHERE date = ? AND subject_id = ?',
         date,
         w.mathSubjectId,
       );
       if (day % 4 > 0)
-        write(
+        await write(
           "INSERT INTO student_attendances (attendance_id, student_id, attendanc_status) VALUES (?, ?, 'P')",
           id,
           student.id,
         );
     }
-    const [latest] = h.sql<{ id: number }>(
+    const [latest] = await h.sql<{ id: number }>(
       "SELECT id FROM attendances WHERE date = '2023-02-09' AND subject_id = ?",
       w.mathSubjectId,
     );
@@ -86,15 +81,35 @@ describe('earlier attendance sheets', () => {
 });
 
 describe("the student's attendance of a date range", () => {
-  it('is found through the index of the institute and the date', () => {
-    const plan = h.sql<{ detail: string }>(
-      `EXPLAIN QUERY PLAN SELECT a.id FROM attendances a WHERE ${INSTITUTE_DATE_RANGE}`,
-      1,
-      '2024-01-01',
-      '2024-01-30',
-    );
-    expect(plan.map((step) => step.detail).join('\n')).toMatch(
-      /USING (COVERING )?INDEX attendances_date \(institute_id=\? AND date>\? AND date<\?\)/,
-    );
-  });
+  it.skipIf(testEngine() === 'postgres')(
+    'is found through the index of the institute and the date',
+    async () => {
+      const plan = await h.sql<{ detail: string }>(
+        `EXPLAIN QUERY PLAN SELECT a.id FROM attendances a WHERE ${INSTITUTE_DATE_RANGE}`,
+        1,
+        '2024-01-01',
+        '2024-01-30',
+      );
+      expect(plan.map((step) => step.detail).join('\n')).toMatch(
+        /USING (COVERING )?INDEX attendances_date \(institute_id=\? AND date>\? AND date<\?\)/,
+      );
+    },
+  );
+});
+
+describe('the students of a class', () => {
+  it.skipIf(testEngine() === 'postgres')(
+    'are found through the class and section indexes, not by reading every student',
+    async () => {
+      const plan = await h.sql<{ detail: string }>(
+        `EXPLAIN QUERY PLAN SELECT s.id FROM students s WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ORDER BY s.id`,
+        w.classId,
+        w.classId,
+      );
+      const steps = plan.map((step) => step.detail).join('\n');
+      expect(steps).toMatch(/students_class/);
+      expect(steps).toMatch(/sections_class/);
+      expect(steps).not.toMatch(/^SCAN (s|students|st)\b/m);
+    },
+  );
 });

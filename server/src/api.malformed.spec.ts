@@ -533,15 +533,16 @@ const cases: [string, Case][] = [
   ],
 ];
 
-const count = (table: string): number => h.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)[0].n;
+const count = async (table: string): Promise<number> =>
+  (await h.sql<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
 
 describe('malformed input', () => {
   it.each(cases)('%s', async (_name, c) => {
-    const before = (c.unchanged ?? []).map(count);
+    const before = await Promise.all((c.unchanged ?? []).map(count));
     const res = await w[c.who].call(c.method, c.url(w), c.body?.(w));
     expect(res.status, JSON.stringify(res.body)).toBe(c.status);
     expect(res.body.message).toMatch(c.message);
-    expect((c.unchanged ?? []).map(count)).toEqual(before);
+    expect(await Promise.all((c.unchanged ?? []).map(count))).toEqual(before);
   });
 
   it('answers a body that is not JSON with 422', async () => {
@@ -561,13 +562,13 @@ describe('malformed input', () => {
     expect(created.status).toBe(201);
     const listed = (await w.admin.call('GET', '/api/class')).body.data;
     expect(listed.map((c: { name: string }) => c.name)).toContain(name);
-    expect(count('classes')).toBeGreaterThan(5);
+    expect(await count('classes')).toBeGreaterThan(5);
   });
 });
 
 describe('uploads', () => {
-  const photoOf = (userId: number) =>
-    h.sql<{ profile_photo: string | null }>('SELECT profile_photo FROM users WHERE id = ?', userId)[0]
+  const photoOf = async (userId: number) =>
+    (await h.sql<{ profile_photo: string | null }>('SELECT profile_photo FROM users WHERE id = ?', userId))[0]
       .profile_photo;
 
   it.each([
@@ -600,11 +601,11 @@ describe('uploads', () => {
     ],
     ['no photo part', [{ name: 'photo', value: 'null' }], 422, /photo/],
   ])('refuses %s and keeps the photo', async (_name, parts, status, message) => {
-    const before = photoOf(w.teacher.user.id);
+    const before = await photoOf(w.teacher.user.id);
     const res = await upload(h.app, w.teacher, `/api/profile-image-upate/${w.teacher.user.id}`, parts);
     expect(res.status).toBe(status);
     expect(res.body.message).toMatch(message);
-    expect(photoOf(w.teacher.user.id)).toBe(before);
+    expect(await photoOf(w.teacher.user.id)).toBe(before);
   });
 
   it('refuses a JSON body where a picture is expected', async () => {

@@ -1,4 +1,5 @@
 /** Teaching work and the student's side of it: attendance, exams, homework, complaints, moves, chat. */
+import { testEngine } from './testDatabase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -19,6 +20,16 @@ const daysAgo = (n: number): string => addDays(-n);
 describe('attendance', () => {
   const period = (date: string) =>
     `institute_class_id=${w.classId}&section_id=undefined&subject_id=${w.mathSubjectId}&date=${date}&time_slot_id=${w.slotId}`;
+
+  it('starts one sheet when the same period is opened several times at once', async () => {
+    const date = daysAgo(33);
+    const opened = await Promise.all(
+      [1, 2, 3].map(() => w.teacher.call('GET', `/api/attendance?${period(date)}`)),
+    );
+    expect(opened.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(new Set(opened.map((answer) => answer.body.data.attendance_id)).size).toBe(1);
+    expect(opened.every((answer) => answer.body.data.students.length === 10)).toBe(true);
+  });
 
   it('starts a sheet with every student, counts the statuses and notifies the student', async () => {
     const date = daysAgo(30);
@@ -63,47 +74,51 @@ describe('attendance', () => {
     });
   });
 
-  it('reopening a sheet writes nothing, except the line of a student who joined since its start', async () => {
-    const date = daysAgo(31);
-    const started = (await w.teacher.call('GET', `/api/attendance?${period(date)}`)).body.data;
-    // A trigger notes every attempt to insert a line, even one that a conflict would skip.
-    const db = new Database(join(h.dataDir, DATABASE_FILE));
-    db.exec(`CREATE TABLE line_writes (student_id INTEGER);
+  // The writes are counted by an SQLite trigger; the code under test is the same on both engines.
+  it.skipIf(testEngine() === 'postgres')(
+    'reopening a sheet writes nothing, except the line of a student who joined since its start',
+    async () => {
+      const date = daysAgo(31);
+      const started = (await w.teacher.call('GET', `/api/attendance?${period(date)}`)).body.data;
+      // A trigger notes every attempt to insert a line, even one that a conflict would skip.
+      const db = new Database(join(h.dataDir, DATABASE_FILE));
+      db.exec(`CREATE TABLE line_writes (student_id INTEGER);
       CREATE TRIGGER note_line_write BEFORE INSERT ON student_attendances BEGIN INSERT INTO line_writes VALUES (NEW.student_id); END;`);
-    const writes = () =>
-      db
-        .prepare('SELECT student_id FROM line_writes')
-        .all()
-        .map((row) => (row as { student_id: number }).student_id);
-    try {
-      for (let read = 0; read < 3; read++) await w.teacher.call('GET', `/api/attendance?${period(date)}`);
-      expect(writes()).toEqual([]);
-
-      const user = db
-        .prepare(
-          "INSERT INTO users (institute_id, role_id, first_name, last_name, phone_number, password_hash, created_at, updated_at) SELECT institute_id, 4, 'New', 'Comer', '49999999999', password_hash, created_at, updated_at FROM users WHERE id = (SELECT user_id FROM students WHERE id = ?)",
-        )
-        .run(w.studentId).lastInsertRowid;
-      const joined = Number(
+      const writes = () =>
         db
+          .prepare('SELECT student_id FROM line_writes')
+          .all()
+          .map((row) => (row as { student_id: number }).student_id);
+      try {
+        for (let read = 0; read < 3; read++) await w.teacher.call('GET', `/api/attendance?${period(date)}`);
+        expect(writes()).toEqual([]);
+
+        const user = db
           .prepare(
-            "INSERT INTO students (institute_id, user_id, institute_class_id, class_role) SELECT institute_id, ?, institute_class_id, '99' FROM students WHERE id = ?",
+            "INSERT INTO users (institute_id, role_id, first_name, last_name, phone_number, password_hash, created_at, updated_at) SELECT institute_id, 4, 'New', 'Comer', '49999999999', password_hash, created_at, updated_at FROM users WHERE id = (SELECT user_id FROM students WHERE id = ?)",
           )
-          .run(user, w.studentId).lastInsertRowid,
-      );
-      const reopened = (await w.teacher.call('GET', `/api/attendance?${period(date)}`)).body.data;
-      expect(reopened.attendance_id).toBe(started.attendance_id);
-      expect(reopened.students.map((s: Json) => s.id)).toEqual([
-        ...started.students.map((s: Json) => s.id),
-        joined,
-      ]);
-      expect(writes()).toEqual([joined]);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user);
-    } finally {
-      db.exec('DROP TRIGGER note_line_write; DROP TABLE line_writes;');
-      db.close();
-    }
-  });
+          .run(w.studentId).lastInsertRowid;
+        const joined = Number(
+          db
+            .prepare(
+              "INSERT INTO students (institute_id, user_id, institute_class_id, class_role) SELECT institute_id, ?, institute_class_id, '99' FROM students WHERE id = ?",
+            )
+            .run(user, w.studentId).lastInsertRowid,
+        );
+        const reopened = (await w.teacher.call('GET', `/api/attendance?${period(date)}`)).body.data;
+        expect(reopened.attendance_id).toBe(started.attendance_id);
+        expect(reopened.students.map((s: Json) => s.id)).toEqual([
+          ...started.students.map((s: Json) => s.id),
+          joined,
+        ]);
+        expect(writes()).toEqual([joined]);
+        db.prepare('DELETE FROM users WHERE id = ?').run(user);
+      } finally {
+        db.exec('DROP TRIGGER note_line_write; DROP TABLE line_writes;');
+        db.close();
+      }
+    },
+  );
 
   it('lists earlier sheets of the subject, newest first', async () => {
     const id = (await w.teacher.call('GET', `/api/exist-attendance?${period(today())}`)).body.data
@@ -116,8 +131,8 @@ describe('attendance', () => {
   });
 
   it('rates today’s attendance for the dashboard from the statuses', async () => {
-    const rows = h.sql<{ p: number; n: number }>(
-      "SELECT SUM(sa.attendanc_status = 'P') AS p, COUNT(sa.attendanc_status) AS n FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id WHERE a.date = ?",
+    const rows = await h.sql<{ p: number; n: number }>(
+      "SELECT COUNT(CASE WHEN sa.attendanc_status = 'P' THEN 1 END) AS p, COUNT(sa.attendanc_status) AS n FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id WHERE a.date = ?",
       today(),
     );
     expect((await w.admin.call('GET', '/api/dashboard/summery/attendance')).body.data).toBe(

@@ -2,19 +2,17 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import { installGuard } from './auth/guard';
-import { DATABASE_FILE, MAX_UPLOAD_BYTES, loadSettings, type ServerSettings } from './config';
-import { createSchema } from './db/schema';
-import { seedDemo } from './db/seed';
+import { MAX_UPLOAD_BYTES, loadSettings, type ServerSettings } from './config';
 import { installBusyGate } from './db/busy';
-import { openStore } from './db/store';
+import { openPreparedStore } from './db/open';
 import { installErrorHandling } from './lib/errors';
 import { apiRoutes } from './routes';
 import { installSecurityHeaders } from './security/headers';
-import { createLimits, type Clock } from './security/limits';
+import type { Clock } from './security/limiting';
+import { createLimits } from './security/limits';
 import { compressAnswers, serveApp } from './static';
 import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
@@ -50,10 +48,10 @@ function parseJson(
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const dataDir = resolve(opts.dataDir);
-  mkdirSync(join(dataDir, 'storage'), { recursive: true });
   const settings = { ...loadSettings(), ...opts.settings };
-  const store = openStore(join(dataDir, DATABASE_FILE));
-  if (createSchema(store) || !store.get('SELECT id FROM institutes LIMIT 1')) await seedDemo(store, settings);
+  const uploadDir = resolve(settings.uploadDir ?? join(dataDir, 'storage'));
+  mkdirSync(uploadDir, { recursive: true });
+  const store = await openPreparedStore(dataDir, settings);
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -75,18 +73,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     },
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-  await app.register(rateLimit, { global: false });
   await compressAnswers(app);
 
+  const limits = createLimits(
+    store,
+    opts.clock ?? Date.now,
+    settings.limits,
+    settings.authRateLimitPerMinute,
+  );
   const context: Context = {
     store,
     settings,
-    dataDir,
-    limits: createLimits(opts.clock ?? Date.now, settings.limits),
+    uploadDir,
+    limits,
   };
   await app.register(
     async (api) => {
-      installGuard(api, store);
+      installGuard(api, store, limits);
       // Answers keep the exact text of JSON.stringify; the response schemas describe and check them.
       api.setSerializerCompiler(() => (data) => JSON.stringify(data));
       if (opts.checkAnswers) checkAnswers(api);
@@ -99,7 +102,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   );
 
   await app.register(fastifyStatic, {
-    root: join(dataDir, 'storage'),
+    root: uploadDir,
     prefix: '/storage/',
     decorateReply: false,
     setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),

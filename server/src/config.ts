@@ -31,6 +31,10 @@ export interface ServerSettings {
   limits: LimitSettings;
   /** How long a write waits for a database held by another process before it answers 503. */
   busyWaitMs: number;
+  /** A PostgreSQL address (`postgres://…`); without one the data lives in SQLite in the data folder. */
+  databaseUrl: string | undefined;
+  /** Where uploaded pictures go; several machines can share it. Default: `storage` in the data folder. */
+  uploadDir: string | undefined;
 }
 
 export function loadSettings(): ServerSettings {
@@ -43,6 +47,8 @@ export function loadSettings(): ServerSettings {
     scryptCost: numberSetting('SCRYPT_COST', SCRYPT_COST),
     limits: DEFAULT_LIMITS,
     busyWaitMs: numberSetting('DB_BUSY_WAIT_MS', 5000),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    uploadDir: process.env.UPLOAD_DIR || undefined,
   };
 }
 

@@ -9,7 +9,8 @@ import type { Limits } from './security/limits';
 export interface Context {
   store: Store;
   settings: ServerSettings;
-  dataDir: string;
+  /** Where uploaded pictures are kept (served under /storage/). */
+  uploadDir: string;
   limits: Limits;
 }
 

@@ -2,12 +2,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
 import type { LimitSettings } from './security/limits';
-import { DATABASE_FILE } from './config';
+import { databaseTarget } from './db/open';
+import { openStore, type Param, type Store } from './db/store';
 import { now } from './lib/clock';
+import { freshDatabase } from './testDatabase';
 
 export const DEMO = { admin: '20000000001', teacher: '55963324363', student: '40000000002' } as const;
 export const DEMO_PASSWORD = '123456';
@@ -15,8 +16,12 @@ export const DEMO_PASSWORD = '123456';
 export interface Harness {
   app: FastifyInstance;
   dataDir: string;
-  /** Reads the database directly, beside the server. */
-  sql<T = Json>(query: string, ...params: unknown[]): T[];
+  /** The server's PostgreSQL address; undefined on SQLite. */
+  databaseUrl: string | undefined;
+  /** The server's database, opened beside it. */
+  store: Store;
+  /** Reads or writes the database directly, beside the server. */
+  sql<T = Json>(query: string, ...params: Param[]): Promise<T[]>;
   close(): Promise<void>;
 }
 
@@ -30,20 +35,26 @@ export const LOOSE_LIMITS: LimitSettings = {
 
 export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
-  const app = await buildServer({
-    checkAnswers: true,
-    ...options,
-    dataDir,
-    settings: { scryptCost: 1024, authRateLimitPerMinute: 1000, limits: LOOSE_LIMITS, ...options.settings },
-  });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const database = await freshDatabase();
+  const settings = {
+    scryptCost: 1024,
+    authRateLimitPerMinute: 1000,
+    limits: LOOSE_LIMITS,
+    databaseUrl: database.url,
+    ...options.settings,
+  };
+  const app = await buildServer({ checkAnswers: true, ...options, dataDir, settings });
+  const store = openStore(databaseTarget(dataDir, settings));
   return {
     app,
     dataDir,
-    sql: (query, ...params) => db.prepare(query).all(...params) as never,
+    databaseUrl: database.url,
+    store,
+    sql: (query, ...params) => store.all(query, ...params),
     async close() {
-      db.close();
+      await store.close();
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -12,7 +12,7 @@ import { phoneTaken } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid } from '../lib/errors';
 import { isBlank } from '../lib/input';
-import { limitedTry } from '../security/limits';
+import { limitedTry } from '../security/failureLimiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { endSessions } from './tokens';
 
@@ -26,23 +26,27 @@ export const DEMO_CREDENTIALS_FIXED =
  * already have counts against the caller's account and address, so that the answer cannot be
  * used to find the numbers in use.
  */
-export function assertPhoneFree(
+export async function assertPhoneFree(
   { store, limits }: Context,
   request: FastifyRequest,
   phone: string,
   current?: { id: number; phone: string },
-): void {
+): Promise<void> {
   if (current && current.phone === phone) return;
   const account = request.auth ? `user:${request.auth.id}` : undefined;
-  if (account) limits.phoneByAccount.check(account);
-  limits.phoneByAddress.take(request.ip);
-  if (account) limits.phoneByAccount.take(account);
-  if (phoneTaken(store, phone, current?.id ?? 0)) throw invalid('phone_number is already taken.');
+  if (account) await limits.phoneByAccount.check(account);
+  await limits.phoneByAddress.take(request.ip);
+  if (account) await limits.phoneByAccount.take(account);
+  if (await phoneTaken(store, phone, current?.id ?? 0)) throw invalid('phone_number is already taken.');
 }
 
 /** The three demo accounts of the demonstration institute. */
-export function isDemoAccount(store: Store, settings: ServerSettings, userId: number): boolean {
-  const row = store.get<{ phone_number: string; code: string }>(
+export async function isDemoAccount(
+  store: Store,
+  settings: ServerSettings,
+  userId: number,
+): Promise<boolean> {
+  const row = await store.get<{ phone_number: string; code: string }>(
     'SELECT u.phone_number, i.code FROM users u JOIN institutes i ON i.id = u.institute_id WHERE u.id = ?',
     userId,
   );
@@ -52,12 +56,12 @@ export function isDemoAccount(store: Store, settings: ServerSettings, userId: nu
 }
 
 /** Refuses a new password or phone number for a demo account, by anyone. */
-export function assertCredentialsChangeable(
+export async function assertCredentialsChangeable(
   { store, settings }: Context,
   userId: number,
   change: { phone: boolean; password: boolean },
-): void {
-  if ((change.phone || change.password) && isDemoAccount(store, settings, userId))
+): Promise<void> {
+  if ((change.phone || change.password) && (await isDemoAccount(store, settings, userId)))
     throw forbidden(DEMO_CREDENTIALS_FIXED);
 }
 
@@ -102,10 +106,10 @@ export async function passwordChange(
   const { store, settings } = context;
   const own = request.auth.id === userId;
   if (own) {
-    const current = store.get<{ password_hash: string }>(
+    const current = (await store.get<{ password_hash: string }>(
       'SELECT password_hash FROM users WHERE id = ?',
       userId,
-    )!;
+    ))!;
     await assertOldPassword(context, userId, oldPassword, current.password_hash);
     if (next === settings.defaultAccountPassword)
       throw invalid('new_password must not be the default password.');
@@ -117,15 +121,15 @@ export async function passwordChange(
 }
 
 /** Stores a new password and ends the account's sessions (all but the one kept). */
-export function savePassword(store: Store, userId: number, change: PasswordChange): void {
-  store.tx(() => {
-    store.run(
+export async function savePassword(store: Store, userId: number, change: PasswordChange): Promise<void> {
+  await store.tx(async () => {
+    await store.run(
       'UPDATE users SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
       change.hash,
       change.firstPassword ? 1 : 0,
       nowIso(),
       userId,
     );
-    endSessions(store, userId, change.keepToken);
+    await endSessions(store, userId, change.keepToken);
   });
 }

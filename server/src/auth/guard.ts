@@ -1,8 +1,9 @@
+import type { Limits } from '../security/limits';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Store } from '../db/store';
 import { forbidden, unauthorized } from '../lib/errors';
 import { isBlank } from '../lib/input';
-import { tokenUser } from './tokens';
+import { sha256 } from './tokens';
 
 /** The signed-in caller, as every guarded route sees it. */
 export interface AuthUser {
@@ -32,24 +33,31 @@ declare module 'fastify' {
     roles?: readonly number[];
     /** Open to a session that has still to replace its first password. */
     beforeNewPassword?: boolean;
+    /** Counted against the sign-in requests one address may send per minute. */
+    perAddressLimit?: boolean;
   }
 }
 
-export function loadAuthUser(store: Store, userId: number): AuthUser | undefined {
-  const row = store.get<{
-    id: number;
-    institute_id: number;
-    role_id: number;
-    teacher_id: number | null;
-    student_id: number | null;
-    institute_class_id: number | null;
-    section_id: number | null;
-    must_change_password: number;
-  }>(
-    `SELECT u.id, u.institute_id, u.role_id, u.must_change_password, t.id AS teacher_id, s.id AS student_id, s.institute_class_id, s.section_id
-     FROM users u LEFT JOIN teachers t ON t.user_id = u.id LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?`,
-    userId,
-  );
+/** The account of a valid session token with its teacher or student record; undefined for an unknown or expired token. */
+export async function sessionUser(store: Store, token: string): Promise<AuthUser | undefined> {
+  const row = await store.q
+    .selectFrom('tokens as k')
+    .innerJoin('users as u', 'u.id', 'k.user_id')
+    .leftJoin('teachers as t', 't.user_id', 'u.id')
+    .leftJoin('students as s', 's.user_id', 'u.id')
+    .select([
+      'u.id',
+      'u.institute_id',
+      'u.role_id',
+      'u.must_change_password',
+      't.id as teacher_id',
+      's.id as student_id',
+      's.institute_class_id',
+      's.section_id',
+    ])
+    .where('k.token_hash', '=', sha256(token))
+    .where('k.expires_at', '>', Date.now())
+    .executeTakeFirst();
   if (!row) return undefined;
   return {
     id: row.id,
@@ -74,13 +82,13 @@ function bearer(request: FastifyRequest): string | undefined {
  * Checks the token of every route that is not public, then the institute header and the role.
  * The institute is always the one of the token's user; a different `x-institute-id` is refused.
  */
-export function installGuard(app: FastifyInstance, store: Store): void {
+export function installGuard(app: FastifyInstance, store: Store, limits: Limits): void {
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
+    if (config.perAddressLimit) await limits.authByAddress.take(request.ip);
     if (!request.routeOptions.url || config.public) return;
     const token = bearer(request);
-    const userId = token ? tokenUser(store, token) : undefined;
-    const auth = userId === undefined ? undefined : loadAuthUser(store, userId);
+    const auth = token ? await sessionUser(store, token) : undefined;
     if (!token || !auth) throw unauthorized();
     const header = request.headers['x-institute-id'];
     if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {

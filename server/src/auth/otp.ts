@@ -6,40 +6,56 @@ import { sha256 } from './tokens';
 const DIGITS = '0123456789';
 
 /** Issues a fresh code for the account with this phone number; undefined when there is none. */
-export function issueOtp(store: Store, phone: string): string | undefined {
-  const user = store.get<{ id: number }>('SELECT id FROM users WHERE phone_number = ?', phone);
+export async function issueOtp(store: Store, phone: string): Promise<string | undefined> {
+  const user = await store.q
+    .selectFrom('users')
+    .select('id')
+    .where('phone_number', '=', phone)
+    .executeTakeFirst();
   if (!user) return undefined;
   const code = Array.from({ length: OTP_LENGTH }, () => DIGITS[randomInt(DIGITS.length)]).join('');
-  store.run(
-    'INSERT OR REPLACE INTO otp_codes (user_id, code_hash, expires_at, tries_left) VALUES (?, ?, ?, ?)',
-    user.id,
-    sha256(`${user.id}:${code}`),
-    Date.now() + OTP_TTL_MS,
-    OTP_TRIES,
-  );
+  const fresh = {
+    code_hash: sha256(`${user.id}:${code}`),
+    expires_at: Date.now() + OTP_TTL_MS,
+    tries_left: OTP_TRIES,
+  };
+  await store.q
+    .insertInto('otp_codes')
+    .values({ user_id: user.id, ...fresh })
+    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(fresh))
+    .execute();
   return code;
 }
 
 /**
  * Checks a submitted code: a right one is used up, a wrong one costs a try. Answers the user id
- * when the code was right.
+ * when the code was right. Submissions of one code wait for each other, so a code is used once.
  */
-export function consumeOtp(store: Store, phone: string, code: string): number | undefined {
-  return store.tx(() => {
-    const row = store.get<{ user_id: number; code_hash: string; expires_at: number; tries_left: number }>(
-      'SELECT o.user_id, o.code_hash, o.expires_at, o.tries_left FROM otp_codes o JOIN users u ON u.id = o.user_id WHERE u.phone_number = ?',
-      phone,
-    );
+export async function consumeOtp(store: Store, phone: string, code: string): Promise<number | undefined> {
+  return await store.tx(async () => {
+    const row = await store.q
+      .selectFrom('otp_codes as o')
+      .innerJoin('users as u', 'u.id', 'o.user_id')
+      .select(['o.user_id', 'o.code_hash', 'o.expires_at', 'o.tries_left'])
+      .where('u.phone_number', '=', phone)
+      // SQLite runs one transaction at a time; PostgreSQL locks the code's row.
+      .$if(store.engine === 'postgres', (query) => query.forUpdate('o'))
+      .executeTakeFirst();
     if (!row) return undefined;
+    const usedUp = store.q.deleteFrom('otp_codes').where('user_id', '=', row.user_id);
     if (row.expires_at < Date.now() || row.tries_left <= 0) {
-      store.run('DELETE FROM otp_codes WHERE user_id = ?', row.user_id);
+      await usedUp.execute();
       return undefined;
     }
     if (sha256(`${row.user_id}:${code}`) === row.code_hash) {
-      store.run('DELETE FROM otp_codes WHERE user_id = ?', row.user_id);
+      await usedUp.execute();
       return row.user_id;
     }
-    store.run('UPDATE otp_codes SET tries_left = tries_left - 1 WHERE user_id = ?', row.user_id);
+    await store.q
+      .updateTable('otp_codes')
+      .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+      .where('user_id', '=', row.user_id)
+      .execute();
     return undefined;
   });
 }

@@ -13,35 +13,28 @@ export interface IssuedToken {
 }
 
 /** A random 256-bit token; only its hash is stored. */
-export function issueToken(store: Store, userId: number, ttlDays: number): IssuedToken {
+export async function issueToken(store: Store, userId: number, ttlDays: number): Promise<IssuedToken> {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = Date.now() + ttlDays * DAY_MS;
-  store.run('DELETE FROM tokens WHERE user_id = ? AND expires_at < ?', userId, Date.now());
-  store.run(
-    'INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    userId,
-    sha256(token),
-    expiresAt,
-    nowIso(),
-  );
+  await store.q
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<', Date.now())
+    .execute();
+  await store.q
+    .insertInto('tokens')
+    .values({ user_id: userId, token_hash: sha256(token), expires_at: expiresAt, created_at: nowIso() })
+    .execute();
   return { access_token: token, token_type: 'Bearer', expires_at: new Date(expiresAt).toISOString() };
 }
 
-/** The user id of a valid token, or undefined for an unknown or expired one. */
-export function tokenUser(store: Store, token: string): number | undefined {
-  const row = store.get<{ user_id: number; expires_at: number }>(
-    'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
-    sha256(token),
-  );
-  return row && row.expires_at > Date.now() ? row.user_id : undefined;
-}
-
-export function revokeToken(store: Store, token: string): void {
-  store.run('DELETE FROM tokens WHERE token_hash = ?', sha256(token));
+export async function revokeToken(store: Store, token: string): Promise<void> {
+  await store.q.deleteFrom('tokens').where('token_hash', '=', sha256(token)).execute();
 }
 
 /** Ends every session of an account, or every one but the session of `keepToken`. */
-export function endSessions(store: Store, userId: number, keepToken?: string): void {
-  if (keepToken === undefined) store.run('DELETE FROM tokens WHERE user_id = ?', userId);
-  else store.run('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?', userId, sha256(keepToken));
+export async function endSessions(store: Store, userId: number, keepToken?: string): Promise<void> {
+  let query = store.q.deleteFrom('tokens').where('user_id', '=', userId);
+  if (keepToken !== undefined) query = query.where('token_hash', '<>', sha256(keepToken));
+  await query.execute();
 }

@@ -4,6 +4,7 @@
  * waits here, asynchronously, until the lock is free, and answers 503 when it stays taken. Reads
  * never wait: in WAL mode they go on beside a writer.
  */
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { databaseBusy, isBusyError } from '../lib/errors';
 import type { Store } from './store';
@@ -12,31 +13,34 @@ const POLL_MS = 25;
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Whether the write lock can be taken at once (it is given back straight away). */
-function lockFree(store: Store): boolean {
-  const wait = store.db.pragma('busy_timeout', { simple: true });
-  store.db.pragma('busy_timeout = 0');
+function lockFree(db: Database.Database): boolean {
+  const wait = db.pragma('busy_timeout', { simple: true });
+  db.pragma('busy_timeout = 0');
   try {
-    store.db.exec('BEGIN IMMEDIATE');
-    store.db.exec('ROLLBACK');
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('ROLLBACK');
     return true;
   } catch (error) {
     if (isBusyError(error)) return false;
     throw error;
   } finally {
-    store.db.pragma(`busy_timeout = ${Number(wait)}`);
+    db.pragma(`busy_timeout = ${Number(wait)}`);
   }
 }
 
-export async function waitForWriteLock(store: Store, waitMs: number): Promise<void> {
+async function waitForWriteLock(db: Database.Database, waitMs: number): Promise<void> {
   const started = Date.now();
-  while (!lockFree(store)) {
+  while (!lockFree(db)) {
     if (Date.now() - started >= waitMs) throw databaseBusy();
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
 
+/** On SQLite; PostgreSQL's writers wait for each other row by row, without blocking a process. */
 export function installBusyGate(app: FastifyInstance, store: Store, waitMs: number): void {
+  const db = store.sqlite;
+  if (!db) return;
   app.addHook('preHandler', async (request) => {
-    if (!READS.has(request.method) && !store.db.inTransaction) await waitForWriteLock(store, waitMs);
+    if (!READS.has(request.method) && !db.inTransaction) await waitForWriteLock(db, waitMs);
   });
 }

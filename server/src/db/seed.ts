@@ -3,6 +3,7 @@
  * with and without sections, subjects with books, students and former students; the weekly
  * routine and two weeks of school life follow in `seedActivity`.
  */
+import { inOrder } from '../lib/inOrder';
 import type { ServerSettings } from '../config';
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from '../lib/accounts';
@@ -10,85 +11,15 @@ import { nowIso } from '../lib/dates';
 import { seedActivity } from './seedActivity';
 import type { SeedWorld } from './seedWorld';
 import { ROLE } from '../auth/roles';
-import {
-  AREAS,
-  CLASSES,
-  DEMO_ADMIN,
-  DEMO_STUDENT,
-  DEMO_TEACHER,
-  FATHER_NAMES,
-  FIRST_NAMES,
-  INSTITUTE,
-  LAST_NAMES,
-  MOTHER_NAMES,
-  PERIODS,
-  STUDENTS_PER_GROUP,
-  SUBJECTS,
-  TEACHERS,
-} from './seedData';
+import { CLASSES, INSTITUTE, PERIODS, STUDENTS_PER_GROUP, SUBJECTS, TEACHERS } from './seedData';
+import { AREAS } from './seedNames';
+import { insertStudent, planPeople, random, type PersonPlan } from './seedPeople';
 import type { Store } from './store';
-
-/** A small deterministic generator, so that every fresh database looks the same. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-interface PersonPlan {
-  first_name: string;
-  last_name: string;
-  gender: string;
-  phone: string;
-  email: string | null;
-  demo: boolean;
-}
 
 export async function seedDemo(store: Store, settings: ServerSettings): Promise<void> {
   const rand = random(20240501);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-
-  // Students of every class or section, then four former students for a batch.
-  const groups: { klass: (typeof CLASSES)[number]; section: unknown }[] = CLASSES.flatMap((klass) =>
-    klass.sections.length
-      ? klass.sections.map((section) => ({ klass, section: section as unknown }))
-      : [{ klass, section: null as unknown }],
-  );
-  let phoneCounter = 0;
-  const studentPlans = groups.flatMap((group, g) =>
-    Array.from({ length: STUDENTS_PER_GROUP }, (_, i): PersonPlan => {
-      if (group.klass.name === 'Class Eight' && i === 0) return { ...DEMO_STUDENT, demo: true };
-      const gender = rand() < 0.5 ? 'Female' : 'Male';
-      return {
-        first_name: pick(FIRST_NAMES[gender]),
-        last_name: pick(LAST_NAMES),
-        gender,
-        phone: `0181${String(++phoneCounter + g * 100).padStart(7, '0')}`,
-        email: null,
-        demo: false,
-      };
-    }),
-  );
-  const formerPlans = Array.from({ length: 4 }, (_, i): PersonPlan => ({
-    first_name: pick(FIRST_NAMES.Male),
-    last_name: pick(LAST_NAMES),
-    gender: 'Male',
-    phone: `0191000000${i + 1}`,
-    email: null,
-    demo: false,
-  }));
-  const teacherPlans = TEACHERS.map((t, i): PersonPlan => ({
-    ...t,
-    phone: i === 0 ? DEMO_TEACHER.phone : `0171000000${i}`,
-    email: i === 0 ? DEMO_TEACHER.email : null,
-    demo: i === 0,
-  }));
-  const adminPlan: PersonPlan = { ...DEMO_ADMIN, demo: true };
+  const { studentPlans, formerPlans, teacherPlans, adminPlan } = planPeople(rand, pick);
 
   // Hashing is the slow part, done before the one transaction that writes everything. The demo
   // accounts get their own salted hashes; the other seeded accounts all start with the public
@@ -102,8 +33,8 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
   ]);
   const hashOf = new Map(everyone.map((p) => [p, p.demo ? demoHashes[demoPlans.indexOf(p)] : firstHash]));
 
-  store.tx(() => {
-    const instituteId = store.insert(
+  await store.tx(async () => {
+    const instituteId = await store.insert(
       'INSERT INTO institutes (name, sub_title, description, code, created_at) VALUES (?, ?, ?, ?, ?)',
       INSTITUTE.name,
       INSTITUTE.sub_title,
@@ -128,11 +59,11 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
         !p.demo,
       );
 
-    const adminUserId = account(adminPlan, ROLE.superAdmin);
+    const adminUserId = await account(adminPlan, ROLE.superAdmin);
 
     const subjectIds = new Map<string, number>();
     for (const subject of SUBJECTS) {
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)',
         instituteId,
         subject.title,
@@ -140,7 +71,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       );
       subjectIds.set(subject.title, id);
       for (const [name, edition, authors] of subject.books) {
-        store.run(
+        await store.run(
           'INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)',
           id,
           name,
@@ -151,18 +82,18 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
     }
 
     const teachersOf = new Map<string, number[]>();
-    const teacherIds = teacherPlans.map((plan, i) => {
+    const teacherIds = await inOrder(teacherPlans, async (plan, i) => {
       const t = TEACHERS[i];
-      const teacherId = store.insert(
+      const teacherId = await store.insert(
         'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
         instituteId,
-        account(plan, ROLE.teacher),
+        await account(plan, ROLE.teacher),
         t.designation,
         t.qualification,
         pick(AREAS),
       );
       for (const title of t.subjects) {
-        store.run(
+        await store.run(
           'INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)',
           subjectIds.get(title)!,
           teacherId,
@@ -183,7 +114,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
     };
     let planIndex = 0;
     for (const klass of CLASSES) {
-      const classId = store.insert(
+      const classId = await store.insert(
         'INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
         instituteId,
         klass.name,
@@ -193,11 +124,11 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
         PERIODS[PERIODS.length - 1][1],
       );
       const ownerList = klass.sections.length
-        ? klass.sections.map((section) => ({
+        ? await inOrder(klass.sections, async (section) => ({
             name: `${klass.name} ${section.name}`,
             subjects: section.subjects,
             classId: null as number | null,
-            sectionId: store.insert(
+            sectionId: (await store.insert(
               'INSERT INTO sections (institute_id, institute_class_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
               instituteId,
               classId,
@@ -206,7 +137,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
               45,
               PERIODS[0][0],
               PERIODS[PERIODS.length - 1][1],
-            ) as number | null,
+            )) as number | null,
           }))
         : [
             {
@@ -218,8 +149,8 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
           ];
 
       for (const owner of ownerList) {
-        const classSubjects = owner.subjects.map((title) => {
-          const id = store.insert(
+        const classSubjects = await inOrder(owner.subjects, async (title) => {
+          const id = await store.insert(
             'INSERT INTO class_subjects (institute_id, institute_class_id, section_id, subject_id) VALUES (?, ?, ?, ?)',
             instituteId,
             owner.classId,
@@ -228,30 +159,32 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
           );
           const teachers = teachersOf.get(title) ?? [];
           for (const teacherId of teachers)
-            store.run(
+            await store.run(
               'INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?)',
               id,
               teacherId,
             );
           return { id, subjectId: subjectIds.get(title)!, title, teachers };
         });
-        const slotIds = PERIODS.map(([start, end]) =>
-          store.insert(
-            'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
-            instituteId,
-            owner.classId,
-            owner.sectionId,
-            start,
-            end,
-          ),
+        const slotIds = await inOrder(
+          PERIODS,
+          async ([start, end]) =>
+            await store.insert(
+              'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+              instituteId,
+              owner.classId,
+              owner.sectionId,
+              start,
+              end,
+            ),
         );
         const studentIds: number[] = [];
         for (let roll = 1; roll <= STUDENTS_PER_GROUP; roll++) {
           const plan = studentPlans[planIndex++];
-          const id = insertStudent(
+          const id = await insertStudent(
             store,
             instituteId,
-            account(plan, ROLE.student),
+            await account(plan, ROLE.student),
             owner.classId,
             owner.sectionId,
             null,
@@ -266,16 +199,16 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       }
     }
 
-    const batchId = store.insert(
+    const batchId = await store.insert(
       'INSERT INTO batches (institute_id, name) VALUES (?, ?)',
       instituteId,
       'Batch 2023',
     );
-    formerPlans.forEach((plan, i) =>
+    await inOrder(formerPlans, async (plan, i) =>
       insertStudent(
         store,
         instituteId,
-        account(plan, ROLE.student),
+        await account(plan, ROLE.student),
         null,
         null,
         batchId,
@@ -285,41 +218,6 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       ),
     );
 
-    seedActivity(store, world);
+    await seedActivity(store, world);
   });
-}
-
-function insertStudent(
-  store: Store,
-  instituteId: number,
-  userId: number,
-  classId: number | null,
-  sectionId: number | null,
-  batchId: number | null,
-  roll: string,
-  plan: PersonPlan,
-  pick: <T>(list: readonly T[]) => T,
-): number {
-  const father = `${pick(FATHER_NAMES)} ${plan.last_name}`;
-  const mother = pick(MOTHER_NAMES);
-  const address = pick(AREAS);
-  return store.insert(
-    `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, batch_id, class_role, full_name, full_name_ln, father_name,
-      father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    instituteId,
-    userId,
-    classId,
-    sectionId,
-    batchId,
-    roll,
-    `${plan.first_name} ${plan.last_name}`,
-    `${plan.first_name} ${plan.last_name}`,
-    father,
-    father,
-    mother,
-    mother,
-    address,
-    address,
-    plan.demo ? 1 : 0,
-  );
 }

@@ -1,5 +1,6 @@
 /** The routine over the whole week and two weeks of school life around the day the seed runs. */
-import { notificationDetails } from '../lib/attendance';
+import { inOrder } from '../lib/inOrder';
+import { MARKED_LINE, notificationDetails, type MarkedLine } from '../lib/attendance';
 import { addDays, localDate, pastStamp, weekdayOf } from '../lib/dates';
 import { WEEKDAYS, type Weekday } from '../lib/input';
 import { PERIODS } from './seedData';
@@ -65,8 +66,8 @@ function planRoutine(world: SeedWorld): Schedule {
 }
 
 function writeRoutine(store: Store, world: SeedWorld, schedule: Schedule): void {
-  world.owners.forEach((owner, o) => {
-    owner.slotIds.forEach((slotId, s) => {
+  world.owners.forEach(async (owner, o) => {
+    await inOrder(owner.slotIds, async (slotId, s) => {
       const entries = new Map<string, { lesson: Lesson; days: Weekday[] }>();
       for (const [day, lesson] of schedule[o][s]) {
         const key = `${lesson.classSubjectId}|${lesson.teacherId}`;
@@ -75,14 +76,14 @@ function writeRoutine(store: Store, world: SeedWorld, schedule: Schedule): void 
         entries.set(key, entry);
       }
       for (const { lesson, days } of entries.values()) {
-        const routineId = store.insert(
+        const routineId = await store.insert(
           'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
           slotId,
           lesson.classSubjectId,
           lesson.teacherId,
         );
         for (const day of days)
-          store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+          await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
       }
     });
   });
@@ -96,11 +97,11 @@ function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): voi
   for (let offset = -14; offset <= 0; offset++) {
     const date = addDays(offset);
     const day = weekdayOf(date);
-    world.owners.forEach((owner, o) => {
-      owner.slotIds.forEach((slotId, s) => {
+    world.owners.forEach(async (owner, o) => {
+      await inOrder(owner.slotIds, async (slotId, s) => {
         if (date === today && s > 1) return;
         const lesson = schedule[o][s].get(day)!;
-        const sheetId = store.insert(
+        const sheetId = await store.insert(
           'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
           world.instituteId,
           owner.classId,
@@ -125,19 +126,21 @@ function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): voi
               : roll < 0.95
                 ? 'A'
                 : 'L';
-          const lineId = store.insert(
+          const lineId = await store.insert(
             'INSERT INTO student_attendances (attendance_id, student_id, attendanc_status) VALUES (?, ?, ?)',
             sheetId,
             studentId,
             status,
           );
           if (status !== 'P' || (demo && offset >= -1)) {
-            store.run(
+            await store.run(
               'INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
               studentId,
               sheetId,
               lineId,
-              JSON.stringify(notificationDetails(store, lineId)),
+              JSON.stringify(
+                notificationDetails((await store.get<MarkedLine>(MARKED_LINE, lineId))!, status),
+              ),
               offset < -1 ? 1 : 0,
               at(date, PERIODS[s][1]),
             );
@@ -165,8 +168,8 @@ const EXAMS: [offset: number, name: string, marks: number, start: string, end: s
 ];
 
 /** Exams and homework in three subjects of every class or section, set by the teacher of the first period of each. */
-function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule): void {
-  world.owners.forEach((owner, o) => {
+async function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule): Promise<void> {
+  await inOrder(world.owners, async (owner, o) => {
     for (const cs of owner.classSubjects.slice(0, 3)) {
       const teacherId =
         schedule[o]
@@ -175,7 +178,7 @@ function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule
       if (teacherId === undefined) continue;
       for (const [offset, name, marks, start, end] of EXAMS) {
         const date = addDays(offset);
-        const examId = store.insert(
+        const examId = await store.insert(
           `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time, duaration, total_marks, note, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           world.instituteId,
@@ -195,7 +198,7 @@ function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule
         if (offset > 0) continue;
         for (const studentId of owner.studentIds) {
           const score = offset < 0 ? String(Math.round(marks * (0.5 + world.rand() * 0.5))) : null;
-          store.run(
+          await store.run(
             'INSERT INTO exam_students (exam_id, student_id, score) VALUES (?, ?, ?)',
             examId,
             studentId,
@@ -204,7 +207,7 @@ function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule
         }
       }
       for (const offset of [-6, -2, 0, 2, 6]) {
-        store.run(
+        await store.run(
           'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
           world.instituteId,
           teacherId,
@@ -221,8 +224,8 @@ function seedExamsAndHomework(store: Store, world: SeedWorld, schedule: Schedule
 }
 
 /** Today's proxy class for the demo teacher in a period when the teacher is free, and one for tomorrow. */
-function seedProxies(store: Store, world: SeedWorld, schedule: Schedule): void {
-  const add = (days: number, teacherId: number) => {
+async function seedProxies(store: Store, world: SeedWorld, schedule: Schedule): Promise<void> {
+  const add = async (days: number, teacherId: number) => {
     const date = addDays(days);
     const day = weekdayOf(date);
     for (let s = PERIODS.length - 1; s >= 0; s--) {
@@ -232,7 +235,7 @@ function seedProxies(store: Store, world: SeedWorld, schedule: Schedule): void {
       );
       if (!free || o < 0) continue;
       const owner = world.owners[o];
-      store.run(
+      await store.run(
         'INSERT INTO proxy_classes (institute_id, time_slot_id, institute_class_id, section_id, subject_id, teacher_id, date, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         world.instituteId,
         owner.slotIds[s],
@@ -246,15 +249,15 @@ function seedProxies(store: Store, world: SeedWorld, schedule: Schedule): void {
       return;
     }
   };
-  add(0, world.demoTeacherId);
-  add(1, world.teacherIds[4]);
+  await add(0, world.demoTeacherId);
+  await add(1, world.teacherIds[4]);
 }
 
-export function seedActivity(store: Store, world: SeedWorld): void {
+export async function seedActivity(store: Store, world: SeedWorld): Promise<void> {
   const schedule = planRoutine(world);
   writeRoutine(store, world, schedule);
   seedAttendance(store, world, schedule);
-  seedExamsAndHomework(store, world, schedule);
-  seedProxies(store, world, schedule);
-  seedCommunication(store, world);
+  await seedExamsAndHomework(store, world, schedule);
+  await seedProxies(store, world, schedule);
+  await seedCommunication(store, world);
 }

@@ -5,13 +5,13 @@ import type { Store } from './store';
 
 const at = (days: number, time: string): string => pastStamp(addDays(days), time);
 
-export function seedCommunication(store: Store, world: SeedWorld): void {
+export async function seedCommunication(store: Store, world: SeedWorld): Promise<void> {
   const eight = world.owners.find((owner) => owner.name === 'Class Eight')!;
   const science = world.owners.find((owner) => owner.name === 'Class Nine Science')!;
-  const scienceClass = store.get<{ institute_class_id: number }>(
+  const scienceClass = (await store.get<{ institute_class_id: number }>(
     'SELECT institute_class_id FROM sections WHERE id = ?',
     science.sectionId!,
-  )!;
+  ))!;
 
   const notices: [
     days: number,
@@ -64,7 +64,7 @@ export function seedCommunication(store: Store, world: SeedWorld): void {
     ],
   ];
   for (const [days, title, text, active, classId, sectionId] of notices) {
-    store.run(
+    await store.run(
       'INSERT INTO notices (institute_id, title, notice, date, is_active, institute_class_id, section_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       world.instituteId,
       title,
@@ -78,9 +78,9 @@ export function seedCommunication(store: Store, world: SeedWorld): void {
   }
 
   const subjectOf = (title: string) => eight.classSubjects.find((cs) => cs.title === title)!.subjectId;
-  const english = store.get<{ id: number }>(
+  const english = (await store.get<{ id: number }>(
     "SELECT t.id FROM teachers t JOIN users u ON u.id = t.user_id WHERE u.first_name = 'Rafiq'",
-  )!.id;
+  ))!.id;
   const complaints: [
     teacher: number,
     subject: number,
@@ -128,7 +128,7 @@ export function seedCommunication(store: Store, world: SeedWorld): void {
     ],
   ];
   for (const [teacher, subject, student, days, text, reply, seen] of complaints) {
-    store.run(
+    await store.run(
       `INSERT INTO complaints (institute_id, teacher_id, subject_id, student_id, institute_class_id, section_id, complane, reply, seen, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
       world.instituteId,
@@ -144,11 +144,11 @@ export function seedCommunication(store: Store, world: SeedWorld): void {
     );
   }
 
-  const userOf = (table: 'teachers' | 'students', id: number) =>
-    store.get<{ user_id: number }>(`SELECT user_id FROM ${table} WHERE id = ?`, id)!.user_id;
+  const userOf = async (table: 'teachers' | 'students', id: number) =>
+    (await store.get<{ user_id: number }>(`SELECT user_id FROM ${table} WHERE id = ?`, id))!.user_id;
   const admin = world.adminUserId;
-  const teacher = userOf('teachers', world.demoTeacherId);
-  const student = userOf('students', world.demoStudentId);
+  const teacher = await userOf('teachers', world.demoTeacherId);
+  const student = await userOf('students', world.demoStudentId);
   const messages: [from: number, to: number, days: number, time: string, text: string][] = [
     [
       admin,
@@ -173,7 +173,7 @@ export function seedCommunication(store: Store, world: SeedWorld): void {
     [student, admin, -3, '17:20:00', 'Thank you, I will come on Sunday.'],
   ];
   for (const [from, to, days, time, text] of messages) {
-    store.run(
+    await store.run(
       'INSERT INTO messages (institute_id, sender_id, receiver_id, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       world.instituteId,
       from,

@@ -1,59 +1,80 @@
-import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { openConnection, type Connection, type DatabaseTarget, type Engine } from './engine';
+import type { Tables } from './tables';
 
 export type Param = string | number | bigint | null | Buffer;
 export type Row = Record<string, unknown>;
 
+/** `?` placeholders as PostgreSQL numbers them ($1, $2, …); the SQL text has no `?` of its own. */
+function numberedPlaceholders(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
 /**
- * The database with a cache of prepared statements: every query goes through `all`, `get`
- * or `run` with bound parameters, never with values written into the SQL text.
+ * The database, on either engine. Builder queries start from `q`; hand-written SQL goes through
+ * `all`, `get`, `run` and `insert` with bound parameters, never with values written into its text.
+ * Inside `tx` every query of the same asynchronous flow runs in that transaction.
  */
 export class Store {
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly transaction = new AsyncLocalStorage<Transaction<Tables>>();
+  readonly engine: Engine;
 
-  constructor(readonly db: Database.Database) {}
-
-  private statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  constructor(private readonly connection: Connection) {
+    this.engine = connection.engine;
   }
 
-  all<T = Row>(sql: string, ...params: Param[]): T[] {
-    return this.statement(sql).all(...params) as T[];
+  /** The query builder: the running transaction's, or the database's. */
+  get q(): Kysely<Tables> {
+    return this.transaction.getStore() ?? this.connection.db;
   }
 
-  get<T = Row>(sql: string, ...params: Param[]): T | undefined {
-    return this.statement(sql).get(...params) as T | undefined;
+  /** The SQLite handle, on SQLite. */
+  get sqlite() {
+    return this.connection.sqlite;
   }
 
-  run(sql: string, ...params: Param[]): Database.RunResult {
-    return this.statement(sql).run(...params);
+  get inTransaction(): boolean {
+    return this.transaction.getStore() !== undefined;
+  }
+
+  private async execute<T>(sql: string, params: Param[]) {
+    const text = this.engine === 'postgres' ? numberedPlaceholders(sql) : sql;
+    return this.q.executeQuery<T>(CompiledQuery.raw(text, params));
+  }
+
+  async all<T = Row>(sql: string, ...params: Param[]): Promise<T[]> {
+    return (await this.execute<T>(sql, params)).rows;
+  }
+
+  async get<T = Row>(sql: string, ...params: Param[]): Promise<T | undefined> {
+    return (await this.execute<T>(sql, params)).rows[0];
+  }
+
+  /** Runs a change and answers how many rows it changed. */
+  async run(sql: string, ...params: Param[]): Promise<{ changes: number }> {
+    const result = await this.execute(sql, params);
+    return { changes: Number(result.numAffectedRows ?? 0) };
   }
 
   /** Inserts and answers the new row's id. */
-  insert(sql: string, ...params: Param[]): number {
-    return Number(this.run(sql, ...params).lastInsertRowid);
+  async insert(sql: string, ...params: Param[]): Promise<number> {
+    const row = await this.get<{ id: number }>(`${sql} RETURNING id`, ...params);
+    return Number(row!.id);
   }
 
-  /** Runs `work` in one transaction: all of its changes land, or none. */
-  tx<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  /** Runs `work` in one transaction: all of its changes land, or none. A nested call joins it. */
+  async tx<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inTransaction) return work();
+    return this.connection.db.transaction().execute((trx) => this.transaction.run(trx, work));
   }
 
-  close(): void {
-    this.db.close();
+  async close(): Promise<void> {
+    await this.connection.db.destroy();
   }
 }
 
-export function openStore(file: string): Store {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  // Short: a longer wait for another process's lock happens in `busy.ts`, off the event loop.
-  db.pragma('busy_timeout = 100');
-  db.pragma('synchronous = NORMAL');
-  return new Store(db);
+export function openStore(target: DatabaseTarget): Store {
+  return new Store(openConnection(target));
 }

@@ -16,14 +16,14 @@ export interface NewAccount {
  * Inserts an account with an already hashed password; answers its id. `firstPassword` marks an
  * account whose password its owner must replace at the first sign-in.
  */
-export function insertUser(
+export async function insertUser(
   store: Store,
   account: NewAccount,
   passwordHash: string,
   firstPassword = false,
-): number {
+): Promise<number> {
   const now = nowIso();
-  return store.insert(
+  return await store.insert(
     `INSERT INTO users (institute_id, role_id, first_name, last_name, email, phone_number, password_hash, gender, is_active,
        must_change_password, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -43,8 +43,9 @@ export function insertUser(
 }
 
 /** Whether another account already uses this phone number. */
-export function phoneTaken(store: Store, phone: string, exceptUserId = 0): boolean {
+export async function phoneTaken(store: Store, phone: string, exceptUserId = 0): Promise<boolean> {
   return (
-    store.get('SELECT id FROM users WHERE phone_number = ? AND id <> ?', phone, exceptUserId) !== undefined
+    (await store.get('SELECT id FROM users WHERE phone_number = ? AND id <> ?', phone, exceptUserId)) !==
+    undefined
   );
 }

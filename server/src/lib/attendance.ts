@@ -51,8 +51,13 @@ export function sheetHeadOf(row: Row): Row {
   };
 }
 
-export function sheetHeads(store: Store, where: string, order: string, ...values: Param[]): Row[] {
-  return store.all(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values).map(sheetHeadOf);
+export async function sheetHeads(
+  store: Store,
+  where: string,
+  order: string,
+  ...values: Param[]
+): Promise<Row[]> {
+  return (await store.all(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(sheetHeadOf);
 }
 
 /** A student's sheets of a date range are found through the index of the institute and date. */
@@ -71,7 +76,7 @@ export interface SheetPlace {
  * first. The sheets are chosen first and their totals counted after, so the counting does not
  * grow with the history left out.
  */
-export function earlierSheetHeads(store: Store, sheet: SheetPlace, limit: number): Row[] {
+export async function earlierSheetHeads(store: Store, sheet: SheetPlace, limit: number): Promise<Row[]> {
   const chosen = `a.id IN (SELECT e.id FROM attendances e LEFT JOIN time_slots ets ON ets.id = e.time_slot_id
     WHERE COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND e.subject_id = ?
       AND (e.date < ? OR (e.date = ? AND e.id < ?))
@@ -88,43 +93,43 @@ export function earlierSheetHeads(store: Store, sheet: SheetPlace, limit: number
 }
 
 /** The whole sheet with its students in roll order, each with the line in `pivot`. */
-export function sheetOf(store: Store, id: number): Row {
-  const [head] = sheetHeads(store, 'a.id = ?', 'a.id', id);
-  const students = store
-    .all<Row>(
+export async function sheetOf(store: Store, id: number): Promise<Row> {
+  const [head] = await sheetHeads(store, 'a.id = ?', 'a.id', id);
+  const students = (
+    await store.all<Row>(
       `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status
        FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
        WHERE sa.attendance_id = ? ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id`,
       id,
     )
-    .map((row) => ({
-      ...studentOf(row),
-      pivot: {
-        id: row.line_id,
-        attendance_id: id,
-        student_id: row.s_id,
-        attendanc_status: row.attendanc_status,
-      },
-    }));
+  ).map((row) => ({
+    ...studentOf(row),
+    pivot: {
+      id: row.line_id,
+      attendance_id: id,
+      student_id: row.s_id,
+      attendanc_status: row.attendanc_status,
+    },
+  }));
   return { ...head, students };
 }
 
 /** Gives each of `studentIds` without a line on the sheet its line; writes nothing when none lacks one. */
-export function addMissingLines(store: Store, sheetId: number, studentIds: number[]): void {
+export async function addMissingLines(store: Store, sheetId: number, studentIds: number[]): Promise<void> {
   const lined = new Set(
-    store
-      .all<{ student_id: number }>(
+    (
+      await store.all<{ student_id: number }>(
         'SELECT student_id FROM student_attendances WHERE attendance_id = ?',
         sheetId,
       )
-      .map((line) => line.student_id),
+    ).map((line) => line.student_id),
   );
   const missing = studentIds.filter((id) => !lined.has(id));
   if (missing.length === 0) return;
-  store.tx(() => {
+  await store.tx(async () => {
     for (const studentId of missing) {
-      store.run(
-        'INSERT OR IGNORE INTO student_attendances (attendance_id, student_id) VALUES (?, ?)',
+      await store.run(
+        'INSERT INTO student_attendances (attendance_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
         sheetId,
         studentId,
       );
@@ -133,24 +138,27 @@ export function addMissingLines(store: Store, sheetId: number, studentIds: numbe
 }
 
 /** The lines of a notification about one student's status on a sheet. */
-export function notificationDetails(store: Store, lineId: number): string[] {
-  const row = store.get<{
-    status: string;
-    date: string;
-    title: string;
-    full_name: string | null;
-    first_name: string | null;
-    start_time: string | null;
-  }>(
-    `SELECT sa.attendanc_status AS status, a.date, sub.title, s.full_name, u.first_name, ts.start_time
-     FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
-     JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
-     WHERE sa.id = ?`,
-    lineId,
-  )!;
-  const at = row.start_time ? ` at ${row.start_time.slice(0, 5)}` : '';
+/** What a mark's notification says of the line: who, which subject, when. */
+export interface MarkedLine {
+  date: string;
+  title: string;
+  full_name: string | null;
+  first_name: string | null;
+  start_time: string | null;
+}
+
+/** The line with its sheet, and what its notification names, read together. */
+export const MARKED_LINE = `SELECT sa.attendance_id, sa.student_id, sa.attendanc_status AS status, a.institute_id,
+  a.time_slot_id, a.subject_id, a.date, a.teacher_id, sub.title, s.full_name, u.first_name, ts.start_time
+  FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
+  JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
+  WHERE sa.id = ?`;
+
+/** The two lines of a mark's notification. */
+export function notificationDetails(line: MarkedLine, status: string): string[] {
+  const at = line.start_time ? ` at ${line.start_time.slice(0, 5)}` : '';
   return [
-    `${row.full_name ?? row.first_name ?? 'The student'} in ${row.title} on ${row.date}${at}`,
-    `Attendance: ${STATUS_TEXT[row.status] ?? row.status}`,
+    `${line.full_name ?? line.first_name ?? 'The student'} in ${line.title} on ${line.date}${at}`,
+    `Attendance: ${STATUS_TEXT[status] ?? status}`,
   ];
 }

@@ -6,8 +6,13 @@ const SELECT = `SELECT k.*, sub.title AS subject_title, su.first_name AS student
   JOIN students s ON s.id = k.student_id JOIN users su ON su.id = s.user_id
   LEFT JOIN subjects sub ON sub.id = k.subject_id`;
 
-export function complaints(store: Store, where: string, order: string, ...values: Param[]): Row[] {
-  return store.all<Row>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values).map((row) => ({
+export async function complaints(
+  store: Store,
+  where: string,
+  order: string,
+  ...values: Param[]
+): Promise<Row[]> {
+  return (await store.all<Row>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map((row) => ({
     id: row.id,
     teacher_id: row.teacher_id,
     subject_id: row.subject_id,

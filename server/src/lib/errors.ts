@@ -27,16 +27,30 @@ export const isBusyError = (error: unknown): boolean =>
   typeof (error as { code?: unknown })?.code === 'string' &&
   /^SQLITE_(BUSY|LOCKED)/.test((error as { code: string }).code);
 
-interface SqliteError extends Error {
+interface DatabaseError extends Error {
   code?: string;
+  /** PostgreSQL: the key of a unique violation ("Key (phone_number)=(…) already exists."). */
+  detail?: string;
+  /** PostgreSQL: the column of a not-null violation. */
+  column?: string;
 }
 
+/** A constraint of either engine that the client's input broke: SQLite's codes, or PostgreSQL's class 23. */
+const isConstraintError = (error: DatabaseError): boolean =>
+  typeof error.code === 'string' &&
+  (error.code.startsWith('SQLITE_CONSTRAINT') || /^23\d{3}$/.test(error.code));
+
 /** Turns a constraint failure caused by client input into a message naming the field. */
-function constraintMessage(error: SqliteError): string {
-  const unique = /UNIQUE constraint failed: \w+\.(\w+)/.exec(error.message);
+function constraintMessage(error: DatabaseError): string {
+  const unique =
+    /UNIQUE constraint failed: \w+\.(\w+)/.exec(error.message) ??
+    (error.code === '23505' ? /Key \((\w+)/.exec(error.detail ?? '') : null);
   if (unique) return `${unique[1]} is already taken.`;
-  if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return 'A referenced record does not exist.';
-  const notNull = /NOT NULL constraint failed: \w+\.(\w+)/.exec(error.message);
+  if (error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || error.code === '23503')
+    return 'A referenced record does not exist.';
+  const notNull =
+    /NOT NULL constraint failed: \w+\.(\w+)/.exec(error.message) ??
+    (error.code === '23502' && error.column ? [error.column, error.column] : null);
   if (notNull) return `${notNull[1]} is required.`;
   return 'The record conflicts with existing data.';
 }
@@ -80,7 +94,7 @@ function validationMessage(items: ValidationItem[], context: string | undefined)
  * only a fault of the backend itself answers 500.
  */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError & SqliteError, request, reply) => {
+  app.setErrorHandler((error: FastifyError & DatabaseError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).headers(error.headers).send({ message: error.message });
     }
@@ -89,7 +103,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         .status(422)
         .send({ message: validationMessage(error.validation as ValidationItem[], error.validationContext) });
     }
-    if (typeof error.code === 'string' && error.code.startsWith('SQLITE_CONSTRAINT')) {
+    if (isConstraintError(error)) {
       return reply.status(422).send({ message: constraintMessage(error) });
     }
     if (isBusyError(error)) {

@@ -3,7 +3,7 @@ import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, userColumns } from './records';
 
 const EXAM_SELECT = `SELECT e.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
-  (SELECT MAX(CAST(es.score AS REAL)) FROM exam_students es WHERE es.exam_id = e.id AND es.score IS NOT NULL) AS best
+  (SELECT MAX(CAST(es.score AS DOUBLE PRECISION)) FROM exam_students es WHERE es.exam_id = e.id AND es.score IS NOT NULL) AS best
   FROM exams e JOIN subjects sub ON sub.id = e.subject_id
   LEFT JOIN classes c ON c.id = e.institute_class_id LEFT JOIN sections sec ON sec.id = e.section_id`;
 
@@ -19,24 +19,24 @@ export function examOf(row: Row): Row {
   };
 }
 
-export function exams(store: Store, where: string, order: string, ...values: Param[]): Row[] {
-  return store.all(`${EXAM_SELECT} WHERE ${where} ORDER BY ${order}`, ...values).map(examOf);
+export async function exams(store: Store, where: string, order: string, ...values: Param[]): Promise<Row[]> {
+  return (await store.all(`${EXAM_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(examOf);
 }
 
 /** One exam with its students, each with the score line in `pivot`. */
-export function examDetails(store: Store, id: number): Row {
-  const [exam] = exams(store, 'e.id = ?', 'e.id', id);
-  const students = store
-    .all<Row>(
+export async function examDetails(store: Store, id: number): Promise<Row> {
+  const [exam] = await exams(store, 'e.id = ?', 'e.id', id);
+  const students = (
+    await store.all<Row>(
       `SELECT ${studentColumns()}, ${userColumns()}, es.id AS line_id, es.score FROM exam_students es
        JOIN students s ON s.id = es.student_id JOIN users u ON u.id = s.user_id
        WHERE es.exam_id = ? ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id`,
       id,
     )
-    .map((row) => ({
-      ...studentOf(row),
-      pivot: { id: row.line_id, exam_id: id, student_id: row.s_id, score: row.score },
-    }));
+  ).map((row) => ({
+    ...studentOf(row),
+    pivot: { id: row.line_id, exam_id: id, student_id: row.s_id, score: row.score },
+  }));
   return { ...exam, students };
 }
 

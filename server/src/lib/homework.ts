@@ -5,8 +5,13 @@ const SELECT = `SELECT h.*, sub.title AS subject_title, c.name AS class_name, se
   FROM homeworks h JOIN subjects sub ON sub.id = h.subject_id JOIN teachers t ON t.id = h.teacher_id JOIN users u ON u.id = t.user_id
   LEFT JOIN classes c ON c.id = h.institute_class_id LEFT JOIN sections sec ON sec.id = h.section_id`;
 
-export function homeworks(store: Store, where: string, order: string, ...values: Param[]): Row[] {
-  return store.all<Row>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values).map((row) => ({
+export async function homeworks(
+  store: Store,
+  where: string,
+  order: string,
+  ...values: Param[]
+): Promise<Row[]> {
+  return (await store.all<Row>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map((row) => ({
     id: row.id,
     teacher_id: row.teacher_id,
     subject_id: row.subject_id,

@@ -13,14 +13,17 @@ import {
 
 const TEACHER_SELECT = `SELECT ${teacherColumns()}, ${userColumns()} FROM teachers t JOIN users u ON u.id = t.user_id`;
 
-export function listTeachers(store: Store, instituteId: number): Row[] {
-  return store
-    .all(`${TEACHER_SELECT} WHERE t.institute_id = ? ORDER BY u.first_name, u.last_name, t.id`, instituteId)
-    .map((row) => teacherOf(row));
+export async function listTeachers(store: Store, instituteId: number): Promise<Row[]> {
+  return (
+    await store.all(
+      `${TEACHER_SELECT} WHERE t.institute_id = ? ORDER BY u.first_name, u.last_name, t.id`,
+      instituteId,
+    )
+  ).map((row) => teacherOf(row));
 }
 
-export function teacherById(store: Store, id: number): Row | undefined {
-  const row = store.get(`${TEACHER_SELECT} WHERE t.id = ?`, id);
+export async function teacherById(store: Store, id: number): Promise<Row | undefined> {
+  const row = await store.get(`${TEACHER_SELECT} WHERE t.id = ?`, id);
   return row && teacherOf(row);
 }
 
@@ -58,52 +61,55 @@ export type StudentFilter =
 const ORDER = 'ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id';
 
 /** Students of the institute, a class, a section or a batch. Former students appear only in their batch. */
-export function listStudents(store: Store, instituteId: number, filter: StudentFilter): Row[] {
+export async function listStudents(store: Store, instituteId: number, filter: StudentFilter): Promise<Row[]> {
   let rows: Row[];
   switch (filter.kind) {
     case 'institute':
-      rows = store.all(
+      rows = await store.all(
         `${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${ORDER}`,
         instituteId,
       );
       break;
     case 'class':
-      rows = store.all(
+      rows = await store.all(
         `${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${ORDER}`,
         filter.id,
         filter.id,
       );
       break;
     case 'section':
-      rows = store.all(`${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${ORDER}`, filter.id);
+      rows = await store.all(
+        `${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${ORDER}`,
+        filter.id,
+      );
       break;
     case 'batch':
-      rows = store.all(`${STUDENT_SELECT} WHERE s.batch_id = ? ${ORDER}`, filter.id);
+      rows = await store.all(`${STUDENT_SELECT} WHERE s.batch_id = ? ${ORDER}`, filter.id);
       break;
   }
   return rows.map(studentRecord);
 }
 
-export function studentById(store: Store, id: number): Row | undefined {
-  const row = store.get(`${STUDENT_SELECT} WHERE s.id = ?`, id);
+export async function studentById(store: Store, id: number): Promise<Row | undefined> {
+  const row = await store.get(`${STUDENT_SELECT} WHERE s.id = ?`, id);
   return row && studentRecord(row);
 }
 
 /** The signed-in user as the session keeps it: the account with its institute and teacher or student record. */
-export function userInfo(store: Store, userId: number): Row {
-  const row = store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId)!;
+export async function userInfo(store: Store, userId: number): Promise<Row> {
+  const row = (await store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!;
   const user = userOf(row);
-  const institute = store.get('SELECT * FROM institutes WHERE id = ?', user.institute_id as number)!;
-  const teacher = store.get<{ id: number }>('SELECT id FROM teachers WHERE user_id = ?', userId);
-  const student = store.get<{ id: number }>('SELECT id FROM students WHERE user_id = ?', userId);
+  const institute = (await store.get('SELECT * FROM institutes WHERE id = ?', user.institute_id as number))!;
+  const teacher = await store.get<{ id: number }>('SELECT id FROM teachers WHERE user_id = ?', userId);
+  const student = await store.get<{ id: number }>('SELECT id FROM students WHERE user_id = ?', userId);
   return {
     ...user,
     institute: instituteOf(institute),
-    teacher: teacher ? teacherById(store, teacher.id) : null,
-    student: student ? studentById(store, student.id) : null,
+    teacher: teacher ? await teacherById(store, teacher.id) : null,
+    student: student ? await studentById(store, student.id) : null,
   };
 }
 
-export function bareUser(store: Store, userId: number): Row {
-  return userOf(store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId)!);
+export async function bareUser(store: Store, userId: number): Promise<Row> {
+  return userOf((await store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!);
 }

@@ -1,6 +1,6 @@
 /** Routine entries, time slots and proxy classes as the routine screens and the dashboards read them. */
 import type { Param, Row, Store } from '../db/store';
-import { WEEKDAYS } from './input';
+import { WEEKDAYS, type Weekday } from './input';
 import { groupBy, named, teacherNameColumns, teacherNameOf } from './records';
 import { ownerWhere, type Owner } from './scope';
 
@@ -8,7 +8,7 @@ const ENTRY_SELECT = `SELECT r.id, r.time_slot_id, r.teacher_id, ts.start_time, 
   cs.id AS cs_id, cs.subject_id, cs.institute_class_id AS cs_class_id, cs.section_id AS cs_section_id,
   sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
   sec.institute_class_id AS section_class_id, sc.name AS section_class_name,
-  (SELECT group_concat(day) FROM routine_days d WHERE d.routine_id = r.id) AS days,
+  (SELECT string_agg(day, ',') FROM routine_days d WHERE d.routine_id = r.id) AS days,
   ${teacherNameColumns('t', 'tu', 'tr_')}
   FROM routines r
   JOIN time_slots ts ON ts.id = r.time_slot_id
@@ -65,8 +65,10 @@ export function entryOf(row: Row): Row {
 }
 
 /** Routine entries matching a condition on `r`, `ts`, `cs` or `t`, ordered by time. */
-export function entries(store: Store, where: string, ...values: Param[]): Row[] {
-  return store.all(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values).map(entryOf);
+export async function entries(store: Store, where: string, ...values: Param[]): Promise<Row[]> {
+  return (await store.all(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values)).map(
+    entryOf,
+  );
 }
 
 const PROXY_SELECT = `SELECT p.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
@@ -97,25 +99,25 @@ export function proxyOf(row: Row): Row {
   };
 }
 
-export function proxies(store: Store, where: string, ...values: Param[]): Row[] {
-  return store
-    .all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
-    .map(proxyOf);
+export async function proxies(store: Store, where: string, ...values: Param[]): Promise<Row[]> {
+  return (
+    await store.all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
+  ).map(proxyOf);
 }
 
 /**
  * The routine of a class or section: its time slots in time order, each with its entries and
  * the proxy classes from `fromDate` on.
  */
-export function routineOf(store: Store, owner: Owner, fromDate: string): Row[] {
+export async function routineOf(store: Store, owner: Owner, fromDate: string): Promise<Row[]> {
   const [where, value] = ownerWhere(owner, 'ts');
-  const slots = store.all<Row & { id: number }>(
+  const slots = await store.all<Row & { id: number }>(
     `SELECT ts.* FROM time_slots ts WHERE ${where} ORDER BY ts.start_time, ts.id`,
     value,
   );
-  const slotEntries = groupBy(entries(store, where, value), (entry) => entry.time_slot_id);
+  const slotEntries = groupBy(await entries(store, where, value), (entry) => entry.time_slot_id);
   const slotProxies = groupBy(
-    proxies(store, `${where} AND p.date >= ?`, value, fromDate),
+    await proxies(store, `${where} AND p.date >= ?`, value, fromDate),
     (p) => p.time_slot_id,
   );
   return slots.map((slot) => ({
@@ -128,4 +130,19 @@ export function routineOf(store: Store, owner: Owner, fromDate: string): Row[] {
     class_routine: slotEntries.get(slot.id) ?? [],
     todays_proxy_class: slotProxies.get(slot.id) ?? [],
   }));
+}
+
+/** Days of a slot already held by its entries, other than the entry being edited. */
+export async function takenDays(
+  store: Store,
+  slotId: number,
+  exceptRoutineId: number | null,
+): Promise<Weekday[]> {
+  return (
+    await store.all<{ day: Weekday }>(
+      'SELECT DISTINCT d.day FROM routine_days d JOIN routines r ON r.id = d.routine_id WHERE r.time_slot_id = ? AND r.id <> ?',
+      slotId,
+      exceptRoutineId ?? 0,
+    )
+  ).map((row) => row.day);
 }

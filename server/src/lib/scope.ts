@@ -25,8 +25,14 @@ type OwnedTable =
   | 'roles';
 
 /** The row of `table` with this id: 404 when there is none, 403 when it belongs to another institute. */
-export function owned<T = Row>(store: Store, auth: AuthUser, table: OwnedTable, id: number, what: string): T {
-  const row = store.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id);
+export async function owned<T = Row>(
+  store: Store,
+  auth: AuthUser,
+  table: OwnedTable,
+  id: number,
+  what: string,
+): Promise<T> {
+  const row = await store.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id);
   if (!row) throw notFound(what);
   if (row.institute_id !== auth.institute_id)
     throw forbidden(`This ${what.toLowerCase()} belongs to another institute.`);
@@ -42,21 +48,21 @@ export interface Owner {
  * The class or section a request is about. A section wins over a class given beside it; one of
  * them must be given and must belong to the caller's institute.
  */
-export function ownerOf(
+export async function ownerOf(
   store: Store,
   auth: AuthUser,
   classValue: unknown,
   sectionValue: unknown,
   classField = 'institute_class_id',
-): Owner {
+): Promise<Owner> {
   const sectionId = optionalId(sectionValue, 'section_id');
   if (sectionId !== null) {
-    owned(store, auth, 'sections', sectionId, 'Section');
+    await owned(store, auth, 'sections', sectionId, 'Section');
     return { institute_class_id: null, section_id: sectionId };
   }
   const classId = optionalId(classValue, classField);
   if (classId === null) throw invalid(`${classField} or section_id is required.`);
-  owned(store, auth, 'classes', classId, 'Class');
+  await owned(store, auth, 'classes', classId, 'Class');
   return { institute_class_id: classId, section_id: null };
 }
 
@@ -68,18 +74,22 @@ export function ownerWhere(owner: Owner, alias: string): [string, number] {
 }
 
 /** A student of class `?` (twice): directly, or through one of the class's sections. */
-export const CLASS_MEMBER =
-  '(s.institute_class_id = ? OR s.section_id IN (SELECT id FROM sections WHERE institute_class_id = ?))';
+/**
+ * A student `s` of a class, directly or through one of its sections. Written as one lookup per
+ * index, so that it reads only the class's students however many the database holds.
+ */
+export const CLASS_MEMBER = `s.id IN (SELECT id FROM students WHERE institute_class_id = ?
+  UNION ALL SELECT st.id FROM students st JOIN sections sec ON sec.id = st.section_id WHERE sec.institute_class_id = ?)`;
 
 /** Ids of the students currently in a class or section (former students in batches excluded). */
-export function ownerStudentIds(store: Store, owner: Owner): number[] {
+export async function ownerStudentIds(store: Store, owner: Owner): Promise<number[]> {
   const rows =
     owner.section_id !== null
-      ? store.all<{ id: number }>(
+      ? await store.all<{ id: number }>(
           'SELECT s.id FROM students s WHERE s.section_id = ? AND s.batch_id IS NULL ORDER BY s.id',
           owner.section_id,
         )
-      : store.all<{ id: number }>(
+      : await store.all<{ id: number }>(
           `SELECT s.id FROM students s WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ORDER BY s.id`,
           owner.institute_class_id!,
           owner.institute_class_id!,
@@ -94,7 +104,7 @@ export function assertOwnWork(auth: AuthUser, teacherId: number | null): void {
 }
 
 /** The teacher record a write is made for: the caller for a teacher, the body's teacher for an administrator. */
-export function workTeacher(store: Store, auth: AuthUser, value: unknown): number {
+export async function workTeacher(store: Store, auth: AuthUser, value: unknown): Promise<number> {
   if (isTeacher(auth)) {
     const given = optionalId(value, 'teacher_id');
     if (given !== null && given !== auth.teacher_id)
@@ -103,6 +113,6 @@ export function workTeacher(store: Store, auth: AuthUser, value: unknown): numbe
   }
   const id = optionalId(value, 'teacher_id');
   if (id === null) throw invalid('teacher_id is required.');
-  owned(store, auth, 'teachers', id, 'Teacher');
+  await owned(store, auth, 'teachers', id, 'Teacher');
   return id;
 }

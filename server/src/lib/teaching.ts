@@ -8,39 +8,50 @@ import { requiredId } from './input';
 import { owned, ownerOf, workTeacher, type Owner } from './scope';
 
 /** A routine entry or today's proxy of the teacher in one of the owners, in the subject when one is given. */
-function teachesAny(store: Store, teacherId: number, owners: Owner[], subjectId: number | null): boolean {
-  return owners.some((owner) => {
+async function teachesAny(
+  store: Store,
+  teacherId: number,
+  owners: Owner[],
+  subjectId: number | null,
+): Promise<boolean> {
+  for (const owner of owners) {
     const [column, id] =
       owner.section_id !== null
         ? ['section_id', owner.section_id]
         : ['institute_class_id', owner.institute_class_id!];
-    const inRoutine = store.get(
+    const inRoutine = await store.get(
       `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN class_subjects cs ON cs.id = r.class_subject_id
-       WHERE r.teacher_id = ? AND ts.${column} = ? AND (? IS NULL OR cs.subject_id = ?) LIMIT 1`,
+       WHERE r.teacher_id = ? AND ts.${column} = ? AND (CAST(? AS INTEGER) IS NULL OR cs.subject_id = ?) LIMIT 1`,
       teacherId,
       id,
       subjectId,
       subjectId,
     );
-    const asProxy = store.get(
+    const asProxy = await store.get(
       `SELECT p.id FROM proxy_classes p WHERE p.teacher_id = ? AND p.${column} = ? AND p.date = ?
-       AND (? IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
+       AND (CAST(? AS INTEGER) IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
       teacherId,
       id,
       localDate(),
       subjectId,
       subjectId,
     );
-    return inRoutine !== undefined || asProxy !== undefined;
-  });
+    if (inRoutine !== undefined || asProxy !== undefined) return true;
+  }
+  return false;
 }
 
 export const NOT_YOUR_CLASS = 'This class or section is not one you teach.';
 
 /** A teacher writes only for a class or section taught; administrators write for any. */
-export function assertTeaches(store: Store, auth: AuthUser, owners: Owner[], subjectId: number | null): void {
+export async function assertTeaches(
+  store: Store,
+  auth: AuthUser,
+  owners: Owner[],
+  subjectId: number | null,
+): Promise<void> {
   if (!isTeacher(auth)) return;
-  if (!teachesAny(store, auth.teacher_id!, owners, subjectId)) throw forbidden(NOT_YOUR_CLASS);
+  if (!(await teachesAny(store, auth.teacher_id!, owners, subjectId))) throw forbidden(NOT_YOUR_CLASS);
 }
 
 /** What a new exam or homework is set for. */
@@ -54,28 +65,28 @@ export interface WorkPlace {
  * The teacher, subject and class or section of new work, each checked: of the caller's
  * institute, and for a teacher a class or section taught in that subject.
  */
-export function readWorkPlace(
+export async function readWorkPlace(
   store: Store,
   auth: AuthUser,
   input: { teacher_id?: unknown; subject_id?: unknown; institute_class_id?: unknown; section_id?: unknown },
-): WorkPlace {
-  const teacherId = workTeacher(store, auth, input.teacher_id);
+): Promise<WorkPlace> {
+  const teacherId = await workTeacher(store, auth, input.teacher_id);
   const subjectId = requiredId(input.subject_id, 'subject_id');
-  owned(store, auth, 'subjects', subjectId, 'Subject');
-  const owner = ownerOf(store, auth, input.institute_class_id, input.section_id);
-  assertTeaches(store, auth, [owner], subjectId);
+  await owned(store, auth, 'subjects', subjectId, 'Subject');
+  const owner = await ownerOf(store, auth, input.institute_class_id, input.section_id);
+  await assertTeaches(store, auth, [owner], subjectId);
   return { teacherId, subjectId, owner };
 }
 
 /** The owners a student belongs to: the section and the class (directly or through the section). */
-export function ownersOfStudent(
+export async function ownersOfStudent(
   store: Store,
   student: { institute_class_id: number | null; section_id: number | null },
-): Owner[] {
+): Promise<Owner[]> {
   const owners: Owner[] = [];
   if (student.section_id !== null) {
     owners.push({ institute_class_id: null, section_id: student.section_id });
-    const section = store.get<{ institute_class_id: number }>(
+    const section = await store.get<{ institute_class_id: number }>(
       'SELECT institute_class_id FROM sections WHERE id = ?',
       student.section_id,
     );

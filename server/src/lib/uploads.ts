@@ -69,25 +69,25 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartI
 }
 
 /**
- * Stores an image under a generated name in `storage/<folder>/` of the data folder and answers
- * its relative path, which is served at "/" followed by that path.
+ * Stores an image under a generated name in `<folder>/` of the upload folder and answers its
+ * path `storage/<folder>/<name>`, which is served at "/" followed by that path.
  */
 export async function storeImage(
-  dataDir: string,
+  uploadDir: string,
   folder: string,
   content: Buffer,
   field: string,
 ): Promise<string> {
   const ext = imageType(content);
   if (!ext) throw invalid(`${field} must be a PNG, JPEG, GIF or WebP image.`);
-  const relative = `storage/${folder}/${randomBytes(16).toString('hex')}.${ext}`;
-  await mkdir(join(dataDir, 'storage', folder), { recursive: true });
-  await writeFile(join(dataDir, relative), content);
-  return relative;
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  await mkdir(join(uploadDir, folder), { recursive: true });
+  await writeFile(join(uploadDir, folder, name), content);
+  return `storage/${folder}/${name}`;
 }
 
 /** Removes a replaced picture; a file that is already gone is no fault. */
-export async function removeImage(dataDir: string, relative: unknown): Promise<void> {
+export async function removeImage(uploadDir: string, relative: unknown): Promise<void> {
   if (typeof relative !== 'string' || !/^storage\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/.test(relative)) return;
-  await unlink(join(dataDir, relative)).catch(() => undefined);
+  await unlink(join(uploadDir, relative.slice('storage/'.length))).catch(() => undefined);
 }

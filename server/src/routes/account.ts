@@ -19,7 +19,7 @@ import { T, body, params } from '../../../wire/schema';
 import { readMultipart, removeImage, storeImage } from '../lib/uploads';
 
 export async function accountRoutes(app: Api, context: Context): Promise<void> {
-  const { store, settings, dataDir } = context;
+  const { store, settings, uploadDir } = context;
   app.get(
     '/user-profile',
     {
@@ -55,10 +55,13 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const { id } = request.params;
       if (id !== request.auth.id) throw forbidden('You may change only your own account here.');
       const input = request.body;
-      const current = store.get<{ phone_number: string }>('SELECT phone_number FROM users WHERE id = ?', id)!;
+      const current = (await store.get<{ phone_number: string }>(
+        'SELECT phone_number FROM users WHERE id = ?',
+        id,
+      ))!;
       const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
       const next = isBlank(input.new_password) ? null : password(input.new_password, 'new_password');
-      assertCredentialsChangeable(context, id, {
+      await assertCredentialsChangeable(context, id, {
         phone: phone !== current.phone_number,
         password: next !== null,
       });
@@ -67,10 +70,10 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         last_name: optionalText(input.last_name, 'last_name', 100),
         email: optionalEmail(input.email),
       };
-      assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
+      await assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
       const change = await passwordChange(context, request, id, next, input.old_password);
-      store.tx(() => {
-        store.run(
+      await store.tx(async () => {
+        await store.run(
           'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, updated_at = ? WHERE id = ?',
           names.first_name,
           names.last_name,
@@ -79,9 +82,9 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
           nowIso(),
           id,
         );
-        if (change) savePassword(store, id, change);
+        if (change) await savePassword(store, id, change);
       });
-      return { message: 'Updated', data: bareUser(store, id) };
+      return { message: 'Updated', data: await bareUser(store, id) };
     },
   );
 
@@ -98,16 +101,16 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const user = owned<{ profile_photo: string | null }>(store, request.auth, 'users', id, 'User');
+      const user = await owned<{ profile_photo: string | null }>(store, request.auth, 'users', id, 'User');
       if (id !== request.auth.id && !isAdmin(request.auth))
         throw forbidden('You may change only your own photo.');
       const { files } = await readMultipart(request);
       const photo = files.get('photo');
       if (!photo) throw invalid('photo is required.');
-      const path = await storeImage(dataDir, 'photos', photo, 'photo');
-      store.run('UPDATE users SET profile_photo = ?, updated_at = ? WHERE id = ?', path, nowIso(), id);
-      await removeImage(dataDir, user.profile_photo);
-      return { message: 'Updated', data: bareUser(store, id) };
+      const path = await storeImage(uploadDir, 'photos', photo, 'photo');
+      await store.run('UPDATE users SET profile_photo = ?, updated_at = ? WHERE id = ?', path, nowIso(), id);
+      await removeImage(uploadDir, user.profile_photo);
+      return { message: 'Updated', data: await bareUser(store, id) };
     },
   );
 
@@ -126,14 +129,14 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const { id } = request.params;
       if (id !== request.auth.institute_id) throw forbidden('You may change only your own institute.');
-      const institute = store.get<{
+      const institute = (await store.get<{
         code: string;
         name: string;
         sub_title: string | null;
         description: string | null;
         logo_image: string | null;
         cover_image: string | null;
-      }>('SELECT * FROM institutes WHERE id = ?', id)!;
+      }>('SELECT * FROM institutes WHERE id = ?', id))!;
       if (institute.code === settings.readonlyInstituteCode)
         throw forbidden('The demonstration institute cannot be changed.');
       const { files, fields } = await readMultipart(request);
@@ -147,11 +150,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       if (name === null) throw invalid('name is required.');
       const logo = files.get('logo');
       const cover = files.get('cover_photo');
-      const logoPath = logo ? await storeImage(dataDir, 'logos', logo, 'logo') : institute.logo_image;
+      const logoPath = logo ? await storeImage(uploadDir, 'logos', logo, 'logo') : institute.logo_image;
       const coverPath = cover
-        ? await storeImage(dataDir, 'covers', cover, 'cover_photo')
+        ? await storeImage(uploadDir, 'covers', cover, 'cover_photo')
         : institute.cover_image;
-      store.run(
+      await store.run(
         'UPDATE institutes SET name = ?, sub_title = ?, description = ?, logo_image = ?, cover_image = ? WHERE id = ?',
         name,
         text('sub_title', institute.sub_title),
@@ -160,11 +163,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         coverPath,
         id,
       );
-      if (logo) await removeImage(dataDir, institute.logo_image);
-      if (cover) await removeImage(dataDir, institute.cover_image);
+      if (logo) await removeImage(uploadDir, institute.logo_image);
+      if (cover) await removeImage(uploadDir, institute.cover_image);
       return {
         message: 'Updated',
-        data: instituteOf(store.get('SELECT * FROM institutes WHERE id = ?', id)!),
+        data: instituteOf((await store.get('SELECT * FROM institutes WHERE id = ?', id))!),
       };
     },
   );

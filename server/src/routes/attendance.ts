@@ -1,23 +1,21 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import { ok } from '../lib/answerCheck';
 import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STAFF, isTeacher } from '../auth/roles';
-import type { Row } from '../db/store';
 import { localDate, nowIso } from '../lib/dates';
 import { forbidden, invalid, notFound } from '../lib/errors';
-import { optionalDate, requiredDate, requiredId } from '../lib/input';
+import { requiredDate, requiredId } from '../lib/input';
 import {
   addMissingLines,
-  earlierSheetHeads,
+  MARKED_LINE,
   notificationDetails,
-  sheetHeads,
+  type MarkedLine,
   sheetOf,
 } from '../lib/attendance';
-import { groupBy } from '../lib/records';
 import { owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
 
@@ -32,13 +30,15 @@ const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', '
 export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['attendance'];
 
-  function readPeriod(request: FastifyRequest<{ Querystring: Static<typeof PERIOD> }>): Period {
+  async function readPeriod(
+    request: FastifyRequest<{ Querystring: Static<typeof PERIOD> }>,
+  ): Promise<Period> {
     const q = request.query;
-    const owner = ownerOf(store, request.auth, q.institute_class_id, q.section_id);
+    const owner = await ownerOf(store, request.auth, q.institute_class_id, q.section_id);
     const subjectId = requiredId(q.subject_id, 'subject_id');
-    owned(store, request.auth, 'subjects', subjectId, 'Subject');
+    await owned(store, request.auth, 'subjects', subjectId, 'Subject');
     const slotId = requiredId(q.time_slot_id, 'time_slot_id');
-    const slot = owned<Owner>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned<Owner>(store, request.auth, 'time_slots', slotId, 'Time slot');
     if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
       throw invalid('time_slot_id is not a time slot of this class or section.');
     }
@@ -46,46 +46,53 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
   }
 
   /** Whether a teacher holds this period: by the routine of the slot, or as its proxy on that date. */
-  function teaches(teacherId: number, slotId: number, subjectId: number, date: string): boolean {
+  async function teaches(
+    teacherId: number,
+    slotId: number,
+    subjectId: number,
+    date: string,
+  ): Promise<boolean> {
     return (
-      store.get(
+      (await store.get(
         `SELECT r.id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id
          WHERE r.time_slot_id = ? AND cs.subject_id = ? AND r.teacher_id = ? LIMIT 1`,
         slotId,
         subjectId,
         teacherId,
-      ) !== undefined ||
-      store.get(
+      )) !== undefined ||
+      (await store.get(
         'SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ? AND teacher_id = ?',
         slotId,
         date,
         teacherId,
-      ) !== undefined
+      )) !== undefined
     );
   }
 
-  function assertTeaches(
+  async function assertTeaches(
     auth: AuthUser,
     slotId: number | null,
     subjectId: number,
     date: string,
     sheetTeacher: number | null = null,
-  ): void {
+  ): Promise<void> {
     if (!isTeacher(auth)) return;
     if (sheetTeacher !== null && sheetTeacher === auth.teacher_id) return;
-    if (slotId === null || !teaches(auth.teacher_id!, slotId, subjectId, date))
+    if (slotId === null || !(await teaches(auth.teacher_id!, slotId, subjectId, date)))
       throw forbidden('This period is not one of your classes.');
   }
 
-  function findSheet(p: Period): number | undefined {
-    return store.get<{ id: number }>(
-      `SELECT id FROM attendances WHERE COALESCE(institute_class_id, 0) = ? AND COALESCE(section_id, 0) = ? AND subject_id = ?
+  async function findSheet(p: Period): Promise<number | undefined> {
+    return (
+      await store.get<{ id: number }>(
+        `SELECT id FROM attendances WHERE COALESCE(institute_class_id, 0) = ? AND COALESCE(section_id, 0) = ? AND subject_id = ?
        AND COALESCE(time_slot_id, 0) = ? AND date = ?`,
-      p.institute_class_id ?? 0,
-      p.section_id ?? 0,
-      p.subject_id,
-      p.time_slot_id,
-      p.date,
+        p.institute_class_id ?? 0,
+        p.section_id ?? 0,
+        p.subject_id,
+        p.time_slot_id,
+        p.date,
+      )
     )?.id;
   }
 
@@ -101,28 +108,32 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       },
     },
     async (request) => {
-      const p = readPeriod(request);
+      const p = await readPeriod(request);
       if (p.date > localDate()) throw invalid('date cannot be in the future.');
-      assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
-      const existing = findSheet(p);
+      await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+      const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
       if (existing !== undefined) {
-        addMissingLines(store, existing, ownerStudentIds(store, p));
-        return { data: sheetOf(store, existing) };
+        await addMissingLines(store, existing, await ownerStudentIds(store, p));
+        return { data: await sheetOf(store, existing) };
       }
-      const id = store.tx(() => {
-        let sheetId = findSheet(p);
+      const id = await store.tx(async () => {
+        let sheetId = await findSheet(p);
         if (sheetId === undefined) {
           const teacher =
             request.auth.teacher_id ??
-            store.get<{ teacher_id: number | null }>(
-              'SELECT r.teacher_id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id WHERE r.time_slot_id = ? AND cs.subject_id = ? LIMIT 1',
-              p.time_slot_id,
-              p.subject_id,
+            (
+              await store.get<{ teacher_id: number | null }>(
+                'SELECT r.teacher_id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id WHERE r.time_slot_id = ? AND cs.subject_id = ? LIMIT 1',
+                p.time_slot_id,
+                p.subject_id,
+              )
             )?.teacher_id ??
             null;
-          sheetId = store.insert(
-            'INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          // Another process may start the same sheet at the same moment: then both use that one.
+          await store.run(
+            `INSERT INTO attendances (institute_id, institute_class_id, section_id, subject_id, time_slot_id, teacher_id, date, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
             request.auth.institute_id,
             p.institute_class_id,
             p.section_id,
@@ -132,11 +143,12 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
             p.date,
             nowIso(),
           );
+          sheetId = (await findSheet(p))!;
         }
-        addMissingLines(store, sheetId, ownerStudentIds(store, p));
+        await addMissingLines(store, sheetId, await ownerStudentIds(store, p));
         return sheetId;
       });
-      return { data: sheetOf(store, id) };
+      return { data: await sheetOf(store, id) };
     },
   );
 
@@ -152,8 +164,8 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       },
     },
     async (request) => {
-      const id = findSheet(readPeriod(request));
-      return { data: id === undefined ? null : sheetOf(store, id) };
+      const id = await findSheet(await readPeriod(request));
+      return { data: id === undefined ? null : await sheetOf(store, id) };
     },
   );
 
@@ -174,120 +186,39 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const status = request.query.attendanc_status;
       if (status !== 'P' && status !== 'A' && status !== 'L')
         throw invalid('attendanc_status must be P, A or L.');
-      const line = store.get<{ attendance_id: number; student_id: number }>(
-        'SELECT attendance_id, student_id FROM student_attendances WHERE id = ?',
-        lineId,
-      );
+      // The line, its sheet and what the notification names, in one read.
+      const line = await store.get<
+        MarkedLine & {
+          attendance_id: number;
+          student_id: number;
+          institute_id: number;
+          time_slot_id: number | null;
+          subject_id: number;
+          teacher_id: number | null;
+        }
+      >(MARKED_LINE, lineId);
       if (!line) throw notFound('Attendance line');
-      const sheet = owned<{
-        time_slot_id: number | null;
-        subject_id: number;
-        date: string;
-        teacher_id: number | null;
-      }>(store, request.auth, 'attendances', line.attendance_id, 'Attendance');
-      assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
-      store.tx(() => {
-        store.run('UPDATE student_attendances SET attendanc_status = ? WHERE id = ?', status, lineId);
-        store.run(
+      if (line.institute_id !== request.auth.institute_id)
+        throw forbidden('This attendance belongs to another institute.');
+      await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
+      const saved = await store.tx(async () => {
+        const updated = await store.get(
+          'UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *',
+          status,
+          lineId,
+        );
+        await store.run(
           `INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, 0, ?)
          ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0, created_at = excluded.created_at`,
           line.student_id,
           line.attendance_id,
           lineId,
-          JSON.stringify(notificationDetails(store, lineId)),
+          JSON.stringify(notificationDetails(line, status)),
           nowIso(),
         );
+        return updated;
       });
-      return {
-        message: 'Updated',
-        data: store.get('SELECT * FROM student_attendances WHERE id = ?', lineId),
-      };
-    },
-  );
-
-  app.get(
-    '/previous/subjet-attendance/:id',
-    {
-      config: { roles: STAFF },
-      schema: {
-        response: ok(A.Data(Type.Array(R.SheetHead))),
-        tags,
-        summary: 'Earlier sheets of the same class or section and subject, newest first',
-        params: params('id'),
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      const sheet = owned<Row & Owner & { subject_id: number; date: string }>(
-        store,
-        request.auth,
-        'attendances',
-        id,
-        'Attendance',
-      );
-      return { data: earlierSheetHeads(store, { ...sheet, id }, 30) };
-    },
-  );
-
-  app.get(
-    '/admin/attendance-history',
-    {
-      config: { roles: STAFF },
-      schema: {
-        response: ok(A.AttendanceHistory),
-        tags,
-        summary: 'Sheets of one day grouped by class and by section (whole body); today without date',
-        querystring: query('date'),
-      },
-    },
-    async (request) => {
-      const date = optionalDate(request.query.date, 'date') ?? localDate();
-      const heads = sheetHeads(
-        store,
-        'a.institute_id = ? AND a.date = ?',
-        'ts.start_time, a.id',
-        request.auth.institute_id,
-        date,
-      );
-      const classGroups: Record<string, Row[]> = {};
-      const sectionGroups: Record<string, Row[]> = {};
-      for (const [, sheets] of groupBy(
-        heads,
-        (sheet) => `${sheet.institute_class_id ?? ''}/${sheet.section_id ?? ''}`,
-      )) {
-        const first = sheets[0];
-        const isSection = first.section_id !== null;
-        const groups = isSection ? sectionGroups : classGroups;
-        const owner = (isSection ? first.section : first.institute_class) as Row;
-        let label = String(owner.name);
-        if (groups[label])
-          label = `${label} (${isSection ? ((owner.classes as Row | null)?.name ?? owner.id) : owner.id})`;
-        groups[label] = [...groupBy(sheets, (sheet) => sheet.time_slot_id).values()].map((lesson) => ({
-          time_slot: lesson[0].time_slot,
-          section: isSection ? owner : null,
-          institute_class: isSection ? null : owner,
-          subject_attendances: lesson,
-        }));
-      }
-      return { date, class_attendance: classGroups, section_attendance: sectionGroups };
-    },
-  );
-
-  app.get(
-    '/admin/subject-attendance/:id',
-    {
-      config: { roles: STAFF },
-      schema: {
-        response: ok(A.Data(R.Sheet)),
-        tags,
-        summary: 'One sheet with every student and status',
-        params: params('id'),
-      },
-    },
-    async (request) => {
-      const { id } = request.params;
-      owned(store, request.auth, 'attendances', id, 'Attendance');
-      return { data: sheetOf(store, id) };
+      return { message: 'Updated', data: saved };
     },
   );
 }

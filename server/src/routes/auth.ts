@@ -15,27 +15,24 @@ import { optionalEmail, optionalText, password, requiredPhone, requiredText } fr
 import { instituteOf } from '../lib/records';
 import { userInfo } from '../lib/people';
 import { T, body } from '../../../wire/schema';
-import { limitedTry } from '../security/limits';
+import { limitedTry } from '../security/failureLimiter';
 
 export async function authRoutes(app: Api, context: Context): Promise<void> {
   const { store, settings, limits } = context;
-  const limited = {
-    public: true,
-    rateLimit: { max: settings.authRateLimitPerMinute, timeWindow: '1 minute' },
-  };
+  const limited = { public: true, perAddressLimit: true };
   const unknownHash = await dummyHash(settings.scryptCost);
 
   /**
    * Sign-in, registration and code submission all answer the session at the top level, with
    * `must_change_password` telling whether the account has still to replace its first password.
    */
-  function sessionAnswer(userId: number): Record<string, unknown> {
-    const session = issueToken(store, userId, settings.tokenTtlDays);
-    const user = userInfo(store, userId);
-    const mustChange = store.get<{ must_change_password: number }>(
+  async function sessionAnswer(userId: number): Promise<Record<string, unknown>> {
+    const session = await issueToken(store, userId, settings.tokenTtlDays);
+    const user = await userInfo(store, userId);
+    const mustChange = (await store.get<{ must_change_password: number }>(
       'SELECT must_change_password FROM users WHERE id = ?',
       userId,
-    )!;
+    ))!;
     return {
       message: 'Signed in',
       session,
@@ -60,7 +57,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const input = request.body;
       const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
-      const user = store.get<{ id: number; password_hash: string }>(
+      const user = await store.get<{ id: number; password_hash: string }>(
         'SELECT id, password_hash FROM users WHERE phone_number = ?',
         phone,
       );
@@ -75,12 +72,12 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       );
       if (!user || !signedIn) throw unauthorized();
       // Whatever marked it (or a database from before the mark), the shared default is a first password.
-      if (secret === settings.defaultAccountPassword && !isDemoAccount(store, settings, user.id)) {
-        store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
+      if (secret === settings.defaultAccountPassword && !(await isDemoAccount(store, settings, user.id))) {
+        await store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
       }
       if (isOutdated(user.password_hash, settings.scryptCost)) {
         const upgraded = await hashPassword(secret, settings.scryptCost);
-        store.run(
+        await store.run(
           'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
           upgraded,
           user.id,
@@ -119,16 +116,16 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       const phone = requiredPhone(input.phone_number);
       const secret = password(input.password);
       const email = optionalEmail(input.email);
-      assertPhoneFree(context, request, phone);
+      await assertPhoneFree(context, request, phone);
       const hash = await hashPassword(secret, settings.scryptCost);
-      const userId = store.tx(() => {
+      const userId = await store.tx(async () => {
         let code: string;
         do code = String(randomInt(100000, 1000000));
         while (
           code === settings.readonlyInstituteCode ||
-          store.get('SELECT id FROM institutes WHERE code = ?', code)
+          (await store.get('SELECT id FROM institutes WHERE code = ?', code))
         );
-        const instituteId = store.insert(
+        const instituteId = await store.insert(
           'INSERT INTO institutes (name, code, created_at) VALUES (?, ?, ?)',
           name,
           code,
@@ -175,7 +172,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
           { limiter: limits.codeByPhone, key: phone, forget: true },
           { limiter: limits.codeByAddress, key: request.ip, forget: false },
         ],
-        async () => (userId = consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
+        async () => (userId = await consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
       );
       if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
       return sessionAnswer(userId);
@@ -189,7 +186,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       schema: { response: ok(A.Message), tags: ['auth'], summary: 'Sign out: the token is revoked' },
     },
     async (request) => {
-      revokeToken(store, request.token);
+      await revokeToken(store, request.token);
       return { message: 'Signed out' };
     },
   );
@@ -205,7 +202,9 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       return {
-        data: instituteOf(store.get('SELECT * FROM institutes WHERE id = ?', request.auth.institute_id)!),
+        data: instituteOf(
+          (await store.get('SELECT * FROM institutes WHERE id = ?', request.auth.institute_id))!,
+        ),
       };
     },
   );

@@ -1,3 +1,5 @@
+import { idsIn } from '../db/dialect';
+import { inOrder } from '../lib/inOrder';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -44,29 +46,29 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const me = request.auth.id;
-      const partners = store.all<{ partner: number; last: string }>(
+      const partners = await store.all<{ partner: number; last: string }>(
         `SELECT CASE WHEN sender_id = ? THEN receiver_id ELSE sender_id END AS partner, MAX(created_at) AS last
        FROM messages WHERE sender_id = ? OR receiver_id = ? GROUP BY partner ORDER BY last DESC`,
         me,
         me,
         me,
       );
-      const users = store.all<Row>(
-        'SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (SELECT value FROM json_each(?))',
+      const users = await store.all<Row>(
+        `SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (${idsIn(store)})`,
         JSON.stringify([me, ...partners.map((p) => p.partner)]),
       );
       const byId = new Map(users.map((user) => [user.id, user]));
-      return partners.map(({ partner }) => {
-        const texts = store
-          .all<{ text: string }>(
+      return inOrder(partners, async ({ partner }) => {
+        const texts = (
+          await store.all<{ text: string }>(
             `SELECT text FROM (SELECT text, created_at, id FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-           ORDER BY created_at DESC, id DESC LIMIT 20) ORDER BY created_at, id`,
+           ORDER BY created_at DESC, id DESC LIMIT 20) AS recent ORDER BY created_at, id`,
             me,
             partner,
             partner,
             me,
           )
-          .map((row) => ({ message: row.text }));
+        ).map((row) => ({ message: row.text }));
         return {
           Name: JSON.stringify([byId.get(me), byId.get(partner)].filter(Boolean)),
           TEXT: JSON.stringify(texts),
@@ -87,18 +89,18 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const target = requiredId(request.query.target_id, 'target_id');
-      owned(store, request.auth, 'users', target, 'User');
+      await owned(store, request.auth, 'users', target, 'User');
       const me = request.auth.id;
       return {
-        data: store
-          .all(
+        data: (
+          await store.all(
             `${MESSAGE_SELECT} WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.created_at DESC, m.id DESC`,
             me,
             target,
             target,
             me,
           )
-          .map(messageOf),
+        ).map(messageOf),
       };
     },
   );
@@ -116,10 +118,10 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     async (request, reply) => {
       const input = request.body;
       const receiver = requiredId(input.receiver_id, 'receiver_id');
-      owned(store, request.auth, 'users', receiver, 'User');
+      await owned(store, request.auth, 'users', receiver, 'User');
       if (receiver === request.auth.id) throw invalid('receiver_id must be another user.');
       const now = nowIso();
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO messages (institute_id, sender_id, receiver_id, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
         request.auth.id,
@@ -129,13 +131,19 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         now,
       );
       reply.status(201);
-      return { message: 'Created', data: messageOf(store.get(`${MESSAGE_SELECT} WHERE m.id = ?`, id)!) };
+      return {
+        message: 'Created',
+        data: messageOf((await store.get(`${MESSAGE_SELECT} WHERE m.id = ?`, id))!),
+      };
     },
   );
 
-  function ownMessage(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }): number {
+  async function ownMessage(request: {
+    auth: Parameters<typeof owned>[1];
+    params: { id: number };
+  }): Promise<number> {
     const { id } = request.params;
-    const message = owned<{ sender_id: number }>(store, request.auth, 'messages', id, 'Message');
+    const message = await owned<{ sender_id: number }>(store, request.auth, 'messages', id, 'Message');
     if (message.sender_id !== request.auth.id) throw forbidden('You may change only your own messages.');
     return id;
   }
@@ -152,14 +160,17 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const id = ownMessage(request);
-      store.run(
+      const id = await ownMessage(request);
+      await store.run(
         'UPDATE messages SET text = ?, updated_at = ? WHERE id = ?',
         requiredText(request.body.text, 'text', 2000),
         nowIso(),
         id,
       );
-      return { message: 'Updated', data: messageOf(store.get(`${MESSAGE_SELECT} WHERE m.id = ?`, id)!) };
+      return {
+        message: 'Updated',
+        data: messageOf((await store.get(`${MESSAGE_SELECT} WHERE m.id = ?`, id))!),
+      };
     },
   );
 
@@ -167,8 +178,8 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     '/chat/:id',
     { schema: { response: ok(A.Deleted), tags, summary: 'Remove an own message', params: params('id') } },
     async (request) => {
-      const id = ownMessage(request);
-      store.run('DELETE FROM messages WHERE id = ?', id);
+      const id = await ownMessage(request);
+      await store.run('DELETE FROM messages WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -38,9 +38,9 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request, reply) => {
       const input = request.body;
-      const teacherId = workTeacher(store, request.auth, input.teacher_id);
+      const teacherId = await workTeacher(store, request.auth, input.teacher_id);
       const studentId = requiredId(input.student_id, 'student_id');
-      const student = owned<{ institute_class_id: number | null; section_id: number | null }>(
+      const student = await owned<{ institute_class_id: number | null; section_id: number | null }>(
         store,
         request.auth,
         'students',
@@ -48,10 +48,10 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
         'Student',
       );
       const subjectId = optionalId(input.subject_id, 'subject_id');
-      if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      assertTeaches(store, request.auth, ownersOfStudent(store, student), subjectId);
+      if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      await assertTeaches(store, request.auth, await ownersOfStudent(store, student), subjectId);
       const now = nowIso();
-      const id = store.insert(
+      const id = await store.insert(
         `INSERT INTO complaints (institute_id, teacher_id, subject_id, student_id, institute_class_id, section_id, complane, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         request.auth.institute_id,
@@ -65,7 +65,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
         now,
       );
       reply.status(201);
-      return { message: 'Created', data: complaints(store, 'k.id = ?', 'k.id', id)[0] };
+      return { message: 'Created', data: (await complaints(store, 'k.id = ?', 'k.id', id))[0] };
     },
   );
 
@@ -83,11 +83,11 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const p = request.params;
-      owned(store, request.auth, 'subjects', p.subject_id, 'Subject');
-      owned(store, request.auth, 'teachers', p.teacher_id, 'Teacher');
-      owned(store, request.auth, 'students', p.student_id, 'Student');
+      await owned(store, request.auth, 'subjects', p.subject_id, 'Subject');
+      await owned(store, request.auth, 'teachers', p.teacher_id, 'Teacher');
+      await owned(store, request.auth, 'students', p.student_id, 'Student');
       return {
-        data: complaints(
+        data: await complaints(
           store,
           'k.subject_id = ? AND k.teacher_id = ? AND k.student_id = ?',
           'k.created_at DESC, k.id DESC',
@@ -112,9 +112,15 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const { id } = request.params;
-      const complaint = owned<{ teacher_id: number }>(store, request.auth, 'complaints', id, 'Complaint');
+      const complaint = await owned<{ teacher_id: number }>(
+        store,
+        request.auth,
+        'complaints',
+        id,
+        'Complaint',
+      );
       assertOwnWork(request.auth, complaint.teacher_id);
-      store.run('DELETE FROM complaints WHERE id = ?', id);
+      await store.run('DELETE FROM complaints WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -132,13 +138,19 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const { id } = request.params;
-      const complaint = owned<{ student_id: number }>(store, request.auth, 'complaints', id, 'Complaint');
+      const complaint = await owned<{ student_id: number }>(
+        store,
+        request.auth,
+        'complaints',
+        id,
+        'Complaint',
+      );
       if (request.auth.student?.id !== complaint.student_id && !isAdmin(request.auth)) {
         throw forbidden('Only the student or guardian the complaint is about may reply.');
       }
       const reply = optionalText(request.body.reply, 'reply', 5000);
-      store.run('UPDATE complaints SET reply = ?, updated_at = ? WHERE id = ?', reply, nowIso(), id);
-      return { message: 'Updated', data: complaints(store, 'k.id = ?', 'k.id', id)[0] };
+      await store.run('UPDATE complaints SET reply = ?, updated_at = ? WHERE id = ?', reply, nowIso(), id);
+      return { message: 'Updated', data: (await complaints(store, 'k.id = ?', 'k.id', id))[0] };
     },
   );
 }

@@ -21,16 +21,17 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const institute = request.auth.institute_id;
-      const count = (sql: string): number => store.get<{ n: number }>(sql, institute)!.n;
+      const count = async (sql: string): Promise<number> =>
+        (await store.get<{ n: number }>(sql, institute))!.n;
       return {
-        total_students: count(
+        total_students: await count(
           'SELECT COUNT(*) AS n FROM students WHERE institute_id = ? AND batch_id IS NULL',
         ),
-        active_students: count(
+        active_students: await count(
           'SELECT COUNT(*) AS n FROM students s JOIN users u ON u.id = s.user_id WHERE s.institute_id = ? AND s.batch_id IS NULL AND u.is_active = 1',
         ),
-        teachers: count('SELECT COUNT(*) AS n FROM teachers WHERE institute_id = ?'),
-        class: count('SELECT COUNT(*) AS n FROM classes WHERE institute_id = ?'),
+        teachers: await count('SELECT COUNT(*) AS n FROM teachers WHERE institute_id = ?'),
+        class: await count('SELECT COUNT(*) AS n FROM classes WHERE institute_id = ?'),
       };
     },
   );
@@ -46,12 +47,12 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
       },
     },
     async (request) => {
-      const row = store.get<{ marked: number; present: number }>(
-        `SELECT COUNT(sa.attendanc_status) AS marked, COALESCE(SUM(sa.attendanc_status = 'P'), 0) AS present
+      const row = (await store.get<{ marked: number; present: number }>(
+        `SELECT COUNT(sa.attendanc_status) AS marked, COUNT(CASE WHEN sa.attendanc_status = 'P' THEN 1 END) AS present
        FROM attendances a JOIN student_attendances sa ON sa.attendance_id = a.id WHERE a.institute_id = ? AND a.date = ?`,
         request.auth.institute_id,
         localDate(),
-      )!;
+      ))!;
       return { data: row.marked === 0 ? 0 : Math.round((row.present / row.marked) * 100) };
     },
   );
@@ -70,7 +71,7 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
     async (request) => {
       const time = requiredTime(request.query.time_range, 'time_range');
       return {
-        data: entries(
+        data: await entries(
           store,
           'ts.institute_id = ? AND ts.start_time <= ? AND ts.end_time > ? AND EXISTS (SELECT 1 FROM routine_days d WHERE d.routine_id = r.id AND d.day = ?)',
           request.auth.institute_id,

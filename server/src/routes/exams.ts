@@ -68,13 +68,13 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     async (request) => {
       const { subject_id: subjectId, teacher_id: teacherId } = request.params;
       const q = request.query;
-      owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-      const owner = ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
+      await owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      const owner = await ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
       const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
       const date = optionalDate(q.date, 'date') ?? localDate();
       return {
-        data: exams(
+        data: await exams(
           store,
           `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
           `${order}, e.start_time, e.id`,
@@ -101,9 +101,9 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const input = request.body;
-      const { teacherId, subjectId, owner } = readWorkPlace(store, request.auth, input);
+      const { teacherId, subjectId, owner } = await readWorkPlace(store, request.auth, input);
       const e = readTimes(input);
-      const id = store.insert(
+      const id = await store.insert(
         `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time,
        duaration, total_marks, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         request.auth.institute_id,
@@ -121,13 +121,13 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         nowIso(),
       );
       reply.status(201);
-      return { message: 'Created', data: examDetails(store, id) };
+      return { message: 'Created', data: await examDetails(store, id) };
     },
   );
 
-  function ownExam(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }) {
+  async function ownExam(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }) {
     const { id } = request.params;
-    const exam = owned<Owner & { teacher_id: number; total_marks: number | null }>(
+    const exam = await owned<Owner & { teacher_id: number; total_marks: number | null }>(
       store,
       request.auth,
       'exams',
@@ -151,12 +151,12 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const { id } = ownExam(request);
+      const { id } = await ownExam(request);
       const input = request.body;
       const e = readTimes(input);
-      store.run(
+      await store.run(
         `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
-       note = CASE WHEN ? THEN ? ELSE note END WHERE id = ?`,
+       note = CASE WHEN ? = 1 THEN ? ELSE note END WHERE id = ?`,
         e.name,
         e.start_date,
         e.start_time,
@@ -167,7 +167,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         optionalText(input.note, 'note', 5000),
         id,
       );
-      return { message: 'Updated', data: examDetails(store, id) };
+      return { message: 'Updated', data: await examDetails(store, id) };
     },
   );
 
@@ -183,8 +183,8 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const { id } = ownExam(request);
-      store.run('DELETE FROM exams WHERE id = ?', id);
+      const { id } = await ownExam(request);
+      await store.run('DELETE FROM exams WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -202,8 +202,8 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'exams', id, 'Exam');
-      return { data: examDetails(store, id) };
+      await owned(store, request.auth, 'exams', id, 'Exam');
+      return { data: await examDetails(store, id) };
     },
   );
 
@@ -219,13 +219,17 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const { id, exam } = ownExam(request);
-      const ids = ownerStudentIds(store, exam);
-      store.tx(() => {
+      const { id, exam } = await ownExam(request);
+      const ids = await ownerStudentIds(store, exam);
+      await store.tx(async () => {
         for (const studentId of ids)
-          store.run('INSERT OR IGNORE INTO exam_students (exam_id, student_id) VALUES (?, ?)', id, studentId);
+          await store.run(
+            'INSERT INTO exam_students (exam_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+            id,
+            studentId,
+          );
       });
-      return { message: 'Assigned', data: examDetails(store, id) };
+      return { message: 'Assigned', data: await examDetails(store, id) };
     },
   );
 
@@ -243,9 +247,9 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const line = store.get<{ exam_id: number }>('SELECT exam_id FROM exam_students WHERE id = ?', id);
+      const line = await store.get<{ exam_id: number }>('SELECT exam_id FROM exam_students WHERE id = ?', id);
       if (!line) throw notFound('Exam line');
-      const { exam } = ownExam({ auth: request.auth, params: { id: line.exam_id } });
+      const { exam } = await ownExam({ auth: request.auth, params: { id: line.exam_id } });
       const value = request.body.score;
       let score: string | null = null;
       if (!isBlank(value)) {
@@ -256,8 +260,8 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
           throw invalid(`score must be at most the total marks (${exam.total_marks}).`);
         score = String(n);
       }
-      store.run('UPDATE exam_students SET score = ? WHERE id = ?', score, id);
-      return { message: 'Updated', data: store.get('SELECT * FROM exam_students WHERE id = ?', id) };
+      await store.run('UPDATE exam_students SET score = ? WHERE id = ?', score, id);
+      return { message: 'Updated', data: await store.get('SELECT * FROM exam_students WHERE id = ?', id) };
     },
   );
 }

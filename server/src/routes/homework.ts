@@ -40,12 +40,12 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { subject_id: subjectId, teacher_id: teacherId } = request.params;
       const q = request.query;
-      owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-      const owner = ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
+      await owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      const owner = await ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
       const [when, order] = splitAround(splitOption(q.filter_option), 'h.submit_date', true);
       return {
-        data: homeworks(
+        data: await homeworks(
           store,
           `h.subject_id = ? AND h.teacher_id = ? AND COALESCE(h.institute_class_id, 0) = ? AND COALESCE(h.section_id, 0) = ? AND ${when}`,
           `${order}, h.id DESC`,
@@ -72,8 +72,8 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     },
     async (request, reply) => {
       const input = request.body;
-      const { teacherId, subjectId, owner } = readWorkPlace(store, request.auth, input);
-      const id = store.insert(
+      const { teacherId, subjectId, owner } = await readWorkPlace(store, request.auth, input);
+      const id = await store.insert(
         'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
         teacherId,
@@ -85,13 +85,16 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         nowIso(),
       );
       reply.status(201);
-      return { message: 'Created', data: homeworks(store, 'h.id = ?', 'h.id', id)[0] };
+      return { message: 'Created', data: (await homeworks(store, 'h.id = ?', 'h.id', id))[0] };
     },
   );
 
-  function ownHomework(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }): number {
+  async function ownHomework(request: {
+    auth: Parameters<typeof owned>[1];
+    params: { id: number };
+  }): Promise<number> {
     const { id } = request.params;
-    const homework = owned<{ teacher_id: number }>(store, request.auth, 'homeworks', id, 'Homework');
+    const homework = await owned<{ teacher_id: number }>(store, request.auth, 'homeworks', id, 'Homework');
     assertOwnWork(request.auth, homework.teacher_id);
     return id;
   }
@@ -109,15 +112,15 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
       },
     },
     async (request) => {
-      const id = ownHomework(request);
+      const id = await ownHomework(request);
       const input = request.body;
-      store.run(
+      await store.run(
         'UPDATE homeworks SET work_details = ?, submit_date = ? WHERE id = ?',
         requiredText(input.work_details, 'work_details', 5000),
         requiredDate(input.submit_date, 'submit_date'),
         id,
       );
-      return { message: 'Updated', data: homeworks(store, 'h.id = ?', 'h.id', id)[0] };
+      return { message: 'Updated', data: (await homeworks(store, 'h.id = ?', 'h.id', id))[0] };
     },
   );
 
@@ -125,8 +128,8 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     '/home-work/:id',
     { config, schema: { response: ok(A.Deleted), tags, summary: 'Remove homework', params: params('id') } },
     async (request) => {
-      const id = ownHomework(request);
-      store.run('DELETE FROM homeworks WHERE id = ?', id);
+      const id = await ownHomework(request);
+      await store.run('DELETE FROM homeworks WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );

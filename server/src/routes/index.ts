@@ -1,10 +1,12 @@
 import type { Api, Context } from '../context';
 import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendance';
+import { attendanceHistoryRoutes } from './attendanceHistory';
 import { authRoutes } from './auth';
 import { chatRoutes } from './chat';
 import { classRoutes } from './classes';
 import { classSubjectRoutes } from './classSubjects';
+import { classSubjectTeacherRoutes } from './classSubjectTeachers';
 import { complaintRoutes } from './complaints';
 import { dashboardRoutes } from './dashboard';
 import { examRoutes } from './exams';
@@ -13,10 +15,12 @@ import { moveRoutes } from './moves';
 import { noticeRoutes } from './notices';
 import { proxyRoutes } from './proxy';
 import { roleRoutes } from './roles';
-import { routineRoutes } from './routine';
+import { sectionRoutes } from './sections';
+import { routineEntryRoutes } from './routineEntries';
 import { studentRoutes } from './students';
 import { studentViewRoutes } from './studentViews';
 import { subjectRoutes } from './subjects';
+import { timeSlotRoutes } from './timeSlots';
 import { teacherRoutes } from './teachers';
 
 /** Every endpoint the client calls, registered under /api/. */
@@ -27,15 +31,19 @@ export async function apiRoutes(app: Api, context: Context): Promise<void> {
     dashboardRoutes,
     roleRoutes,
     classRoutes,
-    routineRoutes,
+    sectionRoutes,
+    timeSlotRoutes,
+    routineEntryRoutes,
     proxyRoutes,
     noticeRoutes,
     subjectRoutes,
     classSubjectRoutes,
+    classSubjectTeacherRoutes,
     teacherRoutes,
     studentRoutes,
     moveRoutes,
     attendanceRoutes,
+    attendanceHistoryRoutes,
     examRoutes,
     homeworkRoutes,
     complaintRoutes,

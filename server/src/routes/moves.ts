@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -16,10 +17,10 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['students'];
 
   /** Moves students into a class or section (out of any batch), in one transaction. */
-  function moveInto(ids: number[], target: Owner): void {
-    store.tx(() => {
+  async function moveInto(ids: number[], target: Owner): Promise<void> {
+    await store.tx(async () => {
       for (const id of ids) {
-        store.run(
+        await store.run(
           'UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?',
           target.institute_class_id,
           target.section_id,
@@ -49,26 +50,26 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const input = request.body;
-      const source = ownerOf(store, request.auth, input.class_id, input.section_id, 'class_id');
-      const ids = ownerStudentIds(store, source);
+      const source = await ownerOf(store, request.auth, input.class_id, input.section_id, 'class_id');
+      const ids = await ownerStudentIds(store, source);
       const newSection = optionalId(input.new_section_id, 'new_section_id');
       const newClass = optionalId(input.new_class_id, 'new_class_id');
       if (newSection === null && newClass === null) {
         const name = optionalText(input.batch, 'batch', 100);
         if (name === null) throw invalid('new_class_id, new_section_id or batch is required.');
-        store.tx(() => {
-          store.run(
-            'INSERT OR IGNORE INTO batches (institute_id, name) VALUES (?, ?)',
+        await store.tx(async () => {
+          await store.run(
+            'INSERT INTO batches (institute_id, name) VALUES (?, ?) ON CONFLICT DO NOTHING',
             request.auth.institute_id,
             name,
           );
-          const batch = store.get<{ id: number }>(
+          const batch = (await store.get<{ id: number }>(
             'SELECT id FROM batches WHERE institute_id = ? AND name = ?',
             request.auth.institute_id,
             name,
-          )!;
+          ))!;
           for (const id of ids)
-            store.run(
+            await store.run(
               'UPDATE students SET institute_class_id = NULL, section_id = NULL, batch_id = ? WHERE id = ?',
               batch.id,
               id,
@@ -80,20 +81,20 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
           data: { moved: ids.length },
         };
       }
-      const target = ownerOf(store, request.auth, newClass, newSection, 'new_class_id');
+      const target = await ownerOf(store, request.auth, newClass, newSection, 'new_class_id');
       if (
         target.institute_class_id === source.institute_class_id &&
         target.section_id === source.section_id
       ) {
         throw invalid('The target is the class or section the students are in.');
       }
-      if (ownerStudentIds(store, target).length > 0 && input.confirm !== 'true') {
+      if ((await ownerStudentIds(store, target)).length > 0 && input.confirm !== 'true') {
         return {
           status: 'ERROR',
           message: 'The target class or section already has students; confirm to move.',
         };
       }
-      moveInto(ids, target);
+      await moveInto(ids, target);
       return { status: 'SUCCESS', message: `${ids.length} students moved.`, data: { moved: ids.length } };
     },
   );
@@ -111,13 +112,14 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const input = request.body;
-      const ids = ownerStudentIds(
+      const ids = await ownerStudentIds(
         store,
-        ownerOf(store, request.auth, input.institute_class_id, input.section_id),
+        await ownerOf(store, request.auth, input.institute_class_id, input.section_id),
       );
       const status = flag(input.status);
-      store.tx(() => {
-        for (const id of ids) store.run('UPDATE students SET info_editable = ? WHERE id = ?', status, id);
+      await store.tx(async () => {
+        for (const id of ids)
+          await store.run('UPDATE students SET info_editable = ? WHERE id = ?', status, id);
       });
       return { message: 'Updated', data: { status, students: ids.length } };
     },
@@ -137,17 +139,17 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const q = request.query;
-      const owner = ownerOf(
+      const owner = await ownerOf(
         store,
         request.auth,
         isBlank(q.section_id) ? q.institute_class_id : undefined,
         q.section_id,
       );
-      const ids = ownerStudentIds(store, owner);
-      const editable = store.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM students WHERE info_editable = 1 AND id IN (SELECT value FROM json_each(?))',
+      const ids = await ownerStudentIds(store, owner);
+      const editable = (await store.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM students WHERE info_editable = 1 AND id IN (${idsIn(store)})`,
         JSON.stringify(ids),
-      )!.n;
+      ))!.n;
       return { data: ids.length > 0 && editable === ids.length, editable, total: ids.length };
     },
   );
@@ -163,7 +165,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => ({
-      data: store.all(
+      data: await store.all(
         `SELECT b.id, b.name AS batch, COUNT(s.id) AS total FROM batches b JOIN students s ON s.batch_id = b.id
        WHERE b.institute_id = ? GROUP BY b.id ORDER BY b.name`,
         request.auth.institute_id,
@@ -171,8 +173,8 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     }),
   );
 
-  function batchByName(instituteId: number, name: string): { id: number } {
-    const batch = store.get<{ id: number }>(
+  async function batchByName(instituteId: number, name: string): Promise<{ id: number }> {
+    const batch = await store.get<{ id: number }>(
       'SELECT id FROM batches WHERE institute_id = ? AND name = ?',
       instituteId,
       name,
@@ -195,8 +197,8 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const batch = batchByName(request.auth.institute_id, request.params.batch);
-      return { data: listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
+      const batch = await batchByName(request.auth.institute_id, request.params.batch);
+      return { data: await listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
     },
   );
 
@@ -214,14 +216,14 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const input = request.body;
-      const batch = batchByName(request.auth.institute_id, request.params.batch);
-      const target = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
-      const ids = store
-        .all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id)
-        .map((row) => row.id);
+      const batch = await batchByName(request.auth.institute_id, request.params.batch);
+      const target = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const ids = (
+        await store.all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id)
+      ).map((row) => row.id);
       // The emptied batch stays on record: the client reads it again right after the move, and
       // the batch list shows only batches that still hold students.
-      store.tx(() => moveInto(ids, target));
+      await store.tx(async () => moveInto(ids, target));
       return { message: 'Moved', data: { moved: ids.length } };
     },
   );

@@ -66,7 +66,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
             ? ' AND n.section_id = ?'
             : '';
       const extra = classId ?? sectionId;
-      const rows = store.all(
+      const rows = await store.all(
         `${SELECT} WHERE ${where}${filter} ORDER BY n.date DESC, n.id DESC`,
         ...values,
         ...(extra === null ? [] : [extra]),
@@ -83,9 +83,13 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     async (request) => {
       const [where, values] = audience(request);
       return {
-        data: store
-          .all(`${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`, ...values, localDate())
-          .map(noticeOf),
+        data: (
+          await store.all(
+            `${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`,
+            ...values,
+            localDate(),
+          )
+        ).map(noticeOf),
       };
     },
   );
@@ -103,13 +107,13 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     ['title', 'date'],
   );
 
-  function readNotice(request: FastifyRequest<{ Body: Static<typeof shape> }>) {
+  async function readNotice(request: FastifyRequest<{ Body: Static<typeof shape> }>) {
     const input = request.body;
     let classId = optionalId(input.institute_class_id, 'institute_class_id');
     const sectionId = optionalId(input.section_id, 'section_id');
-    if (classId !== null) owned(store, request.auth, 'classes', classId, 'Class');
+    if (classId !== null) await owned(store, request.auth, 'classes', classId, 'Class');
     if (sectionId !== null) {
-      const section = owned<{ institute_class_id: number }>(
+      const section = await owned<{ institute_class_id: number }>(
         store,
         request.auth,
         'sections',
@@ -137,8 +141,8 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
       schema: { response: created(A.Saved(R.Notice)), tags, summary: 'Create a notice', body: shape },
     },
     async (request, reply) => {
-      const n = readNotice(request);
-      const id = store.insert(
+      const n = await readNotice(request);
+      const id = await store.insert(
         'INSERT INTO notices (institute_id, title, notice, date, is_active, institute_class_id, section_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
         n.title,
@@ -150,7 +154,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         nowIso(),
       );
       reply.status(201);
-      return { message: 'Created', data: noticeOf(store.get(`${SELECT} WHERE n.id = ?`, id)!) };
+      return { message: 'Created', data: noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!) };
     },
   );
 
@@ -168,9 +172,9 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'notices', id, 'Notice');
-      const n = readNotice(request);
-      store.run(
+      await owned(store, request.auth, 'notices', id, 'Notice');
+      const n = await readNotice(request);
+      await store.run(
         'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
         n.title,
         n.notice,
@@ -180,7 +184,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         n.sectionId,
         id,
       );
-      return { message: 'Updated', data: noticeOf(store.get(`${SELECT} WHERE n.id = ?`, id)!) };
+      return { message: 'Updated', data: noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!) };
     },
   );
 
@@ -192,8 +196,8 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'notices', id, 'Notice');
-      store.run('DELETE FROM notices WHERE id = ?', id);
+      await owned(store, request.auth, 'notices', id, 'Notice');
+      await store.run('DELETE FROM notices WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -42,8 +42,8 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const end = requiredTime(input.end_time, 'end_time');
       checkTimeRange(start, end);
       const busy = new Set(
-        store
-          .all<{ teacher_id: number }>(
+        (
+          await store.all<{ teacher_id: number }>(
             `SELECT DISTINCT r.teacher_id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
            WHERE ts.institute_id = ? AND r.teacher_id IS NOT NULL AND d.day = ? AND ts.start_time < ? AND ts.end_time > ?`,
             request.auth.institute_id,
@@ -51,10 +51,10 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
             end,
             start,
           )
-          .map((row) => row.teacher_id),
+        ).map((row) => row.teacher_id),
       );
       return {
-        data: listTeachers(store, request.auth.institute_id).filter(
+        data: (await listTeachers(store, request.auth.institute_id)).filter(
           (teacher) => !busy.has(teacher.id as number),
         ),
       };
@@ -84,22 +84,22 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const input = request.body;
-      const owner = ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const owner = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
       const slotId = requiredId(input.time_slot_id, 'time_slot_id');
-      const slot = owned<Row>(store, request.auth, 'time_slots', slotId, 'Time slot');
+      const slot = await owned<Row>(store, request.auth, 'time_slots', slotId, 'Time slot');
       if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
         throw invalid('time_slot_id is not a time slot of this class or section.');
       }
       const teacherId = requiredId(input.teacher_id, 'teacher_id');
-      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
       const subjectId = optionalId(input.subject_id, 'subject_id');
-      if (subjectId !== null) owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       const date = requiredDate(input.date, 'date');
       if (date < localDate()) throw invalid('date must be today or later.');
-      if (store.get('SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ?', slotId, date)) {
+      if (await store.get('SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ?', slotId, date)) {
         throw invalid('This time slot already has a proxy teacher on that date.');
       }
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO proxy_classes (institute_id, time_slot_id, institute_class_id, section_id, subject_id, teacher_id, date, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         request.auth.institute_id,
         slotId,
@@ -111,7 +111,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         weekdayOf(date),
       );
       reply.status(201);
-      return { message: 'Created', data: proxies(store, 'p.id = ?', id)[0] };
+      return { message: 'Created', data: (await proxies(store, 'p.id = ?', id))[0] };
     },
   );
 
@@ -123,8 +123,8 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'proxy_classes', id, 'Proxy class');
-      store.run('DELETE FROM proxy_classes WHERE id = ?', id);
+      await owned(store, request.auth, 'proxy_classes', id, 'Proxy class');
+      await store.run('DELETE FROM proxy_classes WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -143,13 +143,13 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { teacher_id: teacherId } = request.params;
-      owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
       const date = optionalDate(request.query.date, 'date');
       return {
         data:
           date === null
-            ? proxies(store, 'p.teacher_id = ?', teacherId)
-            : proxies(store, 'p.teacher_id = ? AND p.date = ?', teacherId, date),
+            ? await proxies(store, 'p.teacher_id = ?', teacherId)
+            : await proxies(store, 'p.teacher_id = ? AND p.date = ?', teacherId, date),
       };
     },
   );
@@ -169,14 +169,14 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const q = request.query;
       const userId = requiredId(q.teacher_id, 'teacher_id');
       const day = requiredWeekday(q.current_day, 'current_day');
-      const user = owned<Row>(store, request.auth, 'users', userId, 'User');
-      const teacher = store.get<{ id: number }>(
+      const user = await owned<Row>(store, request.auth, 'users', userId, 'User');
+      const teacher = await store.get<{ id: number }>(
         'SELECT id FROM teachers WHERE user_id = ?',
         user.id as number,
       );
       if (!teacher) throw notFound('Teacher');
       return {
-        data: entries(
+        data: await entries(
           store,
           'r.teacher_id = ? AND EXISTS (SELECT 1 FROM routine_days d WHERE d.routine_id = r.id AND d.day = ?)',
           teacher.id,

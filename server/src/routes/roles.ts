@@ -14,20 +14,20 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['roles'];
   const shape = body({ name: T.text(100), slug: T.text(100) }, ['name', 'slug']);
 
-  const list = (instituteId: number) =>
-    store.all(
+  const list = async (instituteId: number) =>
+    await store.all(
       'SELECT id, institute_id, name, slug FROM roles WHERE institute_id IS NULL OR institute_id = ? ORDER BY id',
       instituteId,
     );
 
   /** The built-in roles decide what accounts may do; only the institute's own roles change. */
-  function ownRole(auth: Parameters<typeof owned>[1], id: number): void {
-    const role = store.get<{ institute_id: number | null }>(
+  async function ownRole(auth: Parameters<typeof owned>[1], id: number): Promise<void> {
+    const role = await store.get<{ institute_id: number | null }>(
       'SELECT institute_id FROM roles WHERE id = ?',
       id,
     );
     if (role && role.institute_id === null) throw forbidden('Built-in roles cannot be changed.');
-    owned(store, auth, 'roles', id, 'Role');
+    await owned(store, auth, 'roles', id, 'Role');
   }
 
   app.get(
@@ -40,7 +40,7 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => ({
-      data: list(request.auth.institute_id),
+      data: await list(request.auth.institute_id),
     }),
   );
 
@@ -52,7 +52,7 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const input = request.body;
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO roles (institute_id, name, slug) VALUES (?, ?, ?)',
         request.auth.institute_id,
         requiredText(input.name, 'name', 100),
@@ -61,7 +61,7 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
       reply.status(201);
       return {
         message: 'Created',
-        data: store.get('SELECT id, institute_id, name, slug FROM roles WHERE id = ?', id),
+        data: await store.get('SELECT id, institute_id, name, slug FROM roles WHERE id = ?', id),
       };
     },
   );
@@ -80,9 +80,9 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      ownRole(request.auth, id);
+      await ownRole(request.auth, id);
       const input = request.body;
-      store.run(
+      await store.run(
         'UPDATE roles SET name = ?, slug = ? WHERE id = ?',
         requiredText(input.name, 'name', 100),
         requiredText(input.slug, 'slug', 100),
@@ -90,7 +90,7 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
       );
       return {
         message: 'Updated',
-        data: store.get('SELECT id, institute_id, name, slug FROM roles WHERE id = ?', id),
+        data: await store.get('SELECT id, institute_id, name, slug FROM roles WHERE id = ?', id),
       };
     },
   );
@@ -108,10 +108,10 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      ownRole(request.auth, id);
-      if (store.get('SELECT id FROM users WHERE role_id = ? LIMIT 1', id))
+      await ownRole(request.auth, id);
+      if (await store.get('SELECT id FROM users WHERE role_id = ? LIMIT 1', id))
         throw invalid('The role is held by accounts.');
-      store.run('DELETE FROM roles WHERE id = ?', id);
+      await store.run('DELETE FROM roles WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -52,7 +53,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       const [owner, values] = forStudent('h', student);
       const [when, order] = splitAround(splitOption(request.query.filter_option), 'h.submit_date');
       return {
-        data: homeworks(store, `${owner} AND ${when}`, `${order}, h.id DESC`, ...values, localDate()),
+        data: await homeworks(store, `${owner} AND ${when}`, `${order}, h.id DESC`, ...values, localDate()),
       };
     },
   );
@@ -72,7 +73,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       const student = me(request);
       const [owner, values] = forStudent('e', student);
       const [when, order] = splitAround(splitOption(request.query.filter_option), 'e.start_date');
-      const list = exams(
+      const list = await exams(
         store,
         `(${owner} OR EXISTS (SELECT 1 FROM exam_students x WHERE x.exam_id = e.id AND x.student_id = ?)) AND ${when}`,
         `${order}, e.start_time, e.id`,
@@ -81,12 +82,12 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         localDate(),
       );
       const lines = new Map(
-        store
-          .all<{ exam_id: number; id: number; score: string | null }>(
+        (
+          await store.all<{ exam_id: number; id: number; score: string | null }>(
             'SELECT exam_id, id, score FROM exam_students WHERE student_id = ?',
             student.id,
           )
-          .map((line) => [line.exam_id, line]),
+        ).map((line) => [line.exam_id, line]),
       );
       return {
         data: list.map((exam) => {
@@ -121,7 +122,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       if (end < start) throw invalid('start_date must not be after end_date.');
       if (daysBetween(start, end) > 366) throw invalid('The date range must not be longer than a year.');
       const [owner, values] = forStudent('a', student);
-      const heads = sheetHeads(
+      const heads = await sheetHeads(
         store,
         `${INSTITUTE_DATE_RANGE} AND (${owner} OR EXISTS (SELECT 1 FROM student_attendances x WHERE x.attendance_id = a.id AND x.student_id = ?))`,
         'a.date DESC, ts.start_time, a.id',
@@ -132,7 +133,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         student.id,
       );
       const mine = groupBy(
-        store.all<Row>(
+        await store.all<Row>(
           `SELECT sa.id, sa.attendance_id, sa.attendanc_status FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id
          WHERE sa.student_id = ? AND a.date BETWEEN ? AND ?`,
           student.id,
@@ -150,18 +151,20 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     },
   );
 
-  function attendanceNotifications(studentId: number, onlyUnseen: boolean): Row[] {
-    const rows = store.all<Row>(
+  async function attendanceNotifications(studentId: number, onlyUnseen: boolean): Promise<Row[]> {
+    const rows = await store.all<Row>(
       `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at FROM attendance_notifications n
        WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''} ORDER BY n.created_at DESC, n.id DESC LIMIT 200`,
       studentId,
     );
     const sheets = new Map(
-      sheetHeads(
-        store,
-        'a.id IN (SELECT value FROM json_each(?))',
-        'a.id',
-        JSON.stringify(rows.map((row) => row.attendance_id)),
+      (
+        await sheetHeads(
+          store,
+          `a.id IN (${idsIn(store)})`,
+          'a.id',
+          JSON.stringify(rows.map((row) => row.attendance_id)),
+        )
       ).map((s) => [s.id, s]),
     );
     return rows.map((row) => ({
@@ -174,12 +177,14 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     }));
   }
 
-  const complaintList = (studentId: number, onlyUnseen: boolean): Row[] =>
-    complaints(
-      store,
-      `k.student_id = ?${onlyUnseen ? ' AND k.seen = 0' : ''}`,
-      'k.created_at DESC, k.id DESC',
-      studentId,
+  const complaintList = async (studentId: number, onlyUnseen: boolean): Promise<Row[]> =>
+    (
+      await complaints(
+        store,
+        `k.student_id = ?${onlyUnseen ? ' AND k.seen = 0' : ''}`,
+        'k.created_at DESC, k.id DESC',
+        studentId,
+      )
     ).map((row) => ({
       ...row,
       complane_time: shortTime(row.created_at),
@@ -196,7 +201,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       },
     },
     async (request) => ({
-      data: attendanceNotifications(me(request).id, false),
+      data: await attendanceNotifications(me(request).id, false),
     }),
   );
 
@@ -211,7 +216,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       },
     },
     async (request) => ({
-      data: complaintList(me(request).id, false),
+      data: await complaintList(me(request).id, false),
     }),
   );
 
@@ -228,8 +233,8 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     async (request) => {
       const student = me(request);
       return {
-        attendance: attendanceNotifications(student.id, true),
-        complane: complaintList(student.id, true),
+        attendance: await attendanceNotifications(student.id, true),
+        complane: await complaintList(student.id, true),
       };
     },
   );
@@ -242,13 +247,16 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     },
     async (request) => {
       const student = me(request);
-      const counts = store.tx(() => ({
-        attendance: store.run(
-          'UPDATE attendance_notifications SET seen = 1 WHERE student_id = ? AND seen = 0',
-          student.id,
+      const counts = await store.tx(async () => ({
+        attendance: (
+          await store.run(
+            'UPDATE attendance_notifications SET seen = 1 WHERE student_id = ? AND seen = 0',
+            student.id,
+          )
         ).changes,
-        complane: store.run('UPDATE complaints SET seen = 1 WHERE student_id = ? AND seen = 0', student.id)
-          .changes,
+        complane: (
+          await store.run('UPDATE complaints SET seen = 1 WHERE student_id = ? AND seen = 0', student.id)
+        ).changes,
       }));
       return { message: 'Updated', data: counts };
     },

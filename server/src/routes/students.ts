@@ -5,36 +5,28 @@ import { ok, created } from '../lib/answerCheck';
 import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles';
-import {
-  assertCredentialsChangeable,
-  assertPhoneFree,
-  isFirstPassword,
-  passwordChange,
-  savePassword,
-} from '../auth/credentials';
-import { hashPassword } from '../auth/passwords';
-import { insertUser } from '../lib/accounts';
-import { nowIso } from '../lib/dates';
+import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
+import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts, studentShape } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { body, params, query } from '../../../wire/schema';
 
 export async function studentRoutes(app: Api, context: Context): Promise<void> {
-  const { store, settings } = context;
+  const { store } = context;
   const tags = ['students'];
 
   /** The class and section of a student: at least one, in the caller's institute, and consistent. */
-  function readPlace(request: FastifyRequest, input: Record<string, unknown>) {
+  async function readPlace(request: FastifyRequest, input: Record<string, unknown>) {
     const classId = optionalId(input.institute_class_id, 'institute_class_id');
     const sectionId = optionalId(input.section_id, 'section_id');
     if (classId === null && sectionId === null)
       throw invalid('institute_class_id or section_id is required.');
-    if (classId !== null) owned(store, request.auth, 'classes', classId, 'Class');
+    if (classId !== null) await owned(store, request.auth, 'classes', classId, 'Class');
     if (sectionId !== null) {
-      const section = owned<{ institute_class_id: number }>(
+      const section = await owned<{ institute_class_id: number }>(
         store,
         request.auth,
         'sections',
@@ -58,7 +50,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       },
     },
     async (request) => ({
-      data: listStudents(store, request.auth.institute_id, { kind: 'institute' }),
+      data: await listStudents(store, request.auth.institute_id, { kind: 'institute' }),
     }),
   );
 
@@ -77,13 +69,15 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       const q = request.query;
       const classId = optionalId(q.institute_class_id, 'institute_class_id');
       if (classId !== null) {
-        owned(store, request.auth, 'classes', classId, 'Class');
-        return { data: listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }) };
+        await owned(store, request.auth, 'classes', classId, 'Class');
+        return { data: await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }) };
       }
       const sectionId = optionalId(q.section_id, 'section_id');
       if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
-      owned(store, request.auth, 'sections', sectionId, 'Section');
-      return { data: listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }) };
+      await owned(store, request.auth, 'sections', sectionId, 'Section');
+      return {
+        data: await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }),
+      };
     },
   );
 
@@ -99,10 +93,10 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'students', id, 'Student');
+      await owned(store, request.auth, 'students', id, 'Student');
       if (isStudent(request.auth) && request.auth.student?.id !== id)
         throw forbidden('A student sees only the own record.');
-      return { data: studentById(store, id) };
+      return { data: await studentById(store, id) };
     },
   );
 
@@ -120,23 +114,13 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     async (request, reply) => {
       const input = request.body;
       const account = readAccount(input);
-      const place = readPlace(request, input);
+      const place = await readPlace(request, input);
       const texts = readStudentTexts(input);
       const classRole = optionalText(input.class_role, 'class_role', 20);
-      assertPhoneFree(context, request, account.phone_number);
-      const firstPassword = isFirstPassword(settings, account.password);
-      const hash = await hashPassword(
-        account.password ?? settings.defaultAccountPassword,
-        settings.scryptCost,
-      );
-      const id = store.tx(() => {
-        const userId = insertUser(
-          store,
-          { ...account, institute_id: request.auth.institute_id, role_id: ROLE.student },
-          hash,
-          firstPassword,
-        );
-        return store.insert(
+      const insertAccount = await prepareAccount(context, request, account, ROLE.student);
+      const id = await store.tx(async () => {
+        const userId = await insertAccount();
+        return await store.insert(
           `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, class_role, full_name, full_name_ln, father_name,
           father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -157,7 +141,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return { message: 'Created', data: studentById(store, id) };
+      return { message: 'Created', data: await studentById(store, id) };
     },
   );
 
@@ -174,7 +158,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const student = owned<{ user_id: number; info_editable: number }>(
+      const student = await owned<{ user_id: number; info_editable: number }>(
         store,
         request.auth,
         'students',
@@ -186,25 +170,12 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         throw forbidden('You may not change this student.');
       }
       const input = request.body;
-      const current = store.get<{ phone_number: string; is_active: number }>(
-        'SELECT phone_number, is_active FROM users WHERE id = ?',
-        student.user_id,
-      )!;
       // Only administrators change the phone number, the place, the roll and the switches.
-      const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
-      if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-      assertCredentialsChangeable(context, student.user_id, {
-        phone: account.phone_number !== current.phone_number,
-        password: account.password !== null,
-      });
-      assertPhoneFree(context, request, account.phone_number, {
-        id: student.user_id,
-        phone: current.phone_number,
-      });
+      const account = await readAccountChange(context, request, student.user_id, input, admin);
       const texts = readStudentTexts(input);
       // A former student in a batch has no class or section; the place changes only when one is sent.
       const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
-      const place = admin && placeGiven ? readPlace(request, input) : undefined;
+      const place = admin && placeGiven ? await readPlace(request, input) : undefined;
       const change = await passwordChange(
         context,
         request,
@@ -212,20 +183,9 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         account.password,
         input.old_password,
       );
-      store.tx(() => {
-        store.run(
-          'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
-          account.first_name,
-          account.last_name,
-          account.email,
-          account.phone_number,
-          account.gender,
-          account.is_active,
-          nowIso(),
-          student.user_id,
-        );
-        if (change) savePassword(store, student.user_id, change);
-        store.run(
+      await store.tx(async () => {
+        await saveAccount(store, student.user_id, account, change);
+        await store.run(
           `UPDATE students SET full_name = ?, full_name_ln = ?, father_name = ?, father_name_ln = ?, nother_name = ?, mother_name_ln = ?,
          present_address = ?, permanent_address = ? WHERE id = ?`,
           texts.full_name,
@@ -239,7 +199,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
           id,
         );
         if (admin) {
-          store.run(
+          await store.run(
             'UPDATE students SET class_role = ?, info_editable = ? WHERE id = ?',
             optionalText(input.class_role, 'class_role', 20),
             flag(input.info_editable),
@@ -247,7 +207,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
           );
         }
         if (place) {
-          store.run(
+          await store.run(
             'UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?',
             place.classId,
             place.sectionId,
@@ -255,7 +215,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
           );
         }
       });
-      return { message: 'Updated', data: studentById(store, id) };
+      return { message: 'Updated', data: await studentById(store, id) };
     },
   );
 
@@ -272,8 +232,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const student = owned<{ user_id: number }>(store, request.auth, 'students', id, 'Student');
-      store.run('DELETE FROM users WHERE id = ?', student.user_id);
+      await deleteWithAccount(store, request.auth, 'students', id, 'Student');
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -291,7 +250,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const student = request.auth.student;
       if (!student) throw notFound('Student');
-      const rows = store.all<Record<string, unknown>>(
+      const rows = await store.all<Record<string, unknown>>(
         `SELECT DISTINCT t.id, t.user_id, u.first_name, u.last_name, u.phone_number, u.profile_photo, t.designation, t.qualification
        FROM class_subjects cs
        JOIN class_subject_teachers cst ON cst.class_subject_id = cs.id

@@ -1,3 +1,4 @@
+import { idsIn } from '../db/dialect';
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
@@ -20,25 +21,25 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     ['subject_id', 'name'],
   );
 
-  function subjectDetails(id: number): Row {
-    const subject = store.get<Row>(
+  async function subjectDetails(id: number): Promise<Row> {
+    const subject = (await store.get<Row>(
       'SELECT id, institute_id, title, sub_title FROM subjects WHERE id = ?',
       id,
-    )!;
-    const books = store.all(
+    ))!;
+    const books = await store.all(
       'SELECT id, subject_id, name, edition, authors FROM books WHERE subject_id = ? ORDER BY id',
       id,
     );
-    const teachers = store
-      .all<Row>(
+    const teachers = (
+      await store.all<Row>(
         `SELECT ${teacherColumns()}, ${userColumns()}, st.id AS pivot_id FROM subject_teachers st
          JOIN teachers t ON t.id = st.teacher_id JOIN users u ON u.id = t.user_id WHERE st.subject_id = ? ORDER BY u.first_name, st.id`,
         id,
       )
-      .map((row) => ({
-        ...teacherOf(row),
-        pivot: { id: row.pivot_id, subject_id: id, teacher_id: row.t_id },
-      }));
+    ).map((row) => ({
+      ...teacherOf(row),
+      pivot: { id: row.pivot_id, subject_id: id, teacher_id: row.t_id },
+    }));
     return { ...subject, books, teachers };
   }
 
@@ -46,7 +47,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     '/subject',
     { schema: { response: ok(A.Data(Type.Array(R.Subject))), tags, summary: 'Subjects of the institute' } },
     async (request) => ({
-      data: store.all(
+      data: await store.all(
         'SELECT id, institute_id, title, sub_title FROM subjects WHERE institute_id = ? ORDER BY title, id',
         request.auth.institute_id,
       ),
@@ -65,8 +66,8 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'subjects', id, 'Subject');
-      return { data: subjectDetails(id) };
+      await owned(store, request.auth, 'subjects', id, 'Subject');
+      return { data: await subjectDetails(id) };
     },
   );
 
@@ -83,14 +84,14 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request, reply) => {
       const input = request.body;
-      const id = store.insert(
+      const id = await store.insert(
         'INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)',
         request.auth.institute_id,
         requiredText(input.title, 'title', 200),
         optionalText(input.sub_title, 'sub_title', 200),
       );
       reply.status(201);
-      return { message: 'Created', data: subjectDetails(id) };
+      return { message: 'Created', data: await subjectDetails(id) };
     },
   );
 
@@ -108,15 +109,15 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'subjects', id, 'Subject');
+      await owned(store, request.auth, 'subjects', id, 'Subject');
       const input = request.body;
-      store.run(
+      await store.run(
         'UPDATE subjects SET title = ?, sub_title = ? WHERE id = ?',
         requiredText(input.title, 'title', 200),
         optionalText(input.sub_title, 'sub_title', 200),
         id,
       );
-      return { message: 'Updated', data: subjectDetails(id) };
+      return { message: 'Updated', data: await subjectDetails(id) };
     },
   );
 
@@ -128,17 +129,17 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'subjects', id, 'Subject');
-      store.run('DELETE FROM subjects WHERE id = ?', id);
+      await owned(store, request.auth, 'subjects', id, 'Subject');
+      await store.run('DELETE FROM subjects WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
 
   /** A book and its subject, checked to belong to the caller's institute. */
-  function ownBook(auth: Parameters<typeof owned>[1], id: number): { subject_id: number } {
-    const book = store.get<{ subject_id: number }>('SELECT subject_id FROM books WHERE id = ?', id);
+  async function ownBook(auth: Parameters<typeof owned>[1], id: number): Promise<{ subject_id: number }> {
+    const book = await store.get<{ subject_id: number }>('SELECT subject_id FROM books WHERE id = ?', id);
     if (!book) throw notFound('Book');
-    owned(store, auth, 'subjects', book.subject_id, 'Subject');
+    await owned(store, auth, 'subjects', book.subject_id, 'Subject');
     return book;
   }
 
@@ -156,8 +157,8 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     async (request, reply) => {
       const input = request.body;
       const subjectId = requiredId(input.subject_id, 'subject_id');
-      owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      const id = store.insert(
+      await owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      const id = await store.insert(
         'INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)',
         subjectId,
         requiredText(input.name, 'name', 200),
@@ -165,7 +166,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         optionalText(input.authors, 'authors', 500),
       );
       reply.status(201);
-      return { message: 'Created', data: store.get('SELECT * FROM books WHERE id = ?', id) };
+      return { message: 'Created', data: await store.get('SELECT * FROM books WHERE id = ?', id) };
     },
   );
 
@@ -183,16 +184,16 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      ownBook(request.auth, id);
+      await ownBook(request.auth, id);
       const input = request.body;
-      store.run(
+      await store.run(
         'UPDATE books SET name = ?, edition = ?, authors = ? WHERE id = ?',
         requiredText(input.name, 'name', 200),
         optionalText(input.edition, 'edition', 100),
         optionalText(input.authors, 'authors', 500),
         id,
       );
-      return { message: 'Updated', data: store.get('SELECT * FROM books WHERE id = ?', id) };
+      return { message: 'Updated', data: await store.get('SELECT * FROM books WHERE id = ?', id) };
     },
   );
 
@@ -204,8 +205,8 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      ownBook(request.auth, id);
-      store.run('DELETE FROM books WHERE id = ?', id);
+      await ownBook(request.auth, id);
+      await store.run('DELETE FROM books WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -224,23 +225,23 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const input = request.body;
       const subjectId = requiredId(input.subject_id, 'subject_id');
-      owned(store, request.auth, 'subjects', subjectId, 'Subject');
+      await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       const teacherIds = idList(input.teacher_ids, 'teacher_ids');
-      for (const teacherId of teacherIds) owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-      store.tx(() => {
-        store.run(
-          'DELETE FROM subject_teachers WHERE subject_id = ? AND teacher_id NOT IN (SELECT value FROM json_each(?))',
+      for (const teacherId of teacherIds) await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      await store.tx(async () => {
+        await store.run(
+          `DELETE FROM subject_teachers WHERE subject_id = ? AND teacher_id NOT IN (${idsIn(store)})`,
           subjectId,
           JSON.stringify(teacherIds),
         );
         for (const teacherId of teacherIds)
-          store.run(
-            'INSERT OR IGNORE INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?)',
+          await store.run(
+            'INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
             subjectId,
             teacherId,
           );
       });
-      return { message: 'Updated', data: subjectDetails(subjectId) };
+      return { message: 'Updated', data: await subjectDetails(subjectId) };
     },
   );
 
@@ -256,14 +257,14 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'subjects', id, 'Subject');
+      await owned(store, request.auth, 'subjects', id, 'Subject');
       return {
-        data: store
-          .all<{ teacher_id: number }>(
+        data: (
+          await store.all<{ teacher_id: number }>(
             'SELECT teacher_id FROM subject_teachers WHERE subject_id = ? ORDER BY id',
             id,
           )
-          .map((r) => r.teacher_id),
+        ).map((r) => r.teacher_id),
       };
     },
   );
@@ -281,13 +282,13 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      const link = store.get<{ subject_id: number }>(
+      const link = await store.get<{ subject_id: number }>(
         'SELECT subject_id FROM subject_teachers WHERE id = ?',
         id,
       );
       if (!link) throw notFound('Subject teacher');
-      owned(store, request.auth, 'subjects', link.subject_id, 'Subject');
-      store.run('DELETE FROM subject_teachers WHERE id = ?', id);
+      await owned(store, request.auth, 'subjects', link.subject_id, 'Subject');
+      await store.run('DELETE FROM subject_teachers WHERE id = ?', id);
       return { message: 'Deleted', data: { id } };
     },
   );

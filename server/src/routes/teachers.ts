@@ -4,24 +4,16 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, isAdmin } from '../auth/roles';
-import {
-  assertCredentialsChangeable,
-  assertPhoneFree,
-  isFirstPassword,
-  passwordChange,
-  savePassword,
-} from '../auth/credentials';
-import { hashPassword } from '../auth/passwords';
-import { insertUser } from '../lib/accounts';
-import { nowIso } from '../lib/dates';
+import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
 import { listTeachers, teacherById } from '../lib/people';
+import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readTeacherFields, teacherShape } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { body, params } from '../../../wire/schema';
 
 export async function teacherRoutes(app: Api, context: Context): Promise<void> {
-  const { store, settings } = context;
+  const { store } = context;
   const tags = ['teachers'];
 
   app.get(
@@ -31,7 +23,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       schema: { response: ok(A.Data(Type.Array(R.Teacher))), tags, summary: 'Teachers of the institute' },
     },
     async (request) => ({
-      data: listTeachers(store, request.auth.institute_id),
+      data: await listTeachers(store, request.auth.institute_id),
     }),
   );
 
@@ -40,8 +32,8 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     { schema: { response: ok(A.Data(R.Teacher)), tags, summary: 'One teacher', params: params('id') } },
     async (request) => {
       const { id } = request.params;
-      owned(store, request.auth, 'teachers', id, 'Teacher');
-      return { data: teacherById(store, id) };
+      await owned(store, request.auth, 'teachers', id, 'Teacher');
+      return { data: await teacherById(store, id) };
     },
   );
 
@@ -60,20 +52,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       const input = request.body;
       const account = readAccount(input);
       const fields = readTeacherFields(input);
-      assertPhoneFree(context, request, account.phone_number);
-      const firstPassword = isFirstPassword(settings, account.password);
-      const hash = await hashPassword(
-        account.password ?? settings.defaultAccountPassword,
-        settings.scryptCost,
-      );
-      const id = store.tx(() => {
-        const userId = insertUser(
-          store,
-          { ...account, institute_id: request.auth.institute_id, role_id: ROLE.teacher },
-          hash,
-          firstPassword,
-        );
-        return store.insert(
+      const insertAccount = await prepareAccount(context, request, account, ROLE.teacher);
+      const id = await store.tx(async () => {
+        const userId = await insertAccount();
+        return await store.insert(
           'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
           request.auth.institute_id,
           userId,
@@ -83,7 +65,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return { message: 'Created', data: teacherById(store, id) };
+      return { message: 'Created', data: await teacherById(store, id) };
     },
   );
 
@@ -100,25 +82,11 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const teacher = owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
+      const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
       if (!admin && request.auth.teacher_id !== id) throw forbidden('You may change only your own profile.');
       const input = request.body;
-      const current = store.get<{ phone_number: string; is_active: number }>(
-        'SELECT phone_number, is_active FROM users WHERE id = ?',
-        teacher.user_id,
-      )!;
-      // Only administrators change the phone number and the active switch.
-      const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
-      if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-      assertCredentialsChangeable(context, teacher.user_id, {
-        phone: account.phone_number !== current.phone_number,
-        password: account.password !== null,
-      });
-      assertPhoneFree(context, request, account.phone_number, {
-        id: teacher.user_id,
-        phone: current.phone_number,
-      });
+      const account = await readAccountChange(context, request, teacher.user_id, input, admin);
       const fields = readTeacherFields(input);
       const change = await passwordChange(
         context,
@@ -127,20 +95,9 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         account.password,
         input.old_password,
       );
-      store.tx(() => {
-        store.run(
-          'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
-          account.first_name,
-          account.last_name,
-          account.email,
-          account.phone_number,
-          account.gender,
-          account.is_active,
-          nowIso(),
-          teacher.user_id,
-        );
-        if (change) savePassword(store, teacher.user_id, change);
-        store.run(
+      await store.tx(async () => {
+        await saveAccount(store, teacher.user_id, account, change);
+        await store.run(
           'UPDATE teachers SET designation = ?, qualification = ?, address = ? WHERE id = ?',
           fields.designation,
           fields.qualification,
@@ -148,7 +105,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
           id,
         );
       });
-      return { message: 'Updated', data: teacherById(store, id) };
+      return { message: 'Updated', data: await teacherById(store, id) };
     },
   );
 
@@ -165,8 +122,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const teacher = owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
-      store.run('DELETE FROM users WHERE id = ?', teacher.user_id);
+      await deleteWithAccount(store, request.auth, 'teachers', id, 'Teacher');
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -1,0 +1,116 @@
+/** Starting the backend for a benchmark and measuring its endpoints with autocannon. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+
+const duration = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
+const password = process.env.VITE_DEMO_PASSWORD || '123456';
+
+export const describeRun = (): string => `${duration} s per endpoint, ${connections} connections`;
+
+function startBackend(
+  env: Record<string, string>,
+  dataDir: string,
+): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, ...env, DATA_DIR: dataDir, PORT: '0', STATIC_DIR: join(dataDir, 'no-app') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += String(chunk);
+      const address = /running at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (address) resolve({ child, base: `${address[1]}/api` });
+    });
+    child.once('exit', (code) => reject(new Error(`the backend stopped (${code}) before it listened`)));
+  });
+}
+
+async function signIn(base: string, phone: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone_number: phone, password }),
+  });
+  const body = (await res.json()) as { session: { access_token: string }; institute: { id: number } };
+  return {
+    authorization: `Bearer ${body.session.access_token}`,
+    'x-institute-id': String(body.institute.id),
+    accept: 'application/json',
+  };
+}
+
+export interface Figure {
+  rps: number;
+  p99: number;
+  faults: number;
+}
+
+async function measure(url: string, headers: Record<string, string>, paths?: string[]): Promise<Figure> {
+  let next = 0;
+  const result = await autocannon({
+    url,
+    connections,
+    duration,
+    headers,
+    // Marks go round the sheet's lines, so that they do not all wait for one row.
+    ...(paths
+      ? { requests: [{ setupRequest: (req: object) => ({ ...req, path: paths[next++ % paths.length] }) }] }
+      : {}),
+  });
+  return { rps: result.requests.average, p99: result.latency.p99, faults: result.non2xx + result.errors };
+}
+
+async function benchmark(base: string): Promise<Record<string, Figure>> {
+  const admin = await signIn(base, '20000000001');
+  const teacher = await signIn(base, '55963324363');
+  const get = async (path: string, headers: Record<string, string>) =>
+    (await fetch(`${base}${path}`, { headers })).json();
+  const classes = (await get('/class', admin)).data as { id: number; name: string }[];
+  const eight = classes.find((c) => c.name === 'Class Eight')!;
+  const routine = (await get(`/class/${eight.id}/routine`, admin)) as {
+    id: number;
+    class_routine: { subject_id: number }[];
+  }[];
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const sheetPath = `/attendance?institute_class_id=${eight.id}&section_id=undefined&subject_id=${routine[0].class_routine[0].subject_id}&date=${today}&time_slot_id=${routine[0].id}`;
+  const sheet = (await get(sheetPath, teacher)).data as { students: { pivot: { id: number } }[] };
+  const apiPath = new URL(base).pathname;
+  const marks = sheet.students.flatMap((s, i) =>
+    ['P', 'A'].map(
+      (status) =>
+        `${apiPath}/update/student/attendance/${s.pivot.id}?attendanc_status=${i % 2 ? status : 'P'}`,
+    ),
+  );
+  return {
+    'class list': await measure(`${base}/class`, admin),
+    'routine of a class': await measure(`${base}/class/${eight.id}/routine`, admin),
+    'attendance sheet': await measure(`${base}${sheetPath}`, teacher),
+    'attendance marks': await measure(base, teacher, marks),
+  };
+}
+
+/** Starts the backend on `dataDir` with `env`, measures every endpoint, and stops it. */
+export async function benchmarkBackend(
+  env: Record<string, string>,
+  dataDir: string,
+): Promise<Record<string, Figure>> {
+  const { child, base } = await startBackend(env, dataDir);
+  try {
+    return await benchmark(base);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+export function printFigures(title: string, figures: Record<string, Figure>): void {
+  process.stdout.write(`\n${title}\n`);
+  for (const [endpoint, f] of Object.entries(figures))
+    process.stdout.write(
+      `  ${endpoint.padEnd(20)} ${Math.round(f.rps).toString().padStart(7)} req/s   p99 ${String(f.p99).padStart(4)} ms${f.faults ? `   (${f.faults} failed)` : ''}\n`,
+    );
+}

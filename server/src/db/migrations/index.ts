@@ -1,0 +1,69 @@
+/**
+ * The schema and its changes, in order, on either engine. Each runs once per database; the
+ * database notes which ran (Kysely's migration table), so that every process, and a database made
+ * before a change, ends on the same schema.
+ */
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Engine } from '../engine';
+import type { Tables } from '../tables';
+import { createTables } from './tables';
+
+async function hasColumn(
+  db: Kysely<unknown>,
+  engine: Engine,
+  table: string,
+  column: string,
+): Promise<boolean> {
+  const query =
+    engine === 'sqlite'
+      ? sql<{ name: string }>`SELECT name FROM pragma_table_info(${table}) WHERE name = ${column}`
+      : sql<{ name: string }>`SELECT column_name AS name FROM information_schema.columns
+          WHERE table_schema = current_schema() AND table_name = ${table} AND column_name = ${column}`;
+  return (await query.execute(db)).rows.length > 0;
+}
+
+function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '001_tables': { up: (db) => createTables(db, engine) },
+    // Databases made before first passwords had to be replaced.
+    '002_first_password': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'users', 'must_change_password')))
+          await sql`ALTER TABLE users ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0`.execute(db);
+      },
+    },
+    // Limits against guessing, shared by every process of the service.
+    '003_limits': {
+      up: async (db) => {
+        await sql`CREATE TABLE IF NOT EXISTS limit_failures (
+          kind TEXT NOT NULL, key TEXT NOT NULL, failures INTEGER NOT NULL, pending INTEGER NOT NULL,
+          pending_since BIGINT NOT NULL, last_failure BIGINT NOT NULL, locked_until BIGINT NOT NULL,
+          PRIMARY KEY (kind, key))`.execute(db);
+        await sql`CREATE TABLE IF NOT EXISTS limit_events (kind TEXT NOT NULL, key TEXT NOT NULL, at BIGINT NOT NULL)`.execute(
+          db,
+        );
+        await sql`CREATE INDEX IF NOT EXISTS limit_events_key ON limit_events (kind, key, at)`.execute(db);
+      },
+    },
+  };
+}
+
+/** Brings the database to the newest schema; throws when a change fails. */
+export async function migrate(db: Kysely<Tables>, engine: Engine): Promise<void> {
+  // On PostgreSQL the notes live in the schema the tables live in, not in the first one found.
+  const schema =
+    engine === 'postgres'
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name
+      : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+    migrationTableSchema: schema,
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed)
+    throw new Error(
+      `The database schema could not be brought up to date (${failed?.migrationName ?? error}).`,
+    );
+}

@@ -1,0 +1,68 @@
+/** Classes and sections: their form and their records with the current students. */
+import type { Row, Store } from '../db/store';
+import { checkTimeRange, optionalInt, optionalTime, requiredText } from './input';
+import { classOf, groupBy, sectionOf } from './records';
+import { T } from '../../../wire/schema';
+
+export const classShape = {
+  name: T.text(100),
+  student_ability: T.int,
+  class_duration: T.int,
+  start_time: T.time,
+  end_time: T.time,
+};
+
+export interface ClassShape {
+  name: string;
+  student_ability: number | null;
+  class_duration: number | null;
+  start_time: string | null;
+  end_time: string | null;
+}
+
+export function readClassShape(input: Record<string, unknown>): ClassShape {
+  const shaped = {
+    name: requiredText(input.name, 'name', 100),
+    student_ability: optionalInt(input.student_ability, 'student_ability', 0, 100000),
+    class_duration: optionalInt(input.class_duration, 'class_duration', 1, 1440),
+    start_time: optionalTime(input.start_time, 'start_time'),
+    end_time: optionalTime(input.end_time, 'end_time'),
+  };
+  checkTimeRange(shaped.start_time, shaped.end_time);
+  return shaped;
+}
+
+/** Current students (ids) of every class or section of the institute; a class counts its sections' students. */
+export async function studentsBy(
+  store: Store,
+  column: 'institute_class_id' | 'section_id',
+  instituteId: number,
+): Promise<Map<unknown, Row[]>> {
+  const owner =
+    column === 'section_id' ? 's.section_id' : 'COALESCE(s.institute_class_id, sec.institute_class_id)';
+  const rows = await store.all<Row>(
+    `SELECT s.id, s.user_id, ${owner} AS owner FROM students s LEFT JOIN sections sec ON sec.id = s.section_id
+     WHERE s.institute_id = ? AND ${owner} IS NOT NULL AND s.batch_id IS NULL ORDER BY s.id`,
+    instituteId,
+  );
+  const groups = groupBy(rows, (row) => row.owner);
+  for (const [owner, list] of groups)
+    groups.set(
+      owner,
+      list.map(({ id, user_id }) => ({ id, user_id })),
+    );
+  return groups;
+}
+
+export async function classRecord(store: Store, id: number, instituteId: number): Promise<Row> {
+  const row = (await store.get<Row>('SELECT * FROM classes WHERE id = ?', id))!;
+  return classOf(row, (await studentsBy(store, 'institute_class_id', instituteId)).get(id) ?? []);
+}
+
+export async function sectionRecord(store: Store, id: number, instituteId: number): Promise<Row> {
+  const row = (await store.get<Row>(
+    'SELECT s.*, c.name AS class_name FROM sections s JOIN classes c ON c.id = s.institute_class_id WHERE s.id = ?',
+    id,
+  ))!;
+  return sectionOf(row, (await studentsBy(store, 'section_id', instituteId)).get(id) ?? []);
+}

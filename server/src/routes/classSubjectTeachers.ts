@@ -1,0 +1,107 @@
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { ADMINS } from '../auth/roles';
+import { assigned } from '../lib/classSubjects';
+import { invalid, notFound } from '../lib/errors';
+import { requiredId } from '../lib/input';
+import { owned, type Owner } from '../lib/scope';
+import { T, body, params } from '../../../wire/schema';
+
+/** The teachers of a class subject. */
+export async function classSubjectTeacherRoutes(app: Api, { store }: Context): Promise<void> {
+  const admins = { roles: ADMINS };
+  const tags = ['class subjects'];
+
+  app.post(
+    '/class/subject/teacher',
+    {
+      config: admins,
+      schema: {
+        response: created(A.Saved(R.ClassSubjectTeacher)),
+        tags,
+        summary: 'Assign a teacher of the subject to a class subject',
+        body: body({ class_subject_id: T.id, teacher_id: T.id }, ['class_subject_id', 'teacher_id']),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const linkId = requiredId(input.class_subject_id, 'class_subject_id');
+      const link = await owned<{ subject_id: number }>(
+        store,
+        request.auth,
+        'class_subjects',
+        linkId,
+        'Class subject',
+      );
+      const teacherId = requiredId(input.teacher_id, 'teacher_id');
+      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+      if (
+        !(await store.get(
+          'SELECT id FROM subject_teachers WHERE subject_id = ? AND teacher_id = ?',
+          link.subject_id,
+          teacherId,
+        ))
+      ) {
+        throw invalid('teacher_id is not a teacher of this subject.');
+      }
+      await store.run(
+        'INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+        linkId,
+        teacherId,
+      );
+      reply.status(201);
+      return {
+        message: 'Created',
+        data: await store.get(
+          'SELECT * FROM class_subject_teachers WHERE class_subject_id = ? AND teacher_id = ?',
+          linkId,
+          teacherId,
+        ),
+      };
+    },
+  );
+
+  app.delete(
+    '/class/subject/teacher/:id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a teacher from a class subject (by link id)',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const link = await store.get<{ class_subject_id: number }>(
+        'SELECT class_subject_id FROM class_subject_teachers WHERE id = ?',
+        id,
+      );
+      if (!link) throw notFound('Class subject teacher');
+      await owned(store, request.auth, 'class_subjects', link.class_subject_id, 'Class subject');
+      await store.run('DELETE FROM class_subject_teachers WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
+
+  app.get(
+    '/class/subject/teachers/:id',
+    {
+      schema: {
+        response: ok(A.Data(Type.Optional(R.ClassSubject))),
+        tags,
+        summary: 'A class subject with its teachers',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const link = await owned<Owner>(store, request.auth, 'class_subjects', id, 'Class subject');
+      return { data: (await assigned(store, link)).find((row) => row.id === id) };
+    },
+  );
+}

@@ -1,0 +1,240 @@
+import { filterInOrder } from '../lib/inOrder';
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { ok } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { ADMINS } from '../auth/roles';
+import type { Row, Store } from '../db/store';
+import { invalid, notFound } from '../lib/errors';
+import { isBlank, optionalId, requiredId, requiredWeekday, weekdayList, type Weekday } from '../lib/input';
+import { entries, takenDays } from '../lib/routine';
+import { owned, type Owner } from '../lib/scope';
+import { T, body, params, query, type BodyOf } from '../../../wire/schema';
+
+interface Slot extends Row {
+  id: number;
+  institute_class_id: number | null;
+  section_id: number | null;
+  start_time: string;
+  end_time: string;
+}
+
+/** Whether the teacher already teaches elsewhere on that weekday at an overlapping time. */
+async function teacherBusy(
+  store: Store,
+  teacherId: number,
+  day: Weekday,
+  slot: Slot,
+  exceptRoutineId: number | null,
+): Promise<boolean> {
+  return (
+    (await store.get(
+      `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
+       WHERE r.teacher_id = ? AND d.day = ? AND ts.start_time < ? AND ts.end_time > ? AND r.id <> ? LIMIT 1`,
+      teacherId,
+      day,
+      slot.end_time,
+      slot.start_time,
+      exceptRoutineId ?? 0,
+    )) !== undefined
+  );
+}
+
+const sameOwner = (a: Owner, b: { institute_class_id: number | null; section_id: number | null }): boolean =>
+  a.institute_class_id === b.institute_class_id && a.section_id === b.section_id;
+
+/** The entries of the routine: a class subject and its teacher in a time slot on some weekdays. */
+export async function routineEntryRoutes(app: Api, { store }: Context): Promise<void> {
+  const admins = { roles: ADMINS };
+  const tags = ['routine'];
+
+  const entryShape = {
+    time_slot_id: T.id,
+    class_subject_id: T.id,
+    teacher_id: T.idOrText,
+    available_days: T.days,
+    institute_class_id: T.id,
+    section_id: T.id,
+    routine_id: T.idOrText,
+    subject_id: T.idOrText,
+    start_time: T.time,
+    end_time: T.time,
+    duaration: T.idOrText,
+  };
+
+  /** Checks the entry form: the slot, its class subject of the same owner, and the teacher. */
+  async function readEntry(
+    request: { auth: Parameters<typeof owned>[1]; body: BodyOf<typeof entryShape> },
+    slotId: number,
+  ) {
+    const input = request.body;
+    const slot = await owned<Slot>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const classSubjectId = requiredId(input.class_subject_id, 'class_subject_id');
+    const classSubject = await owned<Row & Owner>(
+      store,
+      request.auth,
+      'class_subjects',
+      classSubjectId,
+      'Class subject',
+    );
+    if (!sameOwner(slot, classSubject))
+      throw invalid('class_subject_id is not a subject of the class or section of this time slot.');
+    const teacherId = optionalId(input.teacher_id, 'teacher_id');
+    if (teacherId !== null) await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
+    return { slot, classSubjectId, teacherId, days: weekdayList(input.available_days, 'available_days') };
+  }
+
+  /** The time slot of a routine entry: 404 when there is no such entry. */
+  async function slotOfEntry(routineId: number): Promise<number> {
+    const routine = await store.q
+      .selectFrom('routines')
+      .select('time_slot_id')
+      .where('id', '=', routineId)
+      .executeTakeFirst();
+    if (!routine) throw notFound('Routine entry');
+    return routine.time_slot_id;
+  }
+
+  async function teacherName(teacherId: number): Promise<string> {
+    const row = await store.get<{ first_name: string }>(
+      'SELECT u.first_name FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.id = ?',
+      teacherId,
+    );
+    return row?.first_name ?? 'The teacher';
+  }
+
+  app.post(
+    '/class-routine',
+    {
+      config: admins,
+      schema: {
+        response: { ...ok(A.RoutineAdded), 201: A.RoutineAdded },
+        tags,
+        summary: 'Add a routine entry; days already booked come back in book_day',
+        body: body(entryShape, ['time_slot_id', 'class_subject_id']),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const { slot, classSubjectId, teacherId, days } = await readEntry(
+        request,
+        requiredId(input.time_slot_id, 'time_slot_id'),
+      );
+      if (days.length === 0) throw invalid('available_days needs at least one weekday.');
+      const taken = await takenDays(store, slot.id, null);
+      const booked = days.filter((day) => taken.includes(day));
+      const busy =
+        teacherId === null
+          ? []
+          : await filterInOrder(
+              days,
+              async (day) => !booked.includes(day) && (await teacherBusy(store, teacherId, day, slot, null)),
+            );
+      const free = days.filter((day) => !booked.includes(day) && !busy.includes(day));
+      const notes: string[] = [];
+      if (booked.length) notes.push(`${booked.join(', ')} already booked in this time slot.`);
+      if (busy.length)
+        notes.push(
+          `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
+        );
+      let created: Row | null = null;
+      if (free.length) {
+        const id = await store.tx(async () => {
+          const routineId = await store.insert(
+            'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
+            slot.id,
+            classSubjectId,
+            teacherId,
+          );
+          for (const day of free)
+            await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+          return routineId;
+        });
+        created = (await entries(store, 'r.id = ?', id))[0];
+        reply.status(201);
+      }
+      return { message: created ? 'Created' : 'Nothing was added', data: created, book_day: notes.join(' ') };
+    },
+  );
+
+  app.put(
+    '/class-routine/:routine_id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Saved(R.RoutineEntry)),
+        tags,
+        summary: 'Change a routine entry',
+        params: params('routine_id'),
+        body: body(entryShape, ['class_subject_id']),
+      },
+    },
+    async (request) => {
+      const { routine_id: routineId } = request.params;
+      const { slot, classSubjectId, teacherId, days } = await readEntry(
+        request,
+        await slotOfEntry(routineId),
+      );
+      if (days.length === 0) throw invalid('available_days needs at least one weekday.');
+      const booked = (await takenDays(store, slot.id, routineId)).filter((day) => days.includes(day));
+      if (booked.length) throw invalid(`${booked.join(', ')} already booked in this time slot.`);
+      const busy =
+        teacherId === null
+          ? []
+          : await filterInOrder(days, (day) => teacherBusy(store, teacherId, day, slot, routineId));
+      if (busy.length)
+        throw invalid(
+          `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
+        );
+      await store.tx(async () => {
+        await store.run(
+          'UPDATE routines SET class_subject_id = ?, teacher_id = ? WHERE id = ?',
+          classSubjectId,
+          teacherId,
+          routineId,
+        );
+        await store.run('DELETE FROM routine_days WHERE routine_id = ?', routineId);
+        for (const day of days)
+          await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+      });
+      return { message: 'Updated', data: (await entries(store, 'r.id = ?', routineId))[0] };
+    },
+  );
+
+  app.delete(
+    '/class-routine/:routine_id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a routine entry on one weekday (or entirely without day)',
+        params: params('routine_id'),
+        querystring: query('day', 'institute_class_id', 'section_id'),
+      },
+    },
+    async (request) => {
+      const { routine_id: routineId } = request.params;
+      await owned(store, request.auth, 'time_slots', await slotOfEntry(routineId), 'Time slot');
+      const dayValue = request.query.day;
+      await store.tx(async () => {
+        if (!isBlank(dayValue)) {
+          const day = requiredWeekday(dayValue, 'day');
+          if (
+            (await store.run('DELETE FROM routine_days WHERE routine_id = ? AND day = ?', routineId, day))
+              .changes === 0
+          ) {
+            throw invalid(`The entry does not hold on ${day}.`);
+          }
+        }
+        if (
+          isBlank(dayValue) ||
+          !(await store.get('SELECT day FROM routine_days WHERE routine_id = ? LIMIT 1', routineId))
+        ) {
+          await store.run('DELETE FROM routines WHERE id = ?', routineId);
+        }
+      });
+      return { message: 'Deleted', data: { id: routineId } };
+    },
+  );
+}

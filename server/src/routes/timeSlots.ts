@@ -1,0 +1,144 @@
+import * as A from '../../../wire/answers';
+import * as R from '../../../wire/records';
+import { Type } from '@sinclair/typebox';
+import { ok, created } from '../lib/answerCheck';
+import type { Api, Context } from '../context';
+import { ADMINS } from '../auth/roles';
+import { localDate } from '../lib/dates';
+import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
+import { routineOf, takenDays } from '../lib/routine';
+import { owned, ownerOf } from '../lib/scope';
+import { T, body, params, query } from '../../../wire/schema';
+
+/** The routine of a class or section and its time slots. */
+export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void> {
+  const admins = { roles: ADMINS };
+  const tags = ['routine'];
+
+  app.get(
+    '/class/:id/routine',
+    {
+      schema: {
+        response: ok(Type.Array(R.RoutineSlot)),
+        tags,
+        summary: 'Routine of a class (a list of time slots, not enveloped)',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      await owned(store, request.auth, 'classes', id, 'Class');
+      return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
+    },
+  );
+
+  app.get(
+    '/section/:id/routine',
+    {
+      schema: {
+        response: ok(Type.Array(R.RoutineSlot)),
+        tags,
+        summary: 'Routine of a section (a list of time slots, not enveloped)',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      await owned(store, request.auth, 'sections', id, 'Section');
+      return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
+    },
+  );
+
+  const slotShape = { institute_class_id: T.id, section_id: T.id, start_time: T.time, end_time: T.time };
+
+  app.post(
+    '/time-slot',
+    {
+      config: admins,
+      schema: {
+        response: created(A.Saved(R.TimeSlot)),
+        tags,
+        summary: 'Create a time slot of a class or section',
+        body: body(slotShape),
+      },
+    },
+    async (request, reply) => {
+      const input = request.body;
+      const owner = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
+      const start = requiredTime(input.start_time, 'start_time');
+      const end = requiredTime(input.end_time, 'end_time');
+      checkTimeRange(start, end);
+      const id = await store.insert(
+        'INSERT INTO time_slots (institute_id, institute_class_id, section_id, start_time, end_time) VALUES (?, ?, ?, ?, ?)',
+        request.auth.institute_id,
+        owner.institute_class_id,
+        owner.section_id,
+        start,
+        end,
+      );
+      reply.status(201);
+      return { message: 'Created', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+    },
+  );
+
+  app.put(
+    '/time-slot/:id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Saved(R.TimeSlot)),
+        tags,
+        summary: 'Change the times of a slot',
+        params: params('id'),
+        body: body(slotShape),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      await owned(store, request.auth, 'time_slots', id, 'Time slot');
+      const input = request.body;
+      const start = requiredTime(input.start_time, 'start_time');
+      const end = requiredTime(input.end_time, 'end_time');
+      checkTimeRange(start, end);
+      await store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
+      return { message: 'Updated', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+    },
+  );
+
+  app.delete(
+    '/time-slot/:id',
+    {
+      config: admins,
+      schema: {
+        response: ok(A.Deleted),
+        tags,
+        summary: 'Remove a time slot with its entries',
+        params: params('id'),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      await owned(store, request.auth, 'time_slots', id, 'Time slot');
+      await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      return { message: 'Deleted', data: { id } };
+    },
+  );
+
+  app.get(
+    '/time-slot/unavailable-days/:timeSlotId',
+    {
+      schema: {
+        response: ok(Type.Array(Type.String())),
+        tags,
+        summary: 'Weekdays already held in a slot (a list, not enveloped)',
+        params: params('timeSlotId'),
+        querystring: query('routine_id'),
+      },
+    },
+    async (request) => {
+      const { timeSlotId } = request.params;
+      await owned(store, request.auth, 'time_slots', timeSlotId, 'Time slot');
+      return takenDays(store, timeSlotId, optionalId(request.query.routine_id, 'routine_id'));
+    },
+  );
+}
