@@ -96,3 +96,19 @@ export async function ownersOfStudent(
     owners.push({ institute_class_id: student.institute_class_id, section_id: null });
   return owners;
 }
+
+/**
+ * The subject, teacher and class or section of a list of one teacher's work (its exams or
+ * homework), each checked to be of the caller's institute.
+ */
+export async function listedWorkPlace(
+  store: Store,
+  auth: AuthUser,
+  params: { subject_id: number; teacher_id: number },
+  query: { class_id?: unknown; section_id?: unknown },
+): Promise<WorkPlace> {
+  await owned(store, auth, 'subjects', params.subject_id, 'Subject');
+  await owned(store, auth, 'teachers', params.teacher_id, 'Teacher');
+  const owner = await ownerOf(store, auth, query.class_id, query.section_id, 'class_id');
+  return { subjectId: params.subject_id, teacherId: params.teacher_id, owner };
+}

@@ -18,9 +18,9 @@ import {
   splitOption,
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
-import { assertOwnWork, owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
+import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
 import { T, body, params, query } from '../../../wire/schema';
-import { readWorkPlace } from '../lib/teaching';
+import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
 export async function examRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
@@ -66,11 +66,8 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const { subject_id: subjectId, teacher_id: teacherId } = request.params;
       const q = request.query;
-      await owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-      const owner = await ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
+      const { subjectId, teacherId, owner } = await listedWorkPlace(store, request.auth, request.params, q);
       const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
       const date = optionalDate(q.date, 'date') ?? localDate();
       return {

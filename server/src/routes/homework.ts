@@ -8,9 +8,9 @@ import { localDate, nowIso } from '../lib/dates';
 import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/input';
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
-import { assertOwnWork, owned, ownerOf } from '../lib/scope';
+import { assertOwnWork, owned } from '../lib/scope';
 import { T, body, params, query } from '../../../wire/schema';
-import { readWorkPlace } from '../lib/teaching';
+import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
 export async function homeworkRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
@@ -38,11 +38,8 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
       },
     },
     async (request) => {
-      const { subject_id: subjectId, teacher_id: teacherId } = request.params;
       const q = request.query;
-      await owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
-      const owner = await ownerOf(store, request.auth, q.class_id, q.section_id, 'class_id');
+      const { subjectId, teacherId, owner } = await listedWorkPlace(store, request.auth, request.params, q);
       const [when, order] = splitAround(splitOption(q.filter_option), 'h.submit_date', true);
       return {
         data: await homeworks(
