@@ -1,4 +1,5 @@
 /** Attendance sheets: one per period (class or section, subject, date, time slot), one line per student. */
+import { nowIso } from './dates';
 import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
 
@@ -161,4 +162,44 @@ export function notificationDetails(line: MarkedLine, status: string): string[] 
     `${line.full_name ?? line.first_name ?? 'The student'} in ${line.title} on ${line.date}${at}`,
     `Attendance: ${STATUS_TEXT[status] ?? status}`,
   ];
+}
+
+const NOTIFY_COLUMNS = 'student_id, attendance_id, student_attendance_id, details, seen, created_at';
+const RENOTIFY = `ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0,
+  created_at = excluded.created_at`;
+
+/**
+ * Sets a line's status and raises (or raises again) the student's notification of it, both or
+ * neither; answers the saved line. The busiest write of the service: one statement on PostgreSQL
+ * (one round trip instead of four), a transaction on SQLite, where statements cost no round trip.
+ */
+export async function saveMark(store: Store, lineId: number, status: string, details: string): Promise<Row> {
+  const at = nowIso();
+  if (store.engine === 'postgres')
+    return (await store.get(
+      `WITH saved AS (UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *),
+       noted AS (INSERT INTO attendance_notifications (${NOTIFY_COLUMNS})
+         SELECT student_id, attendance_id, id, ?, 0, ? FROM saved ${RENOTIFY})
+       SELECT * FROM saved`,
+      status,
+      lineId,
+      details,
+      at,
+    ))!;
+  return store.tx(async () => {
+    const saved = (await store.get(
+      'UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *',
+      status,
+      lineId,
+    ))!;
+    await store.run(
+      `INSERT INTO attendance_notifications (${NOTIFY_COLUMNS}) VALUES (?, ?, ?, ?, 0, ?) ${RENOTIFY}`,
+      saved.student_id as number,
+      saved.attendance_id as number,
+      lineId,
+      details,
+      at,
+    );
+    return saved;
+  });
 }

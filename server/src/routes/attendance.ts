@@ -13,6 +13,7 @@ import {
   addMissingLines,
   MARKED_LINE,
   notificationDetails,
+  saveMark,
   type MarkedLine,
   sheetOf,
 } from '../lib/attendance';
@@ -201,23 +202,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (line.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
       await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
-      const saved = await store.tx(async () => {
-        const updated = await store.get(
-          'UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *',
-          status,
-          lineId,
-        );
-        await store.run(
-          `INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0, created_at = excluded.created_at`,
-          line.student_id,
-          line.attendance_id,
-          lineId,
-          JSON.stringify(notificationDetails(line, status)),
-          nowIso(),
-        );
-        return updated;
-      });
+      const saved = await saveMark(store, lineId, status, JSON.stringify(notificationDetails(line, status)));
       return { message: 'Updated', data: saved };
     },
   );
