@@ -113,3 +113,21 @@ describe('the students of a class', () => {
     },
   );
 });
+
+describe('roll numbers', () => {
+  it('put a roll that is not a number first, in every list of students, on either engine', async () => {
+    const [last] = await h.sql<{ id: number; class_role: string | null }>(
+      'SELECT id, class_role FROM students WHERE institute_class_id = ? ORDER BY id DESC LIMIT 1',
+      w.classId,
+    );
+    await h.store.run("UPDATE students SET class_role = 'A-7' WHERE id = ?", last.id);
+    try {
+      const list = await w.admin.call('GET', `/api/students?institute_class_id=${w.classId}`);
+      expect([list.status, list.body.data[0].id]).toEqual([200, last.id]);
+      const rolls = list.body.data.slice(1).map((s: Json) => Number(s.class_role));
+      expect(rolls).toEqual([...rolls].sort((a, b) => a - b));
+    } finally {
+      await h.store.run('UPDATE students SET class_role = ? WHERE id = ?', last.class_role, last.id);
+    }
+  });
+});

@@ -8,3 +8,16 @@ export const idsIn = (store: Store): string =>
   store.engine === 'postgres'
     ? 'SELECT CAST(value AS INTEGER) FROM json_array_elements_text(CAST(? AS json))'
     : 'SELECT value FROM json_each(?)';
+
+/**
+ * Students in roll order: rolls by their leading number (a roll without one counts as 0), then
+ * as texts, then by first name. A roll is any text ("12", "A-7"): SQLite reads its leading digits
+ * itself, PostgreSQL is told to, so that both sort alike and neither fails on a text roll.
+ */
+export const rollOrder = (store: Store): string => {
+  const leading =
+    store.engine === 'postgres'
+      ? "COALESCE(CAST(substring(s.class_role from '^\\s*([+-]{0,1}[0-9]{1,18})') AS BIGINT), 0)"
+      : 'CAST(s.class_role AS INTEGER)';
+  return `ORDER BY ${leading}, s.class_role, u.first_name, s.id`;
+};

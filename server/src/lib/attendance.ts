@@ -1,4 +1,5 @@
 /** Attendance sheets: one per period (class or section, subject, date, time slot), one line per student. */
+import { rollOrder } from '../db/dialect';
 import { nowIso } from './dates';
 import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
@@ -100,7 +101,7 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
     await store.all<Row>(
       `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status
        FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
-       WHERE sa.attendance_id = ? ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id`,
+       WHERE sa.attendance_id = ? ${rollOrder(store)}`,
       id,
     )
   ).map((row) => ({
@@ -138,7 +139,6 @@ export async function addMissingLines(store: Store, sheetId: number, studentIds:
   });
 }
 
-/** The lines of a notification about one student's status on a sheet. */
 /** What a mark's notification says of the line: who, which subject, when. */
 export interface MarkedLine {
   date: string;

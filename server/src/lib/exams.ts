@@ -1,4 +1,5 @@
 /** Exams with their subject, students and best score. */
+import { rollOrder } from '../db/dialect';
 import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, userColumns } from './records';
 
@@ -30,7 +31,7 @@ export async function examDetails(store: Store, id: number): Promise<Row> {
     await store.all<Row>(
       `SELECT ${studentColumns()}, ${userColumns()}, es.id AS line_id, es.score FROM exam_students es
        JOIN students s ON s.id = es.student_id JOIN users u ON u.id = s.user_id
-       WHERE es.exam_id = ? ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id`,
+       WHERE es.exam_id = ? ${rollOrder(store)}`,
       id,
     )
   ).map((row) => ({

@@ -1,4 +1,5 @@
 /** Teacher, student and account records as the screens read them. */
+import { rollOrder } from '../db/dialect';
 import type { Row, Store } from '../db/store';
 import { CLASS_MEMBER } from './scope';
 import {
@@ -58,33 +59,31 @@ export type StudentFilter =
   | { kind: 'section'; id: number }
   | { kind: 'batch'; id: number };
 
-const ORDER = 'ORDER BY CAST(s.class_role AS INTEGER), s.class_role, u.first_name, s.id';
-
 /** Students of the institute, a class, a section or a batch. Former students appear only in their batch. */
 export async function listStudents(store: Store, instituteId: number, filter: StudentFilter): Promise<Row[]> {
   let rows: Row[];
   switch (filter.kind) {
     case 'institute':
       rows = await store.all(
-        `${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${ORDER}`,
+        `${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${rollOrder(store)}`,
         instituteId,
       );
       break;
     case 'class':
       rows = await store.all(
-        `${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${ORDER}`,
+        `${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${rollOrder(store)}`,
         filter.id,
         filter.id,
       );
       break;
     case 'section':
       rows = await store.all(
-        `${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${ORDER}`,
+        `${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${rollOrder(store)}`,
         filter.id,
       );
       break;
     case 'batch':
-      rows = await store.all(`${STUDENT_SELECT} WHERE s.batch_id = ? ${ORDER}`, filter.id);
+      rows = await store.all(`${STUDENT_SELECT} WHERE s.batch_id = ? ${rollOrder(store)}`, filter.id);
       break;
   }
   return rows.map(studentRecord);
