@@ -6,6 +6,9 @@
 import type { Static } from '@sinclair/typebox';
 import { T, body } from './schema';
 
+/** A body as the client holds it: the backend also reads an id or a number given as its text. */
+export type Sent<Body> = { [K in keyof Body]?: Body[K] | string };
+
 export const Credentials = body({ phone_number: T.text(20), password: T.text(200) }, [
   'phone_number',
   'password',

@@ -15,7 +15,7 @@ import type {
   StudentExams,
   UnseenNotifications,
 } from '@wire/answers';
-import type { ComplaintReply, EditableChange, StudentBody, StudentMove } from '@wire/bodies';
+import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
@@ -54,7 +54,7 @@ export const StudentsApi = {
     ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body),
   deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
   cloneStudents: (body: StudentMove) => ApiClient().post<CloneAnswer>('clone/students', body),
-  editableStatus: (body: EditableChange) =>
+  editableStatus: (body: Sent<EditableChange>) =>
     ApiClient().post<EditableStatus>('students/editable/status', body),
   hasEditableoption: (scope: ClassOrSection) =>
     ApiClient().get<EditableCount>(`check/editable/status/count?${classOrSectionQuery(scope)}`),

@@ -10,7 +10,7 @@ import type { Identified, Value } from '@/api/values';
 import { isStudent } from '@/composables/roles';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
-import type { ComplaintReply, EditableChange, StudentBody, StudentMove } from '@wire/bodies';
+import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
@@ -110,7 +110,7 @@ export const students = {
     cloneStudents(_context, body: StudentMove) {
       return StudentsApi.cloneStudents(body);
     },
-    editableStatusChange(_context, body: EditableChange) {
+    editableStatusChange(_context, body: Sent<EditableChange>) {
       return StudentsApi.editableStatus(body);
     },
     hasEditableoption(_context, scope: ClassOrSection) {
