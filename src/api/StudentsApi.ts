@@ -48,9 +48,9 @@ export const StudentsApi = {
   getClassStudent: (scope: ClassOrSection) =>
     ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
   getStudent: (id: Value) => ApiClient().get<DataOf<Student>>(apiPath`student/${id}`),
-  storeStudent: (body: StudentBody) => ApiClient().post<SavedOf<Student>>('student', body),
+  storeStudent: (body: Sent<StudentBody>) => ApiClient().post<SavedOf<Student>>('student', body),
   // The backend takes student changes by POST.
-  updateStudent: (body: Identified<StudentBody>) =>
+  updateStudent: (body: Identified<Sent<StudentBody>>) =>
     ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body),
   deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
   cloneStudents: (body: StudentMove) => ApiClient().post<CloneAnswer>('clone/students', body),

@@ -3,7 +3,7 @@
  * exams and scores, homework, complaints and attendance sheets. One request per method.
  */
 import type { DataOf, DeletedAnswer, SavedOf } from '@wire/answers';
-import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, TeacherBody } from '@wire/bodies';
+import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 import type {
   AttendanceLine,
   Complaint,
@@ -71,8 +71,8 @@ const attendanceQuery = (q: AttendanceQuery) =>
 export const TeachersApi = {
   getTeachers: () => ApiClient().get<DataOf<Teacher[]>>('teacher'),
   getTeacher: (id: Value) => ApiClient().get<DataOf<Teacher>>(apiPath`teacher/${id}`),
-  storeTeacher: (body: TeacherBody) => ApiClient().post<SavedOf<Teacher>>('teacher', body),
-  updateTeacher: (body: Identified<TeacherBody>) =>
+  storeTeacher: (body: Sent<TeacherBody>) => ApiClient().post<SavedOf<Teacher>>('teacher', body),
+  updateTeacher: (body: Identified<Sent<TeacherBody>>) =>
     ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body),
   deleteTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`teacher/${id}`),
 

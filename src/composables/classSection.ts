@@ -19,7 +19,10 @@ export interface Choice {
 
 /** Select choices from classes or sections: their name shown, their id taken. */
 export function choicesOf(list: unknown): Choice[] {
-  return listOf<{ name?: unknown; id?: unknown }>(list).map((item) => ({ label: textOf(item?.name), value: item?.id }));
+  return listOf<{ name?: unknown; id?: unknown }>(list).map((item) => ({
+    label: textOf(item?.name),
+    value: item?.id,
+  }));
 }
 
 interface ChosenPlace {

@@ -88,7 +88,7 @@ export const students = {
     },
     // A change of a student reloads the whole institute's list; a class screen reloads its own.
     /** True when the backend took the new student, false when it refused; the list reloads either way. */
-    async storeStudent({ dispatch }, student: StudentBody): Promise<boolean> {
+    async storeStudent({ dispatch }, student: Sent<StudentBody>): Promise<boolean> {
       const answer = await StudentsApi.storeStudent(student);
       await refetch(dispatch('allStudents'));
       return answer !== undefined;
@@ -97,7 +97,7 @@ export const students = {
      * The answer is handed back (none after a refusal). A student who changed the own profile
      * may not read the institute's list, so the own record is read again instead.
      */
-    async updateStudent({ dispatch, rootState }, student: Identified<StudentBody>) {
+    async updateStudent({ dispatch, rootState }, student: Identified<Sent<StudentBody>>) {
       const answer = await StudentsApi.updateStudent(student);
       const ownProfile = isStudent(rootState.auth.userProfile);
       await refetch(ownProfile ? dispatch('singleStudent', student?.id) : dispatch('allStudents'));

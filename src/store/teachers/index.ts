@@ -16,7 +16,7 @@ import type {
 } from '@/api/TeachersApi';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
-import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, TeacherBody } from '@wire/bodies';
+import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 import type {
   Complaint,
   Exam,
@@ -109,13 +109,13 @@ export const teachers = {
       commit('LOAD_SINGLE_TEACHER', answered(await TeachersApi.getTeacher(id)).data?.data);
     },
     /** True when the backend took the new teacher, false when it refused; the list reloads either way. */
-    async storeTeacher({ dispatch }, teacher: TeacherBody): Promise<boolean> {
+    async storeTeacher({ dispatch }, teacher: Sent<TeacherBody>): Promise<boolean> {
       const answer = await TeachersApi.storeTeacher(teacher);
       await refetch(dispatch('allTeachers'));
       return answer !== undefined;
     },
     /** The answer is handed back (none after a refusal), so that the form stays after a refusal. */
-    async updateTeacher({ dispatch }, teacher: Identified<TeacherBody>) {
+    async updateTeacher({ dispatch }, teacher: Identified<Sent<TeacherBody>>) {
       const answer = await TeachersApi.updateTeacher(teacher);
       await refetch(dispatch('allTeachers'));
       return answer;
