@@ -8,7 +8,7 @@ import type { ActionDoor } from '@/store/door';
 import type { RootState } from '@/store/types';
 
 type SessionAction = 'loginUser' | 'registerUser' | 'loginWithOtpUser';
-type SessionPayload<A extends SessionAction> = Parameters<ActionDoor<(typeof auth)['actions']>[A]>[0];
+type SessionBody<A extends SessionAction> = Parameters<ActionDoor<(typeof auth)['actions']>[A]>[0];
 
 /**
  * Runs a session action under the loading indicator and then opens the route it leads to:
@@ -24,7 +24,7 @@ export function useSessionFlow() {
 
   return async function run<A extends SessionAction>(
     action: A,
-    payload: SessionPayload<A>,
+    payload: SessionBody<A>,
     target: () => string | undefined = () => landingRoute(store.state.auth.userProfile),
   ): Promise<boolean> {
     Loading.show();
