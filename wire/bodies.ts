@@ -6,8 +6,11 @@
 import type { Static } from '@sinclair/typebox';
 import { T, body } from './schema';
 
-/** A body as the client holds it: the backend also reads an id or a number given as its text. */
-export type Sent<Body> = { [K in keyof Body]?: Body[K] | string };
+/** A member as the client holds it: the backend also reads an id or a number (also in a list) given as its text. */
+type SentMember<V> = V extends readonly (infer Item)[] ? (Item | string)[] : V | string;
+
+/** A body as the client holds it (see `SentMember`). */
+export type Sent<Body> = { [K in keyof Body]?: SentMember<Body[K]> };
 
 export const Credentials = body({ phone_number: T.text(20), password: T.text(200) }, [
   'phone_number',

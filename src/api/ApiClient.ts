@@ -12,7 +12,6 @@ import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
-import type { Payload } from '@/api/payload';
 
 export interface RequestOptions {
   /** No success notice for this request. */
@@ -21,8 +20,7 @@ export interface RequestOptions {
   noConnectionDialog?: boolean;
 }
 
-// Left untyped by default: the teacher's attendance marks still read an answer of no given type.
-export type ApiAnswer<T = Payload> = AxiosResponse<T>;
+export type ApiAnswer<T = unknown> = AxiosResponse<T>;
 export type ApiResult<T = unknown> = Promise<ApiAnswer<T> | undefined>;
 
 export interface Client {

@@ -91,8 +91,8 @@ export const TeachersApi = {
     ApiClient().get<DataOf<Exam[]>>(
       apiPath`exam/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
     ),
-  examCreate: (body: ExamBody) => ApiClient().post<SavedOf<ExamDetails>>('class-exam', body),
-  examUpdate: (body: Identified<ExamBody>) =>
+  examCreate: (body: Sent<ExamBody>) => ApiClient().post<SavedOf<ExamDetails>>('class-exam', body),
+  examUpdate: (body: Identified<Sent<ExamBody>>) =>
     ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body),
   examDelete: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-exam/${id}`),
   examInfo: (id: Value) => ApiClient().get<DataOf<ExamDetails>>(apiPath`class-exam/${id}`),
@@ -102,16 +102,16 @@ export const TeachersApi = {
   updateStudentScore: (body: Identified<ScoreChange>) =>
     ApiClient().put<SavedOf<ScoreLine>>(apiPath`student/class-exam/${body?.id}`, body),
 
-  homeWorkCreate: (body: HomeworkBody) => ApiClient().post<SavedOf<Homework>>('home-work', body),
+  homeWorkCreate: (body: Sent<HomeworkBody>) => ApiClient().post<SavedOf<Homework>>('home-work', body),
   getTeacherHW: (q: TeacherWorkQuery) =>
     ApiClient().get<DataOf<Homework[]>>(
       apiPath`home-work/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
     ),
-  updateHomeWork: (body: Identified<HomeworkBody>) =>
+  updateHomeWork: (body: Identified<Sent<HomeworkBody>>) =>
     ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body),
   deleteHomeWork: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`home-work/${id}`),
 
-  complaneCreate: (body: ComplaintBody) => ApiClient().post<SavedOf<Complaint>>('complane', body),
+  complaneCreate: (body: Sent<ComplaintBody>) => ApiClient().post<SavedOf<Complaint>>('complane', body),
   getTeacherComplane: (q: ComplaneQuery) =>
     ApiClient().get<DataOf<Complaint[]>>(
       apiPath`complane/subject/${q?.subject_id}/teacher/${q?.teacher_id}/student/${q?.student_id}?class_id=${q?.class_id}&section_id=${q?.section_id}`,

@@ -2,7 +2,7 @@ import type { Payload } from '@/api/payload';
 import type { CommonState } from '@/store/common/state';
 import type { AuthState } from '@/store/auth/state';
 
-/** Still named by the screens whose records have no wire type yet. */
+/** Still named by the browser tests, which read the backend's answers directly. */
 export type { Payload };
 
 export interface RootState {

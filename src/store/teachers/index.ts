@@ -140,10 +140,10 @@ export const teachers = {
     },
     // The exam and homework screens re-read their lists themselves after a change; the answer
     // (none after a refusal) tells their forms whether to close.
-    examCreate(_context, exam: ExamBody) {
+    examCreate(_context, exam: Sent<ExamBody>) {
       return TeachersApi.examCreate(exam);
     },
-    examUpdate(_context, exam: Identified<ExamBody>) {
+    examUpdate(_context, exam: Identified<Sent<ExamBody>>) {
       return TeachersApi.examUpdate(exam);
     },
     async examDelete(_context, id: Value) {
@@ -159,20 +159,20 @@ export const teachers = {
       return TeachersApi.updateStudentScore(score);
     },
 
-    homeWorkCreate(_context, homeWork: HomeworkBody) {
+    homeWorkCreate(_context, homeWork: Sent<HomeworkBody>) {
       return TeachersApi.homeWorkCreate(homeWork);
     },
     async getTeacherHW({ commit }, query: TeacherWorkQuery) {
       commit('TEACHER_HW', answered(await TeachersApi.getTeacherHW(query)).data?.data);
     },
-    updateHomeWork(_context, homeWork: Identified<HomeworkBody>) {
+    updateHomeWork(_context, homeWork: Identified<Sent<HomeworkBody>>) {
       return TeachersApi.updateHomeWork(homeWork);
     },
     async deleteHomeWork(_context, id: Value) {
       await TeachersApi.deleteHomeWork(id);
     },
 
-    complaneCreate(_context, complane: ComplaintBody) {
+    complaneCreate(_context, complane: Sent<ComplaintBody>) {
       return TeachersApi.complaneCreate(complane);
     },
     async getTeacherComplane({ commit }, query: ComplaneQuery) {
