@@ -12,7 +12,6 @@ import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
-import type { Payload } from '@/api/payload';
 
 export interface RequestOptions {
   /** No success notice for this request. */
@@ -21,14 +20,14 @@ export interface RequestOptions {
   noConnectionDialog?: boolean;
 }
 
-export type ApiAnswer<T = Payload> = AxiosResponse<T>;
-export type ApiResult<T = Payload> = Promise<ApiAnswer<T> | undefined>;
+export type ApiAnswer<T = unknown> = AxiosResponse<T>;
+export type ApiResult<T = unknown> = Promise<ApiAnswer<T> | undefined>;
 
 export interface Client {
-  get<T = Payload>(path: string, options?: RequestOptions): ApiResult<T>;
-  delete<T = Payload>(path: string, options?: RequestOptions): ApiResult<T>;
-  post<T = Payload>(path: string, body?: unknown, options?: RequestOptions): ApiResult<T>;
-  put<T = Payload>(path: string, body?: unknown, options?: RequestOptions): ApiResult<T>;
+  get<T = unknown>(path: string, options?: RequestOptions): ApiResult<T>;
+  delete<T = unknown>(path: string, options?: RequestOptions): ApiResult<T>;
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): ApiResult<T>;
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): ApiResult<T>;
 }
 
 type Method = 'get' | 'delete' | 'post' | 'put';
@@ -108,11 +107,16 @@ export function ApiClient(): Client {
   const headers = sessionHeaders(store);
   let http: AxiosInstance | undefined;
 
-  async function send(method: Method, path: string, body: unknown, options: RequestOptions = {}): ApiResult {
+  async function send<T>(
+    method: Method,
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): ApiResult<T> {
     const url = path.replace(/^\/+/, '');
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
-      const answer = await http.request({ method, url, data: body });
+      const answer = await http.request<T>({ method, url, data: body });
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
       return answer;

@@ -1,28 +1,14 @@
 import type { DashboardCounts, DataOf, MessageAnswer, SessionAnswer } from '@wire/answers';
+import type { CodeSubmit, Credentials, Registration } from '@wire/bodies';
 import type { RoutineEntry } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 
 const quiet = { noNotification: true };
 
-export interface Credentials {
-  phone_number: string;
-  password: string;
-}
-
-export interface RegistrationRecord {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone_number: string;
-  name: string;
-  password: string;
-}
-
-export interface CodeRecord {
-  phone_number: string;
-  otp_code: string;
-}
+export type { Credentials };
+export type RegistrationRecord = Registration;
+export type CodeRecord = CodeSubmit;
 
 export const AuthApi = {
   login: (body: Credentials) => ApiClient().post<SessionAnswer>('login', body, quiet),

@@ -31,7 +31,18 @@ import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
-import type { Payload } from '@/api/payload';
+import type {
+  AccountChange,
+  ClassBody,
+  FreeTeacherQuery,
+  NoticeBody,
+  ProxyClassBody,
+  RoleBody,
+  RoutineEntryBody,
+  SectionBody,
+  TimeSlotBody,
+} from '@wire/academicBodies';
+import type { Sent } from '@wire/bodies';
 
 const quiet = { noNotification: true };
 
@@ -111,33 +122,35 @@ export const SettingsApi = {
     ),
 
   getRoles: () => ApiClient().get<DataOf<Role[]>>('roles'),
-  storeRoles: (body: Payload) => ApiClient().post<SavedOf<Role>>('role', body),
+  storeRoles: (body: Sent<RoleBody>) => ApiClient().post<SavedOf<Role>>('role', body),
   deleteRole: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`role/${id}`),
-  updateRole: (body: Identified) => ApiClient().put<SavedOf<Role>>(apiPath`role/${body?.id}`, body),
+  updateRole: (body: Identified<Sent<RoleBody>>) =>
+    ApiClient().put<SavedOf<Role>>(apiPath`role/${body?.id}`, body),
 
   getClass: () => ApiClient().get<DataOf<InstituteClass[]>>('class'),
   classDetails: (id: Value) => ApiClient().get<DataOf<InstituteClass>>(apiPath`class/${id}`),
-  storeClass: (body: Payload) => ApiClient().post<SavedOf<InstituteClass>>('class', body),
+  storeClass: (body: Sent<ClassBody>) => ApiClient().post<SavedOf<InstituteClass>>('class', body),
   deleteClass: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class/${id}`),
-  updateClass: (body: Identified) =>
+  updateClass: (body: Identified<Sent<ClassBody>>) =>
     ApiClient().put<SavedOf<InstituteClass>>(apiPath`class/${body?.id}`, body),
 
   getSection: (classId: Value) => ApiClient().get<DataOf<Section[]>>(apiPath`class/${classId}/sections`),
   sectionDetails: (id: Value) => ApiClient().get<DataOf<Section>>(apiPath`section/${id}`),
-  storeSection: (body: Payload) => ApiClient().post<SavedOf<Section>>('section', body),
+  storeSection: (body: Sent<SectionBody>) => ApiClient().post<SavedOf<Section>>('section', body),
   deleteSection: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`section/${id}`),
-  updateSection: (body: Identified) => ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body),
+  updateSection: (body: Identified<Sent<SectionBody>>) =>
+    ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body),
 
   classRoutine: (classId: Value) => ApiClient().get<RoutineSlot[]>(apiPath`class/${classId}/routine`),
   sectionRoutine: (sectionId: Value) => ApiClient().get<RoutineSlot[]>(apiPath`section/${sectionId}/routine`),
-  storeClassRoutine: (body: Payload) => ApiClient().post<RoutineAdded>('class-routine', body),
-  updateRoutine: (body: Payload) =>
+  storeClassRoutine: (body: Sent<RoutineEntryBody>) => ApiClient().post<RoutineAdded>('class-routine', body),
+  updateRoutine: (body: Sent<RoutineEntryBody>) =>
     ApiClient().put<SavedOf<RoutineEntry>>(apiPath`class-routine/${body?.routine_id}`, body),
   deleteClassRoutine: (removal: RoutineEntryRemoval) =>
     ApiClient().delete<DeletedAnswer>(apiPath`class-routine/${removal?.routine_id}?day=${removal?.day}`),
 
-  storeTimeSlot: (body: Payload) => ApiClient().post<SavedOf<TimeSlot>>('time-slot', body),
-  updateTimeSlot: (body: Identified) =>
+  storeTimeSlot: (body: Sent<TimeSlotBody>) => ApiClient().post<SavedOf<TimeSlot>>('time-slot', body),
+  updateTimeSlot: (body: Identified<Sent<TimeSlotBody>>) =>
     ApiClient().put<SavedOf<TimeSlot>>(apiPath`time-slot/${body?.id}`, body),
   deleteTimeSlot: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`time-slot/${id}`),
   timeSlotUnavailableDays: (query: UnavailableDaysQuery) =>
@@ -147,8 +160,9 @@ export const SettingsApi = {
         : apiPath`time-slot/unavailable-days/${query?.timeSlotId}`,
     ),
 
-  availableTeacher: (body: Payload) => ApiClient().post<DataOf<Teacher[]>>('check/teacher/available', body),
-  addProxyClass: (body: Payload) => ApiClient().post<SavedOf<ProxyClass>>('proxy-class', body),
+  availableTeacher: (body: Sent<FreeTeacherQuery>) =>
+    ApiClient().post<DataOf<Teacher[]>>('check/teacher/available', body),
+  addProxyClass: (body: Sent<ProxyClassBody>) => ApiClient().post<SavedOf<ProxyClass>>('proxy-class', body),
   deleteProxyClass: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`proxy-class/${id}`),
 
   changeProfileImage: (upload: ProfilePhotoUpload) =>
@@ -157,7 +171,8 @@ export const SettingsApi = {
       formParts([['photo', upload?.data?.user_profile]]),
     ),
   authUserProfile: () => ApiClient().get<User>('user-profile'),
-  userUpdate: (body: Identified) => ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body),
+  userUpdate: (body: Identified<Sent<AccountChange>>) =>
+    ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body),
 
   adminAttendanceHistory: (query: DateQuery) =>
     ApiClient().get<AttendanceHistory>(
@@ -168,9 +183,10 @@ export const SettingsApi = {
   adminSubjectAttendance: (id: Value) =>
     ApiClient().get<DataOf<Sheet>>(apiPath`admin/subject-attendance/${id}`),
 
-  noticeCreate: (body: Payload) => ApiClient().post<SavedOf<Notice>>('notice', body),
+  noticeCreate: (body: Sent<NoticeBody>) => ApiClient().post<SavedOf<Notice>>('notice', body),
   noticeGet: (query: NoticeQuery) => ApiClient().get<DataOf<Notice[]>>(noticePath(query)),
-  noticeUpdate: (body: Identified) => ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body),
+  noticeUpdate: (body: Identified<Sent<NoticeBody>>) =>
+    ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body),
   deleteNotice: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`notice/${id}`),
   currentNotice: () => ApiClient().get<DataOf<Notice[]>>('todays/notices'),
 

@@ -15,12 +15,12 @@ import type {
   StudentExams,
   UnseenNotifications,
 } from '@wire/answers';
+import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
-import type { Payload } from '@/api/payload';
 
 /** A class or a section; the class wins when both are given. */
 export interface ClassOrSection {
@@ -48,13 +48,14 @@ export const StudentsApi = {
   getClassStudent: (scope: ClassOrSection) =>
     ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
   getStudent: (id: Value) => ApiClient().get<DataOf<Student>>(apiPath`student/${id}`),
-  storeStudent: (body: Payload) => ApiClient().post<SavedOf<Student>>('student', body),
+  storeStudent: (body: Sent<StudentBody>) => ApiClient().post<SavedOf<Student>>('student', body),
   // The backend takes student changes by POST.
-  updateStudent: (body: Identified) =>
+  updateStudent: (body: Identified<Sent<StudentBody>>) =>
     ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body),
   deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
-  cloneStudents: (body: Payload) => ApiClient().post<CloneAnswer>('clone/students', body),
-  editableStatus: (body: Payload) => ApiClient().post<EditableStatus>('students/editable/status', body),
+  cloneStudents: (body: StudentMove) => ApiClient().post<CloneAnswer>('clone/students', body),
+  editableStatus: (body: Sent<EditableChange>) =>
+    ApiClient().post<EditableStatus>('students/editable/status', body),
   hasEditableoption: (scope: ClassOrSection) =>
     ApiClient().get<EditableCount>(`check/editable/status/count?${classOrSectionQuery(scope)}`),
 
@@ -71,7 +72,7 @@ export const StudentsApi = {
   attendanceNotification: () =>
     ApiClient().get<DataOf<AttendanceNotification[]>>('student/notification/attendance'),
   complaneNotification: () => ApiClient().get<DataOf<Complaint[]>>('student/notification/complane'),
-  updateComplane: (body: Identified) =>
+  updateComplane: (body: Identified<ComplaintReply>) =>
     ApiClient().put<SavedOf<Complaint>>(apiPath`complane/${body?.id}`, body),
   unseenNotification: () => ApiClient().get<UnseenNotifications>('student/unseen/notification'),
   // Marks the student's notifications as seen, although it is a GET.

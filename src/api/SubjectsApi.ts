@@ -15,7 +15,15 @@ import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
-import type { Payload } from '@/api/payload';
+import type {
+  BookBody,
+  ClassSubjectTeacherBody,
+  ClassSubjects,
+  SectionSubjects,
+  SubjectBody,
+  SubjectTeachers,
+} from '@wire/academicBodies';
+import type { Sent } from '@wire/bodies';
 
 /** A class or a section; the class wins when it is given. */
 export interface SubjectScope {
@@ -31,23 +39,25 @@ function scopeQuery(scope: SubjectScope): string {
 
 export const SubjectsApi = {
   getSubjects: () => ApiClient().get<DataOf<Subject[]>>('subject'),
-  storeSubject: (body: Payload) => ApiClient().post<SavedOf<SubjectDetails>>('subject', body),
-  updateSubject: (body: Identified) =>
+  storeSubject: (body: Sent<SubjectBody>) => ApiClient().post<SavedOf<SubjectDetails>>('subject', body),
+  updateSubject: (body: Identified<Sent<SubjectBody>>) =>
     ApiClient().put<SavedOf<SubjectDetails>>(apiPath`subject/${body?.id}`, body),
   deleteSubject: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`subject/${id}`),
 
   getClassSubjects: (classId: Value) =>
     ApiClient().get<DataOf<OwnerWithSubjects[]>>(apiPath`class-subject/class/${classId}`),
-  classSubjectAdd: (body: Payload) => ApiClient().post<SavedOf<ClassSubject[]>>('class-subject', body),
+  classSubjectAdd: (body: Sent<ClassSubjects>) =>
+    ApiClient().post<SavedOf<ClassSubject[]>>('class-subject', body),
   deleteClassSubjects: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-subject/${id}`),
   getSectionSubjects: (sectionId: Value) =>
     ApiClient().get<DataOf<OwnerWithSubjects[]>>(apiPath`section-subject/section/${sectionId}`),
-  sectionSubjectAdd: (body: Payload) => ApiClient().post<SavedOf<ClassSubject[]>>('section-subject', body),
+  sectionSubjectAdd: (body: Sent<SectionSubjects>) =>
+    ApiClient().post<SavedOf<ClassSubject[]>>('section-subject', body),
   deleteSectionSubjects: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`section-subject/${id}`),
   getSpecificSubjects: (scope: SubjectScope) =>
     ApiClient().get<DataOf<ClassSubject[]>>(`subjects?${scopeQuery(scope)}`),
 
-  addClassSubjectsTeacher: (body: Payload) =>
+  addClassSubjectsTeacher: (body: Sent<ClassSubjectTeacherBody>) =>
     ApiClient().post<SavedOf<ClassSubjectTeacher>>('class/subject/teacher', body),
   deleteClassSubjectsTeacher: (id: Value) =>
     ApiClient().delete<DeletedAnswer>(apiPath`class/subject/teacher/${id}`),
@@ -55,10 +65,12 @@ export const SubjectsApi = {
     ApiClient().get<DataOf<ClassSubject | undefined>>(apiPath`class/subject/teachers/${classSubjectId}`),
 
   singleSubject: (id: Value) => ApiClient().get<DataOf<SubjectDetails>>(apiPath`subject/${id}`),
-  bookAdd: (body: Payload) => ApiClient().post<SavedOf<Book>>('book', body),
-  updateBook: (body: Identified) => ApiClient().put<SavedOf<Book>>(apiPath`book/${body?.id}`, body),
+  bookAdd: (body: Sent<BookBody>) => ApiClient().post<SavedOf<Book>>('book', body),
+  updateBook: (body: Identified<Sent<BookBody>>) =>
+    ApiClient().put<SavedOf<Book>>(apiPath`book/${body?.id}`, body),
   deleteBook: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`book/${id}`),
-  storeSubjectTeacher: (body: Payload) => ApiClient().post<SavedOf<SubjectDetails>>('subject-teacher', body),
+  storeSubjectTeacher: (body: Sent<SubjectTeachers>) =>
+    ApiClient().post<SavedOf<SubjectDetails>>('subject-teacher', body),
   assignSubjectTeacherList: (subjectId: Value) =>
     ApiClient().get<DataOf<number[]>>(apiPath`subject-teacher/${subjectId}`),
   deleteSubjectTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`subject-teacher/${id}`),

@@ -3,6 +3,7 @@
  * exams and scores, homework, complaints and attendance sheets. One request per method.
  */
 import type { DataOf, DeletedAnswer, SavedOf } from '@wire/answers';
+import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 import type {
   AttendanceLine,
   Complaint,
@@ -21,7 +22,6 @@ import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
-import type { Payload } from '@/api/payload';
 
 export interface ProxyClassQuery {
   teacher_id?: Value;
@@ -71,8 +71,9 @@ const attendanceQuery = (q: AttendanceQuery) =>
 export const TeachersApi = {
   getTeachers: () => ApiClient().get<DataOf<Teacher[]>>('teacher'),
   getTeacher: (id: Value) => ApiClient().get<DataOf<Teacher>>(apiPath`teacher/${id}`),
-  storeTeacher: (body: Payload) => ApiClient().post<SavedOf<Teacher>>('teacher', body),
-  updateTeacher: (body: Identified) => ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body),
+  storeTeacher: (body: Sent<TeacherBody>) => ApiClient().post<SavedOf<Teacher>>('teacher', body),
+  updateTeacher: (body: Identified<Sent<TeacherBody>>) =>
+    ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body),
   deleteTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`teacher/${id}`),
 
   getTeacherCurrentClass: (q: CurrentClassQuery) =>
@@ -90,27 +91,27 @@ export const TeachersApi = {
     ApiClient().get<DataOf<Exam[]>>(
       apiPath`exam/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
     ),
-  examCreate: (body: Payload) => ApiClient().post<SavedOf<ExamDetails>>('class-exam', body),
-  examUpdate: (body: Identified) =>
+  examCreate: (body: Sent<ExamBody>) => ApiClient().post<SavedOf<ExamDetails>>('class-exam', body),
+  examUpdate: (body: Identified<Sent<ExamBody>>) =>
     ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body),
   examDelete: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-exam/${id}`),
   examInfo: (id: Value) => ApiClient().get<DataOf<ExamDetails>>(apiPath`class-exam/${id}`),
   // A GET that assigns every student of the class to the exam.
   assignedExamStudent: (id: Value) =>
     ApiClient().get<SavedOf<ExamDetails>>(apiPath`/class-exam/student/${id}`),
-  updateStudentScore: (body: Identified) =>
+  updateStudentScore: (body: Identified<ScoreChange>) =>
     ApiClient().put<SavedOf<ScoreLine>>(apiPath`student/class-exam/${body?.id}`, body),
 
-  homeWorkCreate: (body: Payload) => ApiClient().post<SavedOf<Homework>>('home-work', body),
+  homeWorkCreate: (body: Sent<HomeworkBody>) => ApiClient().post<SavedOf<Homework>>('home-work', body),
   getTeacherHW: (q: TeacherWorkQuery) =>
     ApiClient().get<DataOf<Homework[]>>(
       apiPath`home-work/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
     ),
-  updateHomeWork: (body: Identified) =>
+  updateHomeWork: (body: Identified<Sent<HomeworkBody>>) =>
     ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body),
   deleteHomeWork: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`home-work/${id}`),
 
-  complaneCreate: (body: Payload) => ApiClient().post<SavedOf<Complaint>>('complane', body),
+  complaneCreate: (body: Sent<ComplaintBody>) => ApiClient().post<SavedOf<Complaint>>('complane', body),
   getTeacherComplane: (q: ComplaneQuery) =>
     ApiClient().get<DataOf<Complaint[]>>(
       apiPath`complane/subject/${q?.subject_id}/teacher/${q?.teacher_id}/student/${q?.student_id}?class_id=${q?.class_id}&section_id=${q?.section_id}`,

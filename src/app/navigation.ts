@@ -4,6 +4,7 @@ import { APP_NAME } from '@/app/config';
 import { reopenScreensWhenOnline } from '@/app/screenLoading';
 import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { AppStore } from '@/store';
+import { authOf, commonOf } from '@/store/doors';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -15,14 +16,14 @@ declare module 'vue-router' {
 /** "/" is always open; a route that demands sign-in needs a token; the role is never checked. */
 export function accessAllowed(to: RouteLocationNormalized, store: AppStore): boolean {
   if (to.path === '/') return true;
-  if (to.meta.authRequired === true) return Boolean(store.getters['auth/apiToken']);
+  if (to.meta.authRequired === true) return Boolean(authOf(store).apiToken);
   return true;
 }
 
 /** A session that must still replace its first password goes to that step, from anywhere but "/". */
 export function newPasswordRedirect(to: RouteLocationNormalized, store: AppStore): string | undefined {
   if (to.path === '/' || to.path === NEW_PASSWORD_ROUTE) return undefined;
-  return store.getters['auth/apiToken'] && needsNewPassword(store.state.auth.userAuthInfo)
+  return authOf(store).apiToken && needsNewPassword(store.state.auth.userAuthInfo)
     ? NEW_PASSWORD_ROUTE
     : undefined;
 }
@@ -33,8 +34,9 @@ export function pageTitleOf(to: RouteLocationNormalized): string {
 
 export function installNavigationHooks(router: Router, store: AppStore): void {
   router.beforeEach((to) => newPasswordRedirect(to, store) ?? (accessAllowed(to, store) ? true : '/'));
+  const common = commonOf(store);
   router.afterEach((to) => {
-    void store.dispatch('common/setPageTitle', pageTitleOf(to));
+    void common.setPageTitle(pageTitleOf(to));
   });
   reopenScreensWhenOnline(router, store);
 }

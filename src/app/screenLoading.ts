@@ -7,11 +7,13 @@
 import type { Router } from 'vue-router';
 import { connectionFailureDialog } from '@/api/ApiClient';
 import type { AppStore } from '@/store';
+import { commonOf } from '@/store/doors';
 
 /** What axios names a request without an answer; the dialog reads the same for both. */
 const NO_ANSWER = 'Network Error';
 
 export function reopenScreensWhenOnline(router: Router, store: AppStore): void {
+  const common = commonOf(store);
   let waiting: string | undefined;
 
   function retry(): void {
@@ -27,6 +29,6 @@ export function reopenScreensWhenOnline(router: Router, store: AppStore): void {
     const onConfirm = () => {
       if (navigator.onLine) retry();
     };
-    void store.dispatch('common/renderAlertDialog', connectionFailureDialog(NO_ANSWER, onConfirm));
+    void common.renderAlertDialog(connectionFailureDialog(NO_ANSWER, onConfirm));
   });
 }

@@ -5,12 +5,12 @@
  */
 import { ref } from 'vue';
 import type { Ref } from 'vue';
-import type { Store } from 'vuex';
 import { isGiven } from '@/api/values';
+import type { Value } from '@/api/values';
 import { listOf } from '@/composables/payload';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { textOf } from '@/composables/text';
-import type { Payload } from '@/store/types';
+import { useSettings } from '@/store/doors';
 
 export interface Choice {
   label: string;
@@ -19,7 +19,10 @@ export interface Choice {
 
 /** Select choices from classes or sections: their name shown, their id taken. */
 export function choicesOf(list: unknown): Choice[] {
-  return listOf<Payload>(list).map((item) => ({ label: textOf(item?.name), value: item?.id }));
+  return listOf<{ name?: unknown; id?: unknown }>(list).map((item) => ({
+    label: textOf(item?.name),
+    value: item?.id,
+  }));
 }
 
 interface ChosenPlace {
@@ -29,7 +32,8 @@ interface ChosenPlace {
   none: null | '';
 }
 
-export function useClassSection(store: Store<Payload>, { classId, sectionId, none }: ChosenPlace) {
+export function useClassSection({ classId, sectionId, none }: ChosenPlace) {
+  const settings = useSettings();
   const sectionChoices = ref<Choice[]>([]);
   // Only the sections of the class asked for last are offered, whatever order answers arrive in.
   let lastAsked = 0;
@@ -45,11 +49,11 @@ export function useClassSection(store: Store<Payload>, { classId, sectionId, non
       return true;
     }
     return underLoading(async () => {
-      const work = store.dispatch('settings/getSections', id);
+      const work = settings.getSections(id as Value);
       const outcome = await outcomeOf(work);
       // After a failure the store may still hold another class's sections; offer none instead.
       if (asked === lastAsked)
-        sectionChoices.value = outcome === 'answered' ? choicesOf(store.state.settings.sections) : [];
+        sectionChoices.value = outcome === 'answered' ? choicesOf(settings.sectionsList) : [];
       return outcome !== 'offline';
     });
   }

@@ -3,6 +3,7 @@
  * them over in the query: `class_id` for a class, `section_id` for a section, and `subject_id`.
  */
 import { queryValue, routeId } from '@/composables/routeValues';
+import type { HomeworkBody, Sent } from '@wire/bodies';
 
 export interface TeachingScope {
   classId?: number | string;
@@ -24,10 +25,9 @@ export function teachingScope(query: Record<string, unknown>): TeachingScope {
 }
 
 /** Body members naming the class or section; the one the screen was not given is left out. */
-export function classOrSectionBody(scope: TeachingScope): {
-  institute_class_id?: number | string;
-  section_id?: number | string;
-} {
+export function classOrSectionBody(
+  scope: TeachingScope,
+): Pick<Sent<HomeworkBody>, 'institute_class_id' | 'section_id'> {
   return {
     ...(scope.classId !== undefined ? { institute_class_id: scope.classId } : {}),
     ...(scope.sectionId !== undefined ? { section_id: scope.sectionId } : {}),

@@ -1,14 +1,13 @@
 import { matArrowForwardIos } from '@quasar/extras/material-icons';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeBackend } from '@/test/fakeBackend';
-import { mountApp } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
+import { cleanUpScreens, openAs } from '@/test/screens';
 import { click } from '@/test/dom';
 import { drawsIcon } from '@/test/icons';
 
 useFakeBackend();
-let unmount: (() => void) | undefined;
-afterEach(() => unmount?.());
+cleanUpScreens();
 
 const entries = () =>
   [...document.querySelectorAll<HTMLElement>('.settings-list__entry')].map((node) => ({
@@ -31,8 +30,7 @@ describe('settings list', () => {
   ])(
     'for %s lists its entries, and Profile leads to the own profile',
     async (_who, session, texts, profile) => {
-      const { router, wrapper } = await mountApp('/settings', { session });
-      unmount = () => wrapper.unmount();
+      const { router } = await openAs(session, '/settings');
       expect(entries().map((entry) => entry.text)).toEqual(texts);
       // The language selector stands where the arrow would be.
       const language = entries().pop()!;
@@ -47,8 +45,7 @@ describe('settings list', () => {
   );
 
   it('the administrator entries lead to the institute and the batches', async () => {
-    const mounted = await mountApp('/settings', { session: { role_id: 1 } });
-    unmount = () => mounted.wrapper.unmount();
+    const mounted = await openAs({ role_id: 1 }, '/settings');
     await click(entries()[0].node);
     await vi.waitFor(() => expect(mounted.router.currentRoute.value.path).toBe('/settings/institute'));
     await mounted.router.push('/settings');

@@ -14,8 +14,8 @@ import {
   matSchool,
   matSettings,
 } from '@quasar/extras/material-icons';
-import type { Payload } from '@/store/types';
 import { isStudent } from '@/composables/roles';
+import type { RoleProfile } from '@/composables/roles';
 
 export interface MenuEntry {
   /** Message key of the label. */
@@ -49,6 +49,6 @@ export const studentMenu: readonly MenuEntry[] = [
   { label: 'Chat', icon: matChat, to: '/chat' },
 ];
 
-export function menuFor(profile: Payload): readonly MenuEntry[] {
+export function menuFor(profile: RoleProfile | undefined): readonly MenuEntry[] {
   return isStudent(profile) ? studentMenu : administratorMenu;
 }

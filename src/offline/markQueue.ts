@@ -8,16 +8,19 @@ import { addMark, readMarks, removeMark } from '@/offline/markStore';
 import type { QueuedMark } from '@/offline/markStore';
 import type { ApiAnswer } from '@/api/ApiClient';
 import type { RootState } from '@/store/types';
+import { teachersOf } from '@/store/doors';
+import type { SavedOf } from '@wire/answers';
+import type { AttendanceLine } from '@wire/records';
 
 export type { QueuedMark } from '@/offline/markStore';
 
 /** How a kept mark ended: the backend's answer, or its refusal. */
-export type SentMark = { mark: QueuedMark; answer: ApiAnswer | undefined };
+export type SentMark = { mark: QueuedMark; answer: ApiAnswer<SavedOf<AttendanceLine>> | undefined };
 
 /** While marks wait, the queue tries again this often, beside the browser's "online" signal. */
 export const RETRY_MS = 15_000;
 
-type AppStore = Pick<Store<RootState>, 'dispatch' | 'state'>;
+type AppStore = Pick<Store<RootState>, 'dispatch' | 'getters' | 'state'>;
 
 export interface MarkQueue {
   readonly state: { waiting: QueuedMark[]; refused: QueuedMark[] };
@@ -48,6 +51,7 @@ function ownerOf(store: AppStore): string {
 }
 
 function createMarkQueue(store: AppStore, owner: string): MarkQueue {
+  const teachers = teachersOf(store);
   const state = reactive({ waiting: [] as QueuedMark[], refused: [] as QueuedMark[] });
   const listeners = new Set<(sent: SentMark) => void>();
   let flushing: Promise<void> | undefined;
@@ -71,9 +75,9 @@ function createMarkQueue(store: AppStore, owner: string): MarkQueue {
     // Marks go out with the session that made them, never with another one signed in since.
     while (state.waiting.length > 0 && ownerOf(store) === owner) {
       const mark = state.waiting[0];
-      let answer: ApiAnswer | undefined;
+      let answer: SentMark['answer'];
       try {
-        answer = await store.dispatch('teachers/markStudentAttendance', {
+        answer = await teachers.markStudentAttendance({
           student_attendance_id: mark.student_attendance_id,
           attendanc_status: mark.attendanc_status,
         });

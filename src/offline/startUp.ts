@@ -4,9 +4,10 @@
  */
 import type { Store } from 'vuex';
 import type { RootState } from '@/store/types';
+import { authOf } from '@/store/doors';
 
 export function sendKeptMarks(store: Store<RootState>): void {
-  if (!store.getters['auth/apiToken']) return;
+  if (!authOf(store).apiToken) return;
   void import('@/offline/markQueue')
     .then(({ markQueueFor }) => markQueueFor(store).watchNetwork())
     .catch(() => undefined);

@@ -11,13 +11,12 @@ import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';
-import type { Payload } from '@/store/types';
 import { trackMountedApp } from '@/test/leftovers';
 
 export interface SessionFixture {
   role_id?: number | string;
-  user?: Payload;
-  institute?: Payload;
+  user?: Record<string, unknown>;
+  institute?: Record<string, unknown>;
   token?: string;
 }
 

@@ -4,7 +4,7 @@
  */
 import { API_ROOT_URL } from '@/app/config';
 import { personName } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { Conversation } from '@wire/records';
 import { textOf } from '@/composables/text';
 
 export interface ConversationEntry {
@@ -17,10 +17,18 @@ export interface ConversationEntry {
   photo?: string;
 }
 
+/** A user as the `Name` JSON of a row lists them. */
+interface ChatUser {
+  id?: string | number | null;
+  first_name?: unknown;
+  last_name?: unknown;
+  profile_photo?: unknown;
+}
+
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
-function rowsOf(body: unknown): Payload[] {
-  if (Array.isArray(body)) return body;
+function rowsOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body as unknown[];
   if (body !== null && typeof body === 'object') return Object.values(body);
   return [];
 }
@@ -35,19 +43,21 @@ export function buildConversations(
   withPhoto = false,
 ): ConversationEntry[] {
   const entries: ConversationEntry[] = [];
-  for (const row of rowsOf(body)) {
-    if (row === null || typeof row !== 'object' || row.Name === undefined || row.Name === null) continue;
+  for (const item of rowsOf(body)) {
+    if (item === null || typeof item !== 'object') continue;
+    const row = item as Partial<Conversation>;
+    if (row.Name === undefined || row.Name === null) continue;
     const users: unknown = JSON.parse(String(row.Name));
     const texts: unknown =
       row.TEXT === undefined || row.TEXT === null ? undefined : JSON.parse(String(row.TEXT));
     const last = Array.isArray(texts) && texts.length ? texts[texts.length - 1] : undefined;
-    for (const user of Array.isArray(users) ? (users as Payload[]) : []) {
+    for (const user of Array.isArray(users) ? (users as (ChatUser | null)[]) : []) {
       if (user === null || typeof user !== 'object' || sameId(user.id, sessionUserId)) continue;
       const entry: ConversationEntry = {
         id: user.id ?? undefined,
         name: personName(user),
       };
-      if (last !== undefined) entry.message = textOf((last as Payload)?.message);
+      if (last !== undefined) entry.message = textOf((last as { message?: unknown } | null)?.message);
       // No photo on record: the placeholder shows rather than a request for nothing.
       if (withPhoto && user.profile_photo) entry.photo = `${API_ROOT_URL}${user.profile_photo}`;
       entries.push(entry);

@@ -5,7 +5,8 @@
 import { isActive, isForClass, isInactive, noticeTitle } from '@/components/notice/notice';
 import { dayjs, formatDate, isoDate } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { ListedNotice } from '@/components/notice/notice';
+import type { Notice } from '@wire/records';
 
 export interface NoticeRow {
   key: string | number;
@@ -15,7 +16,7 @@ export interface NoticeRow {
   forClass: boolean;
   date: string;
   today: boolean;
-  notice: Payload;
+  notice: Partial<Notice>;
 }
 
 export interface NoticeEditor {
@@ -30,12 +31,12 @@ export interface NoticeEditor {
 
 export interface Choice {
   label: string;
-  value: Payload;
+  value: unknown;
 }
 
 /** `today` is the device's local date as "YYYY-MM-DD"; rows of that day are highlighted. */
 export function noticeRows(list: unknown, today: string = isoDate()): NoticeRow[] {
-  return listOf<Payload>(list).map((notice, index) => ({
+  return listOf<Partial<Notice>>(list).map((notice, index) => ({
     key: notice?.id ?? `row-${index}`,
     title: noticeTitle(notice),
     inactive: isInactive(notice),
@@ -65,7 +66,7 @@ function integerOrNull(value: unknown): number | null {
 }
 
 /** The editor filled from a listed notice; its date stays in the form the server sent. */
-export function editorFrom(notice: Payload): NoticeEditor {
+export function editorFrom(notice: ListedNotice): NoticeEditor {
   return {
     id: integerOrNull(notice?.id),
     title: notice?.title ?? null,
@@ -79,5 +80,8 @@ export function editorFrom(notice: Payload): NoticeEditor {
 
 /** Select choices from a list of classes or sections: label `name`, value `id`. */
 export function choicesOf(list: unknown): Choice[] {
-  return listOf<Payload>(list).map((record) => ({ label: String(record?.name ?? ''), value: record?.id }));
+  return listOf<{ name?: unknown; id?: unknown }>(list).map((record) => ({
+    label: String(record?.name ?? ''),
+    value: record?.id,
+  }));
 }

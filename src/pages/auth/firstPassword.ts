@@ -4,12 +4,12 @@
  * until the new password is accepted.
  */
 import { DEFAULT_ACCOUNT_PASSWORD } from '@/app/config';
-import type { Payload } from '@/store/types';
+import type { AuthState } from '@/store/auth/state';
 
 export const NEW_PASSWORD_ROUTE = '/new-password';
 
 /** Whether the stored session still has to replace its first password. */
-export function needsNewPassword(session: Payload): boolean {
+export function needsNewPassword(session: AuthState['userAuthInfo'] | undefined): boolean {
   return session?.must_change_password === true;
 }
 

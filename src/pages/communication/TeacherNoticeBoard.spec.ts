@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Loading } from 'quasar';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeBackend } from '@/test/fakeBackend';
-import { mountApp, settle } from '@/test/mountApp';
-import { allMarked, closeDialogs, isShown, press, textsOf } from '@/test/dom';
-import { dialogTitles, sentCount } from '@/test/screens';
+import { settle } from '@/test/mountApp';
+import { allMarked, isShown, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, dialogTitles, openAs, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
-let unmount: (() => void) | undefined;
-
-afterEach(async () => {
-  await closeDialogs();
-  unmount?.();
-  unmount = undefined;
-  Loading.hide();
-});
+cleanUpScreens();
 
 describe("notice board from the teacher's home", () => {
   it('draws its own header, reads like the menu board, and its arrow steps back in history', async () => {
@@ -22,10 +14,7 @@ describe("notice board from the teacher's home", () => {
     });
     fake.on('GET', 'class', { body: { data: [] } });
     fake.on('GET', '*', { body: { data: [] } });
-    const mounted = await mountApp('/teachers/dashboard', {
-      session: { role_id: 3, user: { teacher: { id: 4 } } },
-    });
-    unmount = () => mounted.wrapper.unmount();
+    const mounted = await openAs({ role_id: 3, user: { teacher: { id: 4 } } }, '/teachers/dashboard');
     await settle();
     const before = fake.requests.length;
     await mounted.router.push('/teachers/notice');

@@ -2,7 +2,9 @@ import type { ActionContext, Module } from 'vuex';
 import { AuthApi } from '@/api/AuthApi';
 import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi';
 import { answered } from '@/store/outcome';
-import type { Payload, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
+import type { SessionAnswer } from '@wire/answers';
+import type { Institute } from '@wire/records';
 import { initialAuthState, type AuthState } from '@/store/auth/state';
 
 export { initialAuthState, type AuthState };
@@ -13,7 +15,7 @@ type AuthContext = ActionContext<AuthState, RootState>;
  * The session members of a sign-in, registration or code answer, which sit at the top level.
  * An answer saying that the account must replace its first password marks the session record.
  */
-function storeSession({ commit }: AuthContext, body: Payload): void {
+function storeSession({ commit }: AuthContext, body: Partial<SessionAnswer>): void {
   const session = body?.session ?? {};
   commit(
     'SET_USER_AUTH_INFO',
@@ -37,7 +39,7 @@ export const auth = {
     SET_USER_INSTITUTE(state, institute: AuthState['institute']) {
       state.institute = institute;
     },
-    SET_DEFAULT_INSTITUTE(state, institute: Payload) {
+    SET_DEFAULT_INSTITUTE(state, institute: Partial<Institute>) {
       state.defaultInstitute = institute?.id ?? '';
     },
     SUMMERY_COUNT(state, counts: AuthState['summery_count']) {

@@ -6,7 +6,8 @@ import type { Module } from 'vuex';
 import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
 import { answered } from '@/store/outcome';
-import type { Payload, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
+import type { MessageBody, MessageChange } from '@wire/bodies';
 import type { ChatMessage, Conversation } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
 
@@ -40,10 +41,10 @@ export const chating = {
     async getSpecificUserChat({ commit }, targetId: Value) {
       commit('SPECIFIC_USER_CHAT', answered(await ChatApi.getSpecificUserChat(targetId)).data?.data);
     },
-    sendMessage(_context, message: Payload) {
+    sendMessage(_context, message: MessageBody) {
       return ChatApi.sendMessage(message);
     },
-    updateMessage(_context, message: Identified) {
+    updateMessage(_context, message: Identified<MessageChange>) {
       return ChatApi.updateMessage(message);
     },
     deleteMessage(_context, id: Value) {

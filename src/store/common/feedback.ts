@@ -1,8 +1,10 @@
-/** Notices and alert dialogs, the two kinds of user feedback. Texts are always shown as plain text. */
+/**
+ * Notices and the options of alert dialogs, the two kinds of user feedback. Texts are always shown
+ * as plain text; the dialog itself is drawn by `@/composables/alertDialog`.
+ */
 import { matClose, matMood } from '@quasar/extras/material-icons';
-import { Dialog, Loading, Notify } from 'quasar';
+import { Notify } from 'quasar';
 import type { QNotifyCreateOptions } from 'quasar';
-import AlertDialog from '@/components/feedback/AlertDialog.vue';
 
 export type NoticeFields = Partial<
   Pick<QNotifyCreateOptions, 'message' | 'icon' | 'color' | 'textColor' | 'position' | 'timeout' | 'classes'>
@@ -38,22 +40,4 @@ export interface AlertDialogOptions {
   configs?: { persistent?: boolean };
   confirm?: DialogButton;
   cancel?: DialogButton;
-}
-
-export function showAlertDialog({ title, message, configs, confirm, cancel }: AlertDialogOptions = {}): void {
-  if (Loading.isActive) Loading.hide();
-  Dialog.create({
-    component: AlertDialog,
-    componentProps: {
-      title: title || 'System Error!!!',
-      message: message === undefined || message === null ? undefined : String(message),
-      okLabel: confirm?.label || 'OK',
-      cancelLabel: cancel?.label || undefined,
-      persistent: configs?.persistent ?? false,
-    },
-  }).onOk((choice: 'confirm' | 'cancel') => {
-    // Dismissing the dialog without a button runs neither handler.
-    if (choice === 'cancel') cancel?.handler?.();
-    else confirm?.handler?.();
-  });
 }

@@ -1,6 +1,7 @@
 import type { Module } from 'vuex';
 import { APP_NAME } from '@/app/config';
-import { showAlertDialog, showNotice } from '@/store/common/feedback';
+import { showAlertDialog } from '@/composables/alertDialog';
+import { showNotice } from '@/store/common/feedback';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
 import type { RootState } from '@/store/types';
 import type { CommonState } from '@/store/common/state';

@@ -15,28 +15,30 @@ import type {
   UnavailableDaysQuery,
 } from '@/api/SettingsApi';
 import { isGiven } from '@/api/values';
-import type { Value } from '@/api/values';
+import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { SettingsState } from '@/store/settings/state';
 import type { RootState } from '@/store/types';
 import type {
+  AccountChange,
   ClassBody,
   FreeTeacherQuery,
   NoticeBody,
   ProxyClassBody,
   RoleBody,
   RoutineEntryBody,
-  RoutineOwner,
   SectionBody,
   TimeSlotBody,
-  UserBody,
-  WithId,
-} from '@/store/settings/bodies';
+} from '@wire/academicBodies';
+import type { Sent } from '@wire/bodies';
 
 type SettingsContext = ActionContext<SettingsState, RootState>;
 
+/** The class or section whose routine a change touches. */
+export type RoutineOwner = Pick<Sent<TimeSlotBody>, 'institute_class_id' | 'section_id'>;
+
 /** A section change names the class whose section list is to be read again. */
-type SectionChange = WithId<Pick<SectionBody, 'institute_class_id'>>;
+type SectionChange = Identified<Pick<Sent<SectionBody>, 'institute_class_id'>>;
 
 /** Reads again the routine of the class the argument names, or else of its section. */
 function reloadRoutine({ dispatch }: SettingsContext, owner: RoutineOwner): Promise<unknown> {
@@ -57,7 +59,7 @@ export const settingsActions = {
     commit('LOAD_ROLES', answered(await SettingsApi.getRoles()).data?.data);
   },
   /** The list is read again either way; the answer (none after a refusal) tells the editor whether to close. */
-  async storeInstituteRole({ dispatch }, role: RoleBody) {
+  async storeInstituteRole({ dispatch }, role: Sent<RoleBody>) {
     const answer = await SettingsApi.storeRoles(role);
     await refetch(dispatch('instituteRoles'));
     return answer;
@@ -66,7 +68,7 @@ export const settingsActions = {
     await SettingsApi.deleteRole(id);
     await refetch(dispatch('instituteRoles'));
   },
-  async updateInstituteRole({ dispatch }, role: WithId<RoleBody>) {
+  async updateInstituteRole({ dispatch }, role: Identified<Sent<RoleBody>>) {
     const answer = await SettingsApi.updateRole(role);
     await refetch(dispatch('instituteRoles'));
     return answer;
@@ -78,7 +80,7 @@ export const settingsActions = {
   async instituteClassInfo({ commit }, id: Value) {
     commit('CLASS_INFO', answered(await SettingsApi.classDetails(id)).data?.data);
   },
-  async storeInstituteClass({ dispatch }, record: ClassBody) {
+  async storeInstituteClass({ dispatch }, record: Sent<ClassBody>) {
     await SettingsApi.storeClass(record);
     await refetch(dispatch('instituteClass'));
   },
@@ -86,7 +88,7 @@ export const settingsActions = {
     await SettingsApi.deleteClass(id);
     await refetch(dispatch('instituteClass'));
   },
-  async updateInstituteClass({ dispatch }, record: WithId<ClassBody>) {
+  async updateInstituteClass({ dispatch }, record: Identified<Sent<ClassBody>>) {
     await SettingsApi.updateClass(record);
     await refetch(dispatch('instituteClass'));
   },
@@ -101,7 +103,7 @@ export const settingsActions = {
     return section;
   },
   /** The class comes from the stored section, so a refusal has none to read again. */
-  async storeSection({ dispatch }, section: SectionBody) {
+  async storeSection({ dispatch }, section: Sent<SectionBody>) {
     const stored = answered(await SettingsApi.storeSection(section)).data?.data;
     await refetch(dispatch('getSections', stored?.institute_class_id));
   },
@@ -109,7 +111,7 @@ export const settingsActions = {
     await SettingsApi.deleteSection(section?.id);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
-  async updateSection({ dispatch }, section: WithId<SectionBody>) {
+  async updateSection({ dispatch }, section: Identified<Sent<SectionBody>>) {
     await SettingsApi.updateSection(section);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
@@ -120,10 +122,10 @@ export const settingsActions = {
   async getSectionRoutine({ commit }, sectionId: Value) {
     commit('CLASS_ROUTINE', answered(await SettingsApi.sectionRoutine(sectionId)).data);
   },
-  storeClassRoutine(_context, entry: RoutineEntryBody) {
+  storeClassRoutine(_context, entry: Sent<RoutineEntryBody>) {
     return SettingsApi.storeClassRoutine(entry);
   },
-  async updateRoutine(context, entry: RoutineEntryBody) {
+  async updateRoutine(context, entry: Sent<RoutineEntryBody>) {
     await SettingsApi.updateRoutine(entry);
     await refetch(reloadRoutine(context, entry));
   },
@@ -132,15 +134,15 @@ export const settingsActions = {
     await refetch(reloadRoutine(context, removal));
   },
 
-  async storeTimeSlot(context, slot: TimeSlotBody) {
+  async storeTimeSlot(context, slot: Sent<TimeSlotBody>) {
     await SettingsApi.storeTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
   },
-  async updateTimeSlot(context, slot: WithId<TimeSlotBody>) {
+  async updateTimeSlot(context, slot: Identified<Sent<TimeSlotBody>>) {
     await SettingsApi.updateTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
   },
-  async deleteTimeSlot(context, slot: WithId<RoutineOwner>) {
+  async deleteTimeSlot(context, slot: Identified<RoutineOwner>) {
     await SettingsApi.deleteTimeSlot(slot?.id);
     await refetch(reloadRoutine(context, slot));
   },
@@ -148,10 +150,10 @@ export const settingsActions = {
     commit('UNAVAILABLE_DAYS', answered(await SettingsApi.timeSlotUnavailableDays(query)).data);
   },
 
-  async availableTeacher({ commit }, slot: FreeTeacherQuery) {
+  async availableTeacher({ commit }, slot: Sent<FreeTeacherQuery>) {
     commit('AVAILABLE_TEACHERS', answered(await SettingsApi.availableTeacher(slot)).data?.data);
   },
-  addProxyClass(_context, proxy: ProxyClassBody) {
+  addProxyClass(_context, proxy: Sent<ProxyClassBody>) {
     return SettingsApi.addProxyClass(proxy);
   },
   deleteProxyClass(_context, id: Value) {
@@ -175,7 +177,7 @@ export const settingsActions = {
   authInfoProfile() {
     return SettingsApi.authUserProfile();
   },
-  userUpdate(_context, user: UserBody) {
+  userUpdate(_context, user: Identified<Sent<AccountChange>>) {
     return SettingsApi.userUpdate(user);
   },
 
@@ -186,13 +188,13 @@ export const settingsActions = {
     commit('ADMIN_SUBJECT_ATTENDANCE', answered(await SettingsApi.adminSubjectAttendance(id)).data?.data);
   },
 
-  actionNoticeCreate(_context, notice: NoticeBody) {
+  actionNoticeCreate(_context, notice: Sent<NoticeBody>) {
     return SettingsApi.noticeCreate(notice);
   },
   async getNoticeList({ commit }, query: NoticeQuery) {
     commit('NOTICE_LIST', answered(await SettingsApi.noticeGet(query)).data?.data);
   },
-  updateNotice(_context, notice: WithId<NoticeBody>) {
+  updateNotice(_context, notice: Identified<Sent<NoticeBody>>) {
     return SettingsApi.noticeUpdate(notice);
   },
   deleteNotice(_context, id: Value) {

@@ -9,7 +9,8 @@ import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/Students
 import type { Identified, Value } from '@/api/values';
 import { isStudent } from '@/composables/roles';
 import { answered, refetch } from '@/store/outcome';
-import type { Payload, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
+import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
@@ -87,7 +88,7 @@ export const students = {
     },
     // A change of a student reloads the whole institute's list; a class screen reloads its own.
     /** True when the backend took the new student, false when it refused; the list reloads either way. */
-    async storeStudent({ dispatch }, student: Payload): Promise<boolean> {
+    async storeStudent({ dispatch }, student: Sent<StudentBody>): Promise<boolean> {
       const answer = await StudentsApi.storeStudent(student);
       await refetch(dispatch('allStudents'));
       return answer !== undefined;
@@ -96,7 +97,7 @@ export const students = {
      * The answer is handed back (none after a refusal). A student who changed the own profile
      * may not read the institute's list, so the own record is read again instead.
      */
-    async updateStudent({ dispatch, rootState }, student: Identified) {
+    async updateStudent({ dispatch, rootState }, student: Identified<Sent<StudentBody>>) {
       const answer = await StudentsApi.updateStudent(student);
       const ownProfile = isStudent(rootState.auth.userProfile);
       await refetch(ownProfile ? dispatch('singleStudent', student?.id) : dispatch('allStudents'));
@@ -106,10 +107,10 @@ export const students = {
       await StudentsApi.deleteStudent(id);
       await refetch(dispatch('allStudents'));
     },
-    cloneStudents(_context, body: Payload) {
+    cloneStudents(_context, body: StudentMove) {
       return StudentsApi.cloneStudents(body);
     },
-    editableStatusChange(_context, body: Payload) {
+    editableStatusChange(_context, body: Sent<EditableChange>) {
       return StudentsApi.editableStatus(body);
     },
     hasEditableoption(_context, scope: ClassOrSection) {
@@ -139,7 +140,7 @@ export const students = {
       commit('LOAD_COMPLANE_NOTIFICATION', answered(await StudentsApi.complaneNotification()).data?.data);
     },
     /** The answer (none after a refusal) tells the reply dialog whether to close. */
-    async replyUpdateComplane({ dispatch }, reply: Identified) {
+    async replyUpdateComplane({ dispatch }, reply: Identified<ComplaintReply>) {
       const answer = await StudentsApi.updateComplane(reply);
       await refetch(dispatch('getComplaneNotification'));
       return answer;

@@ -6,20 +6,28 @@
 import type { Module } from 'vuex';
 import { SubjectsApi } from '@/api/SubjectsApi';
 import type { SubjectScope } from '@/api/SubjectsApi';
-import type { Value } from '@/api/values';
+import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
-import type { WithId } from '@/store/settings/bodies';
 import type {
   BookBody,
-  ClassSubjectsBody,
+  ClassSubjects,
   ClassSubjectTeacherBody,
-  Removal,
+  SectionSubjects,
   SubjectBody,
-  SubjectTeachersBody,
-} from '@/store/subjects/bodies';
+  SubjectTeachers,
+} from '@wire/academicBodies';
+import type { Sent } from '@wire/bodies';
 import type { ClassSubject, OwnerWithSubjects, Subject, SubjectDetails } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
+
+/** A link or record to remove, with the owner whose list is read again. */
+export interface Removal {
+  id?: Value;
+  class_id?: Value;
+  section_id?: Value;
+  subject_id?: Value;
+}
 
 export interface SubjectsState {
   load_subjects: Loaded<Subject[]>;
@@ -67,11 +75,11 @@ export const subjects = {
     async allSubjects({ commit }) {
       commit('LOAD_SUBJECTS', answered(await SubjectsApi.getSubjects()).data?.data);
     },
-    async storeSubject({ dispatch }, subject: SubjectBody) {
+    async storeSubject({ dispatch }, subject: Sent<SubjectBody>) {
       await SubjectsApi.storeSubject(subject);
       await refetch(dispatch('allSubjects'));
     },
-    async updateSubject({ dispatch }, subject: WithId<SubjectBody>) {
+    async updateSubject({ dispatch }, subject: Identified<Sent<SubjectBody>>) {
       await SubjectsApi.updateSubject(subject);
       await refetch(dispatch('allSubjects'));
     },
@@ -83,7 +91,7 @@ export const subjects = {
     async allClassSubjects({ commit }, classId: Value) {
       commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getClassSubjects(classId)).data?.data);
     },
-    async storeClassSubject({ dispatch }, link: ClassSubjectsBody) {
+    async storeClassSubject({ dispatch }, link: Sent<ClassSubjects>) {
       await SubjectsApi.classSubjectAdd(link);
       await refetch(dispatch('allClassSubjects', link?.institute_class_id));
     },
@@ -94,7 +102,7 @@ export const subjects = {
     async allSectionSubjects({ commit }, sectionId: Value) {
       commit('LOAD_CLASS_SUBJECTS', answered(await SubjectsApi.getSectionSubjects(sectionId)).data?.data);
     },
-    async storeSectionSubject({ dispatch }, link: ClassSubjectsBody) {
+    async storeSectionSubject({ dispatch }, link: Sent<SectionSubjects>) {
       await SubjectsApi.sectionSubjectAdd(link);
       await refetch(dispatch('allSectionSubjects', link?.section_id));
     },
@@ -106,7 +114,7 @@ export const subjects = {
       commit('SPECIFIC_SUBJECTS', answered(await SubjectsApi.getSpecificSubjects(scope)).data?.data);
     },
 
-    addClassSubjectsTeacher(_context, assignment: ClassSubjectTeacherBody) {
+    addClassSubjectsTeacher(_context, assignment: Sent<ClassSubjectTeacherBody>) {
       return SubjectsApi.addClassSubjectsTeacher(assignment);
     },
     deleteClassSubjectsTeacher(_context, id: Value) {
@@ -123,11 +131,11 @@ export const subjects = {
     async allSubjectBooks({ commit }, subjectId: Value) {
       commit('SUBJECT_BOOKS', answered(await SubjectsApi.singleSubject(subjectId)).data?.data);
     },
-    async storeBook({ dispatch }, book: BookBody) {
+    async storeBook({ dispatch }, book: Sent<BookBody>) {
       await SubjectsApi.bookAdd(book);
       await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
-    async updateBook({ dispatch }, book: WithId<BookBody>) {
+    async updateBook({ dispatch }, book: Identified<Sent<BookBody>>) {
       await SubjectsApi.updateBook(book);
       await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
@@ -135,7 +143,7 @@ export const subjects = {
       await SubjectsApi.deleteBook(book?.id);
       await refetch(dispatch('allSubjectBooks', book?.subject_id));
     },
-    async storeSubjectTeacher({ dispatch }, assignment: SubjectTeachersBody) {
+    async storeSubjectTeacher({ dispatch }, assignment: Sent<SubjectTeachers>) {
       await SubjectsApi.storeSubjectTeacher(assignment);
       await refetch(dispatch('allSubjectBooks', assignment?.subject_id));
     },

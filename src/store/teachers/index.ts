@@ -15,7 +15,8 @@ import type {
   TeacherWorkQuery,
 } from '@/api/TeachersApi';
 import { answered, refetch } from '@/store/outcome';
-import type { Payload, RootState } from '@/store/types';
+import type { RootState } from '@/store/types';
+import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 import type {
   Complaint,
   Exam,
@@ -108,13 +109,13 @@ export const teachers = {
       commit('LOAD_SINGLE_TEACHER', answered(await TeachersApi.getTeacher(id)).data?.data);
     },
     /** True when the backend took the new teacher, false when it refused; the list reloads either way. */
-    async storeTeacher({ dispatch }, teacher: Payload): Promise<boolean> {
+    async storeTeacher({ dispatch }, teacher: Sent<TeacherBody>): Promise<boolean> {
       const answer = await TeachersApi.storeTeacher(teacher);
       await refetch(dispatch('allTeachers'));
       return answer !== undefined;
     },
     /** The answer is handed back (none after a refusal), so that the form stays after a refusal. */
-    async updateTeacher({ dispatch }, teacher: Identified) {
+    async updateTeacher({ dispatch }, teacher: Identified<Sent<TeacherBody>>) {
       const answer = await TeachersApi.updateTeacher(teacher);
       await refetch(dispatch('allTeachers'));
       return answer;
@@ -139,10 +140,10 @@ export const teachers = {
     },
     // The exam and homework screens re-read their lists themselves after a change; the answer
     // (none after a refusal) tells their forms whether to close.
-    examCreate(_context, exam: Payload) {
+    examCreate(_context, exam: Sent<ExamBody>) {
       return TeachersApi.examCreate(exam);
     },
-    examUpdate(_context, exam: Identified) {
+    examUpdate(_context, exam: Identified<Sent<ExamBody>>) {
       return TeachersApi.examUpdate(exam);
     },
     async examDelete(_context, id: Value) {
@@ -154,24 +155,24 @@ export const teachers = {
     assignedExamStudent(_context, examId: Value) {
       return TeachersApi.assignedExamStudent(examId);
     },
-    updateStudentScore(_context, score: Identified) {
+    updateStudentScore(_context, score: Identified<ScoreChange>) {
       return TeachersApi.updateStudentScore(score);
     },
 
-    homeWorkCreate(_context, homeWork: Payload) {
+    homeWorkCreate(_context, homeWork: Sent<HomeworkBody>) {
       return TeachersApi.homeWorkCreate(homeWork);
     },
     async getTeacherHW({ commit }, query: TeacherWorkQuery) {
       commit('TEACHER_HW', answered(await TeachersApi.getTeacherHW(query)).data?.data);
     },
-    updateHomeWork(_context, homeWork: Identified) {
+    updateHomeWork(_context, homeWork: Identified<Sent<HomeworkBody>>) {
       return TeachersApi.updateHomeWork(homeWork);
     },
     async deleteHomeWork(_context, id: Value) {
       await TeachersApi.deleteHomeWork(id);
     },
 
-    complaneCreate(_context, complane: Payload) {
+    complaneCreate(_context, complane: Sent<ComplaintBody>) {
       return TeachersApi.complaneCreate(complane);
     },
     async getTeacherComplane({ commit }, query: ComplaneQuery) {

@@ -1,7 +1,6 @@
 /** Mounting the student's screens as a signed-in student, and cleaning up after each test. */
 import type { FakeBackend } from '@/test/fakeBackend';
 import { cleanUpScreens, openAs } from '@/test/screens';
-import type { Payload } from '@/store/types';
 
 export const UNSEEN = 'GET student/unseen/notification';
 
@@ -11,7 +10,7 @@ export const cleanUpStudentScreens = cleanUpScreens;
  * Opens `path` as a student whose record is `student`; the layout's unseen-notification
  * request is answered with nothing to show.
  */
-export async function openAsStudent(fake: FakeBackend, path: string, student: Payload = {}) {
+export async function openAsStudent(fake: FakeBackend, path: string, student: Record<string, unknown> = {}) {
   fake.on('GET', 'student/unseen/notification', { body: {} });
   return openAs({ role_id: 4, user: { student: { id: 21, ...student } } }, path);
 }

@@ -10,7 +10,7 @@ import type { Loaded } from '@/store/loaded';
 import type { SettingsState } from '@/store/settings';
 import type { SubjectsState } from '@/store/subjects';
 import type { Value } from '@/api/values';
-import type { RoutineOwner } from '@/store/settings/bodies';
+import type { RoutineOwner } from '@/store/settings/actions';
 import type { Section } from '@wire/records';
 import { isoDate } from '@/composables/dates';
 import { currentWeekday } from '@/composables/weekdays';

@@ -5,7 +5,7 @@
 import type { Ref } from 'vue';
 import type { useSettings, useSubjects } from '@/store/doors';
 import type { Loaded } from '@/store/loaded';
-import type { RoutineOwner } from '@/store/settings/bodies';
+import type { RoutineOwner } from '@/store/settings/actions';
 import type { Value } from '@/api/values';
 import type { InstituteClass, Section } from '@wire/records';
 import { hasProxy, firstProxy } from '@/pages/academic/routine/routineRules';

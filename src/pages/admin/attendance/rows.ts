@@ -1,7 +1,9 @@
 /** View rows of the attendance overview and of one lesson's attendance. */
 import { formatTime } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { AttendanceHistory } from '@wire/answers';
+import type { Sheet, SheetHead } from '@wire/records';
+import type { Loaded } from '@/store/loaded';
 import { textOf } from '@/composables/text';
 
 export interface LessonCard {
@@ -27,13 +29,27 @@ export interface AttendanceGroup {
 
 type Kind = 'class' | 'section';
 
-function lessonCards(kind: Kind, lesson: Payload, groupKey: string, lessonIndex: number): LessonCard[] {
+/** What the cards read of one lesson of the history; a section lesson may name its class. */
+interface HistoryLesson {
+  time_slot?: { start_time?: unknown; end_time?: unknown } | null;
+  section?: { classes?: { name?: unknown } | null } | null;
+  subject_attendances?: unknown;
+}
+
+type SheetStudent = Sheet['students'][number];
+
+function lessonCards(
+  kind: Kind,
+  lesson: HistoryLesson | undefined,
+  groupKey: string,
+  lessonIndex: number,
+): LessonCard[] {
   const slot = lesson?.time_slot;
   const time =
     kind === 'class' && slot && typeof slot === 'object'
       ? `${formatTime(slot.start_time)} - ${formatTime(slot.end_time)}`
       : '';
-  return listOf<Payload>(lesson?.subject_attendances).map((record, recordIndex) => ({
+  return listOf<Partial<SheetHead>>(lesson?.subject_attendances).map((record, recordIndex) => ({
     key: `${groupKey}-${lessonIndex}-${record?.id ?? recordIndex}`,
     subject: textOf(record?.subject?.title),
     teacher: textOf(record?.teacher?.user?.first_name),
@@ -56,13 +72,13 @@ function groupsOf(kind: Kind, groups: unknown): AttendanceGroup[] {
     return {
       key,
       label,
-      cards: listOf<Payload>(lessons).flatMap((lesson, index) => lessonCards(kind, lesson, key, index)),
+      cards: listOf<HistoryLesson>(lessons).flatMap((lesson, index) => lessonCards(kind, lesson, key, index)),
     };
   });
 }
 
 /** The class groups first, then the section groups, each in the order of the answer. */
-export function attendanceGroups(history: Payload): AttendanceGroup[] {
+export function attendanceGroups(history: Loaded<AttendanceHistory>): AttendanceGroup[] {
   return [
     ...groupsOf('class', history?.class_attendance),
     ...groupsOf('section', history?.section_attendance),
@@ -86,8 +102,8 @@ export interface StudentRow {
   status: string;
 }
 
-export function studentRows(record: Payload): StudentRow[] {
-  return listOf<Payload>(record?.students).map((student, index) => ({
+export function studentRows(record: Loaded<Partial<Sheet>>): StudentRow[] {
+  return listOf<Partial<SheetStudent>>(record?.students).map((student, index) => ({
     key: textOf(student?.id ?? student?.pivot?.id ?? `student-${index}`),
     classRole: textOf(student?.class_role),
     name: textOf(student?.full_name_ln),
@@ -104,7 +120,7 @@ export interface Counter {
 }
 
 /** "Total" counts the student list, "0" without one; the others are the record's totals. */
-export function lessonCounters(record: Payload): Counter[] {
+export function lessonCounters(record: Loaded<Partial<Sheet>>): Counter[] {
   const students = record?.students;
   return [
     { label: 'Total', value: String(Array.isArray(students) ? students.length : 0), color: 'primary' },

@@ -2,7 +2,8 @@
 import { matGroups, matHowToReg, matPeople, matSchool } from '@quasar/extras/material-icons';
 import { dayjs } from '@/composables/dates';
 import { listOf, personName } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { DashboardCounts } from '@wire/answers';
+import type { RoutineEntry } from '@wire/records';
 import { textOf } from '@/composables/text';
 
 /** The moment of a load: sent as "HH:mm:ss", shown in the device's own time format. */
@@ -41,7 +42,10 @@ const COUNTS = [
   { key: 'TOTAL_CLASS', member: 'class', icon: matSchool, color: 'purple' },
 ] as const;
 
-export function countCards(counts: Payload, t: (key: string) => string): CountCard[] {
+export function countCards(
+  counts: Partial<DashboardCounts> | undefined,
+  t: (key: string) => string,
+): CountCard[] {
   return COUNTS.map(({ key, member, icon, color }) => ({
     key,
     label: t(key),
@@ -63,7 +67,7 @@ export interface RunningClassRow {
   routine?: string;
 }
 
-function routineOf(entry: Payload): Pick<RunningClassRow, 'label' | 'classBadge' | 'routine'> {
+function routineOf(entry: Partial<RoutineEntry>): Pick<RunningClassRow, 'label' | 'classBadge' | 'routine'> {
   const section = entry?.section;
   if (section && typeof section === 'object') {
     return {
@@ -84,7 +88,7 @@ function routineOf(entry: Payload): Pick<RunningClassRow, 'label' | 'classBadge'
 }
 
 export function runningClassRows(entries: unknown): RunningClassRow[] {
-  return listOf<Payload>(entries).map((entry, index) => {
+  return listOf<Partial<RoutineEntry>>(entries).map((entry, index) => {
     const user = entry?.teacher?.user;
     return {
       key: textOf(entry?.id ?? `running-${index}`),

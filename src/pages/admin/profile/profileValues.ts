@@ -2,8 +2,15 @@
  * The values of the person profile form and the bodies built from them. One account part for
  * both kinds of person, then the teacher's or the student's own fields.
  */
-import type { Payload } from '@/store/types';
+import type { Identified } from '@/api/values';
+import type { Sent, StudentBody, TeacherBody } from '@wire/bodies';
+import type { Student, Teacher, User } from '@wire/records';
 import { textOf } from '@/composables/text';
+
+/** A loaded teacher or student as the form reads it; any member may be missing. */
+export type PersonRecord = Partial<Omit<Teacher & Student, 'user'>> & {
+  user?: Partial<User> & { password?: unknown };
+};
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 
@@ -21,7 +28,7 @@ export interface AccountValues {
   gender: string;
   is_active: boolean;
   /** The account's id: the photo upload goes to it. */
-  user_id: unknown;
+  user_id: number | undefined;
   photo: string | undefined;
   /** Whether the loaded record carried a password; an untouched, empty one is then not sent. */
   had_password: boolean;
@@ -32,12 +39,12 @@ export interface TeacherValues {
   designation: string;
   qualification: string;
   address: string;
-  id: unknown;
+  id: number | undefined;
 }
 
 export interface StudentValues {
   institute_class_id: number | null;
-  section_id: unknown;
+  section_id: number | string | null;
   full_name: string;
   full_name_ln: string;
   father_name: string;
@@ -48,7 +55,7 @@ export interface StudentValues {
   permanent_address: string;
   class_role: string;
   info_editable: boolean;
-  id: unknown;
+  id: number | undefined;
 }
 
 export const freshAccount = (): AccountValues => ({
@@ -110,7 +117,7 @@ export function isNone(value: unknown): boolean {
 }
 
 /** The account part of a loaded teacher or student record. */
-export function accountFrom(record: Payload): AccountValues {
+export function accountFrom(record: PersonRecord | undefined): AccountValues {
   const user = record?.user ?? {};
   return {
     first_name: textOf(user.first_name),
@@ -127,7 +134,7 @@ export function accountFrom(record: Payload): AccountValues {
   };
 }
 
-export function teacherFrom(record: Payload): TeacherValues {
+export function teacherFrom(record: PersonRecord | undefined): TeacherValues {
   return {
     designation: textOf(record?.designation),
     qualification: textOf(record?.qualification),
@@ -136,10 +143,10 @@ export function teacherFrom(record: Payload): TeacherValues {
   };
 }
 
-export function studentFrom(record: Payload): StudentValues {
+export function studentFrom(record: PersonRecord | undefined): StudentValues {
   return {
     institute_class_id: integerOrNull(record?.institute_class_id),
-    section_id: isNone(record?.section_id) ? null : record.section_id,
+    section_id: isNone(record?.section_id) ? null : (record?.section_id ?? null),
     full_name: textOf(record?.full_name),
     full_name_ln: textOf(record?.full_name_ln),
     father_name: textOf(record?.father_name),
@@ -157,11 +164,14 @@ export function studentFrom(record: Payload): StudentValues {
 /** Select choices from records: their `name` shown, their `id` chosen. */
 export function choicesOf(records: unknown): Choice[] {
   if (!Array.isArray(records)) return [];
-  return records.map((record: Payload) => ({ label: textOf(record?.name), value: record?.id }));
+  return (records as { name?: unknown; id?: unknown }[]).map((record) => ({
+    label: textOf(record?.name),
+    value: record?.id,
+  }));
 }
 
-function accountBody(account: AccountValues, update: boolean): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+function accountBody(account: AccountValues, update: boolean): Sent<TeacherBody & StudentBody> {
+  const body: Sent<TeacherBody & StudentBody> = {
     email: account.email,
     last_name: account.last_name,
     first_name: account.first_name,
@@ -175,8 +185,12 @@ function accountBody(account: AccountValues, update: boolean): Record<string, un
   return body;
 }
 
-export function teacherBody(account: AccountValues, teacher: TeacherValues, update = false) {
-  const body = {
+export function teacherBody(
+  account: AccountValues,
+  teacher: TeacherValues,
+  update = false,
+): Identified<Sent<TeacherBody>> {
+  const body: Sent<TeacherBody> = {
     ...accountBody(account, update),
     designation: teacher.designation,
     qualification: teacher.qualification,
@@ -185,8 +199,12 @@ export function teacherBody(account: AccountValues, teacher: TeacherValues, upda
   return update ? { ...body, id: teacher.id } : body;
 }
 
-export function studentBody(account: AccountValues, student: StudentValues, update = false) {
-  const body: Record<string, unknown> = {
+export function studentBody(
+  account: AccountValues,
+  student: StudentValues,
+  update = false,
+): Identified<Sent<StudentBody>> {
+  const body: Sent<StudentBody> = {
     ...accountBody(account, update),
     institute_class_id: student.institute_class_id,
     section_id: student.section_id,

@@ -20,8 +20,11 @@ import {
   studentFrom,
   teacherFrom,
 } from '@/pages/admin/profile/profileValues';
-import type { Choice } from '@/pages/admin/profile/profileValues';
-import type { Payload } from '@/store/types';
+import type { Choice, PersonRecord } from '@/pages/admin/profile/profileValues';
+import { useSettings, useStudents, useTeachers } from '@/store/doors';
+import type { Value } from '@/api/values';
+import type { UserInfo } from '@wire/records';
+import type { Empty } from '@/store/loaded';
 
 export type Side = 'teacher' | 'student';
 export type FormMode = 'create' | 'edit';
@@ -31,10 +34,13 @@ const sameId = (a: unknown, b: unknown): boolean =>
 
 export function useProfile() {
   const store = useStore();
+  const settings = useSettings();
+  const students = useStudents();
+  const teachers = useTeachers();
   const route = useRoute();
   const query = (name: string) => queryValue(route.query[name]);
 
-  const viewer = computed<Payload>(() => store.state.auth.userProfile);
+  const viewer = computed<UserInfo | Empty>(() => store.state.auth.userProfile);
   const administrator = computed(() => isAdministrator(viewer.value));
   const hideActiveStatus = ref(false);
 
@@ -51,9 +57,9 @@ export function useProfile() {
   const teacherLoaded = ref(false);
   const studentLoaded = ref(false);
 
-  const teacherRecord = computed<Payload>(() => store.getters['teachers/teacherDetails']);
-  const studentRecord = computed<Payload>(() => store.getters['students/singleStudents']);
-  const record = computed<Payload>(() => {
+  const teacherRecord = computed(() => teachers.teacherDetails);
+  const studentRecord = computed(() => students.singleStudents);
+  const record = computed<PersonRecord | undefined>(() => {
     if (side.value === 'teacher' && teacherLoaded.value) return teacherRecord.value;
     if (side.value === 'student' && studentLoaded.value) return studentRecord.value;
     return undefined;
@@ -66,28 +72,28 @@ export function useProfile() {
     return false;
   });
 
-  async function loaded(action: string, id: unknown): Promise<boolean> {
+  async function loaded(read: () => Promise<void>): Promise<boolean> {
     try {
-      await store.dispatch(action, id);
+      await read();
       return true;
     } catch {
       return false;
     }
   }
 
-  async function loadSectionOnly(sectionId: unknown): Promise<void> {
+  async function loadSectionOnly(sectionId: Value): Promise<void> {
     try {
-      const section: Payload = await store.dispatch('settings/sectionDetails', sectionId);
+      const section = await settings.sectionDetails(sectionId);
       sectionChoices.value = choicesOf([section]);
     } catch {
       // Its dialog has been shown; the select keeps its choices.
     }
   }
 
-  async function loadClassSections(classId: unknown): Promise<void> {
+  async function loadClassSections(classId: Value): Promise<void> {
     try {
-      await store.dispatch('settings/getSections', classId);
-      sectionChoices.value = choicesOf(store.state.settings.sections);
+      await settings.getSections(classId);
+      sectionChoices.value = choicesOf(settings.sectionsList);
     } catch {
       // As above.
     }
@@ -96,12 +102,12 @@ export function useProfile() {
   async function fillStudent(): Promise<void> {
     formMode.value = 'edit';
     side.value = 'student';
-    if (!(await loaded('students/singleStudent', query('student')))) return;
+    if (!(await loaded(() => students.singleStudent(query('student'))))) return;
     studentLoaded.value = true;
     const loadedRecord = studentRecord.value;
     account.value = accountFrom(loadedRecord);
     student.value = studentFrom(loadedRecord);
-    classChoices.value = choicesOf(store.state.settings.classes);
+    classChoices.value = choicesOf(settings.classList);
     if (student.value.institute_class_id !== null) await loadClassSections(student.value.institute_class_id);
     else if (student.value.section_id !== null) await loadSectionOnly(student.value.section_id);
   }
@@ -109,7 +115,7 @@ export function useProfile() {
   async function fillTeacher(): Promise<void> {
     formMode.value = 'edit';
     side.value = 'teacher';
-    if (!(await loaded('teachers/singleTeacher', query('teacher')))) return;
+    if (!(await loaded(() => teachers.singleTeacher(query('teacher'))))) return;
     teacherLoaded.value = true;
     account.value = accountFrom(teacherRecord.value);
     teacher.value = teacherFrom(teacherRecord.value);
@@ -131,10 +137,10 @@ export function useProfile() {
     Loading.show();
     try {
       // Without any answer the flow stops here; its dialog has taken the indicator down.
-      if ((await outcomeOf(store.dispatch('settings/instituteClass'))) === 'offline') return;
+      if ((await outcomeOf(settings.instituteClass())) === 'offline') return;
       if (isStudent(viewer.value)) hideActiveStatus.value = true;
       if (query('teacher')) {
-        teacherLoaded.value = await loaded('teachers/singleTeacher', query('teacher'));
+        teacherLoaded.value = await loaded(() => teachers.singleTeacher(query('teacher')));
         side.value = 'teacher';
       }
       if (query('student_add')) {
@@ -143,7 +149,7 @@ export function useProfile() {
       }
       if (query('student_edit') && query('student')) void fillStudent();
       if (query('student')) {
-        studentLoaded.value = await loaded('students/singleStudent', query('student'));
+        studentLoaded.value = await loaded(() => students.singleStudent(query('student')));
         side.value = 'student';
       }
       if (query('teacher_add')) {
@@ -159,8 +165,9 @@ export function useProfile() {
     }
   }
 
+  /** The class the select chose: one of the ids of `classChoices`. */
   function changeClass(classId: unknown): void {
-    void loadClassSections(classId);
+    void loadClassSections(classId as Value);
   }
 
   return {

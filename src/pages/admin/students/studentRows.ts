@@ -1,24 +1,25 @@
 /** View rows of the student lists, derived once per list rather than in the template. */
 import { listOf, personName } from '@/composables/payload';
-import type { Payload } from '@/store/types';
+import type { Student, User } from '@wire/records';
 import { textOf } from '@/composables/text';
 
 export interface StudentRowView {
   key: string | number;
-  id: unknown;
-  userId: unknown;
+  id: number | undefined;
+  userId: number | undefined;
   name: string;
   phone: string;
   /** Accounts that are not active get a warning mark beside the name. */
   inactive: boolean;
   classRole: string;
   photo: string | undefined;
-  record: Payload;
+  /** A list may hold records with members missing; readers cope with that. */
+  record: Partial<Student>;
 }
 
 export function studentRows(list: unknown): StudentRowView[] {
-  return listOf<Payload>(list).map((record, index) => {
-    const user = record?.user ?? {};
+  return listOf<Partial<Student>>(list).map((record, index) => {
+    const user: Partial<User> = record?.user ?? {};
     const photo = user.full_profile_path;
     return {
       key: record?.id ?? `row-${index}`,

@@ -5,11 +5,13 @@
  */
 import { ref } from 'vue';
 import type { Ref } from 'vue';
-import type { Store } from 'vuex';
 import { useClassSection } from '@/composables/classSection';
 import { outcomeOf } from '@/composables/requestFlow';
 import { integerOrNull } from '@/pages/admin/students/scope';
-import type { Payload } from '@/store/types';
+import { useStudents } from '@/store/doors';
+import type { ApiAnswer } from '@/api/ApiClient';
+import type { CloneAnswer } from '@wire/answers';
+import type { StudentMove } from '@wire/bodies';
 
 interface MoveSource {
   classId: Ref<string | undefined>;
@@ -17,20 +19,21 @@ interface MoveSource {
   ofSection: Ref<boolean>;
 }
 
-export function useStudentMove(store: Store<Payload>, source: MoveSource, reloadList: () => Promise<void>) {
+export function useStudentMove(source: MoveSource, reloadList: () => Promise<void>) {
+  const students = useStudents();
   const moveOpen = ref(false);
   const confirmOpen = ref(false);
   const busy = ref(false);
-  const newClassId = ref<unknown>(null);
-  const newSectionId = ref<unknown>(null);
+  const newClassId = ref<StudentMove['new_class_id']>(null);
+  const newSectionId = ref<StudentMove['new_section_id']>(null);
   const batch = ref('');
-  const { sectionChoices, pickClass, pickSection } = useClassSection(store, {
+  const { sectionChoices, pickClass, pickSection } = useClassSection({
     classId: newClassId,
     sectionId: newSectionId,
     none: null,
   });
 
-  function moveBody(confirm: string | null): Payload {
+  function moveBody(confirm: string | null): StudentMove {
     return {
       class_id: source.ofSection.value ? null : integerOrNull(source.classId.value),
       section_id: source.ofSection.value ? integerOrNull(source.sectionId.value) : null,
@@ -45,10 +48,10 @@ export function useStudentMove(store: Store<Payload>, source: MoveSource, reload
     if (busy.value) return;
     busy.value = true;
     let answered = false;
-    let answer: Payload;
+    let answer: ApiAnswer<CloneAnswer> | undefined;
     try {
       await outcomeOf(async () => {
-        answer = await store.dispatch('students/cloneStudents', moveBody(confirm));
+        answer = await students.cloneStudents(moveBody(confirm));
         answered = true;
       });
     } finally {

@@ -9,6 +9,8 @@ import type { Ref } from 'vue';
 import { isUnanswered } from '@/offline/markQueue';
 import type { MarkQueue, SentMark } from '@/offline/markQueue';
 import type { ApiAnswer } from '@/api/ApiClient';
+import type { SavedOf } from '@wire/answers';
+import type { AttendanceLine } from '@wire/activity';
 import { isStatus } from '@/pages/teacher/attendance/sheet';
 import type { AttendanceStatus, StudentRow } from '@/pages/teacher/attendance/sheet';
 
@@ -37,13 +39,15 @@ export interface MarkState {
   kept: boolean;
 }
 
+type MarkAnswer = ApiAnswer<SavedOf<AttendanceLine>>;
+
 interface Options {
   rows: Ref<StudentRow[]>;
   queue: MarkQueue;
   send: (change: {
     student_attendance_id: string | number;
     attendanc_status: AttendanceStatus;
-  }) => Promise<ApiAnswer | undefined>;
+  }) => Promise<MarkAnswer | undefined>;
   /** Reads the sheet again; resolves when its answer (or failure) is in. */
   reload: () => Promise<boolean>;
 }
@@ -94,7 +98,7 @@ export function useMarks({ rows, queue, send, reload }: Options) {
     }
   }
 
-  function answered(id: string, answer: ApiAnswer | undefined, status: AttendanceStatus): void {
+  function answered(id: string, answer: MarkAnswer | undefined, status: AttendanceStatus): void {
     const entry = marks.get(id);
     // A refused mark leaves the backend's status; the reload confirms what that is.
     if (entry && answer) entry.confirmed = answer.data?.data?.attendanc_status ?? status;

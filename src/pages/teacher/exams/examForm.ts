@@ -1,6 +1,8 @@
 /** The exam form and the bodies built from it. */
 import { isoDate } from '@/composables/dates';
 import type { Exam } from '@wire/records';
+import type { ExamBody, Sent } from '@wire/bodies';
+import type { Identified } from '@/api/values';
 import { textOf } from '@/composables/text';
 
 export interface ExamForm {
@@ -56,28 +58,6 @@ function numberOrNull(value: string | number): number | string | null {
   return Number.isFinite(number) ? number : value;
 }
 
-/** What both bodies carry of the form. */
-interface ExamFields {
-  start_date: string;
-  start_time: string;
-  end_time: string;
-  total_marks: number | string | null;
-  duaration: number | string | null;
-  name: string;
-  note: string;
-}
-
-export interface NewExam extends ExamFields {
-  subject_id?: number | string;
-  teacher_id?: number | string;
-  institute_class_id?: number | string;
-  section_id?: number | string;
-}
-
-export interface ExamChange extends ExamFields {
-  id?: number | string;
-}
-
 const shared = (form: ExamForm) => ({
   start_date: form.start_date,
   start_time: form.start_time ?? '',
@@ -88,7 +68,7 @@ const shared = (form: ExamForm) => ({
 });
 
 /** A class exam names the class, a section exam the section; the other member is left out. */
-export function createBody(form: ExamForm, owner: ExamOwner): NewExam {
+export function createBody(form: ExamForm, owner: ExamOwner): Sent<ExamBody> {
   return {
     subject_id: owner.subject_id,
     teacher_id: owner.teacher_id,
@@ -100,6 +80,6 @@ export function createBody(form: ExamForm, owner: ExamOwner): NewExam {
 }
 
 /** The update carries the exam's times, marks, name and note. */
-export function updateBody(form: ExamForm): ExamChange {
+export function updateBody(form: ExamForm): Identified<Sent<ExamBody>> {
   return { id: form.id, ...shared(form), note: form.note };
 }

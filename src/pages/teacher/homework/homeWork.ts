@@ -11,16 +11,6 @@ export interface HomeWorkForm {
   submit_date: string;
 }
 
-/** A new homework as it is sent: the class or section the screen was not given is left out. */
-export interface NewHomeWork {
-  subject_id?: number | string;
-  teacher_id?: number;
-  institute_class_id?: number | string;
-  section_id?: number | string;
-  submit_date: string;
-  work_details: string;
-}
-
 /** A new homework: no text, due today on the device's calendar. */
 export function emptyHomeWork(): HomeWorkForm {
   return { id: '', work_details: '', submit_date: isoDate() };
