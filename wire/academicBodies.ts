@@ -20,8 +20,14 @@ const classShape = {
 export const ClassBody = body(classShape, ['name']);
 export type ClassBody = Static<typeof ClassBody>;
 
-export const SectionBody = body({ ...classShape, institute_class_id: T.id }, ['name', 'institute_class_id']);
+const sectionShape = { ...classShape, institute_class_id: T.id };
+
+export const SectionBody = body(sectionShape, ['name', 'institute_class_id']);
 export type SectionBody = Static<typeof SectionBody>;
+
+/** A section as changed: its class stays when missing. */
+export const SectionChange = body(sectionShape, ['name']);
+export type SectionChange = Static<typeof SectionChange>;
 
 export const TimeSlotBody = body({
   institute_class_id: T.id,
@@ -31,23 +37,26 @@ export const TimeSlotBody = body({
 });
 export type TimeSlotBody = Static<typeof TimeSlotBody>;
 
-export const RoutineEntryBody = body(
-  {
-    time_slot_id: T.id,
-    class_subject_id: T.id,
-    teacher_id: T.idOrText,
-    available_days: T.days,
-    institute_class_id: T.id,
-    section_id: T.id,
-    routine_id: T.idOrText,
-    subject_id: T.idOrText,
-    start_time: T.time,
-    end_time: T.time,
-    duaration: T.idOrText,
-  },
-  ['time_slot_id', 'class_subject_id'],
-);
+const routineEntryShape = {
+  time_slot_id: T.id,
+  class_subject_id: T.id,
+  teacher_id: T.idOrText,
+  available_days: T.days,
+  institute_class_id: T.id,
+  section_id: T.id,
+  routine_id: T.idOrText,
+  subject_id: T.idOrText,
+  start_time: T.time,
+  end_time: T.time,
+  duaration: T.idOrText,
+};
+
+export const RoutineEntryBody = body(routineEntryShape, ['time_slot_id', 'class_subject_id']);
 export type RoutineEntryBody = Static<typeof RoutineEntryBody>;
+
+/** A routine entry as changed: its time slot stays when missing. */
+export const RoutineEntryChange = body(routineEntryShape, ['class_subject_id']);
+export type RoutineEntryChange = Static<typeof RoutineEntryChange>;
 
 /** Which teachers are free on a weekday at a time. */
 export const FreeTeacherQuery = body({ day: T.text(10), start_time: T.time, end_time: T.time }, ['day']);

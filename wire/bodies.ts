@@ -48,31 +48,42 @@ const accountShape = {
   is_active: T.flag,
 };
 
-export const TeacherBody = body(
-  { ...accountShape, designation: T.text(200), qualification: T.text(200), address: T.text(1000) },
-  ['phone_number'],
-);
+const teacherShape = {
+  ...accountShape,
+  designation: T.text(200),
+  qualification: T.text(200),
+  address: T.text(1000),
+};
+
+export const TeacherBody = body(teacherShape, ['phone_number']);
 export type TeacherBody = Static<typeof TeacherBody>;
 
-export const StudentBody = body(
-  {
-    ...accountShape,
-    institute_class_id: T.id,
-    section_id: T.id,
-    class_role: T.roll,
-    full_name: T.text(200),
-    full_name_ln: T.text(200),
-    father_name: T.text(200),
-    father_name_ln: T.text(200),
-    nother_name: T.text(200),
-    mother_name_ln: T.text(200),
-    present_address: T.text(1000),
-    permanent_address: T.text(1000),
-    info_editable: T.flag,
-  },
-  ['phone_number'],
-);
+/** A teacher's profile as changed: the phone number kept when missing. */
+export const TeacherChange = body(teacherShape);
+export type TeacherChange = Static<typeof TeacherChange>;
+
+const studentShape = {
+  ...accountShape,
+  institute_class_id: T.id,
+  section_id: T.id,
+  class_role: T.roll,
+  full_name: T.text(200),
+  full_name_ln: T.text(200),
+  father_name: T.text(200),
+  father_name_ln: T.text(200),
+  nother_name: T.text(200),
+  mother_name_ln: T.text(200),
+  present_address: T.text(1000),
+  permanent_address: T.text(1000),
+  info_editable: T.flag,
+};
+
+export const StudentBody = body(studentShape, ['phone_number']);
 export type StudentBody = Static<typeof StudentBody>;
+
+/** A student's profile as changed: the phone number kept when missing. */
+export const StudentChange = body(studentShape);
+export type StudentChange = Static<typeof StudentChange>;
 
 /** Moving every student of a class or section elsewhere, or into a batch. */
 export const StudentMove = body({
@@ -85,6 +96,10 @@ export const StudentMove = body({
 });
 export type StudentMove = Static<typeof StudentMove>;
 
+/** Moving the students of a batch back into a class or section. */
+export const BatchReturn = body({ batch: T.text(100), institute_class_id: T.id, section_id: T.id });
+export type BatchReturn = Static<typeof BatchReturn>;
+
 export const EditableChange = body({ institute_class_id: T.id, section_id: T.id, status: T.flag });
 export type EditableChange = Static<typeof EditableChange>;
 
@@ -94,39 +109,45 @@ export type MessageBody = Static<typeof MessageBody>;
 export const MessageChange = body({ text: T.text(2000) }, ['text']);
 export type MessageChange = Static<typeof MessageChange>;
 
-export const ExamBody = body(
-  {
-    subject_id: T.id,
-    teacher_id: T.id,
-    institute_class_id: T.id,
-    section_id: T.id,
-    name: T.text(200),
-    start_date: T.date,
-    start_time: T.time,
-    end_time: T.time,
-    total_marks: T.int,
-    duaration: T.int,
-    note: T.text(5000),
-  },
-  ['subject_id', 'name', 'start_date'],
-);
+const examShape = {
+  subject_id: T.id,
+  teacher_id: T.id,
+  institute_class_id: T.id,
+  section_id: T.id,
+  name: T.text(200),
+  start_date: T.date,
+  start_time: T.time,
+  end_time: T.time,
+  total_marks: T.int,
+  duaration: T.int,
+  note: T.text(5000),
+};
+
+export const ExamBody = body(examShape, ['subject_id', 'name', 'start_date']);
 export type ExamBody = Static<typeof ExamBody>;
+
+/** An exam as changed: its subject stays when missing. */
+export const ExamChange = body(examShape, ['name', 'start_date']);
+export type ExamChange = Static<typeof ExamChange>;
 
 export const ScoreChange = body({ score: T.score });
 export type ScoreChange = Static<typeof ScoreChange>;
 
-export const HomeworkBody = body(
-  {
-    subject_id: T.id,
-    teacher_id: T.id,
-    institute_class_id: T.id,
-    section_id: T.id,
-    submit_date: T.date,
-    work_details: T.text(5000),
-  },
-  ['subject_id', 'submit_date', 'work_details'],
-);
+const homeworkShape = {
+  subject_id: T.id,
+  teacher_id: T.id,
+  institute_class_id: T.id,
+  section_id: T.id,
+  submit_date: T.date,
+  work_details: T.text(5000),
+};
+
+export const HomeworkBody = body(homeworkShape, ['subject_id', 'submit_date', 'work_details']);
 export type HomeworkBody = Static<typeof HomeworkBody>;
+
+/** A homework as changed: its subject stays when missing. */
+export const HomeworkChange = body(homeworkShape, ['submit_date', 'work_details']);
+export type HomeworkChange = Static<typeof HomeworkChange>;
 
 export const ComplaintBody = body(
   {

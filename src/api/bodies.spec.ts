@@ -1,7 +1,9 @@
 /**
- * The body schemas of `wire/` that type the services' requests admit what the backend's routes
- * admit: both are read from the API description, each through the same conversion, and compared.
+ * Every request body the backend validates is one of the body schemas of `wire/` (the ones that type
+ * the services' requests), and every one of those is validated by some route. Both sides are read
+ * from an API description, each through the same conversion, and compared.
  */
+import { isDeepStrictEqual } from 'node:util';
 import Fastify from 'fastify';
 import swagger from '@fastify/swagger';
 import type { TSchema } from '@sinclair/typebox';
@@ -10,76 +12,55 @@ import * as academic from '@wire/academicBodies';
 import * as people from '@wire/bodies';
 import { startServer, type Harness } from '../../server/src/testing';
 
-type Method = 'post' | 'put';
-
-const BODIES: [Method, string, TSchema][] = [
-  ['post', '/login', people.Credentials],
-  ['post', '/register', people.Registration],
-  ['post', '/otp-submit', people.CodeSubmit],
-  ['post', '/teacher', people.TeacherBody],
-  ['post', '/student', people.StudentBody],
-  ['post', '/clone/students', people.StudentMove],
-  ['post', '/students/editable/status', people.EditableChange],
-  ['post', '/chat', people.MessageBody],
-  ['put', '/chat/{id}', people.MessageChange],
-  ['post', '/class-exam', people.ExamBody],
-  ['put', '/student/class-exam/{id}', people.ScoreChange],
-  ['post', '/home-work', people.HomeworkBody],
-  ['post', '/complane', people.ComplaintBody],
-  ['put', '/complane/{id}', people.ComplaintReply],
-  ['post', '/role', academic.RoleBody],
-  ['post', '/class', academic.ClassBody],
-  ['post', '/section', academic.SectionBody],
-  ['post', '/time-slot', academic.TimeSlotBody],
-  ['post', '/class-routine', academic.RoutineEntryBody],
-  ['post', '/check/teacher/available', academic.FreeTeacherQuery],
-  ['post', '/proxy-class', academic.ProxyClassBody],
-  ['put', '/user/{id}', academic.AccountChange],
-  ['post', '/notice', academic.NoticeBody],
-  ['post', '/subject', academic.SubjectBody],
-  ['post', '/book', academic.BookBody],
-  ['post', '/subject-teacher', academic.SubjectTeachers],
-  ['post', '/class-subject', academic.ClassSubjects],
-  ['post', '/section-subject', academic.SectionSubjects],
-  ['post', '/class/subject/teacher', academic.ClassSubjectTeacherBody],
-];
-
 type Description = { paths: Record<string, Record<string, { requestBody?: unknown }>> };
 
-/** The API description of routes that take the wire's body schemas, converted as the backend's are. */
-async function describeWireBodies(): Promise<Description> {
+const WIRE_BODIES: [string, TSchema][] = Object.entries({ ...people, ...academic });
+
+/** Each wire body schema's request body, converted as the backend's are, by the schema's name. */
+async function describeWireBodies(): Promise<Map<string, unknown>> {
   const app = Fastify({ ajv: { customOptions: { allowUnionTypes: true } } });
   await app.register(swagger, { openapi: { info: { title: 'wire bodies', version: '1' } } });
-  for (const [method, path, body] of BODIES) {
-    app.route({
-      method: method.toUpperCase() as 'POST' | 'PUT',
-      url: path.replace(/\{(\w+)\}/g, ':$1'),
-      schema: { body },
-      handler: async () => ({}),
-    });
+  for (const [name, body] of WIRE_BODIES) {
+    app.post(`/${name}`, { schema: { body } }, async () => ({}));
   }
   await app.ready();
-  const description = app.swagger() as unknown as Description;
+  const { paths } = app.swagger() as unknown as Description;
   await app.close();
-  return description;
+  return new Map(WIRE_BODIES.map(([name]) => [name, paths[`/${name}`]?.post?.requestBody]));
+}
+
+/** The request body of every route that takes one, by method and path. */
+function routeBodies(paths: Description['paths']): [string, unknown][] {
+  return Object.entries(paths).flatMap(([path, operations]) =>
+    Object.entries(operations)
+      .filter(([, operation]) => operation.requestBody !== undefined)
+      .map(([method, operation]): [string, unknown] => [`${method} ${path}`, operation.requestBody]),
+  );
 }
 
 describe('wire body schemas', () => {
   let backend: Harness;
-  let backendPaths: Description['paths'];
-  let wirePaths: Description['paths'];
+  let routes: [string, unknown][];
+  let wire: Map<string, unknown>;
 
   beforeAll(async () => {
     backend = await startServer();
     const answer = await backend.app.inject({ method: 'GET', url: '/api/openapi.json' });
-    backendPaths = (answer.json() as Description).paths;
-    wirePaths = (await describeWireBodies()).paths;
+    routes = routeBodies((answer.json() as Description).paths);
+    wire = await describeWireBodies();
   });
   afterAll(() => backend.close());
 
-  it.each(BODIES)('%s %s takes the body the backend validates', (method, path) => {
-    const backendBody = backendPaths[`/api${path}`]?.[method]?.requestBody;
-    expect(backendBody).toBeDefined();
-    expect(wirePaths[path]?.[method]?.requestBody).toEqual(backendBody);
+  it('are what every route with a body validates', () => {
+    expect(routes.length).toBeGreaterThan(30);
+    const wireBodies = [...wire.values()];
+    const unmatched = routes.filter(([, body]) => !wireBodies.some((w) => isDeepStrictEqual(w, body)));
+    expect(unmatched.map(([route]) => route)).toEqual([]);
+  });
+
+  it('are each validated by some route', () => {
+    const bodies = routes.map(([, body]) => body);
+    const unused = [...wire].filter(([, w]) => !bodies.some((body) => isDeepStrictEqual(w, body)));
+    expect(unused.map(([name]) => name)).toEqual([]);
   });
 });

@@ -2,15 +2,6 @@
 import type { Row, Store } from '../db/store';
 import { checkTimeRange, optionalInt, optionalTime, requiredText } from './input';
 import { classOf, groupBy, sectionOf } from './records';
-import { T } from '../../../wire/schema';
-
-export const classShape = {
-  name: T.text(100),
-  student_ability: T.int,
-  class_duration: T.int,
-  start_time: T.time,
-  end_time: T.time,
-};
 
 export interface ClassShape {
   name: string;

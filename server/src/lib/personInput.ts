@@ -9,41 +9,6 @@ import {
   requiredPhone,
   type Raw,
 } from './input';
-import { T } from '../../../wire/schema';
-
-export const accountShape = {
-  first_name: T.text(100),
-  last_name: T.text(100),
-  email: T.text(200),
-  password: T.text(200),
-  old_password: T.text(200),
-  phone_number: T.text(20),
-  gender: T.text(10),
-  is_active: T.flag,
-};
-
-export const teacherShape = {
-  ...accountShape,
-  designation: T.text(200),
-  qualification: T.text(200),
-  address: T.text(1000),
-};
-
-export const studentShape = {
-  ...accountShape,
-  institute_class_id: T.id,
-  section_id: T.id,
-  class_role: T.roll,
-  full_name: T.text(200),
-  full_name_ln: T.text(200),
-  father_name: T.text(200),
-  father_name_ln: T.text(200),
-  nother_name: T.text(200),
-  mother_name_ln: T.text(200),
-  present_address: T.text(1000),
-  permanent_address: T.text(1000),
-  info_editable: T.flag,
-};
 
 export interface AccountInput {
   first_name: string | null;

@@ -15,7 +15,8 @@ import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '.
 import { bareUser } from '../lib/people';
 import { instituteOf } from '../lib/records';
 import { owned } from '../lib/scope';
-import { T, body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 import { readMultipart, removeImage, storeImage } from '../lib/uploads';
 
 export async function accountRoutes(app: Api, context: Context): Promise<void> {
@@ -41,14 +42,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         tags: ['account'],
         summary: 'Change the own account; a new password needs the old one and ends the other sessions',
         params: params('id'),
-        body: body({
-          first_name: T.text(100),
-          last_name: T.text(100),
-          email: T.text(200),
-          phone_number: T.text(20),
-          old_password: T.text(200),
-          new_password: T.text(200),
-        }),
+        body: B.AccountChange,
       },
     },
     async (request) => {

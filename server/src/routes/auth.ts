@@ -14,7 +14,7 @@ import { invalid, unauthorized } from '../lib/errors';
 import { optionalEmail, optionalText, password, requiredPhone, requiredText } from '../lib/input';
 import { instituteOf } from '../lib/records';
 import { userInfo } from '../lib/people';
-import { T, body } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 import { limitedTry } from '../security/failureLimiter';
 
 export async function authRoutes(app: Api, context: Context): Promise<void> {
@@ -51,7 +51,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         tags: ['auth'],
         summary: 'Sign in with phone number and password',
         security: [],
-        body: body({ phone_number: T.text(20), password: T.text(200) }, ['phone_number', 'password']),
+        body: B.Credentials,
       },
     },
     async (request) => {
@@ -97,17 +97,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         tags: ['auth'],
         summary: 'Register a new institute with its first administrator',
         security: [],
-        body: body(
-          {
-            first_name: T.text(100),
-            last_name: T.text(100),
-            email: T.text(200),
-            phone_number: T.text(20),
-            name: T.text(200),
-            password: T.text(200),
-          },
-          ['phone_number', 'name', 'password'],
-        ),
+        body: B.Registration,
       },
     },
     async (request, reply) => {
@@ -160,7 +150,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         tags: ['auth'],
         summary: 'Sign in with a one-time code',
         security: [],
-        body: body({ phone_number: T.text(20), otp_code: T.text(10) }, ['phone_number', 'otp_code']),
+        body: B.CodeSubmit,
       },
     },
     async (request) => {

@@ -11,7 +11,8 @@ import { forbidden, invalid } from '../lib/errors';
 import { requiredId, requiredText } from '../lib/input';
 import { publicPath } from '../lib/records';
 import { owned } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 
 const MESSAGE_SELECT = `SELECT m.id, m.sender_id, m.receiver_id, m.text, m.created_at, m.updated_at,
   u.first_name, u.last_name, u.profile_photo FROM messages m JOIN users u ON u.id = m.sender_id`;
@@ -112,7 +113,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         response: created(A.Saved(R.ChatMessage)),
         tags,
         summary: 'Send a message to a user of the same institute',
-        body: body({ receiver_id: T.idOrText, text: T.text(2000) }, ['receiver_id', 'text']),
+        body: B.MessageBody,
       },
     },
     async (request, reply) => {
@@ -156,7 +157,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         tags,
         summary: 'Change an own message',
         params: params('id'),
-        body: body({ text: T.text(2000) }, ['text']),
+        body: B.MessageChange,
       },
     },
     async (request) => {

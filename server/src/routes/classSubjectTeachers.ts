@@ -8,7 +8,8 @@ import { assigned } from '../lib/classSubjects';
 import { invalid, notFound } from '../lib/errors';
 import { requiredId } from '../lib/input';
 import { owned, type Owner } from '../lib/scope';
-import { T, body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 /** The teachers of a class subject. */
 export async function classSubjectTeacherRoutes(app: Api, { store }: Context): Promise<void> {
@@ -23,7 +24,7 @@ export async function classSubjectTeacherRoutes(app: Api, { store }: Context): P
         response: created(A.Saved(R.ClassSubjectTeacher)),
         tags,
         summary: 'Assign a teacher of the subject to a class subject',
-        body: body({ class_subject_id: T.id, teacher_id: T.id }, ['class_subject_id', 'teacher_id']),
+        body: B.ClassSubjectTeacherBody,
       },
     },
     async (request, reply) => {

@@ -9,7 +9,8 @@ import { assigned } from '../lib/classSubjects';
 import { idList, isBlank, requiredId } from '../lib/input';
 import { classOf, sectionOf } from '../lib/records';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 export async function classSubjectRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
@@ -119,7 +120,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
         response: ok(A.Saved(Type.Array(R.ClassSubject))),
         tags,
         summary: 'Assign subjects to a class',
-        body: body({ institute_class_id: T.id, subject_ids: T.ids }, ['institute_class_id', 'subject_ids']),
+        body: B.ClassSubjects,
       },
     },
     async (request) => {
@@ -140,7 +141,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
         response: ok(A.Saved(Type.Array(R.ClassSubject))),
         tags,
         summary: 'Assign subjects to a section',
-        body: body({ section_id: T.id, subject_ids: T.ids }, ['section_id', 'subject_ids']),
+        body: B.SectionSubjects,
       },
     },
     async (request) => {

@@ -6,10 +6,11 @@ import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import type { Row } from '../db/store';
 import { invalid } from '../lib/errors';
-import { classRecord, classShape, readClassShape, studentsBy } from '../lib/classes';
+import { classRecord, readClassShape, studentsBy } from '../lib/classes';
 import { classOf } from '../lib/records';
 import { owned } from '../lib/scope';
-import { body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 export async function classRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
@@ -52,7 +53,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         response: created(A.Saved(R.InstituteClass)),
         tags,
         summary: 'Create a class',
-        body: body(classShape, ['name']),
+        body: B.ClassBody,
       },
     },
     async (request, reply) => {
@@ -80,7 +81,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         tags,
         summary: 'Change a class',
         params: params('id'),
-        body: body(classShape, ['name']),
+        body: B.ClassBody,
       },
     },
     async (request) => {

@@ -9,7 +9,8 @@ import { forbidden } from '../lib/errors';
 import { optionalId, optionalText, requiredId, requiredText } from '../lib/input';
 import { complaints } from '../lib/complaints';
 import { assertOwnWork, owned, workTeacher } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 import { assertTeaches, ownersOfStudent } from '../lib/teaching';
 
 export async function complaintRoutes(app: Api, { store }: Context): Promise<void> {
@@ -23,17 +24,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
         response: created(A.Saved(R.Complaint)),
         tags,
         summary: 'File a complaint about a student',
-        body: body(
-          {
-            teacher_id: T.id,
-            student_id: T.id,
-            subject_id: T.id,
-            institute_class_id: T.id,
-            section_id: T.id,
-            complane: T.text(5000),
-          },
-          ['student_id', 'complane'],
-        ),
+        body: B.ComplaintBody,
       },
     },
     async (request, reply) => {
@@ -133,7 +124,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
         tags,
         summary: 'Reply to a complaint: the student or guardian it is about',
         params: params('id'),
-        body: body({ reply: T.text(5000) }),
+        body: B.ComplaintReply,
       },
     },
     async (request) => {

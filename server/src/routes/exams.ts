@@ -19,26 +19,13 @@ import {
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
 export async function examRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
   const tags = ['exams'];
-  const shape = {
-    subject_id: T.id,
-    teacher_id: T.id,
-    institute_class_id: T.id,
-    section_id: T.id,
-    name: T.text(200),
-    start_date: T.date,
-    start_time: T.time,
-    end_time: T.time,
-    total_marks: T.int,
-    duaration: T.int,
-    note: T.text(5000),
-  };
-
   function readTimes(input: Record<string, unknown>) {
     const times = {
       name: requiredText(input.name, 'name', 200),
@@ -93,7 +80,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         response: created(A.Saved(R.ExamDetails)),
         tags,
         summary: 'Create an exam',
-        body: body(shape, ['subject_id', 'name', 'start_date']),
+        body: B.ExamBody,
       },
     },
     async (request, reply) => {
@@ -144,7 +131,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         tags,
         summary: 'Change an exam (the note is kept unless sent)',
         params: params('id'),
-        body: body(shape, ['name', 'start_date']),
+        body: B.ExamChange,
       },
     },
     async (request) => {
@@ -239,7 +226,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         tags,
         summary: "Save one student's score (a number up to the total marks, or empty)",
         params: params('id'),
-        body: body({ score: T.score }),
+        body: B.ScoreChange,
       },
     },
     async (request) => {

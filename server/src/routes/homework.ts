@@ -9,21 +9,13 @@ import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/in
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { assertOwnWork, owned } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
 export async function homeworkRoutes(app: Api, { store }: Context): Promise<void> {
   const config = { roles: STAFF };
   const tags = ['homework'];
-  const shape = {
-    subject_id: T.id,
-    teacher_id: T.id,
-    institute_class_id: T.id,
-    section_id: T.id,
-    submit_date: T.date,
-    work_details: T.text(5000),
-  };
-
   app.get(
     '/home-work/subject/:subject_id/teacher/:teacher_id',
     {
@@ -64,7 +56,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         response: created(A.Saved(R.Homework)),
         tags,
         summary: 'Set homework',
-        body: body(shape, ['subject_id', 'submit_date', 'work_details']),
+        body: B.HomeworkBody,
       },
     },
     async (request, reply) => {
@@ -105,7 +97,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         tags,
         summary: 'Change homework',
         params: params('id'),
-        body: body(shape, ['submit_date', 'work_details']),
+        body: B.HomeworkChange,
       },
     },
     async (request) => {

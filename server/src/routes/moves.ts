@@ -9,7 +9,8 @@ import { invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents } from '../lib/people';
 import { ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
-import { T, body, query, textParams } from '../../../wire/schema';
+import { query, textParams } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 
 export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
@@ -38,14 +39,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.CloneAnswer),
         tags,
         summary: 'Move all students of a class or section to another class or section, or into a batch',
-        body: body({
-          class_id: T.id,
-          section_id: T.id,
-          new_class_id: T.id,
-          new_section_id: T.id,
-          batch: T.text(100),
-          confirm: T.text(10),
-        }),
+        body: B.StudentMove,
       },
     },
     async (request) => {
@@ -107,7 +101,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.EditableStatus),
         tags,
         summary: 'Allow or forbid all students of a class or section to edit their profiles',
-        body: body({ institute_class_id: T.id, section_id: T.id, status: T.flag }),
+        body: B.EditableChange,
       },
     },
     async (request) => {
@@ -211,7 +205,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
         tags: ['batches'],
         summary: 'Move all students of a batch back into a class or section',
         params: batchParams,
-        body: body({ batch: T.text(100), institute_class_id: T.id, section_id: T.id }),
+        body: B.BatchReturn,
       },
     },
     async (request) => {

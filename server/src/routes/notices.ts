@@ -1,6 +1,6 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
@@ -11,7 +11,8 @@ import { invalid } from '../lib/errors';
 import { flag, optionalId, optionalText, requiredDate, requiredText } from '../lib/input';
 import { named } from '../lib/records';
 import { owned } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 const SELECT = `SELECT n.*, c.name AS class_name, s.name AS section_name FROM notices n
   LEFT JOIN classes c ON c.id = n.institute_class_id LEFT JOIN sections s ON s.id = n.section_id`;
@@ -94,20 +95,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     },
   );
 
-  const shape = body(
-    {
-      id: T.id,
-      title: T.text(200),
-      notice: T.text(10000),
-      date: T.date,
-      is_active: T.flag,
-      institute_class_id: T.id,
-      section_id: T.id,
-    },
-    ['title', 'date'],
-  );
-
-  async function readNotice(request: FastifyRequest<{ Body: Static<typeof shape> }>) {
+  async function readNotice(request: FastifyRequest<{ Body: B.NoticeBody }>) {
     const input = request.body;
     let classId = optionalId(input.institute_class_id, 'institute_class_id');
     const sectionId = optionalId(input.section_id, 'section_id');
@@ -138,7 +126,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     '/notice',
     {
       config: { roles: ADMINS },
-      schema: { response: created(A.Saved(R.Notice)), tags, summary: 'Create a notice', body: shape },
+      schema: { response: created(A.Saved(R.Notice)), tags, summary: 'Create a notice', body: B.NoticeBody },
     },
     async (request, reply) => {
       const n = await readNotice(request);
@@ -167,7 +155,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         tags,
         summary: 'Change a notice',
         params: params('id'),
-        body: shape,
+        body: B.NoticeBody,
       },
     },
     async (request) => {

@@ -19,7 +19,8 @@ import {
 import { listTeachers } from '../lib/people';
 import { entries, proxies } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['proxy'];
@@ -32,7 +33,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.Data(Type.Array(R.Teacher))),
         tags,
         summary: 'Teachers without a class on that weekday at that time',
-        body: body({ day: T.text(10), start_time: T.time, end_time: T.time }, ['day']),
+        body: B.FreeTeacherQuery,
       },
     },
     async (request) => {
@@ -69,17 +70,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         response: created(A.Saved(R.ProxyClass)),
         tags,
         summary: 'Put a substitute teacher into a time slot for one date',
-        body: body(
-          {
-            institute_class_id: T.id,
-            section_id: T.id,
-            time_slot_id: T.id,
-            teacher_id: T.id,
-            subject_id: T.id,
-            date: T.date,
-          },
-          ['time_slot_id', 'teacher_id', 'date'],
-        ),
+        body: B.ProxyClassBody,
       },
     },
     async (request, reply) => {

@@ -7,12 +7,12 @@ import { ADMINS } from '../auth/roles';
 import { forbidden, invalid } from '../lib/errors';
 import { requiredText } from '../lib/input';
 import { owned } from '../lib/scope';
-import { T, body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const tags = ['roles'];
-  const shape = body({ name: T.text(100), slug: T.text(100) }, ['name', 'slug']);
 
   const list = async (instituteId: number) =>
     await store.all(
@@ -48,7 +48,7 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
     '/role',
     {
       config: admins,
-      schema: { response: created(A.Saved(R.Role)), tags, summary: 'Create a role', body: shape },
+      schema: { response: created(A.Saved(R.Role)), tags, summary: 'Create a role', body: B.RoleBody },
     },
     async (request, reply) => {
       const input = request.body;
@@ -75,7 +75,7 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
         tags,
         summary: 'Change a role',
         params: params('id'),
-        body: shape,
+        body: B.RoleBody,
       },
     },
     async (request) => {

@@ -9,7 +9,8 @@ import { invalid, notFound } from '../lib/errors';
 import { isBlank, optionalId, requiredId, requiredWeekday, weekdayList, type Weekday } from '../lib/input';
 import { entries, takenDays } from '../lib/routine';
 import { owned, type Owner } from '../lib/scope';
-import { T, body, params, query, type BodyOf } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 interface Slot extends Row {
   id: number;
@@ -48,23 +49,9 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
   const admins = { roles: ADMINS };
   const tags = ['routine'];
 
-  const entryShape = {
-    time_slot_id: T.id,
-    class_subject_id: T.id,
-    teacher_id: T.idOrText,
-    available_days: T.days,
-    institute_class_id: T.id,
-    section_id: T.id,
-    routine_id: T.idOrText,
-    subject_id: T.idOrText,
-    start_time: T.time,
-    end_time: T.time,
-    duaration: T.idOrText,
-  };
-
   /** Checks the entry form: the slot, its class subject of the same owner, and the teacher. */
   async function readEntry(
-    request: { auth: Parameters<typeof owned>[1]; body: BodyOf<typeof entryShape> },
+    request: { auth: Parameters<typeof owned>[1]; body: B.RoutineEntryBody },
     slotId: number,
   ) {
     const input = request.body;
@@ -111,7 +98,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
         response: { ...ok(A.RoutineAdded), 201: A.RoutineAdded },
         tags,
         summary: 'Add a routine entry; days already booked come back in book_day',
-        body: body(entryShape, ['time_slot_id', 'class_subject_id']),
+        body: B.RoutineEntryBody,
       },
     },
     async (request, reply) => {
@@ -166,7 +153,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
         tags,
         summary: 'Change a routine entry',
         params: params('routine_id'),
-        body: body(entryShape, ['class_subject_id']),
+        body: B.RoutineEntryChange,
       },
     },
     async (request) => {

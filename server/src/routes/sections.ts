@@ -7,10 +7,11 @@ import { ADMINS } from '../auth/roles';
 import type { Row } from '../db/store';
 import { invalid } from '../lib/errors';
 import { requiredId } from '../lib/input';
-import { classShape, readClassShape, sectionRecord, studentsBy } from '../lib/classes';
+import { readClassShape, sectionRecord, studentsBy } from '../lib/classes';
 import { sectionOf } from '../lib/records';
 import { owned } from '../lib/scope';
-import { T, body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 /** The sections of a class. */
 export async function sectionRoutes(app: Api, { store }: Context): Promise<void> {
@@ -49,8 +50,6 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
     },
   );
 
-  const sectionShape = { ...classShape, institute_class_id: T.id };
-
   app.post(
     '/section',
     {
@@ -59,7 +58,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
         response: created(A.Saved(R.Section)),
         tags,
         summary: 'Create a section of a class',
-        body: body(sectionShape, ['name', 'institute_class_id']),
+        body: B.SectionBody,
       },
     },
     async (request, reply) => {
@@ -91,7 +90,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
         tags,
         summary: 'Change a section',
         params: params('id'),
-        body: body(sectionShape, ['name']),
+        body: B.SectionChange,
       },
     },
     async (request) => {

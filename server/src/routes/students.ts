@@ -10,9 +10,10 @@ import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
-import { readAccount, readStudentTexts, studentShape } from '../lib/personInput';
+import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 
 export async function studentRoutes(app: Api, context: Context): Promise<void> {
   const { store } = context;
@@ -108,7 +109,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         response: created(A.Saved(R.Student)),
         tags,
         summary: 'Create a student with an account',
-        body: body(studentShape, ['phone_number']),
+        body: B.StudentBody,
       },
     },
     async (request, reply) => {
@@ -153,7 +154,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         tags,
         summary: 'Change a student; a student may change the own texts while editing is allowed',
         params: params('id'),
-        body: body(studentShape),
+        body: B.StudentChange,
       },
     },
     async (request) => {

@@ -9,17 +9,13 @@ import type { Row } from '../db/store';
 import { optionalText, requiredId, requiredText, idList } from '../lib/input';
 import { teacherColumns, teacherOf, userColumns } from '../lib/records';
 import { owned } from '../lib/scope';
-import { T, body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 import { notFound } from '../lib/errors';
 
 export async function subjectRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const tags = ['subjects'];
-  const subjectShape = body({ title: T.text(200), sub_title: T.text(200) }, ['title']);
-  const bookShape = body(
-    { subject_id: T.id, name: T.text(200), edition: T.text(100), authors: T.text(500) },
-    ['subject_id', 'name'],
-  );
 
   async function subjectDetails(id: number): Promise<Row> {
     const subject = (await store.get<Row>(
@@ -79,7 +75,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         response: created(A.Saved(R.SubjectDetails)),
         tags,
         summary: 'Create a subject',
-        body: subjectShape,
+        body: B.SubjectBody,
       },
     },
     async (request, reply) => {
@@ -104,7 +100,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         tags,
         summary: 'Rename a subject',
         params: params('id'),
-        body: subjectShape,
+        body: B.SubjectBody,
       },
     },
     async (request) => {
@@ -151,7 +147,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         response: created(A.Saved(R.Book)),
         tags,
         summary: 'Add a book to a subject',
-        body: bookShape,
+        body: B.BookBody,
       },
     },
     async (request, reply) => {
@@ -179,7 +175,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         tags,
         summary: 'Change a book',
         params: params('id'),
-        body: bookShape,
+        body: B.BookBody,
       },
     },
     async (request) => {
@@ -219,7 +215,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         response: ok(A.Saved(R.SubjectDetails)),
         tags,
         summary: 'Set the teachers of a subject to the ids given',
-        body: body({ subject_id: T.id, teacher_ids: T.ids }, ['subject_id']),
+        body: B.SubjectTeachers,
       },
     },
     async (request) => {

@@ -8,9 +8,10 @@ import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
 import { listTeachers, teacherById } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
-import { readAccount, readTeacherFields, teacherShape } from '../lib/personInput';
+import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { body, params } from '../../../wire/schema';
+import { params } from '../../../wire/schema';
+import * as B from '../../../wire/bodies';
 
 export async function teacherRoutes(app: Api, context: Context): Promise<void> {
   const { store } = context;
@@ -45,7 +46,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         response: created(A.Saved(R.Teacher)),
         tags,
         summary: 'Create a teacher with an account',
-        body: body(teacherShape, ['phone_number']),
+        body: B.TeacherBody,
       },
     },
     async (request, reply) => {
@@ -77,7 +78,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         tags,
         summary: 'Change a teacher; a teacher may change the own profile',
         params: params('id'),
-        body: body(teacherShape),
+        body: B.TeacherChange,
       },
     },
     async (request) => {

@@ -8,7 +8,8 @@ import { localDate } from '../lib/dates';
 import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
-import { T, body, params, query } from '../../../wire/schema';
+import { params, query } from '../../../wire/schema';
+import * as B from '../../../wire/academicBodies';
 
 /** The routine of a class or section and its time slots. */
 export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void> {
@@ -49,8 +50,6 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     },
   );
 
-  const slotShape = { institute_class_id: T.id, section_id: T.id, start_time: T.time, end_time: T.time };
-
   app.post(
     '/time-slot',
     {
@@ -59,7 +58,7 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
         response: created(A.Saved(R.TimeSlot)),
         tags,
         summary: 'Create a time slot of a class or section',
-        body: body(slotShape),
+        body: B.TimeSlotBody,
       },
     },
     async (request, reply) => {
@@ -90,7 +89,7 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
         tags,
         summary: 'Change the times of a slot',
         params: params('id'),
-        body: body(slotShape),
+        body: B.TimeSlotBody,
       },
     },
     async (request) => {
