@@ -1,4 +1,5 @@
 /** Attendance sheets: one per period (class or section, subject, date, time slot), one line per student. */
+import { currentMembers, type Owner } from './scope';
 import { rollOrder } from '../db/dialect';
 import { nowIso } from './dates';
 import type { Param, Row, Store } from '../db/store';
@@ -116,26 +117,26 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
   return { ...head, students };
 }
 
-/** Gives each of `studentIds` without a line on the sheet its line; writes nothing when none lacks one. */
-export async function addMissingLines(store: Store, sheetId: number, studentIds: number[]): Promise<void> {
-  const lined = new Set(
-    (
-      await store.all<{ student_id: number }>(
-        'SELECT student_id FROM student_attendances WHERE attendance_id = ?',
-        sheetId,
-      )
-    ).map((line) => line.student_id),
+/**
+ * Gives each student currently in the sheet's class or section who has no line on it yet a line;
+ * reads once and writes nothing when none lacks one.
+ */
+export async function addMissingLines(store: Store, sheetId: number, owner: Owner): Promise<void> {
+  const [members, ...values] = currentMembers(owner);
+  const missing = await store.all<{ id: number }>(
+    `SELECT s.id FROM students s WHERE ${members}
+     AND NOT EXISTS (SELECT 1 FROM student_attendances sa WHERE sa.attendance_id = ? AND sa.student_id = s.id) ORDER BY s.id`,
+    ...values,
+    sheetId,
   );
-  const missing = studentIds.filter((id) => !lined.has(id));
   if (missing.length === 0) return;
   await store.tx(async () => {
-    for (const studentId of missing) {
+    for (const { id } of missing)
       await store.run(
         'INSERT INTO student_attendances (attendance_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
         sheetId,
-        studentId,
+        id,
       );
-    }
   });
 }
 

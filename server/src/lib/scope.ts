@@ -1,7 +1,7 @@
 /** Loading records within the caller's institute, and the owner (class or section) of a request. */
 import type { AuthUser } from '../auth/guard';
 import { isTeacher } from '../auth/roles';
-import type { Row, Store } from '../db/store';
+import type { Param, Row, Store } from '../db/store';
 import { forbidden, invalid, notFound } from './errors';
 import { optionalId } from './input';
 
@@ -81,19 +81,20 @@ export function ownerWhere(owner: Owner, alias: string): [string, number] {
 export const CLASS_MEMBER = `s.id IN (SELECT id FROM students WHERE institute_class_id = ?
   UNION ALL SELECT st.id FROM students st JOIN sections sec ON sec.id = st.section_id WHERE sec.institute_class_id = ?)`;
 
-/** Ids of the students currently in a class or section (former students in batches excluded). */
+/** The condition on `s` of the students currently in a class or section (former students in batches excluded), with its values. */
+export function currentMembers(owner: Owner): [string, ...Param[]] {
+  return owner.section_id !== null
+    ? ['s.section_id = ? AND s.batch_id IS NULL', owner.section_id]
+    : [`${CLASS_MEMBER} AND s.batch_id IS NULL`, owner.institute_class_id!, owner.institute_class_id!];
+}
+
+/** Ids of the students currently in a class or section. */
 export async function ownerStudentIds(store: Store, owner: Owner): Promise<number[]> {
-  const rows =
-    owner.section_id !== null
-      ? await store.all<{ id: number }>(
-          'SELECT s.id FROM students s WHERE s.section_id = ? AND s.batch_id IS NULL ORDER BY s.id',
-          owner.section_id,
-        )
-      : await store.all<{ id: number }>(
-          `SELECT s.id FROM students s WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ORDER BY s.id`,
-          owner.institute_class_id!,
-          owner.institute_class_id!,
-        );
+  const [members, ...values] = currentMembers(owner);
+  const rows = await store.all<{ id: number }>(
+    `SELECT s.id FROM students s WHERE ${members} ORDER BY s.id`,
+    ...values,
+  );
   return rows.map((row) => row.id);
 }
 

@@ -17,7 +17,7 @@ import {
   type MarkedLine,
   sheetOf,
 } from '../lib/attendance';
-import { owned, ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
+import { owned, ownerOf, type Owner } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
 
 interface Period extends Owner {
@@ -115,7 +115,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
       if (existing !== undefined) {
-        await addMissingLines(store, existing, await ownerStudentIds(store, p));
+        await addMissingLines(store, existing, p);
         return { data: await sheetOf(store, existing) };
       }
       const id = await store.tx(async () => {
@@ -146,7 +146,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
           );
           sheetId = (await findSheet(p))!;
         }
-        await addMissingLines(store, sheetId, await ownerStudentIds(store, p));
+        await addMissingLines(store, sheetId, p);
         return sheetId;
       });
       return { data: await sheetOf(store, id) };
