@@ -46,10 +46,12 @@ export async function isDemoAccount(
   settings: ServerSettings,
   userId: number,
 ): Promise<boolean> {
-  const row = await store.get<{ phone_number: string; code: string }>(
-    'SELECT u.phone_number, i.code FROM users u JOIN institutes i ON i.id = u.institute_id WHERE u.id = ?',
-    userId,
-  );
+  const row = await store.q
+    .selectFrom('users as u')
+    .innerJoin('institutes as i', 'i.id', 'u.institute_id')
+    .select(['u.phone_number', 'i.code'])
+    .where('u.id', '=', userId)
+    .executeTakeFirst();
   return (
     row !== undefined && row.code === settings.readonlyInstituteCode && DEMO_PHONES.includes(row.phone_number)
   );
@@ -106,10 +108,11 @@ export async function passwordChange(
   const { store, settings } = context;
   const own = request.auth.id === userId;
   if (own) {
-    const current = (await store.get<{ password_hash: string }>(
-      'SELECT password_hash FROM users WHERE id = ?',
-      userId,
-    ))!;
+    const current = (await store.q
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', userId)
+      .executeTakeFirst())!;
     await assertOldPassword(context, userId, oldPassword, current.password_hash);
     if (next === settings.defaultAccountPassword)
       throw invalid('new_password must not be the default password.');
@@ -123,13 +126,15 @@ export async function passwordChange(
 /** Stores a new password and ends the account's sessions (all but the one kept). */
 export async function savePassword(store: Store, userId: number, change: PasswordChange): Promise<void> {
   await store.tx(async () => {
-    await store.run(
-      'UPDATE users SET password_hash = ?, must_change_password = ?, updated_at = ? WHERE id = ?',
-      change.hash,
-      change.firstPassword ? 1 : 0,
-      nowIso(),
-      userId,
-    );
+    await store.q
+      .updateTable('users')
+      .set({
+        password_hash: change.hash,
+        must_change_password: change.firstPassword ? 1 : 0,
+        updated_at: nowIso(),
+      })
+      .where('id', '=', userId)
+      .execute();
     await endSessions(store, userId, change.keepToken);
   });
 }

@@ -23,29 +23,35 @@ export async function insertUser(
   firstPassword = false,
 ): Promise<number> {
   const now = nowIso();
-  return await store.insert(
-    `INSERT INTO users (institute_id, role_id, first_name, last_name, email, phone_number, password_hash, gender, is_active,
-       must_change_password, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    account.institute_id,
-    account.role_id,
-    account.first_name,
-    account.last_name,
-    account.email,
-    account.phone_number,
-    passwordHash,
-    account.gender,
-    account.is_active,
-    firstPassword ? 1 : 0,
-    now,
-    now,
-  );
+  const { id } = await store.q
+    .insertInto('users')
+    .values({
+      institute_id: account.institute_id,
+      role_id: account.role_id,
+      first_name: account.first_name,
+      last_name: account.last_name,
+      email: account.email,
+      phone_number: account.phone_number,
+      password_hash: passwordHash,
+      gender: account.gender,
+      is_active: account.is_active,
+      must_change_password: firstPassword ? 1 : 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(id);
 }
 
 /** Whether another account already uses this phone number. */
 export async function phoneTaken(store: Store, phone: string, exceptUserId = 0): Promise<boolean> {
   return (
-    (await store.get('SELECT id FROM users WHERE phone_number = ? AND id <> ?', phone, exceptUserId)) !==
-    undefined
+    (await store.q
+      .selectFrom('users')
+      .select('id')
+      .where('phone_number', '=', phone)
+      .where('id', '<>', exceptUserId)
+      .executeTakeFirst()) !== undefined
   );
 }
