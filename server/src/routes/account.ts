@@ -49,10 +49,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const { id } = request.params;
       if (id !== request.auth.id) throw forbidden('You may change only your own account here.');
       const input = request.body;
-      const current = (await store.get<{ phone_number: string }>(
-        'SELECT phone_number FROM users WHERE id = ?',
-        id,
-      ))!;
+      const current = (await store.q
+        .selectFrom('users')
+        .select('phone_number')
+        .where('id', '=', id)
+        .executeTakeFirst())!;
       const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
       const next = isBlank(input.new_password) ? null : password(input.new_password, 'new_password');
       await assertCredentialsChangeable(context, id, {
@@ -67,15 +68,17 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       await assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
       const change = await passwordChange(context, request, id, next, input.old_password);
       await store.tx(async () => {
-        await store.run(
-          'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, updated_at = ? WHERE id = ?',
-          names.first_name,
-          names.last_name,
-          names.email,
-          phone,
-          nowIso(),
-          id,
-        );
+        await store.q
+          .updateTable('users')
+          .set({
+            first_name: names.first_name,
+            last_name: names.last_name,
+            email: names.email,
+            phone_number: phone,
+            updated_at: nowIso(),
+          })
+          .where('id', '=', id)
+          .execute();
         if (change) await savePassword(store, id, change);
       });
       return { message: 'Updated', data: await bareUser(store, id) };
@@ -102,7 +105,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const photo = files.get('photo');
       if (!photo) throw invalid('photo is required.');
       const path = await storeImage(uploadDir, 'photos', photo, 'photo');
-      await store.run('UPDATE users SET profile_photo = ?, updated_at = ? WHERE id = ?', path, nowIso(), id);
+      await store.q
+        .updateTable('users')
+        .set({ profile_photo: path, updated_at: nowIso() })
+        .where('id', '=', id)
+        .execute();
       await removeImage(uploadDir, user.profile_photo);
       return { message: 'Updated', data: await bareUser(store, id) };
     },
@@ -123,14 +130,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const { id } = request.params;
       if (id !== request.auth.institute_id) throw forbidden('You may change only your own institute.');
-      const institute = (await store.get<{
-        code: string;
-        name: string;
-        sub_title: string | null;
-        description: string | null;
-        logo_image: string | null;
-        cover_image: string | null;
-      }>('SELECT * FROM institutes WHERE id = ?', id))!;
+      const institute = (await store.q
+        .selectFrom('institutes')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst())!;
       if (institute.code === settings.readonlyInstituteCode)
         throw forbidden('The demonstration institute cannot be changed.');
       const { files, fields } = await readMultipart(request);
@@ -148,20 +152,24 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const coverPath = cover
         ? await storeImage(uploadDir, 'covers', cover, 'cover_photo')
         : institute.cover_image;
-      await store.run(
-        'UPDATE institutes SET name = ?, sub_title = ?, description = ?, logo_image = ?, cover_image = ? WHERE id = ?',
-        name,
-        text('sub_title', institute.sub_title),
-        text('description', institute.description),
-        logoPath,
-        coverPath,
-        id,
-      );
+      await store.q
+        .updateTable('institutes')
+        .set({
+          name,
+          sub_title: text('sub_title', institute.sub_title),
+          description: text('description', institute.description),
+          logo_image: logoPath,
+          cover_image: coverPath,
+        })
+        .where('id', '=', id)
+        .execute();
       if (logo) await removeImage(uploadDir, institute.logo_image);
       if (cover) await removeImage(uploadDir, institute.cover_image);
       return {
         message: 'Updated',
-        data: instituteOf((await store.get('SELECT * FROM institutes WHERE id = ?', id))!),
+        data: instituteOf(
+          (await store.q.selectFrom('institutes').selectAll().where('id', '=', id).executeTakeFirst())!,
+        ),
       };
     },
   );

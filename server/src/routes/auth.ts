@@ -29,10 +29,11 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
   async function sessionAnswer(userId: number): Promise<Record<string, unknown>> {
     const session = await issueToken(store, userId, settings.tokenTtlDays);
     const user = await userInfo(store, userId);
-    const mustChange = (await store.get<{ must_change_password: number }>(
-      'SELECT must_change_password FROM users WHERE id = ?',
-      userId,
-    ))!;
+    const mustChange = (await store.q
+      .selectFrom('users')
+      .select('must_change_password')
+      .where('id', '=', userId)
+      .executeTakeFirst())!;
     return {
       message: 'Signed in',
       session,
@@ -57,10 +58,11 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const input = request.body;
       const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
-      const user = await store.get<{ id: number; password_hash: string }>(
-        'SELECT id, password_hash FROM users WHERE phone_number = ?',
-        phone,
-      );
+      const user = await store.q
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('phone_number', '=', phone)
+        .executeTakeFirst();
       const secret = input.password ?? '';
       // Only failures count: a number or an address waits after repeated wrong passwords.
       const signedIn = await limitedTry(
@@ -73,16 +75,20 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       if (!user || !signedIn) throw unauthorized();
       // Whatever marked it (or a database from before the mark), the shared default is a first password.
       if (secret === settings.defaultAccountPassword && !(await isDemoAccount(store, settings, user.id))) {
-        await store.run('UPDATE users SET must_change_password = 1 WHERE id = ?', user.id);
+        await store.q
+          .updateTable('users')
+          .set({ must_change_password: 1 })
+          .where('id', '=', user.id)
+          .execute();
       }
       if (isOutdated(user.password_hash, settings.scryptCost)) {
         const upgraded = await hashPassword(secret, settings.scryptCost);
-        await store.run(
-          'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
-          upgraded,
-          user.id,
-          user.password_hash,
-        );
+        await store.q
+          .updateTable('users')
+          .set({ password_hash: upgraded })
+          .where('id', '=', user.id)
+          .where('password_hash', '=', user.password_hash)
+          .execute();
       }
       return sessionAnswer(user.id);
     },
@@ -113,13 +119,16 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         do code = String(randomInt(100000, 1000000));
         while (
           code === settings.readonlyInstituteCode ||
-          (await store.get('SELECT id FROM institutes WHERE code = ?', code))
+          (await store.q.selectFrom('institutes').select('id').where('code', '=', code).executeTakeFirst())
         );
-        const instituteId = await store.insert(
-          'INSERT INTO institutes (name, code, created_at) VALUES (?, ?, ?)',
-          name,
-          code,
-          nowIso(),
+        const instituteId = Number(
+          (
+            await store.q
+              .insertInto('institutes')
+              .values({ name, code, created_at: nowIso() })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
         );
         return insertUser(
           store,
@@ -193,7 +202,11 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       return {
         data: instituteOf(
-          (await store.get('SELECT * FROM institutes WHERE id = ?', request.auth.institute_id))!,
+          (await store.q
+            .selectFrom('institutes')
+            .selectAll()
+            .where('id', '=', request.auth.institute_id)
+            .executeTakeFirst())!,
         ),
       };
     },
