@@ -98,9 +98,21 @@ export async function studentById(store: Store, id: number): Promise<Row | undef
 export async function userInfo(store: Store, userId: number): Promise<Row> {
   const row = (await store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!;
   const user = userOf(row);
-  const institute = (await store.get('SELECT * FROM institutes WHERE id = ?', user.institute_id as number))!;
-  const teacher = await store.get<{ id: number }>('SELECT id FROM teachers WHERE user_id = ?', userId);
-  const student = await store.get<{ id: number }>('SELECT id FROM students WHERE user_id = ?', userId);
+  const institute = (await store.q
+    .selectFrom('institutes')
+    .selectAll()
+    .where('id', '=', user.institute_id as number)
+    .executeTakeFirst())!;
+  const teacher = await store.q
+    .selectFrom('teachers')
+    .select('id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const student = await store.q
+    .selectFrom('students')
+    .select('id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return {
     ...user,
     institute: instituteOf(institute),

@@ -52,10 +52,11 @@ export async function readAccountChange(
   input: Record<string, Raw>,
   admin: boolean,
 ): Promise<AccountInput> {
-  const current = (await context.store.get<{ phone_number: string; is_active: number }>(
-    'SELECT phone_number, is_active FROM users WHERE id = ?',
-    userId,
-  ))!;
+  const current = (await context.store.q
+    .selectFrom('users')
+    .select(['phone_number', 'is_active'])
+    .where('id', '=', userId)
+    .executeTakeFirst())!;
   const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
   if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
   await assertCredentialsChangeable(context, userId, {
@@ -76,17 +77,19 @@ export async function saveAccount(
   account: AccountInput,
   change: PasswordChange | null,
 ): Promise<void> {
-  await store.run(
-    'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_number = ?, gender = ?, is_active = ?, updated_at = ? WHERE id = ?',
-    account.first_name,
-    account.last_name,
-    account.email,
-    account.phone_number,
-    account.gender,
-    account.is_active,
-    nowIso(),
-    userId,
-  );
+  await store.q
+    .updateTable('users')
+    .set({
+      first_name: account.first_name,
+      last_name: account.last_name,
+      email: account.email,
+      phone_number: account.phone_number,
+      gender: account.gender,
+      is_active: account.is_active,
+      updated_at: nowIso(),
+    })
+    .where('id', '=', userId)
+    .execute();
   if (change) await savePassword(store, userId, change);
 }
 
@@ -99,5 +102,5 @@ export async function deleteWithAccount(
   what: string,
 ): Promise<void> {
   const person = await owned<{ user_id: number }>(store, auth, table, id, what);
-  await store.run('DELETE FROM users WHERE id = ?', person.user_id);
+  await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
 }

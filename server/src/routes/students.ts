@@ -121,25 +121,20 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       const insertAccount = await prepareAccount(context, request, account, ROLE.student);
       const id = await store.tx(async () => {
         const userId = await insertAccount();
-        return await store.insert(
-          `INSERT INTO students (institute_id, user_id, institute_class_id, section_id, class_role, full_name, full_name_ln, father_name,
-          father_name_ln, nother_name, mother_name_ln, present_address, permanent_address, info_editable)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          request.auth.institute_id,
-          userId,
-          place.classId,
-          place.sectionId,
-          classRole,
-          texts.full_name,
-          texts.full_name_ln,
-          texts.father_name,
-          texts.father_name_ln,
-          texts.nother_name,
-          texts.mother_name_ln,
-          texts.present_address,
-          texts.permanent_address,
-          flag(input.info_editable),
-        );
+        const { id } = await store.q
+          .insertInto('students')
+          .values({
+            institute_id: request.auth.institute_id,
+            user_id: userId,
+            institute_class_id: place.classId,
+            section_id: place.sectionId,
+            class_role: classRole,
+            ...texts,
+            info_editable: flag(input.info_editable),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return Number(id);
       });
       reply.status(201);
       return { message: 'Created', data: await studentById(store, id) };
@@ -186,34 +181,23 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       );
       await store.tx(async () => {
         await saveAccount(store, student.user_id, account, change);
-        await store.run(
-          `UPDATE students SET full_name = ?, full_name_ln = ?, father_name = ?, father_name_ln = ?, nother_name = ?, mother_name_ln = ?,
-         present_address = ?, permanent_address = ? WHERE id = ?`,
-          texts.full_name,
-          texts.full_name_ln,
-          texts.father_name,
-          texts.father_name_ln,
-          texts.nother_name,
-          texts.mother_name_ln,
-          texts.present_address,
-          texts.permanent_address,
-          id,
-        );
+        await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
-          await store.run(
-            'UPDATE students SET class_role = ?, info_editable = ? WHERE id = ?',
-            optionalText(input.class_role, 'class_role', 20),
-            flag(input.info_editable),
-            id,
-          );
+          await store.q
+            .updateTable('students')
+            .set({
+              class_role: optionalText(input.class_role, 'class_role', 20),
+              info_editable: flag(input.info_editable),
+            })
+            .where('id', '=', id)
+            .execute();
         }
         if (place) {
-          await store.run(
-            'UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?',
-            place.classId,
-            place.sectionId,
-            id,
-          );
+          await store.q
+            .updateTable('students')
+            .set({ institute_class_id: place.classId, section_id: place.sectionId, batch_id: null })
+            .where('id', '=', id)
+            .execute();
         }
       });
       return { message: 'Updated', data: await studentById(store, id) };

@@ -56,13 +56,20 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       const insertAccount = await prepareAccount(context, request, account, ROLE.teacher);
       const id = await store.tx(async () => {
         const userId = await insertAccount();
-        return await store.insert(
-          'INSERT INTO teachers (institute_id, user_id, designation, qualification, address) VALUES (?, ?, ?, ?, ?)',
-          request.auth.institute_id,
-          userId,
-          fields.designation,
-          fields.qualification,
-          fields.address,
+        return Number(
+          (
+            await store.q
+              .insertInto('teachers')
+              .values({
+                institute_id: request.auth.institute_id,
+                user_id: userId,
+                designation: fields.designation,
+                qualification: fields.qualification,
+                address: fields.address,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id,
         );
       });
       reply.status(201);
@@ -98,13 +105,15 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       );
       await store.tx(async () => {
         await saveAccount(store, teacher.user_id, account, change);
-        await store.run(
-          'UPDATE teachers SET designation = ?, qualification = ?, address = ? WHERE id = ?',
-          fields.designation,
-          fields.qualification,
-          fields.address,
-          id,
-        );
+        await store.q
+          .updateTable('teachers')
+          .set({
+            designation: fields.designation,
+            qualification: fields.qualification,
+            address: fields.address,
+          })
+          .where('id', '=', id)
+          .execute();
       });
       return { message: 'Updated', data: await teacherById(store, id) };
     },
