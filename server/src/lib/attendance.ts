@@ -132,11 +132,11 @@ export async function addMissingLines(store: Store, sheetId: number, owner: Owne
   if (missing.length === 0) return;
   await store.tx(async () => {
     for (const { id } of missing)
-      await store.run(
-        'INSERT INTO student_attendances (attendance_id, student_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-        sheetId,
-        id,
-      );
+      await store.q
+        .insertInto('student_attendances')
+        .values({ attendance_id: sheetId, student_id: id })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
   });
 }
 

@@ -46,14 +46,17 @@ export async function studentsBy(
 }
 
 export async function classRecord(store: Store, id: number, instituteId: number): Promise<Row> {
-  const row = (await store.get<Row>('SELECT * FROM classes WHERE id = ?', id))!;
+  const row = (await store.q.selectFrom('classes').selectAll().where('id', '=', id).executeTakeFirst())!;
   return classOf(row, (await studentsBy(store, 'institute_class_id', instituteId)).get(id) ?? []);
 }
 
 export async function sectionRecord(store: Store, id: number, instituteId: number): Promise<Row> {
-  const row = (await store.get<Row>(
-    'SELECT s.*, c.name AS class_name FROM sections s JOIN classes c ON c.id = s.institute_class_id WHERE s.id = ?',
-    id,
-  ))!;
+  const row = (await store.q
+    .selectFrom('sections as s')
+    .innerJoin('classes as c', 'c.id', 's.institute_class_id')
+    .selectAll('s')
+    .select('c.name as class_name')
+    .where('s.id', '=', id)
+    .executeTakeFirst())!;
   return sectionOf(row, (await studentsBy(store, 'section_id', instituteId)).get(id) ?? []);
 }

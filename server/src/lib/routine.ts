@@ -138,11 +138,13 @@ export async function takenDays(
   slotId: number,
   exceptRoutineId: number | null,
 ): Promise<Weekday[]> {
-  return (
-    await store.all<{ day: Weekday }>(
-      'SELECT DISTINCT d.day FROM routine_days d JOIN routines r ON r.id = d.routine_id WHERE r.time_slot_id = ? AND r.id <> ?',
-      slotId,
-      exceptRoutineId ?? 0,
-    )
-  ).map((row) => row.day);
+  const rows = await store.q
+    .selectFrom('routine_days as d')
+    .innerJoin('routines as r', 'r.id', 'd.routine_id')
+    .select('d.day')
+    .distinct()
+    .where('r.time_slot_id', '=', slotId)
+    .where('r.id', '<>', exceptRoutineId ?? 0)
+    .execute();
+  return rows.map((row) => row.day as Weekday);
 }

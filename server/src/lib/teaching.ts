@@ -86,10 +86,11 @@ export async function ownersOfStudent(
   const owners: Owner[] = [];
   if (student.section_id !== null) {
     owners.push({ institute_class_id: null, section_id: student.section_id });
-    const section = await store.get<{ institute_class_id: number }>(
-      'SELECT institute_class_id FROM sections WHERE id = ?',
-      student.section_id,
-    );
+    const section = await store.q
+      .selectFrom('sections')
+      .select('institute_class_id')
+      .where('id', '=', student.section_id)
+      .executeTakeFirst();
     if (section) owners.push({ institute_class_id: section.institute_class_id, section_id: null });
   }
   if (student.institute_class_id !== null)
