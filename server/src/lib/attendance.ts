@@ -188,15 +188,16 @@ export async function saveMark(store: Store, lineId: number, status: string, det
       at,
     ))!;
   return store.tx(async () => {
-    const saved = (await store.get(
-      'UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *',
-      status,
-      lineId,
-    ))!;
+    const saved = (await store.q
+      .updateTable('student_attendances')
+      .set({ attendanc_status: status })
+      .where('id', '=', lineId)
+      .returningAll()
+      .executeTakeFirst())!;
     await store.run(
       `INSERT INTO attendance_notifications (${NOTIFY_COLUMNS}) VALUES (?, ?, ?, ?, 0, ?) ${RENOTIFY}`,
-      saved.student_id as number,
-      saved.attendance_id as number,
+      saved.student_id,
+      saved.attendance_id,
       lineId,
       details,
       at,

@@ -32,7 +32,11 @@ export async function owned<T = Row>(
   id: number,
   what: string,
 ): Promise<T> {
-  const row = await store.get<Row>(`SELECT * FROM ${table} WHERE id = ?`, id);
+  const row: Row | undefined = await store.q
+    .selectFrom(table)
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw notFound(what);
   if (row.institute_id !== auth.institute_id)
     throw forbidden(`This ${what.toLowerCase()} belongs to another institute.`);
