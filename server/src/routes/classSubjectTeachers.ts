@@ -40,27 +40,29 @@ export async function classSubjectTeacherRoutes(app: Api, { store }: Context): P
       const teacherId = requiredId(input.teacher_id, 'teacher_id');
       await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
       if (
-        !(await store.get(
-          'SELECT id FROM subject_teachers WHERE subject_id = ? AND teacher_id = ?',
-          link.subject_id,
-          teacherId,
-        ))
+        !(await store.q
+          .selectFrom('subject_teachers')
+          .select('id')
+          .where('subject_id', '=', link.subject_id)
+          .where('teacher_id', '=', teacherId)
+          .executeTakeFirst())
       ) {
         throw invalid('teacher_id is not a teacher of this subject.');
       }
-      await store.run(
-        'INSERT INTO class_subject_teachers (class_subject_id, teacher_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-        linkId,
-        teacherId,
-      );
+      await store.q
+        .insertInto('class_subject_teachers')
+        .values({ class_subject_id: linkId, teacher_id: teacherId })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
       reply.status(201);
       return {
         message: 'Created',
-        data: await store.get(
-          'SELECT * FROM class_subject_teachers WHERE class_subject_id = ? AND teacher_id = ?',
-          linkId,
-          teacherId,
-        ),
+        data: await store.q
+          .selectFrom('class_subject_teachers')
+          .selectAll()
+          .where('class_subject_id', '=', linkId)
+          .where('teacher_id', '=', teacherId)
+          .executeTakeFirst(),
       };
     },
   );
@@ -78,13 +80,14 @@ export async function classSubjectTeacherRoutes(app: Api, { store }: Context): P
     },
     async (request) => {
       const { id } = request.params;
-      const link = await store.get<{ class_subject_id: number }>(
-        'SELECT class_subject_id FROM class_subject_teachers WHERE id = ?',
-        id,
-      );
+      const link = await store.q
+        .selectFrom('class_subject_teachers')
+        .select('class_subject_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!link) throw notFound('Class subject teacher');
       await owned(store, request.auth, 'class_subjects', link.class_subject_id, 'Class subject');
-      await store.run('DELETE FROM class_subject_teachers WHERE id = ?', id);
+      await store.q.deleteFrom('class_subject_teachers').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -4,7 +4,6 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row } from '../db/store';
 import { invalid } from '../lib/errors';
 import { classRecord, readClassShape, studentsBy } from '../lib/classes';
 import { classOf } from '../lib/records';
@@ -27,10 +26,12 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const students = await studentsBy(store, 'institute_class_id', request.auth.institute_id);
-      const rows = await store.all<Row>(
-        'SELECT * FROM classes WHERE institute_id = ? ORDER BY id',
-        request.auth.institute_id,
-      );
+      const rows = await store.q
+        .selectFrom('classes')
+        .selectAll()
+        .where('institute_id', '=', request.auth.institute_id)
+        .orderBy('id')
+        .execute();
       return { data: rows.map((row) => classOf(row, students.get(row.id) ?? [])) };
     },
   );
@@ -58,15 +59,18 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const c = readClassShape(request.body);
-      const id = await store.insert(
-        'INSERT INTO classes (institute_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
-        request.auth.institute_id,
-        c.name,
-        c.student_ability,
-        c.class_duration,
-        c.start_time,
-        c.end_time,
-      );
+      const { id } = await store.q
+        .insertInto('classes')
+        .values({
+          institute_id: request.auth.institute_id,
+          name: c.name,
+          student_ability: c.student_ability,
+          class_duration: c.class_duration,
+          start_time: c.start_time,
+          end_time: c.end_time,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       reply.status(201);
       return { message: 'Created', data: await classRecord(store, id, request.auth.institute_id) };
     },
@@ -88,15 +92,17 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
       const c = readClassShape(request.body);
-      await store.run(
-        'UPDATE classes SET name = ?, student_ability = ?, class_duration = ?, start_time = ?, end_time = ? WHERE id = ?',
-        c.name,
-        c.student_ability,
-        c.class_duration,
-        c.start_time,
-        c.end_time,
-        id,
-      );
+      await store.q
+        .updateTable('classes')
+        .set({
+          name: c.name,
+          student_ability: c.student_ability,
+          class_duration: c.class_duration,
+          start_time: c.start_time,
+          end_time: c.end_time,
+        })
+        .where('id', '=', id)
+        .execute();
       return { message: 'Updated', data: await classRecord(store, id, request.auth.institute_id) };
     },
   );
@@ -125,7 +131,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       ) {
         throw invalid('The class still has students; move or remove them first.');
       }
-      await store.run('DELETE FROM classes WHERE id = ?', id);
+      await store.q.deleteFrom('classes').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -15,17 +15,27 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['roles'];
 
   const list = async (instituteId: number) =>
-    await store.all(
-      'SELECT id, institute_id, name, slug FROM roles WHERE institute_id IS NULL OR institute_id = ? ORDER BY id',
-      instituteId,
-    );
+    await store.q
+      .selectFrom('roles')
+      .select(['id', 'institute_id', 'name', 'slug'])
+      .where((eb) => eb.or([eb('institute_id', 'is', null), eb('institute_id', '=', instituteId)]))
+      .orderBy('id')
+      .execute();
+
+  const roleById = (id: number) =>
+    store.q
+      .selectFrom('roles')
+      .select(['id', 'institute_id', 'name', 'slug'])
+      .where('id', '=', id)
+      .executeTakeFirst();
 
   /** The built-in roles decide what accounts may do; only the institute's own roles change. */
   async function ownRole(auth: Parameters<typeof owned>[1], id: number): Promise<void> {
-    const role = await store.get<{ institute_id: number | null }>(
-      'SELECT institute_id FROM roles WHERE id = ?',
-      id,
-    );
+    const role = await store.q
+      .selectFrom('roles')
+      .select('institute_id')
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (role && role.institute_id === null) throw forbidden('Built-in roles cannot be changed.');
     await owned(store, auth, 'roles', id, 'Role');
   }
@@ -52,17 +62,17 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request, reply) => {
       const input = request.body;
-      const id = await store.insert(
-        'INSERT INTO roles (institute_id, name, slug) VALUES (?, ?, ?)',
-        request.auth.institute_id,
-        requiredText(input.name, 'name', 100),
-        requiredText(input.slug, 'slug', 100),
-      );
+      const { id } = await store.q
+        .insertInto('roles')
+        .values({
+          institute_id: request.auth.institute_id,
+          name: requiredText(input.name, 'name', 100),
+          slug: requiredText(input.slug, 'slug', 100),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       reply.status(201);
-      return {
-        message: 'Created',
-        data: await store.get('SELECT id, institute_id, name, slug FROM roles WHERE id = ?', id),
-      };
+      return { message: 'Created', data: await roleById(id) };
     },
   );
 
@@ -82,16 +92,12 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
       const { id } = request.params;
       await ownRole(request.auth, id);
       const input = request.body;
-      await store.run(
-        'UPDATE roles SET name = ?, slug = ? WHERE id = ?',
-        requiredText(input.name, 'name', 100),
-        requiredText(input.slug, 'slug', 100),
-        id,
-      );
-      return {
-        message: 'Updated',
-        data: await store.get('SELECT id, institute_id, name, slug FROM roles WHERE id = ?', id),
-      };
+      await store.q
+        .updateTable('roles')
+        .set({ name: requiredText(input.name, 'name', 100), slug: requiredText(input.slug, 'slug', 100) })
+        .where('id', '=', id)
+        .execute();
+      return { message: 'Updated', data: await roleById(id) };
     },
   );
 
@@ -109,9 +115,11 @@ export async function roleRoutes(app: Api, { store }: Context): Promise<void> {
     async (request) => {
       const { id } = request.params;
       await ownRole(request.auth, id);
-      if (await store.get('SELECT id FROM users WHERE role_id = ? LIMIT 1', id))
+      if (
+        await store.q.selectFrom('users').select('id').where('role_id', '=', id).limit(1).executeTakeFirst()
+      )
         throw invalid('The role is held by accounts.');
-      await store.run('DELETE FROM roles WHERE id = ?', id);
+      await store.q.deleteFrom('roles').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );

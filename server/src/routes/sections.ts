@@ -32,10 +32,12 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
       const { id } = request.params;
       const klass = await owned<Row>(store, request.auth, 'classes', id, 'Class');
       const students = await studentsBy(store, 'section_id', request.auth.institute_id);
-      const rows = await store.all<Row>(
-        'SELECT * FROM sections WHERE institute_class_id = ? ORDER BY id',
-        id,
-      );
+      const rows = await store.q
+        .selectFrom('sections')
+        .selectAll()
+        .where('institute_class_id', '=', id)
+        .orderBy('id')
+        .execute();
       return { data: rows.map((row) => sectionOf(row, students.get(row.id) ?? [], klass.name)) };
     },
   );
@@ -66,16 +68,19 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
       const classId = requiredId(input.institute_class_id, 'institute_class_id');
       await owned(store, request.auth, 'classes', classId, 'Class');
       const s = readClassShape(input);
-      const id = await store.insert(
-        'INSERT INTO sections (institute_id, institute_class_id, name, student_ability, class_duration, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        request.auth.institute_id,
-        classId,
-        s.name,
-        s.student_ability,
-        s.class_duration,
-        s.start_time,
-        s.end_time,
-      );
+      const { id } = await store.q
+        .insertInto('sections')
+        .values({
+          institute_id: request.auth.institute_id,
+          institute_class_id: classId,
+          name: s.name,
+          student_ability: s.student_ability,
+          class_duration: s.class_duration,
+          start_time: s.start_time,
+          end_time: s.end_time,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       reply.status(201);
       return { message: 'Created', data: await sectionRecord(store, id, request.auth.institute_id) };
     },
@@ -97,15 +102,17 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
       const s = readClassShape(request.body);
-      await store.run(
-        'UPDATE sections SET name = ?, student_ability = ?, class_duration = ?, start_time = ?, end_time = ? WHERE id = ?',
-        s.name,
-        s.student_ability,
-        s.class_duration,
-        s.start_time,
-        s.end_time,
-        id,
-      );
+      await store.q
+        .updateTable('sections')
+        .set({
+          name: s.name,
+          student_ability: s.student_ability,
+          class_duration: s.class_duration,
+          start_time: s.start_time,
+          end_time: s.end_time,
+        })
+        .where('id', '=', id)
+        .execute();
       return { message: 'Updated', data: await sectionRecord(store, id, request.auth.institute_id) };
     },
   );
@@ -119,10 +126,17 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
-      if (await store.get('SELECT id FROM students WHERE section_id = ? LIMIT 1', id)) {
+      if (
+        await store.q
+          .selectFrom('students')
+          .select('id')
+          .where('section_id', '=', id)
+          .limit(1)
+          .executeTakeFirst()
+      ) {
         throw invalid('The section still has students; move or remove them first.');
       }
-      await store.run('DELETE FROM sections WHERE id = ?', id);
+      await store.q.deleteFrom('sections').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -18,14 +18,17 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
   const tags = ['subjects'];
 
   async function subjectDetails(id: number): Promise<Row> {
-    const subject = (await store.get<Row>(
-      'SELECT id, institute_id, title, sub_title FROM subjects WHERE id = ?',
-      id,
-    ))!;
-    const books = await store.all(
-      'SELECT id, subject_id, name, edition, authors FROM books WHERE subject_id = ? ORDER BY id',
-      id,
-    );
+    const subject = (await store.q
+      .selectFrom('subjects')
+      .select(['id', 'institute_id', 'title', 'sub_title'])
+      .where('id', '=', id)
+      .executeTakeFirst())!;
+    const books = await store.q
+      .selectFrom('books')
+      .select(['id', 'subject_id', 'name', 'edition', 'authors'])
+      .where('subject_id', '=', id)
+      .orderBy('id')
+      .execute();
     const teachers = (
       await store.all<Row>(
         `SELECT ${teacherColumns()}, ${userColumns()}, st.id AS pivot_id FROM subject_teachers st
@@ -43,10 +46,13 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     '/subject',
     { schema: { response: ok(A.Data(Type.Array(R.Subject))), tags, summary: 'Subjects of the institute' } },
     async (request) => ({
-      data: await store.all(
-        'SELECT id, institute_id, title, sub_title FROM subjects WHERE institute_id = ? ORDER BY title, id',
-        request.auth.institute_id,
-      ),
+      data: await store.q
+        .selectFrom('subjects')
+        .select(['id', 'institute_id', 'title', 'sub_title'])
+        .where('institute_id', '=', request.auth.institute_id)
+        .orderBy('title')
+        .orderBy('id')
+        .execute(),
     }),
   );
 
@@ -80,12 +86,15 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request, reply) => {
       const input = request.body;
-      const id = await store.insert(
-        'INSERT INTO subjects (institute_id, title, sub_title) VALUES (?, ?, ?)',
-        request.auth.institute_id,
-        requiredText(input.title, 'title', 200),
-        optionalText(input.sub_title, 'sub_title', 200),
-      );
+      const { id } = await store.q
+        .insertInto('subjects')
+        .values({
+          institute_id: request.auth.institute_id,
+          title: requiredText(input.title, 'title', 200),
+          sub_title: optionalText(input.sub_title, 'sub_title', 200),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       reply.status(201);
       return { message: 'Created', data: await subjectDetails(id) };
     },
@@ -107,12 +116,14 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       const { id } = request.params;
       await owned(store, request.auth, 'subjects', id, 'Subject');
       const input = request.body;
-      await store.run(
-        'UPDATE subjects SET title = ?, sub_title = ? WHERE id = ?',
-        requiredText(input.title, 'title', 200),
-        optionalText(input.sub_title, 'sub_title', 200),
-        id,
-      );
+      await store.q
+        .updateTable('subjects')
+        .set({
+          title: requiredText(input.title, 'title', 200),
+          sub_title: optionalText(input.sub_title, 'sub_title', 200),
+        })
+        .where('id', '=', id)
+        .execute();
       return { message: 'Updated', data: await subjectDetails(id) };
     },
   );
@@ -126,14 +137,21 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'subjects', id, 'Subject');
-      await store.run('DELETE FROM subjects WHERE id = ?', id);
+      await store.q.deleteFrom('subjects').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );
 
+  const bookById = (id: number) =>
+    store.q.selectFrom('books').selectAll().where('id', '=', id).executeTakeFirst();
+
   /** A book and its subject, checked to belong to the caller's institute. */
   async function ownBook(auth: Parameters<typeof owned>[1], id: number): Promise<{ subject_id: number }> {
-    const book = await store.get<{ subject_id: number }>('SELECT subject_id FROM books WHERE id = ?', id);
+    const book = await store.q
+      .selectFrom('books')
+      .select('subject_id')
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!book) throw notFound('Book');
     await owned(store, auth, 'subjects', book.subject_id, 'Subject');
     return book;
@@ -154,15 +172,18 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       const input = request.body;
       const subjectId = requiredId(input.subject_id, 'subject_id');
       await owned(store, request.auth, 'subjects', subjectId, 'Subject');
-      const id = await store.insert(
-        'INSERT INTO books (subject_id, name, edition, authors) VALUES (?, ?, ?, ?)',
-        subjectId,
-        requiredText(input.name, 'name', 200),
-        optionalText(input.edition, 'edition', 100),
-        optionalText(input.authors, 'authors', 500),
-      );
+      const { id } = await store.q
+        .insertInto('books')
+        .values({
+          subject_id: subjectId,
+          name: requiredText(input.name, 'name', 200),
+          edition: optionalText(input.edition, 'edition', 100),
+          authors: optionalText(input.authors, 'authors', 500),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       reply.status(201);
-      return { message: 'Created', data: await store.get('SELECT * FROM books WHERE id = ?', id) };
+      return { message: 'Created', data: await bookById(id) };
     },
   );
 
@@ -182,14 +203,16 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       const { id } = request.params;
       await ownBook(request.auth, id);
       const input = request.body;
-      await store.run(
-        'UPDATE books SET name = ?, edition = ?, authors = ? WHERE id = ?',
-        requiredText(input.name, 'name', 200),
-        optionalText(input.edition, 'edition', 100),
-        optionalText(input.authors, 'authors', 500),
-        id,
-      );
-      return { message: 'Updated', data: await store.get('SELECT * FROM books WHERE id = ?', id) };
+      await store.q
+        .updateTable('books')
+        .set({
+          name: requiredText(input.name, 'name', 200),
+          edition: optionalText(input.edition, 'edition', 100),
+          authors: optionalText(input.authors, 'authors', 500),
+        })
+        .where('id', '=', id)
+        .execute();
+      return { message: 'Updated', data: await bookById(id) };
     },
   );
 
@@ -202,7 +225,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       await ownBook(request.auth, id);
-      await store.run('DELETE FROM books WHERE id = ?', id);
+      await store.q.deleteFrom('books').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -231,11 +254,11 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
           JSON.stringify(teacherIds),
         );
         for (const teacherId of teacherIds)
-          await store.run(
-            'INSERT INTO subject_teachers (subject_id, teacher_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-            subjectId,
-            teacherId,
-          );
+          await store.q
+            .insertInto('subject_teachers')
+            .values({ subject_id: subjectId, teacher_id: teacherId })
+            .onConflict((conflict) => conflict.doNothing())
+            .execute();
       });
       return { message: 'Updated', data: await subjectDetails(subjectId) };
     },
@@ -256,10 +279,12 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       await owned(store, request.auth, 'subjects', id, 'Subject');
       return {
         data: (
-          await store.all<{ teacher_id: number }>(
-            'SELECT teacher_id FROM subject_teachers WHERE subject_id = ? ORDER BY id',
-            id,
-          )
+          await store.q
+            .selectFrom('subject_teachers')
+            .select('teacher_id')
+            .where('subject_id', '=', id)
+            .orderBy('id')
+            .execute()
         ).map((r) => r.teacher_id),
       };
     },
@@ -278,13 +303,14 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      const link = await store.get<{ subject_id: number }>(
-        'SELECT subject_id FROM subject_teachers WHERE id = ?',
-        id,
-      );
+      const link = await store.q
+        .selectFrom('subject_teachers')
+        .select('subject_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!link) throw notFound('Subject teacher');
       await owned(store, request.auth, 'subjects', link.subject_id, 'Subject');
-      await store.run('DELETE FROM subject_teachers WHERE id = ?', id);
+      await store.q.deleteFrom('subject_teachers').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );
