@@ -61,12 +61,13 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
         subjectId,
         teacherId,
       )) !== undefined ||
-      (await store.get(
-        'SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ? AND teacher_id = ?',
-        slotId,
-        date,
-        teacherId,
-      )) !== undefined
+      (await store.q
+        .selectFrom('proxy_classes')
+        .select('id')
+        .where('time_slot_id', '=', slotId)
+        .where('date', '=', date)
+        .where('teacher_id', '=', teacherId)
+        .executeTakeFirst()) !== undefined
     );
   }
 

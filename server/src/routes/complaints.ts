@@ -42,19 +42,22 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
       if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       await assertTeaches(store, request.auth, await ownersOfStudent(store, student), subjectId);
       const now = nowIso();
-      const id = await store.insert(
-        `INSERT INTO complaints (institute_id, teacher_id, subject_id, student_id, institute_class_id, section_id, complane, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        request.auth.institute_id,
-        teacherId,
-        subjectId,
-        studentId,
-        student.institute_class_id,
-        student.section_id,
-        requiredText(input.complane, 'complane', 5000),
-        now,
-        now,
-      );
+      const created = await store.q
+        .insertInto('complaints')
+        .values({
+          institute_id: request.auth.institute_id,
+          teacher_id: teacherId,
+          subject_id: subjectId,
+          student_id: studentId,
+          institute_class_id: student.institute_class_id,
+          section_id: student.section_id,
+          complane: requiredText(input.complane, 'complane', 5000),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = Number(created.id);
       reply.status(201);
       return { message: 'Created', data: (await complaints(store, 'k.id = ?', 'k.id', id))[0] };
     },
@@ -111,7 +114,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
         'Complaint',
       );
       assertOwnWork(request.auth, complaint.teacher_id);
-      await store.run('DELETE FROM complaints WHERE id = ?', id);
+      await store.q.deleteFrom('complaints').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -140,7 +143,11 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
         throw forbidden('Only the student or guardian the complaint is about may reply.');
       }
       const reply = optionalText(request.body.reply, 'reply', 5000);
-      await store.run('UPDATE complaints SET reply = ?, updated_at = ? WHERE id = ?', reply, nowIso(), id);
+      await store.q
+        .updateTable('complaints')
+        .set({ reply, updated_at: nowIso() })
+        .where('id', '=', id)
+        .execute();
       return { message: 'Updated', data: (await complaints(store, 'k.id = ?', 'k.id', id))[0] };
     },
   );

@@ -87,23 +87,26 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       const input = request.body;
       const { teacherId, subjectId, owner } = await readWorkPlace(store, request.auth, input);
       const e = readTimes(input);
-      const id = await store.insert(
-        `INSERT INTO exams (institute_id, teacher_id, subject_id, institute_class_id, section_id, name, start_date, start_time, end_time,
-       duaration, total_marks, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        request.auth.institute_id,
-        teacherId,
-        subjectId,
-        owner.institute_class_id,
-        owner.section_id,
-        e.name,
-        e.start_date,
-        e.start_time,
-        e.end_time,
-        e.duaration,
-        e.total_marks,
-        optionalText(input.note, 'note', 5000),
-        nowIso(),
-      );
+      const created = await store.q
+        .insertInto('exams')
+        .values({
+          institute_id: request.auth.institute_id,
+          teacher_id: teacherId,
+          subject_id: subjectId,
+          institute_class_id: owner.institute_class_id,
+          section_id: owner.section_id,
+          name: e.name,
+          start_date: e.start_date,
+          start_time: e.start_time,
+          end_time: e.end_time,
+          duaration: e.duaration,
+          total_marks: e.total_marks,
+          note: optionalText(input.note, 'note', 5000),
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = Number(created.id);
       reply.status(201);
       return { message: 'Created', data: await examDetails(store, id) };
     },
@@ -168,7 +171,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = await ownExam(request);
-      await store.run('DELETE FROM exams WHERE id = ?', id);
+      await store.q.deleteFrom('exams').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -231,7 +234,11 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const line = await store.get<{ exam_id: number }>('SELECT exam_id FROM exam_students WHERE id = ?', id);
+      const line = await store.q
+        .selectFrom('exam_students')
+        .select('exam_id')
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!line) throw notFound('Exam line');
       const { exam } = await ownExam({ auth: request.auth, params: { id: line.exam_id } });
       const value = request.body.score;
@@ -244,8 +251,13 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
           throw invalid(`score must be at most the total marks (${exam.total_marks}).`);
         score = String(n);
       }
-      await store.run('UPDATE exam_students SET score = ? WHERE id = ?', score, id);
-      return { message: 'Updated', data: await store.get('SELECT * FROM exam_students WHERE id = ?', id) };
+      await store.q.updateTable('exam_students').set({ score }).where('id', '=', id).execute();
+      const updated = await store.q
+        .selectFrom('exam_students')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return { message: 'Updated', data: updated };
     },
   );
 }

@@ -62,17 +62,21 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     async (request, reply) => {
       const input = request.body;
       const { teacherId, subjectId, owner } = await readWorkPlace(store, request.auth, input);
-      const id = await store.insert(
-        'INSERT INTO homeworks (institute_id, teacher_id, subject_id, institute_class_id, section_id, work_details, submit_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        request.auth.institute_id,
-        teacherId,
-        subjectId,
-        owner.institute_class_id,
-        owner.section_id,
-        requiredText(input.work_details, 'work_details', 5000),
-        requiredDate(input.submit_date, 'submit_date'),
-        nowIso(),
-      );
+      const created = await store.q
+        .insertInto('homeworks')
+        .values({
+          institute_id: request.auth.institute_id,
+          teacher_id: teacherId,
+          subject_id: subjectId,
+          institute_class_id: owner.institute_class_id,
+          section_id: owner.section_id,
+          work_details: requiredText(input.work_details, 'work_details', 5000),
+          submit_date: requiredDate(input.submit_date, 'submit_date'),
+          created_at: nowIso(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = Number(created.id);
       reply.status(201);
       return { message: 'Created', data: (await homeworks(store, 'h.id = ?', 'h.id', id))[0] };
     },
@@ -103,12 +107,14 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const id = await ownHomework(request);
       const input = request.body;
-      await store.run(
-        'UPDATE homeworks SET work_details = ?, submit_date = ? WHERE id = ?',
-        requiredText(input.work_details, 'work_details', 5000),
-        requiredDate(input.submit_date, 'submit_date'),
-        id,
-      );
+      await store.q
+        .updateTable('homeworks')
+        .set({
+          work_details: requiredText(input.work_details, 'work_details', 5000),
+          submit_date: requiredDate(input.submit_date, 'submit_date'),
+        })
+        .where('id', '=', id)
+        .execute();
       return { message: 'Updated', data: (await homeworks(store, 'h.id = ?', 'h.id', id))[0] };
     },
   );
@@ -118,7 +124,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     { config, schema: { response: ok(A.Deleted), tags, summary: 'Remove homework', params: params('id') } },
     async (request) => {
       const id = await ownHomework(request);
-      await store.run('DELETE FROM homeworks WHERE id = ?', id);
+      await store.q.deleteFrom('homeworks').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -21,12 +21,15 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
   async function moveInto(ids: number[], target: Owner): Promise<void> {
     await store.tx(async () => {
       for (const id of ids) {
-        await store.run(
-          'UPDATE students SET institute_class_id = ?, section_id = ?, batch_id = NULL WHERE id = ?',
-          target.institute_class_id,
-          target.section_id,
-          id,
-        );
+        await store.q
+          .updateTable('students')
+          .set({
+            institute_class_id: target.institute_class_id,
+            section_id: target.section_id,
+            batch_id: null,
+          })
+          .where('id', '=', id)
+          .execute();
       }
     });
   }
@@ -57,17 +60,13 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
             request.auth.institute_id,
             name,
           );
-          const batch = (await store.get<{ id: number }>(
-            'SELECT id FROM batches WHERE institute_id = ? AND name = ?',
-            request.auth.institute_id,
-            name,
-          ))!;
+          const batch = await batchByName(request.auth.institute_id, name);
           for (const id of ids)
-            await store.run(
-              'UPDATE students SET institute_class_id = NULL, section_id = NULL, batch_id = ? WHERE id = ?',
-              batch.id,
-              id,
-            );
+            await store.q
+              .updateTable('students')
+              .set({ institute_class_id: null, section_id: null, batch_id: batch.id })
+              .where('id', '=', id)
+              .execute();
         });
         return {
           status: 'SUCCESS',
@@ -113,7 +112,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       const status = flag(input.status);
       await store.tx(async () => {
         for (const id of ids)
-          await store.run('UPDATE students SET info_editable = ? WHERE id = ?', status, id);
+          await store.q.updateTable('students').set({ info_editable: status }).where('id', '=', id).execute();
       });
       return { message: 'Updated', data: { status, students: ids.length } };
     },
@@ -168,11 +167,12 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
   );
 
   async function batchByName(instituteId: number, name: string): Promise<{ id: number }> {
-    const batch = await store.get<{ id: number }>(
-      'SELECT id FROM batches WHERE institute_id = ? AND name = ?',
-      instituteId,
-      name,
-    );
+    const batch = await store.q
+      .selectFrom('batches')
+      .select('id')
+      .where('institute_id', '=', instituteId)
+      .where('name', '=', name)
+      .executeTakeFirst();
     if (!batch) throw notFound('Batch');
     return batch;
   }
@@ -213,7 +213,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       const batch = await batchByName(request.auth.institute_id, request.params.batch);
       const target = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
       const ids = (
-        await store.all<{ id: number }>('SELECT id FROM students WHERE batch_id = ?', batch.id)
+        await store.q.selectFrom('students').select('id').where('batch_id', '=', batch.id).execute()
       ).map((row) => row.id);
       // The emptied batch stays on record: the client reads it again right after the move, and
       // the batch list shows only batches that still hold students.

@@ -87,20 +87,30 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       const date = requiredDate(input.date, 'date');
       if (date < localDate()) throw invalid('date must be today or later.');
-      if (await store.get('SELECT id FROM proxy_classes WHERE time_slot_id = ? AND date = ?', slotId, date)) {
+      const taken = await store.q
+        .selectFrom('proxy_classes')
+        .select('id')
+        .where('time_slot_id', '=', slotId)
+        .where('date', '=', date)
+        .executeTakeFirst();
+      if (taken) {
         throw invalid('This time slot already has a proxy teacher on that date.');
       }
-      const id = await store.insert(
-        'INSERT INTO proxy_classes (institute_id, time_slot_id, institute_class_id, section_id, subject_id, teacher_id, date, day) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        request.auth.institute_id,
-        slotId,
-        owner.institute_class_id,
-        owner.section_id,
-        subjectId,
-        teacherId,
-        date,
-        weekdayOf(date),
-      );
+      const created = await store.q
+        .insertInto('proxy_classes')
+        .values({
+          institute_id: request.auth.institute_id,
+          time_slot_id: slotId,
+          institute_class_id: owner.institute_class_id,
+          section_id: owner.section_id,
+          subject_id: subjectId,
+          teacher_id: teacherId,
+          date,
+          day: weekdayOf(date),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = Number(created.id);
       reply.status(201);
       return { message: 'Created', data: (await proxies(store, 'p.id = ?', id))[0] };
     },
@@ -115,7 +125,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'proxy_classes', id, 'Proxy class');
-      await store.run('DELETE FROM proxy_classes WHERE id = ?', id);
+      await store.q.deleteFrom('proxy_classes').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
     },
   );
@@ -161,10 +171,11 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const userId = requiredId(q.teacher_id, 'teacher_id');
       const day = requiredWeekday(q.current_day, 'current_day');
       const user = await owned<Row>(store, request.auth, 'users', userId, 'User');
-      const teacher = await store.get<{ id: number }>(
-        'SELECT id FROM teachers WHERE user_id = ?',
-        user.id as number,
-      );
+      const teacher = await store.q
+        .selectFrom('teachers')
+        .select('id')
+        .where('user_id', '=', user.id as number)
+        .executeTakeFirst();
       if (!teacher) throw notFound('Teacher');
       return {
         data: await entries(

@@ -83,11 +83,17 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
   }
 
   async function teacherName(teacherId: number): Promise<string> {
-    const row = await store.get<{ first_name: string }>(
-      'SELECT u.first_name FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.id = ?',
-      teacherId,
-    );
+    const row = await store.q
+      .selectFrom('teachers as t')
+      .innerJoin('users as u', 'u.id', 't.user_id')
+      .select('u.first_name')
+      .where('t.id', '=', teacherId)
+      .executeTakeFirst();
     return row?.first_name ?? 'The teacher';
+  }
+
+  async function addDay(routineId: number, day: Weekday): Promise<void> {
+    await store.q.insertInto('routine_days').values({ routine_id: routineId, day }).execute();
   }
 
   app.post(
@@ -127,14 +133,13 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
       let created: Row | null = null;
       if (free.length) {
         const id = await store.tx(async () => {
-          const routineId = await store.insert(
-            'INSERT INTO routines (time_slot_id, class_subject_id, teacher_id) VALUES (?, ?, ?)',
-            slot.id,
-            classSubjectId,
-            teacherId,
-          );
-          for (const day of free)
-            await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+          const routine = await store.q
+            .insertInto('routines')
+            .values({ time_slot_id: slot.id, class_subject_id: classSubjectId, teacher_id: teacherId })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const routineId = Number(routine.id);
+          for (const day of free) await addDay(routineId, day);
           return routineId;
         });
         created = (await entries(store, 'r.id = ?', id))[0];
@@ -174,15 +179,13 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
           `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
         );
       await store.tx(async () => {
-        await store.run(
-          'UPDATE routines SET class_subject_id = ?, teacher_id = ? WHERE id = ?',
-          classSubjectId,
-          teacherId,
-          routineId,
-        );
-        await store.run('DELETE FROM routine_days WHERE routine_id = ?', routineId);
-        for (const day of days)
-          await store.run('INSERT INTO routine_days (routine_id, day) VALUES (?, ?)', routineId, day);
+        await store.q
+          .updateTable('routines')
+          .set({ class_subject_id: classSubjectId, teacher_id: teacherId })
+          .where('id', '=', routineId)
+          .execute();
+        await store.q.deleteFrom('routine_days').where('routine_id', '=', routineId).execute();
+        for (const day of days) await addDay(routineId, day);
       });
       return { message: 'Updated', data: (await entries(store, 'r.id = ?', routineId))[0] };
     },
@@ -207,18 +210,25 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
       await store.tx(async () => {
         if (!isBlank(dayValue)) {
           const day = requiredWeekday(dayValue, 'day');
-          if (
-            (await store.run('DELETE FROM routine_days WHERE routine_id = ? AND day = ?', routineId, day))
-              .changes === 0
-          ) {
+          const removed = await store.q
+            .deleteFrom('routine_days')
+            .where('routine_id', '=', routineId)
+            .where('day', '=', day)
+            .executeTakeFirst();
+          if (Number(removed.numDeletedRows) === 0) {
             throw invalid(`The entry does not hold on ${day}.`);
           }
         }
         if (
           isBlank(dayValue) ||
-          !(await store.get('SELECT day FROM routine_days WHERE routine_id = ? LIMIT 1', routineId))
+          !(await store.q
+            .selectFrom('routine_days')
+            .select('day')
+            .where('routine_id', '=', routineId)
+            .limit(1)
+            .executeTakeFirst())
         ) {
-          await store.run('DELETE FROM routines WHERE id = ?', routineId);
+          await store.q.deleteFrom('routines').where('id', '=', routineId).execute();
         }
       });
       return { message: 'Deleted', data: { id: routineId } };

@@ -83,10 +83,11 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       );
       const lines = new Map(
         (
-          await store.all<{ exam_id: number; id: number; score: string | null }>(
-            'SELECT exam_id, id, score FROM exam_students WHERE student_id = ?',
-            student.id,
-          )
+          await store.q
+            .selectFrom('exam_students')
+            .select(['exam_id', 'id', 'score'])
+            .where('student_id', '=', student.id)
+            .execute()
         ).map((line) => [line.exam_id, line]),
       );
       return {
@@ -247,16 +248,20 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     },
     async (request) => {
       const student = me(request);
+      const markSeen = async (table: 'attendance_notifications' | 'complaints') =>
+        Number(
+          (
+            await store.q
+              .updateTable(table)
+              .set({ seen: 1 })
+              .where('student_id', '=', student.id)
+              .where('seen', '=', 0)
+              .executeTakeFirst()
+          ).numUpdatedRows,
+        );
       const counts = await store.tx(async () => ({
-        attendance: (
-          await store.run(
-            'UPDATE attendance_notifications SET seen = 1 WHERE student_id = ? AND seen = 0',
-            student.id,
-          )
-        ).changes,
-        complane: (
-          await store.run('UPDATE complaints SET seen = 1 WHERE student_id = ? AND seen = 0', student.id)
-        ).changes,
+        attendance: await markSeen('attendance_notifications'),
+        complane: await markSeen('complaints'),
       }));
       return { message: 'Updated', data: counts };
     },
