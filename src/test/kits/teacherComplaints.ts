@@ -63,16 +63,29 @@ async function nextFrames(): Promise<void> {
   await settle();
 }
 
-/** Opens the select, types `typed` into it and gives the shown choices. */
+const shownChoices = (): string[] =>
+  [...document.querySelectorAll<HTMLElement>('[role="option"]')].map(
+    (option) => option.textContent?.trim() ?? '',
+  );
+
+/**
+ * Opens the select, types `typed` into it and gives the shown choices once the menu shows the
+ * filter's outcome: "No results", or choices that all contain what was typed. The filter runs
+ * on a timer and the menu redraws after it, so an earlier look may see the old list or none.
+ */
 export async function typeInSelect(typed: string): Promise<string[]> {
   selectField().querySelector<HTMLElement>('.q-field__control')!.click();
   await nextFrames();
   selectInput().value = typed;
   selectInput().dispatchEvent(new Event('input', { bubbles: true }));
-  await nextFrames();
-  return [...document.querySelectorAll<HTMLElement>('[role="option"]')].map(
-    (option) => option.textContent?.trim() ?? '',
-  );
+  const needle = typed.toLowerCase();
+  await vi.waitFor(() => {
+    const choices = shownChoices();
+    const filtered = choices.length > 0 && choices.every((choice) => choice.toLowerCase().includes(needle));
+    expect(filtered || document.querySelector('.q-menu [data-test="no-results"]') !== null).toBe(true);
+  });
+  await settle();
+  return shownChoices();
 }
 
 export async function choose(label: string): Promise<void> {
