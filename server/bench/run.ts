@@ -1,32 +1,13 @@
 /** Starting the backend for a benchmark and measuring its endpoints with autocannon. */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
+import { startBackendProcess, stopBackendProcess } from '../src/backendProcess';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const password = process.env.VITE_DEMO_PASSWORD || '123456';
 
 export const describeRun = (): string => `${duration} s per endpoint, ${connections} connections`;
-
-function startBackend(
-  env: Record<string, string>,
-  dataDir: string,
-): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, ...env, DATA_DIR: dataDir, PORT: '0', STATIC_DIR: join(dataDir, 'no-app') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk) => {
-      output += String(chunk);
-      const address = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (address) resolve({ child, base: `${address[1]}/api` });
-    });
-    child.once('exit', (code) => reject(new Error(`the backend stopped (${code}) before it listened`)));
-  });
-}
 
 async function signIn(base: string, phone: string): Promise<Record<string, string>> {
   const res = await fetch(`${base}/login`, {
@@ -98,12 +79,15 @@ export async function benchmarkBackend(
   env: Record<string, string>,
   dataDir: string,
 ): Promise<Record<string, Figure>> {
-  const { child, base } = await startBackend(env, dataDir);
+  const backend = await startBackendProcess({
+    ...env,
+    DATA_DIR: dataDir,
+    STATIC_DIR: join(dataDir, 'no-app'),
+  });
   try {
-    return await benchmark(base);
+    return await benchmark(`${backend.url}/api`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await stopBackendProcess(backend);
   }
 }
 

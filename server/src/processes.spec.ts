@@ -2,36 +2,18 @@
  * Two backend processes on one PostgreSQL database: whatever one of them decides about a session
  * or a limit holds on the other. Runs where TEST_DATABASE_URL names a PostgreSQL server.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackendProcess, stopBackendProcess, type BackendProcess } from './backendProcess';
 import { DEMO, DEMO_PASSWORD } from './testing';
 import { freshDatabase, testEngine, type TestDatabase } from './testDatabase';
 
-interface Backend {
-  process: ChildProcess;
-  url: string;
-}
+const startBackend = (databaseUrl: string, dataDir: string) =>
+  startBackendProcess({ DATABASE_URL: databaseUrl, DATA_DIR: dataDir, SCRYPT_COST: '1024' });
 
-function startBackend(databaseUrl: string, dataDir: string): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, DATA_DIR: dataDir, PORT: '0', SCRYPT_COST: '1024' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk) => {
-      output += String(chunk);
-      const address = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (address) resolve({ process: child, url: address[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`the backend stopped (${code}) before it listened`)));
-  });
-}
-
-async function call(backend: Backend, method: string, path: string, body?: unknown, token?: string) {
+async function call(backend: BackendProcess, method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${backend.url}/api/${path}`, {
     method,
     headers: {
@@ -44,14 +26,14 @@ async function call(backend: Backend, method: string, path: string, body?: unkno
   return { status: res.status, body: await res.json() };
 }
 
-const signIn = (backend: Backend, phone: string, password: string) =>
+const signIn = (backend: BackendProcess, phone: string, password: string) =>
   call(backend, 'POST', 'login', { phone_number: phone, password });
 
 describe.skipIf(testEngine() !== 'postgres')('two processes on one database', () => {
   let database: TestDatabase;
   let dataDir: string;
-  let one: Backend;
-  let other: Backend;
+  let one: BackendProcess;
+  let other: BackendProcess;
 
   beforeAll(async () => {
     database = await freshDatabase();
@@ -64,10 +46,7 @@ describe.skipIf(testEngine() !== 'postgres')('two processes on one database', ()
   }, 60_000);
 
   afterAll(async () => {
-    for (const backend of [one, other]) backend?.process.kill('SIGTERM');
-    await Promise.all(
-      [one, other].map((b) => b && new Promise((resolve) => b.process.once('exit', resolve))),
-    );
+    await Promise.all([one, other].filter(Boolean).map(stopBackendProcess));
     await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
