@@ -59,6 +59,8 @@ export async function migrate(db: Kysely<Tables>, engine: Engine): Promise<void>
     db,
     provider: { getMigrations: async () => migrations(engine) },
     migrationTableSchema: schema,
+    // Changes written side by side may land in either order; each still runs once.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
