@@ -18,6 +18,8 @@ export interface StudentAttendancesTable {
   attendance_id: number;
   student_id: number;
   attendanc_status: string | null;
+  /** The guardian's leave request that pre-marked this line Leave. */
+  leave_request_id: number | null;
 }
 
 export interface AttendanceNotificationsTable {
