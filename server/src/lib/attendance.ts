@@ -4,6 +4,8 @@ import { rollOrder } from '../db/dialect';
 import { nowIso } from './dates';
 import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
+import { HOLD_ALERT, HOLD_ALERT_VALUES, type Hold } from '../alerts/hold';
+import { premarkNewLines } from '../alerts/leave';
 
 export const STATUS_TEXT: Record<string, string> = { P: 'Present', A: 'Absent', L: 'Leave' };
 
@@ -100,7 +102,7 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
   const [head] = await sheetHeads(store, 'a.id = ?', 'a.id', id);
   const students = (
     await store.all<Row>(
-      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status
+      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status, sa.leave_request_id
        FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
        WHERE sa.attendance_id = ? ${rollOrder(store)}`,
       id,
@@ -112,6 +114,8 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
       attendance_id: id,
       student_id: row.s_id,
       attendanc_status: row.attendanc_status,
+      // Set while the line shows the Leave a guardian asked for.
+      requested_by_guardian: row.leave_request_id !== null && row.attendanc_status === 'L',
     },
   }));
   return { ...head, students };
@@ -137,6 +141,11 @@ export async function addMissingLines(store: Store, sheetId: number, owner: Owne
         .values({ attendance_id: sheetId, student_id: id })
         .onConflict((conflict) => conflict.doNothing())
         .execute();
+    await premarkNewLines(
+      store,
+      sheetId,
+      missing.map(({ id }) => id),
+    );
   });
 }
 
@@ -170,22 +179,31 @@ const RENOTIFY = `ON CONFLICT (student_attendance_id) DO UPDATE SET details = ex
   created_at = excluded.created_at`;
 
 /**
- * Sets a line's status and raises (or raises again) the student's notification of it, both or
- * neither; answers the saved line. The busiest write of the service: one statement on PostgreSQL
- * (one round trip instead of four), a transaction on SQLite, where statements cost no round trip.
+ * Sets a line's status, raises (or raises again) the student's notification of it and holds the
+ * guardian's alert of it (see `alerts/`), all or none; answers the saved line. The busiest write
+ * of the service: one statement on PostgreSQL (one round trip instead of five), a transaction on
+ * SQLite, where statements cost no round trip.
  */
-export async function saveMark(store: Store, lineId: number, status: string, details: string): Promise<Row> {
+export async function saveMark(
+  store: Store,
+  lineId: number,
+  status: string,
+  details: string,
+  hold: Hold,
+): Promise<Row> {
   const at = nowIso();
   if (store.engine === 'postgres')
     return (await store.get(
       `WITH saved AS (UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *),
        noted AS (INSERT INTO attendance_notifications (${NOTIFY_COLUMNS})
-         SELECT student_id, attendance_id, id, ?, 0, ? FROM saved ${RENOTIFY})
+         SELECT student_id, attendance_id, id, ?, 0, ? FROM saved ${RENOTIFY}),
+       held AS (${HOLD_ALERT('saved')})
        SELECT * FROM saved`,
       status,
       lineId,
       details,
       at,
+      ...HOLD_ALERT_VALUES(hold, at),
     ))!;
   return store.tx(async () => {
     const saved = (await store.q
@@ -201,6 +219,11 @@ export async function saveMark(store: Store, lineId: number, status: string, det
       lineId,
       details,
       at,
+    );
+    await store.run(
+      `WITH saved AS (SELECT * FROM student_attendances WHERE id = ?) ${HOLD_ALERT('saved')}`,
+      lineId,
+      ...HOLD_ALERT_VALUES(hold, at),
     );
     return saved;
   });

@@ -28,7 +28,7 @@ interface Period extends Owner {
 
 const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', 'time_slot_id');
 
-export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
+export async function attendanceRoutes(app: Api, { store, settings, alerts }: Context): Promise<void> {
   const tags = ['attendance'];
 
   async function readPeriod(
@@ -203,7 +203,12 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (line.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
       await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
-      const saved = await saveMark(store, lineId, status, JSON.stringify(notificationDetails(line, status)));
+      const holdMinutes = settings.alerts.holdMinutes;
+      const saved = await saveMark(store, lineId, status, JSON.stringify(notificationDetails(line, status)), {
+        instituteId: line.institute_id,
+        minutes: holdMinutes,
+      });
+      if (holdMinutes === 0) alerts.soon();
       return { message: 'Updated', data: saved };
     },
   );
