@@ -18,7 +18,7 @@ import {
   sheetOf,
 } from '../lib/attendance';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { ATTENDANCE_STATUSES, params, query, requiredMember } from '../../../wire/schema';
 
 interface Period extends Owner {
   subject_id: number;
@@ -26,7 +26,13 @@ interface Period extends Owner {
   date: string;
 }
 
-const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', 'time_slot_id');
+const PERIOD = query(
+  'institute_class_id',
+  'section_id',
+  requiredMember('subject_id'),
+  requiredMember('date'),
+  requiredMember('time_slot_id'),
+);
 
 export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['attendance'];
@@ -180,7 +186,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
         tags,
         summary: "Set one student's status (P, A or L); raises a notification for the student",
         params: params('student_attendance_id'),
-        querystring: query('attendanc_status'),
+        querystring: query(requiredMember('attendanc_status', ATTENDANCE_STATUSES)),
       },
     },
     async (request) => {
