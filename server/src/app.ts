@@ -16,6 +16,7 @@ import { createLimits } from './security/limits';
 import { compressAnswers, serveApp } from './static';
 import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
+import { createSmsSender, type SmsSender } from './sms';
 
 export interface BuildOptions {
   dataDir: string;
@@ -27,6 +28,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Refuses (500) any answer that does not match its route's response schema: the HTTP tests turn it on. */
   checkAnswers?: boolean;
+  /** Replaces the sender chosen by the settings. */
+  sms?: SmsSender;
 }
 
 /** JSON bodies; an empty body counts as `{}`, and keys that could reach prototypes are dropped. */
@@ -86,6 +89,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     settings,
     uploadDir,
     limits,
+    sms: opts.sms ?? createSmsSender(settings.sms, dataDir),
   };
   await app.register(
     async (api) => {
