@@ -28,7 +28,9 @@ function lint(command: string, args: string[]): string {
   try {
     return execFileSync(join(root, 'node_modules', '.bin', command), args, { cwd: root, encoding: 'utf8' });
   } catch (error) {
-    return String((error as { stdout?: unknown }).stdout ?? '');
+    const failure = error as { code?: unknown; stdout?: unknown };
+    if (failure.code === 'ENOENT') throw new Error(`${command} is not installed: run npm install`);
+    return String(failure.stdout ?? '');
   }
 }
 
