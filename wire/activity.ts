@@ -9,6 +9,16 @@ export const AttendanceLine = open({ id: Id, attendance_id: Id, student_id: Id, 
 export const SheetLine = Type.Intersect([AttendanceLine, open({ requested_by_guardian: Type.Boolean() })]);
 export type AttendanceLine = Static<typeof AttendanceLine>;
 
+/** A line as a refused kept mark finds it: its status, and who set it when (ISO time). */
+export const LineChange = Type.Intersect([
+  AttendanceLine,
+  open({
+    changed_at: Text,
+    changer: Nullable(open({ id: Id, first_name: Text, last_name: Text })),
+  }),
+]);
+export type LineChange = Static<typeof LineChange>;
+
 export const SheetHead = open({
   id: Id,
   attendance_id: Id,

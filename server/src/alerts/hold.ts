@@ -4,7 +4,6 @@
  * row, due after the hold; a mark made again within the hold moves the same row's due time.
  */
 import type { Param } from '../db/store';
-import { now } from '../lib/clock';
 
 export interface Hold {
   instituteId: number;
@@ -20,8 +19,9 @@ export const HOLD_ALERT = (saved: string): string =>
      WHERE told.student_attendance_id = ${saved}.id AND told.state IN ('sent', 'claimed'))
    ON CONFLICT (student_attendance_id) WHERE state = 'pending' DO UPDATE SET due_at = excluded.due_at`;
 
-export const HOLD_ALERT_VALUES = (hold: Hold, at: string): Param[] => [
+/** The values of the insert: due `hold.minutes` after the mark was made (`markedAt`, ISO). */
+export const HOLD_ALERT_VALUES = (hold: Hold, markedAt: string): Param[] => [
   hold.instituteId,
-  now().getTime() + hold.minutes * 60_000,
-  at,
+  Date.parse(markedAt) + hold.minutes * 60_000,
+  markedAt,
 ];

@@ -18,6 +18,7 @@ import { moveRoutes } from './moves';
 import { noticeRoutes } from './notices';
 import { proxyRoutes } from './proxy';
 import { roleRoutes } from './roles';
+import { sameNumberRoutes } from './sameNumber';
 import { sectionRoutes } from './sections';
 import { routineEntryRoutes } from './routineEntries';
 import { studentRoutes } from './students';
@@ -44,6 +45,7 @@ export async function apiRoutes(app: Api, context: Context): Promise<void> {
     classSubjectTeacherRoutes,
     teacherRoutes,
     studentRoutes,
+    sameNumberRoutes,
     moveRoutes,
     attendanceRoutes,
     attendanceHistoryRoutes,
