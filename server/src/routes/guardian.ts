@@ -1,6 +1,7 @@
 /** A guardian's side of the alerts: the choices, the phone's push subscription, and leave requests. */
 import * as A from '../../../wire/answers';
 import * as W from '../../../wire/alerts';
+import * as WB from '../../../wire/alertBodies';
 import { Type } from '@sinclair/typebox';
 import { created, ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
@@ -47,7 +48,7 @@ export async function guardianRoutes(app: Api, { store, push }: Context): Promis
         response: ok(A.Saved(W.GuardianSettings)),
         tags,
         summary: 'Change which alerts come, by which channels, in which language, and the quiet hours',
-        body: W.GuardianSettingsBody,
+        body: WB.GuardianSettingsBody,
       },
     },
     async (request) => {
@@ -92,7 +93,7 @@ export async function guardianRoutes(app: Api, { store, push }: Context): Promis
         response: created(A.Message),
         tags,
         summary: "Keep this phone's push subscription, so that alerts reach it",
-        body: W.PushSubscriptionBody,
+        body: WB.PushSubscriptionBody,
       },
     },
     async (request, reply) => {
@@ -118,7 +119,7 @@ export async function guardianRoutes(app: Api, { store, push }: Context): Promis
         response: ok(A.Message),
         tags,
         summary: 'Forget a push subscription of this account',
-        body: W.PushSubscriptionBody,
+        body: WB.PushSubscriptionBody,
       },
     },
     async (request) => {
@@ -154,7 +155,7 @@ export async function guardianRoutes(app: Api, { store, push }: Context): Promis
         response: created(A.Saved(W.LeaveRequest)),
         tags,
         summary: 'Ask for leave for the child: a date range, all day or chosen periods, with a reason',
-        body: W.LeaveRequestBody,
+        body: WB.LeaveRequestBody,
       },
     },
     async (request, reply) => {

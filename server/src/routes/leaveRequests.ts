@@ -1,6 +1,7 @@
 /** Leave requests on the staff's side: the pending ones, accepting, and declining with a reason. */
 import * as A from '../../../wire/answers';
 import * as W from '../../../wire/alerts';
+import * as WB from '../../../wire/alertBodies';
 import { Type } from '@sinclair/typebox';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
@@ -101,7 +102,7 @@ export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context
         tags,
         summary: 'Decline a leave request with a reason; the guardian is told',
         params: params('id'),
-        body: W.DeclineBody,
+        body: WB.DeclineBody,
       },
     },
     async (request) => {
