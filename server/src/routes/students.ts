@@ -13,6 +13,7 @@ import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } fro
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { allVersioned, claimVersion, versioned } from '../lib/versions';
+import { localDate } from '../lib/dates';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 
@@ -146,6 +147,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             class_role: classRole,
             ...texts,
             info_editable: flag(input.info_editable),
+            joined_on: localDate(),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -172,13 +174,12 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const student = await owned<{ user_id: number; info_editable: number }>(
-        store,
-        request.auth,
-        'students',
-        id,
-        'Student',
-      );
+      const student = await owned<{
+        user_id: number;
+        info_editable: number;
+        institute_class_id: number | null;
+        section_id: number | null;
+      }>(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
@@ -212,9 +213,16 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             .execute();
         }
         if (place) {
+          const moved =
+            place.classId !== student.institute_class_id || place.sectionId !== student.section_id;
           await store.q
             .updateTable('students')
-            .set({ institute_class_id: place.classId, section_id: place.sectionId, batch_id: null })
+            .set({
+              institute_class_id: place.classId,
+              section_id: place.sectionId,
+              batch_id: null,
+              ...(moved ? { joined_on: localDate() } : {}),
+            })
             .where('id', '=', id)
             .execute();
         }
