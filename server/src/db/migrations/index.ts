@@ -7,6 +7,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../engine';
 import type { Tables } from '../tables';
 import { createTables } from './tables';
+import { shareStudentNumbers } from './sharedNumbers';
 
 async function hasColumn(
   db: Kysely<unknown>,
@@ -65,6 +66,8 @@ function migrations(engine: Engine): Record<string, Migration> {
           await sql`ALTER TABLE students ADD COLUMN joined_on TEXT`.execute(db);
       },
     },
+    // Siblings' student accounts share their guardian's number; staff numbers stay unique.
+    '008_shared_student_numbers': { up: (db) => shareStudentNumbers(db, engine) },
     // Answers of creates sent with an Idempotency-Key, so that a retried request makes no second record.
     '006_idempotent_requests': {
       up: async (db) => {
