@@ -45,6 +45,15 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE INDEX IF NOT EXISTS limit_events_key ON limit_events (kind, key, at)`.execute(db);
       },
     },
+    // Every "today" of an institute is read on its own clock.
+    '005a_institute_time_zone': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'institutes', 'time_zone')))
+          await sql`ALTER TABLE institutes ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Dhaka'`.execute(
+            db,
+          );
+      },
+    },
   };
 }
 
