@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { OTP_LENGTH, OTP_TRIES, OTP_TTL_MS } from '../config';
 import type { Store } from '../db/store';
+import type { SmsSender } from '../sms';
 import { sha256 } from './tokens';
 
 const DIGITS = '0123456789';
@@ -25,6 +26,14 @@ export async function issueOtp(store: Store, phone: string): Promise<string | un
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet(fresh))
     .execute();
   return code;
+}
+
+/** The text that carries a code to its phone. */
+export const otpText = (code: string): string =>
+  `Your Campusly sign-in code is ${code}. It is valid for ${OTP_TTL_MS / 60000} minutes.`;
+
+export async function sendOtp(sms: SmsSender, phone: string, code: string): Promise<void> {
+  await sms.send(phone, otpText(code));
 }
 
 /**
