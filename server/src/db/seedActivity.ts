@@ -132,7 +132,9 @@ function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): voi
             studentId,
             status,
           );
-          if (status !== 'P' || (demo && offset >= -1)) {
+          // The demo guardian's children hear of every mark of the last two days.
+          const guardianSees = demo || studentId === world.demoSiblingId;
+          if (status !== 'P' || (guardianSees && offset >= -1)) {
             await store.run(
               'INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
               studentId,

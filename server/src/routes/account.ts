@@ -52,7 +52,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const input = request.body;
       const current = (await store.q
         .selectFrom('users')
-        .select('phone_number')
+        .select(['phone_number', 'role_id'])
         .where('id', '=', id)
         .executeTakeFirst())!;
       const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
@@ -66,7 +66,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         last_name: optionalText(input.last_name, 'last_name', 100),
         email: optionalEmail(input.email),
       };
-      await assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
+      await assertPhoneFree(context, request, phone, current.role_id, { id, phone: current.phone_number });
       const change = await passwordChange(context, request, id, next, input.old_password);
       await store.tx(async () => {
         await store.q

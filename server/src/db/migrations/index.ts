@@ -7,6 +7,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../engine';
 import type { Tables } from '../tables';
 import { createTables } from './tables';
+import { shareStudentNumbers } from './sharedNumbers';
 
 async function hasColumn(
   db: Kysely<unknown>,
@@ -74,6 +75,8 @@ function migrations(engine: Engine): Record<string, Migration> {
           );
       },
     },
+    // Siblings' student accounts share their guardian's number; staff numbers stay unique.
+    '008_shared_student_numbers': { up: (db) => shareStudentNumbers(db, engine) },
   };
 }
 
