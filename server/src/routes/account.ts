@@ -14,6 +14,7 @@ import { forbidden, invalid } from '../lib/errors';
 import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '../lib/input';
 import { bareUser } from '../lib/people';
 import { instituteOf } from '../lib/records';
+import { checkedTimeZone } from '../lib/instituteTime';
 import { owned } from '../lib/scope';
 import { changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
@@ -123,7 +124,8 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       schema: {
         response: ok(A.Saved(R.Institute)),
         tags: ['institute'],
-        summary: 'Change the institute: multipart parts logo, cover_photo, name, sub_title, description',
+        summary:
+          'Change the institute: multipart parts logo, cover_photo, name, sub_title, description, time_zone (an IANA name)',
         params: params('id'),
         consumes: ['multipart/form-data'],
       },
@@ -147,6 +149,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       };
       const name = text('name', institute.name);
       if (name === null) throw invalid('name is required.');
+      const zoneField = fields.get('time_zone');
+      const timeZone =
+        zoneField === undefined || zoneField === 'undefined' || zoneField === 'null'
+          ? institute.time_zone
+          : checkedTimeZone(zoneField);
       const logo = files.get('logo');
       const cover = files.get('cover_photo');
       const logoPath = logo ? await storeImage(uploadDir, 'logos', logo, 'logo') : institute.logo_image;
@@ -159,6 +166,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         description: text('description', institute.description),
         logo_image: logoPath,
         cover_image: coverPath,
+        time_zone: timeZone,
       };
       try {
         await changeVersioned(store, request, 'institutes', id, () =>

@@ -4,7 +4,8 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import {
   checkTimeRange,
@@ -57,7 +58,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       const q = request.query;
       const { subjectId, teacherId, owner } = await listedWorkPlace(store, request.auth, request.params, q);
       const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
-      const date = optionalDate(q.date, 'date') ?? localDate();
+      const date = optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone);
       return {
         data: await allVersioned(
           store,

@@ -4,7 +4,8 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/input';
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
@@ -46,7 +47,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
             teacherId,
             owner.institute_class_id ?? 0,
             owner.section_id ?? 0,
-            optionalDate(q.date, 'date') ?? localDate(),
+            optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone),
           ),
         ),
       };

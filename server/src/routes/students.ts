@@ -13,7 +13,7 @@ import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } fro
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { allVersioned, claimVersion, versioned } from '../lib/versions';
-import { localDate } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 
@@ -147,7 +147,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             class_role: classRole,
             ...texts,
             info_editable: flag(input.info_editable),
-            joined_on: localDate(),
+            joined_on: instituteToday(request.auth.time_zone),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -221,7 +221,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
               institute_class_id: place.classId,
               section_id: place.sectionId,
               batch_id: null,
-              ...(moved ? { joined_on: localDate() } : {}),
+              ...(moved ? { joined_on: instituteToday(request.auth.time_zone) } : {}),
             })
             .where('id', '=', id)
             .execute();
