@@ -1,6 +1,8 @@
 /** Absence alerts to guardians, with the backend's clock moved: hold, corrections, gathering, quiet hours, leave requests. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addDays } from './lib/dates';
+import { instituteDaysFrom } from './lib/instituteTime';
+
+const addDays = (days: number): string => instituteDaysFrom('Asia/Dhaka', days);
 import { createDispatcher } from './alerts/dispatcher';
 import { secondsOfDayIn } from './alerts/quiet';
 import { now } from './lib/clock';

@@ -3,7 +3,9 @@ import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import webpush from 'web-push';
-import { addDays } from './lib/dates';
+import { instituteDaysFrom } from './lib/instituteTime';
+
+const addDays = (days: number): string => instituteDaysFrom('Asia/Dhaka', days);
 import { demoWorld, startServer, type Harness, type Json, type World } from './testing';
 
 const require = createRequire(import.meta.url);

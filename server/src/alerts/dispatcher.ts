@@ -16,7 +16,8 @@ import { nowIso } from '../lib/dates';
 import { tellGuardian, type Channels } from './deliver';
 import { choicesOf, guardianOf, nameFor, type GuardianChoices } from './guardians';
 import { coveringRequest } from './leave';
-import { dateIn, quietUntil } from './quiet';
+import { quietUntil } from './quiet';
+import { instituteToday } from '../lib/instituteTime';
 import { alertText, type AlertParts, type Said } from './texts';
 
 /** A claim older than this is taken to be lost with its process. */
@@ -151,7 +152,7 @@ export function createDispatcher(
       let group = byDate.get(line.date);
       if (!group) {
         group = {
-          parts: { name: '', date: line.date, today: dateIn(zone, at), alerts: [], corrections: [] },
+          parts: { name: '', date: line.date, today: instituteToday(zone, at), alerts: [], corrections: [] },
           rows: new Map(),
         };
         byDate.set(line.date, group);

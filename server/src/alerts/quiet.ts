@@ -1,5 +1,6 @@
 /** A guardian's quiet hours, on the institute's clock: nothing is sent inside them. */
 import type { GuardianChoices } from './guardians';
+import { instituteClock } from '../lib/instituteTime';
 
 const minutesOf = (hhmm: string): number => {
   const [h, m] = hhmm.split(':').map(Number);
@@ -8,15 +9,8 @@ const minutesOf = (hhmm: string): number => {
 
 /** The time of day on the clock of `zone`, in seconds after midnight. */
 export function secondsOfDayIn(zone: string, at: Date): number {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(at);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  return part('hour') * 3600 + part('minute') * 60 + part('second');
+  const [h, m, sec] = instituteClock(zone, at).time.split(':').map(Number);
+  return h * 3600 + m * 60 + sec;
 }
 
 /** When the quiet hours that hold at `at` end; null when `at` is outside them (or there are none). */
@@ -31,12 +25,3 @@ export function quietUntil(choices: GuardianChoices, zone: string, at: Date): Da
   const wait = (to - second + day) % day;
   return new Date(at.getTime() - (at.getTime() % 1000) + wait * 1000);
 }
-
-/** The date on the clock of `zone`, "YYYY-MM-DD". */
-export const dateIn = (zone: string, at: Date): string =>
-  new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(at);

@@ -7,7 +7,8 @@ import { created, ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STUDENTS } from '../auth/roles';
 import type { AuthUser } from '../auth/guard';
-import { addDays, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteDaysFrom } from '../lib/instituteTime';
 import { forbidden, invalid } from '../lib/errors';
 import { optionalTime, requiredDate, requiredText } from '../lib/input';
 import { choicesOf, saveChoices } from '../alerts/guardians';
@@ -164,7 +165,8 @@ export async function guardianRoutes(app: Api, { store, push }: Context): Promis
       const start = requiredDate(input.start_date, 'start_date');
       const end = requiredDate(input.end_date ?? input.start_date, 'end_date');
       if (end < start) throw invalid('end_date must not be before start_date.');
-      if (start < addDays(-7) || end > addDays(MAX_DAYS_AHEAD))
+      const zone = request.auth.time_zone;
+      if (start < instituteDaysFrom(zone, -7) || end > instituteDaysFrom(zone, MAX_DAYS_AHEAD))
         throw invalid('The dates are too far from today.');
       if (Date.parse(end) - Date.parse(start) > MAX_DAYS_LONG * 86_400_000)
         throw invalid(`Leave is asked for at most ${MAX_DAYS_LONG} days at once.`);
