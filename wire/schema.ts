@@ -75,3 +75,21 @@ export function query<N extends string>(...names: N[]): TUnsafe<Partial<Record<N
     properties: Object.fromEntries(names.map((name) => [name, T.query])),
   });
 }
+
+/** A cursor of a paged list: the sort keys of one row, as an opaque text. */
+const cursor = Type.Unsafe<string>({ type: 'string', maxLength: 2000 });
+
+/** The query of a list that pages: its own members, and `limit`, `after` and `before`. */
+export function pagedQuery<N extends string>(
+  ...names: N[]
+): TUnsafe<Partial<Record<N | 'limit' | 'after' | 'before', string>>> {
+  return Type.Unsafe({
+    type: 'object',
+    properties: {
+      ...Object.fromEntries(names.map((name) => [name, T.query])),
+      limit: T.query,
+      after: cursor,
+      before: cursor,
+    },
+  });
+}
