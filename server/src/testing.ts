@@ -7,7 +7,7 @@ import { buildServer, type BuildOptions } from './app';
 import type { LimitSettings } from './security/limits';
 import { databaseTarget } from './db/open';
 import { openStore, type Param, type Store } from './db/store';
-import { now } from './lib/clock';
+import { DEFAULT_TIME_ZONE, instituteClock, instituteToday } from './lib/instituteTime';
 import { freshDatabase } from './testDatabase';
 
 export const DEMO = { admin: '20000000001', teacher: '55963324363', student: '40000000002' } as const;
@@ -140,13 +140,10 @@ export function at(value: Json, path: string): Json {
   return path.split('.').reduce((v, key) => (v === undefined || v === null ? undefined : v[key]), value);
 }
 
-export const today = (): string => {
-  const d = now();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** Today of the demonstration institute (on its own clock). */
+export const today = (): string => instituteToday(DEFAULT_TIME_ZONE);
 
-export const WEEKDAY_TODAY = (): string =>
-  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][now().getDay()];
+export const WEEKDAY_TODAY = (): string => instituteClock(DEFAULT_TIME_ZONE).weekday;
 
 /** The three demo sessions and the ids of the seeded records the tests work on. */
 export async function demoWorld(app: FastifyInstance) {

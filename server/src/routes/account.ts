@@ -14,6 +14,7 @@ import { forbidden, invalid } from '../lib/errors';
 import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '../lib/input';
 import { bareUser } from '../lib/people';
 import { instituteOf } from '../lib/records';
+import { checkedTimeZone } from '../lib/instituteTime';
 import { owned } from '../lib/scope';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
@@ -51,7 +52,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const input = request.body;
       const current = (await store.q
         .selectFrom('users')
-        .select('phone_number')
+        .select(['phone_number', 'role_id'])
         .where('id', '=', id)
         .executeTakeFirst())!;
       const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
@@ -65,7 +66,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         last_name: optionalText(input.last_name, 'last_name', 100),
         email: optionalEmail(input.email),
       };
-      await assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
+      await assertPhoneFree(context, request, phone, current.role_id, { id, phone: current.phone_number });
       const change = await passwordChange(context, request, id, next, input.old_password);
       await store.tx(async () => {
         await store.q
@@ -122,7 +123,8 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       schema: {
         response: ok(A.Saved(R.Institute)),
         tags: ['institute'],
-        summary: 'Change the institute: multipart parts logo, cover_photo, name, sub_title, description',
+        summary:
+          'Change the institute: multipart parts logo, cover_photo, name, sub_title, description, time_zone (an IANA name)',
         params: params('id'),
         consumes: ['multipart/form-data'],
       },
@@ -146,6 +148,11 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       };
       const name = text('name', institute.name);
       if (name === null) throw invalid('name is required.');
+      const zoneField = fields.get('time_zone');
+      const timeZone =
+        zoneField === undefined || zoneField === 'undefined' || zoneField === 'null'
+          ? institute.time_zone
+          : checkedTimeZone(zoneField);
       const logo = files.get('logo');
       const cover = files.get('cover_photo');
       const logoPath = logo ? await storeImage(uploadDir, 'logos', logo, 'logo') : institute.logo_image;
@@ -160,6 +167,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
           description: text('description', institute.description),
           logo_image: logoPath,
           cover_image: coverPath,
+          time_zone: timeZone,
         })
         .where('id', '=', id)
         .execute();

@@ -11,7 +11,7 @@ import { forbidden, invalid } from '../lib/errors';
 import { requiredId, requiredText } from '../lib/input';
 import { publicPath } from '../lib/records';
 import { owned } from '../lib/scope';
-import { pagedQuery, params } from '../../../wire/schema';
+import { pagedQuery, params, requiredMember } from '../../../wire/schema';
 import { keyColumns, pageRows, pageSql, readPage } from '../lib/paging';
 import { listed } from '../lib/people';
 import * as B from '../../../wire/bodies';
@@ -104,7 +104,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.Page(R.ChatMessage)),
         tags,
         summary: 'Messages with one other user, newest first; a page of them when asked',
-        querystring: pagedQuery('target_id'),
+        querystring: pagedQuery(requiredMember('target_id')),
       },
     },
     async (request) => {

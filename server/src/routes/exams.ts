@@ -4,7 +4,8 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import {
   checkTimeRange,
@@ -19,7 +20,7 @@ import {
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
@@ -49,14 +50,14 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         summary:
           "A teacher's exams of a subject in a class or section: today, next or previous around the date",
         params: params('subject_id', 'teacher_id'),
-        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+        querystring: query('class_id', 'section_id', 'date', requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
       const q = request.query;
       const { subjectId, teacherId, owner } = await listedWorkPlace(store, request.auth, request.params, q);
       const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
-      const date = optionalDate(q.date, 'date') ?? localDate();
+      const date = optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone);
       return {
         data: await exams(
           store,

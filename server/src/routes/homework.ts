@@ -4,12 +4,13 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/input';
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { assertOwnWork, owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
@@ -26,7 +27,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         summary:
           "A teacher's homework of a subject in a class or section: next (due on or after the date) or previous",
         params: params('subject_id', 'teacher_id'),
-        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+        querystring: query('class_id', 'section_id', 'date', requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
@@ -42,7 +43,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
           teacherId,
           owner.institute_class_id ?? 0,
           owner.section_id ?? 0,
-          optionalDate(q.date, 'date') ?? localDate(),
+          optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone),
         ),
       };
     },

@@ -6,7 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid } from '../lib/errors';
 import { flag, optionalId, optionalText, requiredDate, requiredText } from '../lib/input';
 import { named } from '../lib/records';
@@ -99,7 +100,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
           await store.all(
             `${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`,
             ...values,
-            localDate(),
+            instituteToday(request.auth.time_zone),
           )
         ).map(noticeOf),
       };

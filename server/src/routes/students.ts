@@ -12,6 +12,7 @@ import { listStudents, studentById } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
+import { instituteToday } from '../lib/instituteTime';
 import { pagedQuery, params } from '../../../wire/schema';
 import { readPage } from '../lib/paging';
 import { rollKeys } from '../db/dialect';
@@ -137,6 +138,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             class_role: classRole,
             ...texts,
             info_editable: flag(input.info_editable),
+            joined_on: instituteToday(request.auth.time_zone),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -160,13 +162,12 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const student = await owned<{ user_id: number; info_editable: number }>(
-        store,
-        request.auth,
-        'students',
-        id,
-        'Student',
-      );
+      const student = await owned<{
+        user_id: number;
+        info_editable: number;
+        institute_class_id: number | null;
+        section_id: number | null;
+      }>(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
@@ -199,9 +200,16 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             .execute();
         }
         if (place) {
+          const moved =
+            place.classId !== student.institute_class_id || place.sectionId !== student.section_id;
           await store.q
             .updateTable('students')
-            .set({ institute_class_id: place.classId, section_id: place.sectionId, batch_id: null })
+            .set({
+              institute_class_id: place.classId,
+              section_id: place.sectionId,
+              batch_id: null,
+              ...(moved ? { joined_on: instituteToday(request.auth.time_zone) } : {}),
+            })
             .where('id', '=', id)
             .execute();
         }

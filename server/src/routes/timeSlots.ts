@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import { localDate } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
@@ -29,7 +29,11 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
-      return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
+      return routineOf(
+        store,
+        { institute_class_id: id, section_id: null },
+        instituteToday(request.auth.time_zone),
+      );
     },
   );
 
@@ -46,7 +50,11 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
-      return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
+      return routineOf(
+        store,
+        { institute_class_id: null, section_id: id },
+        instituteToday(request.auth.time_zone),
+      );
     },
   );
 
