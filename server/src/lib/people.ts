@@ -2,6 +2,7 @@
 import { rollKeys } from '../db/dialect';
 import type { Param, Row, Store } from '../db/store';
 import { CLASS_MEMBER } from './scope';
+import { allVersioned } from './versions';
 import { keyColumns, pageRows, pageSql, type Page, type PageLinks } from './paging';
 import {
   instituteOf,
@@ -27,6 +28,13 @@ export interface Listed {
 }
 
 export const listed = (rows: Row[], links: PageLinks | undefined): Listed => ({ data: rows, ...links });
+
+/** A list whose records carry the versions that their edits send back. */
+export const versionedList = async (
+  store: Store,
+  kind: 'students' | 'teachers',
+  list: Listed,
+): Promise<Listed> => ({ ...list, data: await allVersioned(store, kind, list.data) });
 
 export async function listTeachers(store: Store, instituteId: number, page?: Page): Promise<Listed> {
   const { where, values, order } = pageSql(TEACHER_KEYS, false, page);

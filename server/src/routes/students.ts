@@ -8,10 +8,11 @@ import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles
 import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
-import { listStudents, studentById } from '../lib/people';
+import { listStudents, studentById, versionedList } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
+import { claimVersion, versioned } from '../lib/versions';
 import { instituteToday } from '../lib/instituteTime';
 import { pagedQuery, params } from '../../../wire/schema';
 import { readPage } from '../lib/paging';
@@ -55,11 +56,15 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       },
     },
     async (request) =>
-      listStudents(
+      versionedList(
         store,
-        request.auth.institute_id,
-        { kind: 'institute' },
-        readPage(request.query, rollKeys(store).length),
+        'students',
+        await listStudents(
+          store,
+          request.auth.institute_id,
+          { kind: 'institute' },
+          readPage(request.query, rollKeys(store).length),
+        ),
       ),
   );
 
@@ -80,12 +85,20 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       const classId = optionalId(q.institute_class_id, 'institute_class_id');
       if (classId !== null) {
         await owned(store, request.auth, 'classes', classId, 'Class');
-        return listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }, page);
+        return versionedList(
+          store,
+          'students',
+          await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }, page),
+        );
       }
       const sectionId = optionalId(q.section_id, 'section_id');
       if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
       await owned(store, request.auth, 'sections', sectionId, 'Section');
-      return listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }, page);
+      return versionedList(
+        store,
+        'students',
+        await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }, page),
+      );
     },
   );
 
@@ -99,12 +112,12 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         params: params('id'),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'students', id, 'Student');
       if (isStudent(request.auth) && request.auth.student?.id !== id)
         throw forbidden('A student sees only the own record.');
-      return { data: await studentById(store, id) };
+      return { data: await versioned(store, reply, 'students', (await studentById(store, id))!) };
     },
   );
 
@@ -145,7 +158,10 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         return Number(id);
       });
       reply.status(201);
-      return { message: 'Created', data: await studentById(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'students', (await studentById(store, id))!),
+      };
     },
   );
 
@@ -160,7 +176,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         body: B.StudentChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       const student = await owned<{
         user_id: number;
@@ -187,6 +203,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
+        await claimVersion(store, request, 'students', id);
         await saveAccount(store, student.user_id, account, change);
         await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
@@ -214,7 +231,10 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             .execute();
         }
       });
-      return { message: 'Updated', data: await studentById(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'students', (await studentById(store, id))!),
+      };
     },
   );
 

@@ -5,10 +5,11 @@ import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, isAdmin } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
-import { TEACHER_KEY_COUNT, listTeachers, teacherById } from '../lib/people';
+import { TEACHER_KEY_COUNT, listTeachers, teacherById, versionedList } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
+import { claimVersion, versioned } from '../lib/versions';
 import { pagedQuery, params } from '../../../wire/schema';
 import { readPage } from '../lib/paging';
 import * as B from '../../../wire/bodies';
@@ -29,16 +30,20 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       },
     },
     async (request) =>
-      listTeachers(store, request.auth.institute_id, readPage(request.query, TEACHER_KEY_COUNT)),
+      versionedList(
+        store,
+        'teachers',
+        await listTeachers(store, request.auth.institute_id, readPage(request.query, TEACHER_KEY_COUNT)),
+      ),
   );
 
   app.get(
     '/teacher/:id',
     { schema: { response: ok(A.Data(R.Teacher)), tags, summary: 'One teacher', params: params('id') } },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'teachers', id, 'Teacher');
-      return { data: await teacherById(store, id) };
+      return { data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!) };
     },
   );
 
@@ -77,7 +82,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return { message: 'Created', data: await teacherById(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!),
+      };
     },
   );
 
@@ -92,7 +100,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         body: B.TeacherChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
@@ -108,6 +116,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
+        await claimVersion(store, request, 'teachers', id);
         await saveAccount(store, teacher.user_id, account, change);
         await store.q
           .updateTable('teachers')
@@ -119,7 +128,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
           .where('id', '=', id)
           .execute();
       });
-      return { message: 'Updated', data: await teacherById(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!),
+      };
     },
   );
 
