@@ -10,6 +10,7 @@ import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 /** The routine of a class or section and its time slots. */
 export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void> {
@@ -126,7 +127,10 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'time_slots', id, 'Time slot');
-      await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      await store.tx(async () => {
+        await assertRemovable(store, 'time slot', id);
+        await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      });
       return { message: 'Deleted', data: { id } };
     },
   );
