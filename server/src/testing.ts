@@ -67,12 +67,13 @@ export interface Session {
   token: string;
   user: Json;
   institute: Json;
-  /** Sends a request with the headers the client sends once signed in. */
+  /** Sends a request with the headers the client sends once signed in, and any `headers` beside them. */
   call(
     method: InjectOptions['method'],
     url: string,
     payload?: unknown,
-  ): Promise<{ status: number; body: Json }>;
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Json; headers: Record<string, unknown> }>;
 }
 
 export async function signIn(
@@ -93,7 +94,7 @@ export async function signIn(
     token,
     user: body.user_info,
     institute: body.institute,
-    async call(method, url, payload) {
+    async call(method, url, payload, headers = {}) {
       const r = await app.inject({
         method,
         url,
@@ -103,9 +104,10 @@ export async function signIn(
           'app-id': 'main',
           authorization: `Bearer ${token}`,
           'x-institute-id': String(body.institute.id),
+          ...headers,
         },
       });
-      return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined };
+      return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined, headers: r.headers };
     },
   };
 }

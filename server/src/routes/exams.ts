@@ -20,6 +20,7 @@ import {
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
@@ -59,15 +60,19 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
       const date = optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone);
       return {
-        data: await exams(
+        data: await allVersioned(
           store,
-          `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
-          `${order}, e.start_time, e.id`,
-          subjectId,
-          teacherId,
-          owner.institute_class_id ?? 0,
-          owner.section_id ?? 0,
-          date,
+          'exams',
+          await exams(
+            store,
+            `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
+            `${order}, e.start_time, e.id`,
+            subjectId,
+            teacherId,
+            owner.institute_class_id ?? 0,
+            owner.section_id ?? 0,
+            date,
+          ),
         ),
       };
     },
@@ -109,7 +114,10 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         .executeTakeFirstOrThrow();
       const id = Number(created.id);
       reply.status(201);
-      return { message: 'Created', data: await examDetails(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'exams', await examDetails(store, id)),
+      };
     },
   );
 
@@ -152,11 +160,11 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         body: B.ExamChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = await ownExam(request);
       const input = request.body;
       const e = readTimes(input);
-      await store.tx(async () => {
+      await changeVersioned(store, request, 'exams', id, async () => {
         await assertTotalHoldsScores(id, e.total_marks);
         await store.run(
           `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
@@ -172,7 +180,10 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
           id,
         );
       });
-      return { message: 'Updated', data: await examDetails(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'exams', await examDetails(store, id)),
+      };
     },
   );
 
@@ -205,10 +216,10 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         params: params('id'),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'exams', id, 'Exam');
-      return { data: await examDetails(store, id) };
+      return { data: await versioned(store, reply, 'exams', await examDetails(store, id)) };
     },
   );
 

@@ -8,9 +8,22 @@ import { instituteToday } from '../lib/instituteTime';
 import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
+import type { Row, Store } from '../db/store';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { assertRemovable } from '../lib/removal';
+
+/** Slots and their entries with the versions their forms send back. */
+async function versionedRoutine(store: Store, slots: Row[]): Promise<Row[]> {
+  const versionedSlots = await allVersioned(store, 'time_slots', slots);
+  return Promise.all(
+    versionedSlots.map(async (slot) => ({
+      ...slot,
+      class_routine: await allVersioned(store, 'routines', slot.class_routine as Row[]),
+    })),
+  );
+}
 
 /** The routine of a class or section and its time slots. */
 export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void> {
@@ -30,10 +43,13 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
-      return routineOf(
+      return versionedRoutine(
         store,
-        { institute_class_id: id, section_id: null },
-        instituteToday(request.auth.time_zone),
+        await routineOf(
+          store,
+          { institute_class_id: id, section_id: null },
+          instituteToday(request.auth.time_zone),
+        ),
       );
     },
   );
@@ -51,10 +67,13 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
-      return routineOf(
+      return versionedRoutine(
         store,
-        { institute_class_id: null, section_id: id },
-        instituteToday(request.auth.time_zone),
+        await routineOf(
+          store,
+          { institute_class_id: null, section_id: id },
+          instituteToday(request.auth.time_zone),
+        ),
       );
     },
   );
@@ -85,7 +104,15 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
         end,
       );
       reply.status(201);
-      return { message: 'Created', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+      return {
+        message: 'Created',
+        data: await versioned(
+          store,
+          reply,
+          'time_slots',
+          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+        ),
+      };
     },
   );
 
@@ -101,15 +128,25 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
         body: B.TimeSlotBody,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'time_slots', id, 'Time slot');
       const input = request.body;
       const start = requiredTime(input.start_time, 'start_time');
       const end = requiredTime(input.end_time, 'end_time');
       checkTimeRange(start, end);
-      await store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
-      return { message: 'Updated', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+      await changeVersioned(store, request, 'time_slots', id, () =>
+        store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id),
+      );
+      return {
+        message: 'Updated',
+        data: await versioned(
+          store,
+          reply,
+          'time_slots',
+          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+        ),
+      };
     },
   );
 
