@@ -18,6 +18,7 @@ import type {
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
+import { guardianEndpoints } from '@/api/alertEndpoints';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -77,4 +78,5 @@ export const StudentsApi = {
   unseenNotification: () => ApiClient().get<UnseenNotifications>('student/unseen/notification'),
   // Marks the student's notifications as seen, although it is a GET.
   updateUnseenNotification: () => ApiClient().get<SeenCounts>('update/unseen/notification'),
+  ...guardianEndpoints,
 };

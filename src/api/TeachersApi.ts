@@ -18,6 +18,7 @@ import type {
   Teacher,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
+import { leaveEndpoints } from '@/api/alertEndpoints';
 import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -131,4 +132,5 @@ export const TeachersApi = {
     ),
   previousSubjetAttendance: (id: Value) =>
     ApiClient().get<DataOf<SheetHead[]>>(apiPath`previous/subjet-attendance/${id}`),
+  ...leaveEndpoints,
 };

@@ -15,6 +15,7 @@ const TeacherList: Screen = () => import('@/pages/admin/TeacherList.vue');
 const StudentList: Screen = () => import('@/pages/admin/StudentList.vue');
 const RoutineEditor: Screen = () => import('@/pages/academic/RoutineEditor.vue');
 const OtpVerification: Screen = () => import('@/pages/auth/OtpVerification.vue');
+const LeaveRequestList: Screen = () => import('@/pages/teacher/LeaveRequestList.vue');
 
 /** A screen that needs a session. */
 function guarded(path: string, component: Screen, title?: string): RouteRecordRaw {
@@ -85,6 +86,7 @@ export const routes: RouteRecordRaw[] = [
         'ComplaneStudent',
       ),
       guarded('/teachers/students', StudentList, 'Students'),
+      guarded('/teachers/leave-requests', LeaveRequestList, 'leaveRequests'),
     ],
   },
   guarded('/teachers/notice', () => import('@/pages/communication/TeacherNoticeBoard.vue'), 'NoticeBoard'),
@@ -109,6 +111,12 @@ export const routes: RouteRecordRaw[] = [
       guarded('/students/subjects', () => import('@/pages/student/StudentSubjects.vue'), 'Subjects'),
       guarded('/students/class/teachers', () => import('@/pages/student/ClassTeachers.vue'), 'Teachers'),
       guarded('/students/notifications', () => import('@/pages/student/Notifications.vue'), 'Notifications'),
+      guarded('/students/leave-requests', () => import('@/pages/student/LeaveRequests.vue'), 'leaveRequests'),
+      guarded(
+        '/students/alert-settings',
+        () => import('@/pages/student/GuardianSettings.vue'),
+        'alertSettings',
+      ),
     ],
   },
   {
@@ -134,6 +142,8 @@ export const routes: RouteRecordRaw[] = [
         () => import('@/pages/admin/SubjectAttendance.vue'),
         'Attendance',
       ),
+      guarded('/admin/leave-requests', LeaveRequestList, 'leaveRequests'),
+      guarded('/admin/student/:id/alerts', () => import('@/pages/admin/StudentAlerts.vue'), 'alertLog'),
     ],
   },
   open('/:pathMatch(.*)*', () => import('@/pages/Error404.vue')),

@@ -12,6 +12,7 @@ import { cleanUpScreens } from '@/test/screens';
 import {
   ALL_PROXIES,
   CLASSES,
+  LEAVE_COUNT,
   TODAY,
   TODAYS_PROXIES,
   answerHome,
@@ -39,7 +40,8 @@ describe("teacher's home: loading and the day's classes", () => {
     const loading = answerHome(fake);
     const { store } = await openHome();
 
-    expect(fake.sent()).toEqual([CLASSES('Friday'), TODAYS_PROXIES, ALL_PROXIES]);
+    expect(fake.sent()).toEqual([CLASSES('Friday'), TODAYS_PROXIES, ALL_PROXIES, LEAVE_COUNT]);
+    expect(marked('leave-count-number').textContent?.trim()).toBe('2');
     expect(loading).toEqual([true, true, true]);
     expect(Loading.isActive).toBe(false);
     expect(selectedDay()).toBe('Friday');
@@ -116,7 +118,7 @@ describe("teacher's home: loading and the day's classes", () => {
 
     select.vm.$emit('update:modelValue', 'Monday');
     await settle();
-    expect(fake.sent().slice(3)).toEqual([CLASSES('Monday')]);
+    expect(fake.sent().slice(4)).toEqual([CLASSES('Monday')]);
     expect(loading.slice(3)).toEqual([true]);
     expect(Loading.isActive).toBe(false);
     expect(selectedDay()).toBe('Monday');
