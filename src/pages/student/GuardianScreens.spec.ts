@@ -70,7 +70,7 @@ const ROUTINE = [
 
 describe('leave requests of the guardian', () => {
   it("lists the child's requests with their state, and asks for chosen periods with a reason", async () => {
-    let list = REQUESTS;
+    let list: Record<string, unknown>[] = REQUESTS;
     fake.on('GET', 'student/leave-requests', () => ({ body: { data: list } }));
     fake.on('GET', 'class/8/routine', { body: ROUTINE });
     const sent: unknown[] = [];
