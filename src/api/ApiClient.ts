@@ -12,12 +12,16 @@ import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
+import { currentActionKey } from '@/api/actionKey';
+import { currentStaleOffer } from '@/api/staleOffer';
 
 export interface RequestOptions {
   /** No success notice for this request. */
   noNotification?: boolean;
   /** No connection dialog when no answer arrives: the caller keeps the work for later itself. */
   noConnectionDialog?: boolean;
+  /** Headers of this request beside the session's (`If-Match` of an update). */
+  headers?: Record<string, string>;
 }
 
 export type ApiAnswer<T = unknown> = AxiosResponse<T>;
@@ -91,6 +95,25 @@ function sessionHeaders(store: SessionStore): Record<string, string> {
   return headers;
 }
 
+/**
+ * The refusal of an update whose record someone else changed since its form was filled: the
+ * backend's message, and the open form's offer to load the current values.
+ */
+function staleRecordDialog(message: string | undefined): AlertDialogOptions {
+  const offer = currentStaleOffer();
+  return {
+    message,
+    configs: { persistent: true },
+    ...(offer
+      ? {
+          title: offer.title,
+          confirm: { label: offer.loadLabel, handler: offer.load },
+          cancel: { label: offer.keepLabel },
+        }
+      : {}),
+  };
+}
+
 function failureMessage(error: AxiosError<{ message?: unknown }>): string | undefined {
   const response = error.response!;
   const message = response.data?.message;
@@ -105,6 +128,8 @@ const loadAxios = () => (axiosLoaded ??= import('axios'));
 export function ApiClient(): Client {
   const store = requireStore();
   const headers = sessionHeaders(store);
+  // Read while the action starts: see `withActionKey`.
+  const actionKey = currentActionKey();
   let http: AxiosInstance | undefined;
 
   async function send<T>(
@@ -116,7 +141,15 @@ export function ApiClient(): Client {
     const url = path.replace(/^\/+/, '');
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
-      const answer = await http.request<T>({ method, url, data: body });
+      const answer = await http.request<T>({
+        method,
+        url,
+        data: body,
+        headers: {
+          ...(method === 'post' && actionKey ? { 'Idempotency-Key': actionKey } : {}),
+          ...options.headers,
+        },
+      });
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
       return answer;
@@ -124,10 +157,12 @@ export function ApiClient(): Client {
       const error = caught as AxiosError<{ message?: unknown }>;
       if (error.response) {
         await removeDeviceData().catch(() => undefined);
-        void store.dispatch('common/renderAlertDialog', {
-          message: failureMessage(error),
-          configs: { persistent: true },
-        });
+        void store.dispatch(
+          'common/renderAlertDialog',
+          error.response.status === 412
+            ? staleRecordDialog(failureMessage(error))
+            : { message: failureMessage(error), configs: { persistent: true } },
+        );
         return undefined;
       }
       if (!options.noConnectionDialog) {
