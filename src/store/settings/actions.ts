@@ -88,9 +88,11 @@ export const settingsActions = {
     await SettingsApi.deleteClass(id);
     await refetch(dispatch('instituteClass'));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateInstituteClass({ dispatch }, record: Identified<Sent<ClassBody>>) {
-    await SettingsApi.updateClass(record);
+    const answer = await SettingsApi.updateClass(record);
     await refetch(dispatch('instituteClass'));
+    return answer;
   },
 
   async getSections({ commit }, classId: Value) {
@@ -111,9 +113,11 @@ export const settingsActions = {
     await SettingsApi.deleteSection(section?.id);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateSection({ dispatch }, section: Identified<Sent<SectionBody>>) {
-    await SettingsApi.updateSection(section);
+    const answer = await SettingsApi.updateSection(section);
     await refetch(dispatch('getSections', section?.institute_class_id));
+    return answer;
   },
 
   async getClassRoutine({ commit }, classId: Value) {

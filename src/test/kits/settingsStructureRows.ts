@@ -69,6 +69,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 2, name: 'Six' },
     notice: updated,
     refetch: classes,
+    resolves: 'answer',
   },
 
   {
@@ -111,6 +112,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 8, name: 'A', institute_class_id: 2 },
     notice: updated,
     refetch: sectionsOf(2),
+    resolves: 'answer',
   },
 
   {
