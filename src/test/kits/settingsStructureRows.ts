@@ -145,6 +145,7 @@ export const structureRows: ActionRow[] = [
     body: { routine_id: 30, institute_class_id: 2, day: 'Sunday' },
     notice: updated,
     refetch: routineOf('class', 2),
+    resolves: 'answer',
   },
   {
     label: 'updateRoutine of a section with an empty class reads the section routine',
@@ -154,6 +155,7 @@ export const structureRows: ActionRow[] = [
     body: { routine_id: 30, institute_class_id: '', section_id: 8 },
     notice: updated,
     refetch: routineOf('section', 8),
+    resolves: 'answer',
   },
   {
     label: 'deleteClassRoutine puts the day into the query and reads the class routine',
@@ -187,6 +189,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 6, section_id: 8, start_time: '09:00', end_time: '09:45' },
     notice: updated,
     refetch: routineOf('section', 8),
+    resolves: 'answer',
   },
   {
     action: 'deleteTimeSlot',
