@@ -12,7 +12,7 @@ import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
-import { currentActionKey } from '@/api/actionKey';
+import { currentActionKey, markUnanswered } from '@/api/actionKey';
 import { currentStaleOffer } from '@/api/staleOffer';
 
 export interface RequestOptions {
@@ -165,6 +165,7 @@ export function ApiClient(): Client {
         );
         return undefined;
       }
+      if (actionKey && method === 'post') markUnanswered(actionKey);
       if (!options.noConnectionDialog) {
         void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
       }

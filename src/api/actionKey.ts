@@ -21,6 +21,18 @@ export function currentActionKey(): string | undefined {
   return current;
 }
 
+/** Keys whose request got no answer: the backend may or may not have made the record. */
+const unanswered = new Set<string>();
+
+export function markUnanswered(key: string): void {
+  unanswered.add(key);
+}
+
+/** Whether a request of the action went without an answer; asking forgets it. */
+export function takeUnanswered(key: string): boolean {
+  return unanswered.delete(key);
+}
+
 export function newActionKey(): string {
   return (
     globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`

@@ -8,8 +8,7 @@
  *   <q-btn :loading="saving.busy.value" @click="saving.run(() => teachers.homeWorkCreate(body))" />
  */
 import { readonly, ref } from 'vue';
-import { isRequestError } from '@/api/ApiClient';
-import { newActionKey, withActionKey } from '@/api/actionKey';
+import { newActionKey, takeUnanswered, withActionKey } from '@/api/actionKey';
 
 export function useSaving() {
   const busy = ref(false);
@@ -19,15 +18,12 @@ export function useSaving() {
   async function run<T>(start: () => Promise<T>): Promise<T | undefined> {
     if (busy.value) return undefined;
     busy.value = true;
-    key ??= newActionKey();
+    const action = (key ??= newActionKey());
     try {
-      const result = await withActionKey(key, start);
-      key = undefined;
-      return result;
-    } catch (error) {
-      if (!isRequestError(error)) key = undefined;
-      throw error;
+      return await withActionKey(action, start);
     } finally {
+      // The backend answered: the next tap is a new action. Without an answer it is this one again.
+      if (!takeUnanswered(action)) key = undefined;
       busy.value = false;
     }
   }
