@@ -182,7 +182,7 @@ describe('routine', () => {
     expect((await w.admin.call('POST', '/api/proxy-class', body(today()))).status).toBe(422);
     const routine = (await w.admin.call('GET', `/api/class/${w.classId}/routine`)).body;
     expect(routine[0].todays_proxy_class[0].teacher.user.first_name).toBe('Rafiq');
-    const rafiq = await signInWithNewPassword(h.app, w.otherTeacher.user.phone_number);
+    const rafiq = await signInWithNewPassword(h, w.otherTeacher.user.phone_number);
     expect(
       (
         await rafiq.call('GET', `/api/proxy-class/teacher/${w.otherTeacher.id}?date=${today()}`)
@@ -248,7 +248,8 @@ describe('notices', () => {
 
 describe('pictures', () => {
   it('serves an uploaded photo at full_profile_path and at the root followed by profile_photo', async () => {
-    const res = await upload(h.app, w.teacher, `/api/profile-image-upate/${w.teacher.user.id}`, [
+    const rafiq = w.otherTeacher.user;
+    const res = await upload(h.app, w.admin, `/api/profile-image-upate/${rafiq.id}`, [
       { name: 'photo', value: PNG, filename: 'me.png', type: 'image/png' },
     ]);
     expect(res.status).toBe(200);
@@ -259,8 +260,10 @@ describe('pictures', () => {
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(PNG)).toBe(true);
     const row = JSON.parse(
-      (await w.student.call('GET', '/api/chat-list')).body.find((r: Json) => r.Name.includes('Kamal')).Name,
-    ).find((u: Json) => u.first_name === 'Kamal');
+      (await w.student.call('GET', '/api/chat-list')).body.find((r: Json) =>
+        r.Name.includes(rafiq.first_name),
+      ).Name,
+    ).find((u: Json) => u.first_name === rafiq.first_name);
     expect(row.profile_photo).toBe(profile_photo);
     for (const url of [
       '/storage/../campusly.sqlite',

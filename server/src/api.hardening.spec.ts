@@ -85,6 +85,7 @@ describe('notices reach only their audience', () => {
         email: `${phone}@x.example`,
         institute_class_id: nine.id,
         section_id: sectionId,
+        is_active: 1,
         password: 'pupil-pass',
       });
       expect(res.body.data).toMatchObject({ institute_class_id: nine.id, section_id: sectionId });
@@ -113,7 +114,7 @@ describe('notices reach only their audience', () => {
     const inA = await pupil(a.id, '01656000001');
     const inB = await pupil(b.id, '01656000002');
     const seeded = await signInWithNewPassword(
-      h.app,
+      h,
       (
         await h.sql<{ phone_number: string }>(
           'SELECT u.phone_number FROM students s JOIN users u ON u.id = s.user_id WHERE s.section_id = ? LIMIT 1',

@@ -1,10 +1,14 @@
 import { randomInt } from 'node:crypto';
 import { OTP_LENGTH, OTP_TRIES, OTP_TTL_MS } from '../config';
 import type { Store } from '../db/store';
+import { HttpError } from '../lib/errors';
 import type { SmsSender } from '../sms';
 import { sha256 } from './tokens';
 
 const DIGITS = '0123456789';
+
+/** A code is sent again only when the last one is older than this, so sign-ins do not flood a phone. */
+export const OTP_RESEND_AFTER_MS = 60 * 1000;
 
 /** Issues a fresh code for the account with this phone number; undefined when there is none. */
 export async function issueOtp(store: Store, phone: string): Promise<string | undefined> {
@@ -13,16 +17,19 @@ export async function issueOtp(store: Store, phone: string): Promise<string | un
     .select('id')
     .where('phone_number', '=', phone)
     .executeTakeFirst();
-  if (!user) return undefined;
+  return user ? issueOtpFor(store, user.id) : undefined;
+}
+
+async function issueOtpFor(store: Store, userId: number): Promise<string> {
   const code = Array.from({ length: OTP_LENGTH }, () => DIGITS[randomInt(DIGITS.length)]).join('');
   const fresh = {
-    code_hash: sha256(`${user.id}:${code}`),
+    code_hash: sha256(`${userId}:${code}`),
     expires_at: Date.now() + OTP_TTL_MS,
     tries_left: OTP_TRIES,
   };
   await store.q
     .insertInto('otp_codes')
-    .values({ user_id: user.id, ...fresh })
+    .values({ user_id: userId, ...fresh })
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet(fresh))
     .execute();
   return code;
@@ -35,6 +42,35 @@ export const otpText = (code: string): string =>
 export async function sendOtp(sms: SmsSender, phone: string, code: string): Promise<void> {
   await sms.send(phone, otpText(code));
 }
+
+/**
+ * Sends a fresh code to the account's phone, unless one went out less than a minute ago and is
+ * still valid: that one stands, and its tries are not renewed.
+ */
+export async function sendSignInCode(
+  store: Store,
+  sms: SmsSender,
+  userId: number,
+  phone: string,
+): Promise<void> {
+  const last = await store.q
+    .selectFrom('otp_codes')
+    .select(['expires_at', 'tries_left'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const issuedAt = last ? last.expires_at - OTP_TTL_MS : -Infinity;
+  if (last && last.tries_left > 0 && issuedAt > Date.now() - OTP_RESEND_AFTER_MS) return;
+  const code = await issueOtpFor(store, userId);
+  try {
+    await sendOtp(sms, phone, code);
+  } catch {
+    // A code that never left is no code: the next sign-in sends a fresh one at once.
+    await store.q.deleteFrom('otp_codes').where('user_id', '=', userId).execute();
+    throw new HttpError(503, CODE_NOT_SENT, { 'Retry-After': '30' });
+  }
+}
+
+export const CODE_NOT_SENT = 'The code could not be sent. Please try again in a moment.';
 
 /**
  * Checks a submitted code: a right one is used up, a wrong one costs a try. Answers the user id

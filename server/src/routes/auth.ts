@@ -4,16 +4,16 @@ import { ok, created } from '../lib/answerCheck';
 import { randomInt } from 'node:crypto';
 import type { Api, Context } from '../context';
 import { ROLE } from '../auth/roles';
-import { assertPhoneFree, isDemoAccount } from '../auth/credentials';
+import { assertPhoneFree } from '../auth/credentials';
 import { dummyHash, hashPassword, isOutdated, verifyPassword } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
-import { issueToken, revokeToken } from '../auth/tokens';
+import { revokeToken } from '../auth/tokens';
+import { assertActive, isUnprovenPassword, sendCodeInstead, sessionAnswer } from '../auth/signIn';
 import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { invalid, unauthorized } from '../lib/errors';
 import { optionalEmail, optionalText, password, requiredPhone, requiredText } from '../lib/input';
 import { instituteOf } from '../lib/records';
-import { userInfo } from '../lib/people';
 import * as B from '../../../wire/bodies';
 import { limitedTry } from '../security/failureLimiter';
 
@@ -22,45 +22,25 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
   const limited = { public: true, perAddressLimit: true };
   const unknownHash = await dummyHash(settings.scryptCost);
 
-  /**
-   * Sign-in, registration and code submission all answer the session at the top level, with
-   * `must_change_password` telling whether the account has still to replace its first password.
-   */
-  async function sessionAnswer(userId: number): Promise<Record<string, unknown>> {
-    const session = await issueToken(store, userId, settings.tokenTtlDays);
-    const user = await userInfo(store, userId);
-    const mustChange = (await store.q
-      .selectFrom('users')
-      .select('must_change_password')
-      .where('id', '=', userId)
-      .executeTakeFirst())!;
-    return {
-      message: 'Signed in',
-      session,
-      must_change_password: mustChange.must_change_password === 1,
-      user_info: user,
-      institute: user.institute,
-    };
-  }
-
   app.post(
     '/login',
     {
       config: limited,
       schema: {
-        response: ok(A.SessionAnswer),
+        response: { ...ok(A.SessionAnswer), 202: A.CodeSentAnswer },
         tags: ['auth'],
-        summary: 'Sign in with phone number and password',
+        summary:
+          'Sign in with phone number and password; a password the owner never chose answers 202: a code was sent to the phone',
         security: [],
         body: B.Credentials,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const input = request.body;
       const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
       const user = await store.q
         .selectFrom('users')
-        .select(['id', 'password_hash'])
+        .select(['id', 'phone_number', 'password_hash', 'is_active', 'must_change_password'])
         .where('phone_number', '=', phone)
         .executeTakeFirst();
       const secret = input.password ?? '';
@@ -73,14 +53,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
       );
       if (!user || !signedIn) throw unauthorized();
-      // Whatever marked it (or a database from before the mark), the shared default is a first password.
-      if (secret === settings.defaultAccountPassword && !(await isDemoAccount(store, settings, user.id))) {
-        await store.q
-          .updateTable('users')
-          .set({ must_change_password: 1 })
-          .where('id', '=', user.id)
-          .execute();
-      }
+      assertActive(user);
       if (isOutdated(user.password_hash, settings.scryptCost)) {
         const upgraded = await hashPassword(secret, settings.scryptCost);
         await store.q
@@ -90,7 +63,11 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
           .where('password_hash', '=', user.password_hash)
           .execute();
       }
-      return sessionAnswer(user.id);
+      if (await isUnprovenPassword(context, user, secret)) {
+        reply.status(202);
+        return sendCodeInstead(context, user);
+      }
+      return sessionAnswer(context, user.id);
     },
   );
 
@@ -146,7 +123,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return sessionAnswer(userId);
+      return sessionAnswer(context, userId);
     },
   );
 
@@ -174,7 +151,10 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         async () => (userId = await consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
       );
       if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
-      return sessionAnswer(userId);
+      assertActive(
+        (await store.q.selectFrom('users').select('is_active').where('id', '=', userId).executeTakeFirst())!,
+      );
+      return sessionAnswer(context, userId);
     },
   );
 

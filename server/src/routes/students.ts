@@ -6,10 +6,17 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
+import { assertNotDemoChange } from '../auth/demo';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
-import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
+import {
+  deleteWithAccount,
+  prepareAccount,
+  readAccountChange,
+  saveAccount,
+  withCurrent,
+} from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
@@ -154,7 +161,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const student = await owned<{ user_id: number; info_editable: number }>(
+      const student = await owned<{ user_id: number; info_editable: number } & Record<string, unknown>>(
         store,
         request.auth,
         'students',
@@ -165,22 +172,27 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
       }
-      const input = request.body;
+      // Members the body does not carry stay as they are.
+      const input = withCurrent(request.body, student);
       // Only administrators change the phone number, the place, the roll and the switches.
-      const account = await readAccountChange(context, request, student.user_id, input, admin);
+      const account = await readAccountChange(context, request, student.user_id, request.body, admin);
       const texts = readStudentTexts(input);
       // A former student in a batch has no class or section; the place changes only when one is sent.
-      const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
-      const place = admin && placeGiven ? await readPlace(request, input) : undefined;
+      const placeGiven = !isBlank(request.body.institute_class_id) || !isBlank(request.body.section_id);
+      const place = admin && placeGiven ? await readPlace(request, request.body) : undefined;
+      await assertNotDemoChange(context, student.user_id, {
+        name: texts.full_name !== student.full_name || texts.full_name_ln !== student.full_name_ln,
+      });
       const change = await passwordChange(
         context,
         request,
         student.user_id,
         account.password,
         input.old_password,
+        account.phoneChanged,
       );
       await store.tx(async () => {
-        await saveAccount(store, student.user_id, account, change);
+        await saveAccount(store, student.user_id, account, change, request.token);
         await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
           await store.q
@@ -217,7 +229,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      await deleteWithAccount(store, request.auth, 'students', id, 'Student');
+      await deleteWithAccount(context, request.auth, 'students', id, 'Student');
       return { message: 'Deleted', data: { id } };
     },
   );
