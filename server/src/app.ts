@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
+import { contractOptions } from './contract';
 import { installGuard } from './auth/guard';
 import { MAX_UPLOAD_BYTES, loadSettings, type ServerSettings, type TrustProxy } from './config';
 import { installBusyGate } from './db/busy';
@@ -73,13 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   installSecurityHeaders(app, opts.staticDir);
   installBusyGate(app, store, settings.busyWaitMs);
 
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Campusly reference backend', version: '1.0.0' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
-      security: [{ bearer: [] }],
-    },
-  });
+  await app.register(swagger, contractOptions);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await compressAnswers(app);
 

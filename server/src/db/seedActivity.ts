@@ -1,6 +1,6 @@
 /** The routine over the whole week and two weeks of school life around the day the seed runs. */
 import { inOrder } from '../lib/inOrder';
-import { MARKED_LINE, notificationDetails, type MarkedLine } from '../lib/attendance';
+import { MARKED_LINE, notificationDetails, type MarkedLine } from '../lib/attendanceMarks';
 import { addDays, localDate, pastStamp, weekdayOf } from '../lib/dates';
 import { WEEKDAYS, type Weekday } from '../lib/input';
 import { PERIODS } from './seedData';

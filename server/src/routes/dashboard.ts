@@ -7,7 +7,7 @@ import { STAFF } from '../auth/roles';
 import { localDate, todayWeekday } from '../lib/dates';
 import { requiredTime } from '../lib/input';
 import { entries } from '../lib/routine';
-import { query } from '../../../wire/schema';
+import { query, requiredMember } from '../../../wire/schema';
 
 export async function dashboardRoutes(app: Api, { store }: Context): Promise<void> {
   // Teachers read the institute too; students have their own dashboard.
@@ -65,7 +65,7 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
         response: ok(A.Data(Type.Array(R.RoutineEntry))),
         tags: ['dashboard'],
         summary: 'Routine entries running at the time of day sent, today',
-        querystring: query('time_range'),
+        querystring: query(requiredMember('time_range')),
       },
     },
     async (request) => {

@@ -19,7 +19,7 @@ import {
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
@@ -49,7 +49,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         summary:
           "A teacher's exams of a subject in a class or section: today, next or previous around the date",
         params: params('subject_id', 'teacher_id'),
-        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+        querystring: query('class_id', 'section_id', 'date', requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {

@@ -9,7 +9,7 @@ import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/in
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { assertOwnWork, owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
@@ -26,7 +26,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         summary:
           "A teacher's homework of a subject in a class or section: next (due on or after the date) or previous",
         params: params('subject_id', 'teacher_id'),
-        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+        querystring: query('class_id', 'section_id', 'date', requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {

@@ -8,6 +8,7 @@ import { ADMINS, STAFF } from '../auth/roles';
 import { invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents } from '../lib/people';
+import { localDate } from '../lib/dates';
 import { ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
 import { query, textParams } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
@@ -27,6 +28,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
             institute_class_id: target.institute_class_id,
             section_id: target.section_id,
             batch_id: null,
+            joined_on: localDate(),
           })
           .where('id', '=', id)
           .execute();

@@ -19,7 +19,7 @@ import {
 import { listTeachers } from '../lib/people';
 import { entries, proxies } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
 export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
@@ -163,7 +163,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.Data(Type.Array(R.RoutineEntry))),
         tags: ['teachers'],
         summary: "A teacher's routine entries on one weekday; teacher_id is the teacher's user id",
-        querystring: query('teacher_id', 'current_day'),
+        querystring: query(requiredMember('teacher_id'), requiredMember('current_day')),
       },
     },
     async (request) => {

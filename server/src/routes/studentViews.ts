@@ -16,7 +16,7 @@ import { complaints } from '../lib/complaints';
 import { exams, splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { groupBy } from '../lib/records';
-import { query } from '../../../wire/schema';
+import { FILTER_OPTIONS, query, requiredMember } from '../../../wire/schema';
 
 type StudentPlace = NonNullable<AuthUser['student']>;
 
@@ -45,7 +45,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         response: ok(A.Data(Type.Array(R.Homework))),
         tags,
         summary: "The student's homework due today, next or before",
-        querystring: query('filter_option'),
+        querystring: query(requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
@@ -66,7 +66,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         response: ok(A.StudentExams),
         tags,
         summary: "The student's exams today, next or before, with the own score",
-        querystring: query('filter_option'),
+        querystring: query(requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
@@ -112,7 +112,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         response: ok(A.StudentAttendanceDays),
         tags,
         summary: "The student's attendance by day in a date range, newest day first",
-        querystring: query('start_date', 'end_date'),
+        querystring: query(requiredMember('start_date'), requiredMember('end_date')),
       },
     },
     async (request) => {

@@ -19,6 +19,7 @@ import {
 } from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
+import { localDate } from '../lib/dates';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 
@@ -138,6 +139,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             class_role: classRole,
             ...texts,
             info_editable: flag(input.info_editable),
+            joined_on: localDate(),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -161,13 +163,15 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const student = await owned<{ user_id: number; info_editable: number } & Record<string, unknown>>(
-        store,
-        request.auth,
-        'students',
-        id,
-        'Student',
-      );
+      // The whole row: members a body does not carry keep their values from it.
+      const student = await owned<
+        {
+          user_id: number;
+          info_editable: number;
+          institute_class_id: number | null;
+          section_id: number | null;
+        } & Record<string, unknown>
+      >(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
@@ -205,9 +209,16 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             .execute();
         }
         if (place) {
+          const moved =
+            place.classId !== student.institute_class_id || place.sectionId !== student.section_id;
           await store.q
             .updateTable('students')
-            .set({ institute_class_id: place.classId, section_id: place.sectionId, batch_id: null })
+            .set({
+              institute_class_id: place.classId,
+              section_id: place.sectionId,
+              batch_id: null,
+              ...(moved ? { joined_on: localDate() } : {}),
+            })
             .where('id', '=', id)
             .execute();
         }

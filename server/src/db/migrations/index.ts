@@ -45,6 +45,26 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE INDEX IF NOT EXISTS limit_events_key ON limit_events (kind, key, at)`.execute(db);
       },
     },
+    // Who last changed each attendance line and when, so that a mark kept on a device never
+    // overwrites a later change.
+    '004a_attendance_changed_by': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'student_attendances', 'changed_by')))
+          await sql`ALTER TABLE student_attendances ADD COLUMN changed_by INTEGER REFERENCES users(id) ON DELETE SET NULL`.execute(
+            db,
+          );
+        if (!(await hasColumn(db, engine, 'student_attendances', 'changed_at')))
+          await sql`ALTER TABLE student_attendances ADD COLUMN changed_at TEXT`.execute(db);
+      },
+    },
+    // The day a student joined the current class or section: sheets of earlier days leave the
+    // student out. Students from before it count as always there.
+    '004b_student_joined_on': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'students', 'joined_on')))
+          await sql`ALTER TABLE students ADD COLUMN joined_on TEXT`.execute(db);
+      },
+    },
   };
 }
 
