@@ -182,7 +182,7 @@ describe('routine', () => {
     expect((await w.admin.call('POST', '/api/proxy-class', body(today()))).status).toBe(422);
     const routine = (await w.admin.call('GET', `/api/class/${w.classId}/routine`)).body;
     expect(routine[0].todays_proxy_class[0].teacher.user.first_name).toBe('Rafiq');
-    const rafiq = await signInWithNewPassword(h, w.otherTeacher.user.phone_number);
+    const rafiq = await signInWithNewPassword(h.app, w.otherTeacher.user.phone_number);
     expect(
       (
         await rafiq.call('GET', `/api/proxy-class/teacher/${w.otherTeacher.id}?date=${today()}`)

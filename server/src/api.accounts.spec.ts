@@ -154,7 +154,7 @@ describe('phone numbers in use are not told faster than a few a minute', () => {
 });
 
 /** The one-time code of the latest message sent to `phone`. */
-const codeSentTo = (phone: string) => sentCode(h, phone);
+const codeSentTo = (phone: string) => sentCode(h.app, phone);
 
 const submitCode = (phone_number: string, otp_code: string, from = newAddress()) =>
   send('POST', '/api/otp-submit', { phone_number, otp_code }, { from });
@@ -187,7 +187,7 @@ describe('a password the owner never chose proves nothing: the phone must', () =
     const coded = await submitCode(phone, code);
     expect([coded.status, coded.body.must_change_password]).toEqual([200, true]);
     expect((await submitCode(phone, code)).status).toBe(422); // used up
-    const session = await signInWithCode(h, phone);
+    const session = await signInWithCode(h.app, phone);
     for (const [method, url] of [
       ['GET', '/api/class'],
       ['GET', '/api/user-profile'],

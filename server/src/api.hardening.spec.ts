@@ -114,7 +114,7 @@ describe('notices reach only their audience', () => {
     const inA = await pupil(a.id, '01656000001');
     const inB = await pupil(b.id, '01656000002');
     const seeded = await signInWithNewPassword(
-      h,
+      h.app,
       (
         await h.sql<{ phone_number: string }>(
           'SELECT u.phone_number FROM students s JOIN users u ON u.id = s.user_id WHERE s.section_id = ? LIMIT 1',

@@ -34,6 +34,9 @@ export const LOOSE_LIMITS: LimitSettings = {
   addressPhoneChecksPerMinute: 1000,
 };
 
+/** The data folder of each test server, where its SMS outbox lies. */
+const dataDirs = new WeakMap<FastifyInstance, string>();
+
 export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
   const database = await freshDatabase();
@@ -45,6 +48,7 @@ export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): 
     ...options.settings,
   };
   const app = await buildServer({ checkAnswers: true, ...options, dataDir, settings });
+  dataDirs.set(app, dataDir);
   const store = openStore(databaseTarget(dataDir, settings));
   return {
     app,
@@ -119,8 +123,8 @@ export async function signIn(
 export const DEFAULT_PASSWORD = '12345678';
 
 /** The code of the latest message the server sent to `phone` (read from its SMS outbox). */
-export async function sentCode(h: Harness, phone: string): Promise<string> {
-  const [last] = await readOutbox(h.dataDir, 1, phone);
+export async function sentCode(app: FastifyInstance, phone: string): Promise<string> {
+  const [last] = await readOutbox(dataDirs.get(app)!, 1, phone);
   const code = last ? /\b(\d{4})\b/.exec(last.text)?.[1] : undefined;
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
@@ -131,25 +135,25 @@ export async function sentCode(h: Harness, phone: string): Promise<string> {
  * sends a code to the phone, and the code (read from the outbox) opens the session.
  */
 export async function signInWithCode(
-  h: Harness,
+  app: FastifyInstance,
   phone: string,
   password = DEFAULT_PASSWORD,
 ): Promise<Session> {
-  const login = await h.app.inject({
+  const login = await app.inject({
     method: 'POST',
     url: '/api/login',
     headers: CLIENT_HEADERS,
     payload: { phone_number: phone, password },
   });
   if (login.statusCode !== 202) throw new Error(`sign-in of ${phone} sent no code: ${login.body}`);
-  const res = await h.app.inject({
+  const res = await app.inject({
     method: 'POST',
     url: '/api/otp-submit',
     headers: CLIENT_HEADERS,
-    payload: { phone_number: phone, otp_code: await sentCode(h, phone) },
+    payload: { phone_number: phone, otp_code: await sentCode(app, phone) },
   });
   if (res.statusCode !== 200) throw new Error(`code of ${phone} refused: ${res.body}`);
-  return sessionOf(h.app, res.json());
+  return sessionOf(app, res.json());
 }
 
 /**
@@ -157,11 +161,11 @@ export async function signInWithCode(
  * must before doing anything else; the session stays signed in.
  */
 export async function signInWithNewPassword(
-  h: Harness,
+  app: FastifyInstance,
   phone: string,
   chosen = 'chosen-pass-1',
 ): Promise<Session> {
-  const session = await signInWithCode(h, phone);
+  const session = await signInWithCode(app, phone);
   const { id, first_name, last_name, email, phone_number } = session.user;
   const res = await session.call('PUT', `/api/user/${id}`, {
     first_name,
