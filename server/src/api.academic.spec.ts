@@ -259,11 +259,9 @@ describe('pictures', () => {
     const served = await h.app.inject({ method: 'GET', url: full_profile_path });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(PNG)).toBe(true);
-    const row = JSON.parse(
-      (await w.student.call('GET', '/api/chat-list')).body.find((r: Json) =>
-        r.Name.includes(rafiq.first_name),
-      ).Name,
-    ).find((u: Json) => u.first_name === rafiq.first_name);
+    const row = (await w.admin.call('GET', '/api/teacher')).body.data.find(
+      (t: Json) => t.user.id === rafiq.id,
+    ).user;
     expect(row.profile_photo).toBe(profile_photo);
     for (const url of [
       '/storage/../campusly.sqlite',

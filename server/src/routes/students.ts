@@ -6,7 +6,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
-import { assertNotDemoChange } from '../auth/demo';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById } from '../lib/people';
@@ -184,9 +183,6 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       // A former student in a batch has no class or section; the place changes only when one is sent.
       const placeGiven = !isBlank(request.body.institute_class_id) || !isBlank(request.body.section_id);
       const place = admin && placeGiven ? await readPlace(request, request.body) : undefined;
-      await assertNotDemoChange(context, student.user_id, {
-        name: texts.full_name !== student.full_name || texts.full_name_ln !== student.full_name_ln,
-      });
       const change = await passwordChange(
         context,
         request,
