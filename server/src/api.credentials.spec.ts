@@ -243,9 +243,11 @@ describe('the number-check limit counts only answers that tell a number is taken
       });
       expect(res.status, `student ${i}`).toBe(201);
     }
-    const taken = (
+    const taken = // Staff numbers: a student may share a sibling's number, never a teacher's.
+    (
       await h.sql<{ phone_number: string }>(
-        "SELECT phone_number FROM users WHERE phone_number LIKE '0181%' LIMIT 6",
+        'SELECT phone_number FROM users WHERE role_id = 3 AND phone_number <> ? LIMIT 6',
+        DEMO.teacher,
       )
     ).map((r) => r.phone_number);
     const probe = (phone: string) =>

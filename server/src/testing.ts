@@ -7,7 +7,7 @@ import { buildServer, type BuildOptions } from './app';
 import type { LimitSettings } from './security/limits';
 import { databaseTarget } from './db/open';
 import { openStore, type Param, type Store } from './db/store';
-import { now } from './lib/clock';
+import { DEFAULT_TIME_ZONE, instituteClock, instituteToday } from './lib/instituteTime';
 import { freshDatabase } from './testDatabase';
 import { readOutbox } from './sms';
 
@@ -72,12 +72,13 @@ export interface Session {
   token: string;
   user: Json;
   institute: Json;
-  /** Sends a request with the headers the client sends once signed in. */
+  /** Sends a request with the headers the client sends once signed in, and any `headers` beside them. */
   call(
     method: InjectOptions['method'],
     url: string,
     payload?: unknown,
-  ): Promise<{ status: number; body: Json }>;
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Json; headers: Record<string, unknown> }>;
 }
 
 const CLIENT_HEADERS = { accept: 'application/json', 'app-id': 'main' };
@@ -89,7 +90,7 @@ function sessionOf(app: FastifyInstance, body: Json): Session {
     token,
     user: body.user_info,
     institute: body.institute,
-    async call(method, url, payload) {
+    async call(method, url, payload, headers = {}) {
       const r = await app.inject({
         method,
         url,
@@ -98,9 +99,10 @@ function sessionOf(app: FastifyInstance, body: Json): Session {
           ...CLIENT_HEADERS,
           authorization: `Bearer ${token}`,
           'x-institute-id': String(body.institute.id),
+          ...headers,
         },
       });
-      return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined };
+      return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined, headers: r.headers };
     },
   };
 }
@@ -184,13 +186,10 @@ export function at(value: Json, path: string): Json {
   return path.split('.').reduce((v, key) => (v === undefined || v === null ? undefined : v[key]), value);
 }
 
-export const today = (): string => {
-  const d = now();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** Today of the demonstration institute (on its own clock). */
+export const today = (): string => instituteToday(DEFAULT_TIME_ZONE);
 
-export const WEEKDAY_TODAY = (): string =>
-  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][now().getDay()];
+export const WEEKDAY_TODAY = (): string => instituteClock(DEFAULT_TIME_ZONE).weekday;
 
 /** The three demo sessions and the ids of the seeded records the tests work on. */
 export async function demoWorld(app: FastifyInstance) {

@@ -17,7 +17,8 @@ import { hashPassword, verifyPassword } from './passwords';
 import { endSessions } from './tokens';
 
 /**
- * Refuses a phone number used by another account, or kept for a demo account. Each answer that a
+ * Refuses a phone number that another account holds for an account of role `roleId` (see
+ * `phoneTaken`), or that a demo account keeps. Each answer that a
  * number is taken counts against the caller's account and address, so that the answer cannot be
  * used to find the numbers in use faster than a few a minute.
  */
@@ -25,6 +26,7 @@ export async function assertPhoneFree(
   { store, limits }: Context,
   request: FastifyRequest,
   phone: string,
+  roleId: number,
   current?: { id: number; phone: string },
 ): Promise<void> {
   if (current && current.phone === phone) return;
@@ -32,7 +34,7 @@ export async function assertPhoneFree(
   // A caller past the limit learns nothing more, whether the number is free or not.
   if (account) await limits.phoneByAccount.check(account);
   await limits.phoneByAddress.check(request.ip);
-  if (!isDemoPhone(phone) && !(await phoneTaken(store, phone, current?.id ?? 0))) return;
+  if (!isDemoPhone(phone) && !(await phoneTaken(store, phone, roleId, current?.id ?? 0))) return;
   // Only an answer that tells a number is taken counts, so entering a class of new numbers never waits.
   await limits.phoneByAddress.take(request.ip);
   if (account) await limits.phoneByAccount.take(account);

@@ -1,11 +1,13 @@
 /**
- * What a sign-in leads to once its secret (password or one-time code) was right: a session, a
- * code sent to the phone when the password is one the owner never chose, or a refusal of an
- * inactive account. Only a caller who gave the right secret learns any of these.
+ * What a sign-in leads to once its secret (password or one-time code) fitted accounts of a
+ * number: their sessions, a code sent to the phone when a password is one the owner never chose,
+ * or a refusal when every one of them is inactive. Only a caller who gave a right secret learns
+ * any of these.
  */
 import type { Context } from '../context';
 import { forbidden } from '../lib/errors';
 import { userInfo } from '../lib/people';
+import type { NumberAccount } from './accountsOfNumber';
 import { isDemoAccount } from './demo';
 import { sendSignInCode } from './otp';
 import { issueToken } from './tokens';
@@ -13,50 +15,57 @@ import { issueToken } from './tokens';
 export const ACCOUNT_INACTIVE = "This account is inactive. Please ask your institute's administrator.";
 export const CODE_SENT = 'A code was sent to your phone number.';
 
-/** The account behind a right secret, as the sign-in routes read it. */
-export interface SigningIn {
-  id: number;
-  phone_number: string;
-  is_active: number;
-  must_change_password: number;
-}
-
-export function assertActive(user: Pick<SigningIn, 'is_active'>): void {
-  if (user.is_active !== 1) throw forbidden(ACCOUNT_INACTIVE);
+/** The active ones of the accounts a secret opened; refused when there is none. */
+export function activeOnly(opened: NumberAccount[]): NumberAccount[] {
+  const active = opened.filter((account) => account.is_active === 1);
+  if (opened.length && !active.length) throw forbidden(ACCOUNT_INACTIVE);
+  return active;
 }
 
 /**
- * Whether the password given is one the owner never chose: the shared default, or one an
+ * The accounts whose password, as given, the owner never chose: the shared default, or one an
  * administrator set as a first password. The demo accounts' password is public and fixed.
  */
-export async function isUnprovenPassword(
+export async function unprovenAccounts(
   { store, settings }: Context,
-  user: SigningIn,
+  accounts: NumberAccount[],
   given: string,
-): Promise<boolean> {
-  if (user.must_change_password !== 1 && given !== settings.defaultAccountPassword) return false;
-  return !(await isDemoAccount(store, settings, user.id));
+): Promise<number[]> {
+  const unproven: number[] = [];
+  for (const account of accounts) {
+    if (account.must_change_password !== 1 && given !== settings.defaultAccountPassword) continue;
+    if (!(await isDemoAccount(store, settings, account.id))) unproven.push(account.id);
+  }
+  return unproven;
 }
 
 /**
- * A password the owner never chose proves nothing about who types it: the account is marked to
- * choose its own, and a code goes to its phone; only that code opens a session.
+ * A password the owner never chose proves nothing about who types it: those accounts are marked
+ * to choose their own, and one code for every account the password opened goes to the phone;
+ * only that code opens sessions.
  */
-export async function sendCodeInstead(context: Context, user: SigningIn) {
+export async function sendCodeInstead(
+  context: Context,
+  phone: string,
+  opened: NumberAccount[],
+  unproven: number[],
+) {
   await context.store.q
     .updateTable('users')
     .set({ must_change_password: 1 })
-    .where('id', '=', user.id)
+    .where('id', 'in', unproven)
     .execute();
-  await sendSignInCode(context.store, context.sms, user.id, user.phone_number);
-  return { message: CODE_SENT, code_sent: true as const, phone_number: user.phone_number };
+  await sendSignInCode(
+    context.store,
+    context.sms,
+    phone,
+    opened.map((account) => account.id),
+  );
+  return { message: CODE_SENT, code_sent: true as const, phone_number: phone };
 }
 
-/**
- * The answer of sign-in, registration and code submission: the session at the top level, with
- * `must_change_password` telling whether the account has still to replace its first password.
- */
-export async function sessionAnswer({ store, settings }: Context, userId: number) {
+/** A new session of one account, with `must_change_password` telling whether it has still to replace its first password. */
+async function accountSession({ store, settings }: Context, userId: number) {
   const session = await issueToken(store, userId, settings.tokenTtlDays);
   const user = await userInfo(store, userId);
   const mark = (await store.q
@@ -65,10 +74,22 @@ export async function sessionAnswer({ store, settings }: Context, userId: number
     .where('id', '=', userId)
     .executeTakeFirst())!;
   return {
-    message: 'Signed in',
     session,
     must_change_password: mark.must_change_password === 1,
     user_info: user,
     institute: user.institute,
   };
+}
+
+/**
+ * Sign-in, registration and code submission all answer the session at the top level. When the
+ * credential opened several accounts of one number, the first (lowest id) is answered as for a
+ * single account and the others follow in `siblings`, each with its own session.
+ */
+export async function sessionsAnswer(
+  context: Context,
+  accounts: { id: number }[],
+): Promise<Record<string, unknown>> {
+  const [first, ...others] = await Promise.all(accounts.map(({ id }) => accountSession(context, id)));
+  return { message: 'Signed in', ...first, ...(others.length ? { siblings: others } : {}) };
 }

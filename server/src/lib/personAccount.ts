@@ -24,7 +24,7 @@ export async function prepareAccount(
   roleId: number,
 ): Promise<() => Promise<number>> {
   const { store, settings } = context;
-  await assertPhoneFree(context, request, account.phone_number);
+  await assertPhoneFree(context, request, account.phone_number, roleId);
   const firstPassword = isFirstPassword(settings, account.password);
   const hash = await hashPassword(account.password ?? settings.defaultAccountPassword, settings.scryptCost);
   return () =>
@@ -63,7 +63,7 @@ export async function readAccountChange(
 ): Promise<AccountChange> {
   const current = (await context.store.q
     .selectFrom('users')
-    .select(['first_name', 'last_name', 'email', 'phone_number', 'gender', 'is_active'])
+    .select(['first_name', 'last_name', 'email', 'phone_number', 'gender', 'is_active', 'role_id'])
     .where('id', '=', userId)
     .executeTakeFirst())!;
   const fixed = admin ? {} : { phone_number: current.phone_number, is_active: current.is_active };
@@ -75,7 +75,7 @@ export async function readAccountChange(
     name: account.first_name !== current.first_name || account.last_name !== current.last_name,
     active: account.is_active !== current.is_active,
   });
-  await assertPhoneFree(context, request, account.phone_number, {
+  await assertPhoneFree(context, request, account.phone_number, current.role_id, {
     id: userId,
     phone: current.phone_number,
   });

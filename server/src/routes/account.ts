@@ -12,7 +12,9 @@ import { forbidden, invalid } from '../lib/errors';
 import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '../lib/input';
 import { bareUser } from '../lib/people';
 import { instituteOf } from '../lib/records';
+import { checkedTimeZone } from '../lib/instituteTime';
 import { owned } from '../lib/scope';
+import { changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { readMultipart, removeImage, storeImage } from '../lib/uploads';
@@ -28,7 +30,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         summary: 'The signed-in user record itself (not enveloped)',
       },
     },
-    async (request) => bareUser(store, request.auth.id),
+    async (request, reply) => versioned(store, reply, 'users', await bareUser(store, request.auth.id)),
   );
 
   app.put(
@@ -43,12 +45,12 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         body: B.AccountChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       if (id !== request.auth.id) throw forbidden('You may change only your own account here.');
       const current = (await store.q
         .selectFrom('users')
-        .select(['first_name', 'last_name', 'email', 'phone_number'])
+        .select(['first_name', 'last_name', 'email', 'phone_number', 'role_id'])
         .where('id', '=', id)
         .executeTakeFirst())!;
       // Members the body does not carry stay as they are; a blank phone number keeps it too.
@@ -68,8 +70,8 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       });
       // The number signs in as the password does: changing either needs the old password first.
       const change = await passwordChange(context, request, id, next, input.old_password, phoneChanged);
-      await assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
-      await store.tx(async () => {
+      await assertPhoneFree(context, request, phone, current.role_id, { id, phone: current.phone_number });
+      await changeVersioned(store, request, 'users', id, async () => {
         await store.q
           .updateTable('users')
           .set({ ...names, phone_number: phone, updated_at: nowIso() })
@@ -78,7 +80,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         if (change) await savePassword(store, id, change);
         else if (phoneChanged) await endSessions(store, id, request.token);
       });
-      return { message: 'Updated', data: await bareUser(store, id) };
+      return { message: 'Updated', data: await versioned(store, reply, 'users', await bareUser(store, id)) };
     },
   );
 
@@ -120,12 +122,13 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       schema: {
         response: ok(A.Saved(R.Institute)),
         tags: ['institute'],
-        summary: 'Change the institute: multipart parts logo, cover_photo, name, sub_title, description',
+        summary:
+          'Change the institute: multipart parts logo, cover_photo, name, sub_title, description, time_zone (an IANA name)',
         params: params('id'),
         consumes: ['multipart/form-data'],
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       if (id !== request.auth.institute_id) throw forbidden('You may change only your own institute.');
       const institute = (await store.q
@@ -144,29 +147,46 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       };
       const name = text('name', institute.name);
       if (name === null) throw invalid('name is required.');
+      const zoneField = fields.get('time_zone');
+      const timeZone =
+        zoneField === undefined || zoneField === 'undefined' || zoneField === 'null'
+          ? institute.time_zone
+          : checkedTimeZone(zoneField);
       const logo = files.get('logo');
       const cover = files.get('cover_photo');
       const logoPath = logo ? await storeImage(uploadDir, 'logos', logo, 'logo') : institute.logo_image;
       const coverPath = cover
         ? await storeImage(uploadDir, 'covers', cover, 'cover_photo')
         : institute.cover_image;
-      await store.q
-        .updateTable('institutes')
-        .set({
-          name,
-          sub_title: text('sub_title', institute.sub_title),
-          description: text('description', institute.description),
-          logo_image: logoPath,
-          cover_image: coverPath,
-        })
-        .where('id', '=', id)
-        .execute();
+      const change = {
+        name,
+        sub_title: text('sub_title', institute.sub_title),
+        description: text('description', institute.description),
+        logo_image: logoPath,
+        cover_image: coverPath,
+        time_zone: timeZone,
+      };
+      try {
+        await changeVersioned(store, request, 'institutes', id, () =>
+          store.q.updateTable('institutes').set(change).where('id', '=', id).execute(),
+        );
+      } catch (error) {
+        // A refused change keeps no picture it brought.
+        if (logo) await removeImage(uploadDir, logoPath);
+        if (cover) await removeImage(uploadDir, coverPath);
+        throw error;
+      }
       if (logo) await removeImage(uploadDir, institute.logo_image);
       if (cover) await removeImage(uploadDir, institute.cover_image);
       return {
         message: 'Updated',
-        data: instituteOf(
-          (await store.q.selectFrom('institutes').selectAll().where('id', '=', id).executeTakeFirst())!,
+        data: await versioned(
+          store,
+          reply,
+          'institutes',
+          instituteOf(
+            (await store.q.selectFrom('institutes').selectAll().where('id', '=', id).executeTakeFirst())!,
+          ),
         ),
       };
     },

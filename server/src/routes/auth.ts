@@ -1,14 +1,21 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
+import { versioned } from '../lib/versions';
 import { ok, created } from '../lib/answerCheck';
 import { randomInt } from 'node:crypto';
 import type { Api, Context } from '../context';
 import { ROLE } from '../auth/roles';
 import { assertPhoneFree } from '../auth/credentials';
-import { dummyHash, hashPassword, isOutdated, verifyPassword } from '../auth/passwords';
+import {
+  accountsOfIds,
+  accountsOfNumber,
+  accountsOpenedBy,
+  type NumberAccount,
+} from '../auth/accountsOfNumber';
+import { dummyHash, hashPassword, isOutdated } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
 import { revokeToken } from '../auth/tokens';
-import { assertActive, isUnprovenPassword, sendCodeInstead, sessionAnswer } from '../auth/signIn';
+import { activeOnly, sendCodeInstead, sessionsAnswer, unprovenAccounts } from '../auth/signIn';
 import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { invalid, unauthorized } from '../lib/errors';
@@ -38,36 +45,36 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request, reply) => {
       const input = request.body;
       const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
-      const user = await store.q
-        .selectFrom('users')
-        .select(['id', 'phone_number', 'password_hash', 'is_active', 'must_change_password'])
-        .where('phone_number', '=', phone)
-        .executeTakeFirst();
+      const accounts = await accountsOfNumber(store, phone);
       const secret = input.password ?? '';
+      let opened: NumberAccount[] = [];
       // Only failures count: a number or an address waits after repeated wrong passwords.
-      const signedIn = await limitedTry(
+      await limitedTry(
         [
           { limiter: limits.signInByPhone, key: phone, forget: true },
           { limiter: limits.signInByAddress, key: request.ip, forget: false },
         ],
-        async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
+        async () => (opened = await accountsOpenedBy(accounts, secret, unknownHash)).length > 0,
       );
-      if (!user || !signedIn) throw unauthorized();
-      assertActive(user);
-      if (isOutdated(user.password_hash, settings.scryptCost)) {
-        const upgraded = await hashPassword(secret, settings.scryptCost);
-        await store.q
-          .updateTable('users')
-          .set({ password_hash: upgraded })
-          .where('id', '=', user.id)
-          .where('password_hash', '=', user.password_hash)
-          .execute();
+      if (!opened.length) throw unauthorized();
+      for (const user of opened) {
+        if (isOutdated(user.password_hash, settings.scryptCost)) {
+          const upgraded = await hashPassword(secret, settings.scryptCost);
+          await store.q
+            .updateTable('users')
+            .set({ password_hash: upgraded })
+            .where('id', '=', user.id)
+            .where('password_hash', '=', user.password_hash)
+            .execute();
+        }
       }
-      if (await isUnprovenPassword(context, user, secret)) {
+      const active = activeOnly(opened);
+      const unproven = await unprovenAccounts(context, active, secret);
+      if (unproven.length) {
         reply.status(202);
-        return sendCodeInstead(context, user);
+        return sendCodeInstead(context, phone, active, unproven);
       }
-      return sessionAnswer(context, user.id);
+      return sessionsAnswer(context, active);
     },
   );
 
@@ -89,7 +96,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       const phone = requiredPhone(input.phone_number);
       const secret = password(input.password);
       const email = optionalEmail(input.email);
-      await assertPhoneFree(context, request, phone);
+      await assertPhoneFree(context, request, phone, ROLE.superAdmin);
       const hash = await hashPassword(secret, settings.scryptCost);
       const userId = await store.tx(async () => {
         let code: string;
@@ -123,7 +130,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return sessionAnswer(context, userId);
+      return sessionsAnswer(context, [{ id: userId }]);
     },
   );
 
@@ -142,19 +149,16 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const input = request.body;
       const phone = (input.phone_number ?? '').trim();
-      let userId: number | undefined;
+      let userIds: number[] = [];
       await limitedTry(
         [
           { limiter: limits.codeByPhone, key: phone, forget: true },
           { limiter: limits.codeByAddress, key: request.ip, forget: false },
         ],
-        async () => (userId = await consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
+        async () => (userIds = await consumeOtp(store, phone, (input.otp_code ?? '').trim())).length > 0,
       );
-      if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
-      assertActive(
-        (await store.q.selectFrom('users').select('is_active').where('id', '=', userId).executeTakeFirst())!,
-      );
-      return sessionAnswer(context, userId);
+      if (!userIds.length) throw invalid('otp_code is wrong or has expired.');
+      return sessionsAnswer(context, activeOnly(await accountsOfIds(store, userIds)));
     },
   );
 
@@ -179,14 +183,19 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         summary: 'The institute of the signed-in user',
       },
     },
-    async (request) => {
+    async (request, reply) => {
       return {
-        data: instituteOf(
-          (await store.q
-            .selectFrom('institutes')
-            .selectAll()
-            .where('id', '=', request.auth.institute_id)
-            .executeTakeFirst())!,
+        data: await versioned(
+          store,
+          reply,
+          'institutes',
+          instituteOf(
+            (await store.q
+              .selectFrom('institutes')
+              .selectAll()
+              .where('id', '=', request.auth.institute_id)
+              .executeTakeFirst())!,
+          ),
         ),
       };
     },
