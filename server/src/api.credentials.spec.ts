@@ -244,12 +244,12 @@ describe('the number-check limit counts only answers that tell a number is taken
       expect(res.status, `student ${i}`).toBe(201);
     }
     const taken = // Staff numbers: a student may share a sibling's number, never a teacher's.
-    (
-      await h.sql<{ phone_number: string }>(
-        'SELECT phone_number FROM users WHERE role_id = 3 AND phone_number <> ? LIMIT 6',
-        DEMO.teacher,
-      )
-    ).map((r) => r.phone_number);
+      (
+        await h.sql<{ phone_number: string }>(
+          'SELECT phone_number FROM users WHERE role_id = 3 AND phone_number <> ? LIMIT 6',
+          DEMO.teacher,
+        )
+      ).map((r) => r.phone_number);
     const probe = (phone: string) =>
       admin.call('POST', '/api/student', { phone_number: phone, institute_class_id: w.classId });
     for (const phone of taken.slice(0, DEFAULT_LIMITS.phoneChecksPerMinute))
