@@ -9,6 +9,7 @@ import { assertPhoneFree, isFirstPassword, savePassword, type PasswordChange } f
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from './accounts';
 import { nowIso } from './dates';
+import { assertRemovable } from './removal';
 import type { Raw } from './input';
 import { readAccount, type AccountInput } from './personInput';
 import { owned } from './scope';
@@ -123,5 +124,8 @@ export async function deleteWithAccount(
   const { store } = context;
   const person = await owned<{ user_id: number }>(store, auth, table, id, what);
   await assertNotDemoChange(context, person.user_id, { removal: true });
-  await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
+  await store.tx(async () => {
+    await assertRemovable(store, table === 'teachers' ? 'teacher' : 'student', id);
+    await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
+  });
 }

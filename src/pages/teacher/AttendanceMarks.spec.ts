@@ -5,7 +5,7 @@ import type { FakeAnswer, SentRequest } from '@/test/fakeBackend';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 import {
   CLASS_PERIOD,
   CREATE,
@@ -21,7 +21,7 @@ import {
 
 const fake = useFakeBackend();
 const answer = answerer(fake);
-cleanUpAfterEach();
+cleanUpScreens();
 attendanceTestClock();
 
 describe('attendance taking: marking a student', () => {
@@ -61,7 +61,7 @@ describe('attendance taking: marking a student', () => {
     answer(EXIST(), data(SHEET));
     const update = held(UPDATE(101, 'A'), () => line(101, 'A'));
     const loading = answer(CREATE(), data(reloaded));
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await click(marked('status-A', allMarked('student-card')[0]));
     expect(update.count()).toBe(1);
@@ -91,7 +91,7 @@ describe('attendance taking: marking a student', () => {
       const [, id, status] = /attendance\/(\d+)\?attendanc_status=(\w)/.exec(request.path) ?? [];
       return id ? line(Number(id), status) : data(marksIn);
     });
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     const marksIn = {
       ...SHEET,
       students: [
@@ -140,7 +140,7 @@ describe('attendance taking: marking a student', () => {
         students: [SHEET.students[0], student(102, '2', 'Karim', 'Ali', 'P', 0), SHEET.students[2]],
       }),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await click(marked('status-A', allMarked('student-card')[0]));
     await click(marked('status-P', allMarked('student-card')[1]));
@@ -165,7 +165,7 @@ describe('attendance taking: marking a student', () => {
       const [, id, status] = /attendance\/(\d+)\?attendanc_status=(\w)/.exec(request.path) ?? [];
       return id ? line(Number(id), status) : data(many);
     });
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     // A tap still on its way counts as marked.
     marked('status-L', allMarked('student-card')[1]).click();
     await press('mark-rest-present');
@@ -184,7 +184,7 @@ describe('attendance taking: marking a student', () => {
       EXIST(),
       data({ ...SHEET, students: [{ class_role: '1', user: { first_name: 'No', last_name: 'Line' } }] }),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await click(marked('status-A'));
     await press('mark-rest-present');
     expect(fake.sent()).toEqual([`GET ${EXIST()}`]);
@@ -200,7 +200,7 @@ describe('attendance taking: marks without a network', () => {
     answer(EXIST(), data(SHEET));
     fake.on('GET', UPDATE_ABSENT, 'offline');
     fake.on('GET', UPDATE_LEAVE, 'offline');
-    const first = await openAs(CLASS_PERIOD);
+    const first = await openAs(TEACHER, CLASS_PERIOD);
     await click(marked('status-A', allMarked('student-card')[0]));
     await click(marked('status-L', allMarked('student-card')[2]));
     await vi.waitFor(() => expect(waitingCount()).toBe('2'));
@@ -218,7 +218,7 @@ describe('attendance taking: marks without a network', () => {
     // The app is closed and opened again, still without a network.
     first.wrapper.unmount();
     fake.requests.length = 0;
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await vi.waitFor(() => expect(waitingCount()).toBe('2'));
     expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['L']]);
 
