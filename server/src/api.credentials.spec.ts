@@ -5,7 +5,9 @@
  */
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { trustProxySetting } from './config';
+import { loadSettings, trustProxySetting } from './config';
+import type { Context } from './context';
+import { assertNotDemoChange } from './auth/demo';
 import { DEFAULT_LIMITS } from './security/limits';
 import {
   DEMO,
@@ -163,8 +165,27 @@ describe('the demo accounts stay as seeded', () => {
       },
     ]);
   it.each([
-    ['remove the teacher', () => w.admin.call('DELETE', `/api/teacher/${w.teacherId}`)],
-    ['remove the guardian', () => w.admin.call('DELETE', `/api/student/${w.studentId}`)],
+    ['the teacher', () => `/api/teacher/${w.teacherId}`],
+    ['the guardian', () => `/api/student/${w.studentId}`],
+  ])(
+    'nobody may remove %s (its history holds it first; the demo rule holds it without)',
+    async (_name, url) => {
+      expect([403, 409]).toContain((await w.admin.call('DELETE', url())).status);
+      for (const phone of Object.values(DEMO)) expect((await login(phone, DEMO_PASSWORD)).status).toBe(200);
+    },
+  );
+
+  it('the demo rule refuses a removal by itself, and only for the demo accounts', async () => {
+    const context = { store: h.store, settings: loadSettings() } as Context;
+    await expect(assertNotDemoChange(context, w.teacher.user.id, { removal: true })).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    await expect(assertNotDemoChange(context, w.otherTeacher.user.id, { removal: true })).resolves.toBe(
+      undefined,
+    );
+  });
+
+  it.each([
     ['deactivate the teacher', () => w.admin.call('PUT', `/api/teacher/${w.teacherId}`, { is_active: 0 })],
     [
       'deactivate the guardian',

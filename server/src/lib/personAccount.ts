@@ -123,9 +123,10 @@ export async function deleteWithAccount(
 ): Promise<void> {
   const { store } = context;
   const person = await owned<{ user_id: number }>(store, auth, table, id, what);
-  await assertNotDemoChange(context, person.user_id, { removal: true });
   await store.tx(async () => {
     await assertRemovable(store, table === 'teachers' ? 'teacher' : 'student', id);
+    // A demo account is refused even once its history were gone: its number signs in from the demo buttons.
+    await assertNotDemoChange(context, person.user_id, { removal: true });
     await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
   });
 }
