@@ -18,12 +18,19 @@ export const Refusal = closed({ message: Type.String() });
 export type Refusal = Static<typeof Refusal>;
 export const Deleted = Saved(closed({ id: Type.Integer() }));
 
-export const SessionAnswer = closed({
-  message: Type.String(),
+const AccountSession = {
   session: R.Session,
   must_change_password: Type.Boolean(),
   user_info: R.UserInfo,
   institute: R.Institute,
+};
+/** Another account that the same credential opened: a sibling sharing the guardian's number. */
+export const SiblingSession = closed(AccountSession);
+export type SiblingSession = Static<typeof SiblingSession>;
+export const SessionAnswer = closed({
+  message: Type.String(),
+  ...AccountSession,
+  siblings: Type.Optional(Type.Array(SiblingSession)),
 });
 export type SessionAnswer = Static<typeof SessionAnswer>;
 
@@ -124,3 +131,16 @@ export type EditableStatus = Static<typeof EditableStatus>;
 export type EditableCount = Static<typeof EditableCount>;
 export type Batch = Static<typeof Batch>;
 export type RoutineAdded = Static<typeof RoutineAdded>;
+
+/** Students of the caller's institute who share a phone number (siblings under one guardian). */
+export const SameNumberStudents = Data(
+  Type.Array(
+    closed({
+      id: Type.Integer(),
+      name: Type.String(),
+      class_name: R.Nullable(Type.String()),
+      section_name: R.Nullable(Type.String()),
+    }),
+  ),
+);
+export type SameNumberStudents = Static<typeof SameNumberStudents>;

@@ -66,12 +66,40 @@ export function body<P extends Record<string, TSchema>>(
   properties: P,
   required: (keyof P & string)[] = [],
 ): TUnsafe<BodyOf<P>> {
-  return Type.Unsafe<BodyOf<P>>({ type: 'object', properties, required });
+  return Type.Unsafe<BodyOf<P>>({
+    type: 'object',
+    properties,
+    ...(required.length > 0 ? { required } : {}),
+  });
 }
 
-export function query<N extends string>(...names: N[]): TUnsafe<Partial<Record<N, string>>> {
+/** The closed sets a query member may take. */
+export const FILTER_OPTIONS = ['today', 'next', 'previous'] as const;
+export const ATTENDANCE_STATUSES = ['P', 'A', 'L'] as const;
+
+/** A query member the handler cannot do without, optionally one of a closed set. */
+export interface RequiredMember<N extends string> {
+  name: N;
+  values?: readonly string[];
+}
+export const requiredMember = <N extends string>(name: N, values?: readonly string[]): RequiredMember<N> => ({
+  name,
+  values,
+});
+
+/** Query members as texts: plain names are optional, `requiredMember(...)` ones must be there. */
+export function query<N extends string>(
+  ...members: (N | RequiredMember<N>)[]
+): TUnsafe<Partial<Record<N, string>>> {
+  const rules: RequiredMember<N>[] = members.map((member) =>
+    typeof member === 'string' ? { name: member } : member,
+  );
+  const required = members.filter((member) => typeof member !== 'string').map((member) => member.name);
   return Type.Unsafe<Partial<Record<N, string>>>({
     type: 'object',
-    properties: Object.fromEntries(names.map((name) => [name, T.query])),
+    properties: Object.fromEntries(
+      rules.map((rule) => [rule.name, rule.values ? { ...T.query, enum: [...rule.values] } : T.query]),
+    ),
+    ...(required.length > 0 ? { required } : {}),
   });
 }

@@ -6,7 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STAFF, isTeacher } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { requiredDate, requiredId } from '../lib/input';
 import { addMissingLines, sheetOf } from '../lib/attendance';
@@ -20,7 +21,7 @@ import {
   type MarkedLine,
 } from '../lib/attendanceMarks';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { ATTENDANCE_STATUSES, params, query, requiredMember } from '../../../wire/schema';
 
 interface Period extends Owner {
   subject_id: number;
@@ -28,7 +29,13 @@ interface Period extends Owner {
   date: string;
 }
 
-const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', 'time_slot_id');
+const PERIOD = query(
+  'institute_class_id',
+  'section_id',
+  requiredMember('subject_id'),
+  requiredMember('date'),
+  requiredMember('time_slot_id'),
+);
 
 export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['attendance'];
@@ -113,7 +120,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     },
     async (request) => {
       const p = await readPeriod(request);
-      if (p.date > localDate()) throw invalid('date cannot be in the future.');
+      if (p.date > instituteToday(request.auth.time_zone)) throw invalid('date cannot be in the future.');
       await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
@@ -185,7 +192,11 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
           'names when it was made (made_at) and the status it was made on (shown_status, empty for none): it ' +
           'applies only to a line unchanged since, else 409 answers the line and who changed it when',
         params: params('student_attendance_id'),
-        querystring: query('attendanc_status', 'made_at', 'shown_status'),
+        querystring: query(
+          requiredMember('attendanc_status', ATTENDANCE_STATUSES),
+          'made_at',
+          'shown_status',
+        ),
       },
     },
     async (request, reply) => {

@@ -11,7 +11,7 @@ import { forbidden, invalid } from '../lib/errors';
 import { requiredId, requiredText } from '../lib/input';
 import { publicPath } from '../lib/records';
 import { owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 
 const MESSAGE_SELECT = `SELECT m.id, m.sender_id, m.receiver_id, m.text, m.created_at, m.updated_at,
@@ -85,7 +85,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.Data(Type.Array(R.ChatMessage))),
         tags,
         summary: 'Messages with one other user, newest first',
-        querystring: query('target_id'),
+        querystring: query(requiredMember('target_id')),
       },
     },
     async (request) => {
