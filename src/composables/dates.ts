@@ -30,10 +30,3 @@ export function isoDate(value: dayjs.ConfigType = new Date()): string {
 export function calendarDate(value: dayjs.ConfigType = new Date()): string {
   return dayjs(value).format('YYYY/MM/DD');
 }
-
-/** "HH:mm" of a stored moment (ISO time), on the device's clock; empty for an unreadable one. */
-export function clockTime(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format('HH:mm') : '';
-}

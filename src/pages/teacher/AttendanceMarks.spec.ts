@@ -289,7 +289,8 @@ describe('attendance taking: marks without a network', () => {
           data: {
             id: 101,
             attendanc_status: 'L',
-            changed_at: new Date(`${TODAY}T10:42:00`).toISOString(),
+            // 10:42 on the institute's clock (Asia/Dhaka).
+            changed_at: '2024-03-08T04:42:00.000Z',
             changer: { id: 5, first_name: 'Farhana', last_name: 'Begum' },
           },
         },
