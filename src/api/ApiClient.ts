@@ -49,11 +49,6 @@ export function installApiClient(store: SessionStore): void {
   if (store.getters['auth/apiToken']) void loadAxios();
 }
 
-/** Whether an error is a request that failed on its way (the HTTP library marks its errors). */
-export function isRequestError(error: unknown): error is AxiosError {
-  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
-}
-
 const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;
 
 const SUCCESS_NOTICES: Partial<Record<Method, NoticeFields>> = {

@@ -80,7 +80,8 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     );
   }
 
-  async function assertTeaches(
+  /** A teacher changes a sheet only of a period taught (in the routine or as a proxy) or one started. */
+  async function assertTeachesPeriod(
     auth: AuthUser,
     slotId: number | null,
     subjectId: number,
@@ -121,7 +122,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     async (request) => {
       const p = await readPeriod(request);
       if (p.date > instituteToday(request.auth.time_zone)) throw invalid('date cannot be in the future.');
-      await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+      await assertTeachesPeriod(request.auth, p.time_slot_id, p.subject_id, p.date);
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
       if (existing !== undefined) {
@@ -219,7 +220,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (!line) throw notFound('Attendance line');
       if (line.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
-      await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
+      await assertTeachesPeriod(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
       // A kept mark the line already holds (sent once already, or set alike by someone else) is done.
       if (kept && line.status === status)
         return { message: 'Updated', data: await lineWithChanger(store, lineId) };
@@ -259,7 +260,13 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (!sheet) throw notFound('Attendance');
       if (sheet.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
-      await assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
+      await assertTeachesPeriod(
+        request.auth,
+        sheet.time_slot_id,
+        sheet.subject_id,
+        sheet.date,
+        sheet.teacher_id,
+      );
       await markRestPresent(store, sheetId, { by: request.auth.id, at: nowIso() });
       return { message: 'Updated', data: await sheetOf(store, sheetId) };
     },

@@ -5,7 +5,7 @@ import type { FakeAnswer, SentRequest } from '@/test/fakeBackend';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 import {
   CLASS_PERIOD,
   CREATE,
@@ -22,7 +22,7 @@ import {
 
 const fake = useFakeBackend();
 const answer = answerer(fake);
-cleanUpAfterEach();
+cleanUpScreens();
 attendanceTestClock();
 
 describe('attendance taking: marking a student', () => {
@@ -62,7 +62,7 @@ describe('attendance taking: marking a student', () => {
     answer(EXIST(), data(SHEET));
     const update = held(UPDATE(101, 'A'), () => line(101, 'A'));
     const loading = answer(CREATE(), data(reloaded));
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await click(marked('status-A', allMarked('student-card')[0]));
     expect(update.count()).toBe(1);
@@ -92,7 +92,7 @@ describe('attendance taking: marking a student', () => {
       const [, id, status] = /attendance\/(\d+)\?attendanc_status=(\w)/.exec(request.path) ?? [];
       return id ? line(Number(id), status) : data(marksIn);
     });
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     const marksIn = {
       ...SHEET,
       students: [
@@ -141,7 +141,7 @@ describe('attendance taking: marking a student', () => {
         students: [SHEET.students[0], student(102, '2', 'Karim', 'Ali', 'P', 0), SHEET.students[2]],
       }),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await click(marked('status-A', allMarked('student-card')[0]));
     await click(marked('status-P', allMarked('student-card')[1]));
@@ -194,7 +194,7 @@ describe('attendance taking: marking a student', () => {
       'attendance/44/rest-present',
       () => new Promise<FakeAnswer>((resolve) => (releaseRest = resolve)),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     // A tap still on its way counts as marked.
     marked('status-L', allMarked('student-card')[1]).click();
     await press('mark-rest-present');
@@ -215,7 +215,7 @@ describe('attendance taking: marking a student', () => {
       EXIST(),
       data({ ...SHEET, students: [{ class_role: '1', user: { first_name: 'No', last_name: 'Line' } }] }),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await click(marked('status-A'));
     await press('mark-rest-present');
     expect(fake.sent()).toEqual([`GET ${EXIST()}`]);
@@ -235,7 +235,7 @@ describe('attendance taking: marks without a network', () => {
     answer(EXIST(), data(SHEET));
     for (const path of [UPDATE_ABSENT, UPDATE_LEAVE, KEPT_ABSENT, KEPT_LEAVE])
       fake.on('GET', path, 'offline');
-    const first = await openAs(CLASS_PERIOD);
+    const first = await openAs(TEACHER, CLASS_PERIOD);
     await click(marked('status-A', allMarked('student-card')[0]));
     await click(marked('status-L', allMarked('student-card')[2]));
     await vi.waitFor(() => expect(waitingCount()).toBe('2'));
@@ -253,7 +253,7 @@ describe('attendance taking: marks without a network', () => {
     // The app is closed and opened again, still without a network.
     first.wrapper.unmount();
     fake.requests.length = 0;
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await vi.waitFor(() => expect(waitingCount()).toBe('2'));
     expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['L']]);
 
