@@ -52,6 +52,11 @@ export interface MarkQueue {
    * account signs in again.
    */
   sessionEnded(answer: ApiAnswer<unknown>): Promise<void>;
+  /**
+   * How the backend took a mark sent online: saved; refused, after the refusal's dialog; or the
+   * session has ended, and the caller keeps the mark for the account's next sign-in.
+   */
+  readAnswer(answer: ApiAnswer<unknown>): Promise<'saved' | 'refused' | 'sessionEnded'>;
   /** Retries on the network's return and every little while; the returned function stops it. */
   watchNetwork(): () => void;
   /** Called with each kept mark that the backend answered or refused. */
@@ -66,7 +71,7 @@ export function isUnanswered(error: unknown): boolean {
 }
 
 /** A refusal that ends the session rather than the mark. */
-export const isSessionEnded = (answer: ApiAnswer<unknown>): boolean => answer.status === 401;
+const isSessionEnded = (answer: ApiAnswer<unknown>): boolean => answer.status === 401;
 
 /** The account that marks belong to: institute and user. */
 function ownerOf(store: AppStore): string {
@@ -168,6 +173,15 @@ function createMarkQueue(store: AppStore, owner: string): MarkQueue {
       if (tokenOf(store) === endedSession) return;
       endedSession = tokenOf(store);
       await reportRefusal(answer);
+    },
+    async readAnswer(answer) {
+      if (answer.status < 300) return 'saved';
+      if (isSessionEnded(answer)) {
+        await queue.sessionEnded(answer);
+        return 'sessionEnded';
+      }
+      await reportRefusal(answer);
+      return 'refused';
     },
     watchNetwork() {
       if (watchers++ === 0) {

@@ -330,6 +330,20 @@ describe('attendance taking: marks without a network', () => {
     },
   );
 
+  it('taps refused because the session has ended are kept, under one dialog, and no more go out', async () => {
+    answer(EXIST(), data(SHEET));
+    fake.on('GET', UPDATE_ABSENT, { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } });
+    await openAs(TEACHER, CLASS_PERIOD);
+    await click(marked('status-A', allMarked('student-card')[0]));
+    await vi.waitFor(() => expect(waitingCount()).toBe('1'));
+    await click(marked('status-L', allMarked('student-card')[2]));
+    await vi.waitFor(() => expect(waitingCount()).toBe('2'));
+    await settle();
+    expect(fake.sent()).toEqual([`GET ${EXIST()}`, `GET ${UPDATE_ABSENT}`]);
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['L']]);
+  });
+
   it("the teacher's home counts the waiting marks, and signing out asks first", async () => {
     const { router } = await markOffline();
     fake.on('GET', '*', { body: { data: [] } });

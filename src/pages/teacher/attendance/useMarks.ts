@@ -7,9 +7,8 @@
  */
 import { onBeforeUnmount, reactive } from 'vue';
 import type { Ref } from 'vue';
-import { isSessionEnded, isUnanswered } from '@/offline/markQueue';
+import { isUnanswered } from '@/offline/markQueue';
 import type { MarkQueue, SentMark } from '@/offline/markQueue';
-import { reportRefusal } from '@/api/ApiClient';
 import type { ApiAnswer } from '@/api/ApiClient';
 import type { Outcome } from '@/composables/requestFlow';
 import type { SavedOf } from '@wire/answers';
@@ -138,17 +137,12 @@ export function useMarks({ rows, queue, send, sendRestPresent, reload }: Options
         student_attendance_id: row.attendanceId as string | number,
         attendanc_status: status,
       });
+      const taken = answer ? await queue.readAnswer(answer) : 'refused';
       // A session the backend has ended keeps the mark for the account's next sign-in.
-      if (answer && isSessionEnded(answer)) {
-        await keep();
-        await queue.sessionEnded(answer);
-        return;
-      }
+      if (taken === 'sessionEnded') return void (await keep());
       await nextTask();
-      const saved = answer && answer.status < 300;
-      if (answer && !saved) await reportRefusal(answer);
       // A refused mark leaves the backend's status; the reload confirms what that is.
-      answered(id, saved ? (answer.data?.data?.attendanc_status ?? status) : undefined);
+      answered(id, taken === 'saved' ? (answer?.data?.data?.attendanc_status ?? status) : undefined);
     } catch (error) {
       if (!isUnanswered(error)) throw error;
       await keep();
