@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { DEFAULT_LIMITS, type LimitSettings } from './security/limits';
 import { loadSmsSettings, type SmsSettings } from './sms';
+import { loadAlertSettings, type AlertSettings } from './alerts/alertSettings';
 
 /**
  * Settings of the reference backend, read from the environment once at start-up. The three
@@ -44,6 +45,8 @@ export interface ServerSettings {
   trustProxy: TrustProxy;
   /** How messages reach phones (`SMS_DRIVER`, `SMS_HTTP_URL`, `SMS_HTTP_KEY`). */
   sms: SmsSettings;
+  /** Absence alerts: the hold, the dispatcher's round, the push keys. */
+  alerts: AlertSettings;
 }
 
 export function loadSettings(): ServerSettings {
@@ -60,6 +63,7 @@ export function loadSettings(): ServerSettings {
     uploadDir: process.env.UPLOAD_DIR || undefined,
     trustProxy: trustProxySetting(process.env.TRUST_PROXY),
     sms: loadSmsSettings(),
+    alerts: loadAlertSettings(),
   };
 }
 

@@ -37,7 +37,7 @@ const PERIOD = query(
   requiredMember('time_slot_id'),
 );
 
-export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
+export async function attendanceRoutes(app: Api, { store, settings, alerts }: Context): Promise<void> {
   const tags = ['attendance'];
 
   async function readPeriod(
@@ -228,7 +228,9 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const now = nowIso();
       const at = kept && kept.madeAt < now ? kept.madeAt : now;
       const details = JSON.stringify(notificationDetails(line, status));
-      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, kept);
+      const hold = { instituteId: line.institute_id, minutes: settings.alerts.holdMinutes };
+      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, hold, kept);
+      if (hold.minutes === 0) alerts.soon();
       if (saved) return { message: 'Updated', data: saved };
       reply.code(409);
       return {
