@@ -22,6 +22,11 @@ export interface RequestOptions {
   noConnectionDialog?: boolean;
   /** Headers of this request beside the session's (`If-Match` of an update). */
   headers?: Record<string, string>;
+  /**
+   * The caller reads refusals itself: a failure answer resolves as an answer, with no dialog and
+   * nothing removed from the device, until the caller hands it to `reportRefusal`.
+   */
+  refusalsAnswered?: boolean;
 }
 
 export type ApiAnswer<T = unknown> = AxiosResponse<T>;
@@ -46,11 +51,6 @@ export function installApiClient(store: SessionStore): void {
   sessionStore = store;
   // A signed-in start asks for data at once: the HTTP library loads beside the screen's code.
   if (store.getters['auth/apiToken']) void loadAxios();
-}
-
-/** Whether an error is a request that failed on its way (the HTTP library marks its errors). */
-export function isRequestError(error: unknown): error is AxiosError {
-  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
 const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;
@@ -114,11 +114,21 @@ function staleRecordDialog(message: string | undefined): AlertDialogOptions {
   };
 }
 
-function failureMessage(error: AxiosError<{ message?: unknown }>): string | undefined {
-  const response = error.response!;
+function failureMessage(response: ApiAnswer<{ message?: unknown }>): string | undefined {
   const message = response.data?.message;
   if (response.status === 401 && message === 'INVALID_OR_NO_TOKEN') return WRONG_CREDENTIALS;
   return message === undefined || message === null ? undefined : String(message);
+}
+
+/** What every failure answer does: the data kept on the device go, and the refusal's dialog shows. */
+export async function reportRefusal(response: ApiAnswer<unknown>): Promise<void> {
+  const store = requireStore();
+  await removeDeviceData().catch(() => undefined);
+  const message = failureMessage(response as ApiAnswer<{ message?: unknown }>);
+  void store.dispatch(
+    'common/renderAlertDialog',
+    response.status === 412 ? staleRecordDialog(message) : { message, configs: { persistent: true } },
+  );
 }
 
 // The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
@@ -156,13 +166,8 @@ export function ApiClient(): Client {
     } catch (caught) {
       const error = caught as AxiosError<{ message?: unknown }>;
       if (error.response) {
-        await removeDeviceData().catch(() => undefined);
-        void store.dispatch(
-          'common/renderAlertDialog',
-          error.response.status === 412
-            ? staleRecordDialog(failureMessage(error))
-            : { message: failureMessage(error), configs: { persistent: true } },
-        );
+        if (options.refusalsAnswered) return error.response as ApiAnswer<T>;
+        await reportRefusal(error.response);
         return undefined;
       }
       if (actionKey && method === 'post') markUnanswered(actionKey);

@@ -4,8 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { button, click, isShown, marked, press } from '@/test/dom';
-import { cleanUpScreens, openAs } from '@/test/screens';
-import { TEACHER } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpScreens();

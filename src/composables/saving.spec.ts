@@ -8,8 +8,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer, SentRequest } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import { allMarked, closeDialogs, fill, isDisabled, marked, press } from '@/test/dom';
-import { cleanUpScreens, openAs, openScreen } from '@/test/screens';
-import { TEACHER } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, openScreen, TEACHER } from '@/test/screens';
 import { choose, openComplaints } from '@/test/kits/teacherComplaints';
 import { answerBasics, openProfile } from '@/test/kits/profileForm';
 

@@ -8,13 +8,21 @@ import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles
 import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
-import { listStudents, studentById } from '../lib/people';
-import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
+import { listStudents, studentById, versionedList } from '../lib/people';
+import {
+  deleteWithAccount,
+  prepareAccount,
+  readAccountChange,
+  saveAccount,
+  withCurrent,
+} from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { allVersioned, claimVersion, versioned } from '../lib/versions';
+import { claimVersion, versioned } from '../lib/versions';
 import { instituteToday } from '../lib/instituteTime';
-import { params, query } from '../../../wire/schema';
+import { pagedQuery, params } from '../../../wire/schema';
+import { readPage } from '../lib/paging';
+import { rollKeys } from '../db/dialect';
 import * as B from '../../../wire/bodies';
 
 export async function studentRoutes(app: Api, context: Context): Promise<void> {
@@ -47,18 +55,23 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Data(Type.Array(R.Student))),
+        response: ok(A.Page(R.Student)),
         tags,
-        summary: 'Current students of the institute',
+        summary: 'Current students of the institute, in roll order; a page of them when asked',
+        querystring: pagedQuery(),
       },
     },
-    async (request) => ({
-      data: await allVersioned(
+    async (request) =>
+      versionedList(
         store,
         'students',
-        await listStudents(store, request.auth.institute_id, { kind: 'institute' }),
+        await listStudents(
+          store,
+          request.auth.institute_id,
+          { kind: 'institute' },
+          readPage(request.query, rollKeys(store).length),
+        ),
       ),
-    }),
   );
 
   app.get(
@@ -66,35 +79,32 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Data(Type.Array(R.Student))),
+        response: ok(A.Page(R.Student)),
         tags,
-        summary: 'Students of a class (with its sections) or of a section',
-        querystring: query('institute_class_id', 'section_id'),
+        summary: 'Students of a class (with its sections) or of a section; a page of them when asked',
+        querystring: pagedQuery('institute_class_id', 'section_id'),
       },
     },
     async (request) => {
       const q = request.query;
+      const page = readPage(q, rollKeys(store).length);
       const classId = optionalId(q.institute_class_id, 'institute_class_id');
       if (classId !== null) {
         await owned(store, request.auth, 'classes', classId, 'Class');
-        return {
-          data: await allVersioned(
-            store,
-            'students',
-            await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }),
-          ),
-        };
+        return versionedList(
+          store,
+          'students',
+          await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }, page),
+        );
       }
       const sectionId = optionalId(q.section_id, 'section_id');
       if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
       await owned(store, request.auth, 'sections', sectionId, 'Section');
-      return {
-        data: await allVersioned(
-          store,
-          'students',
-          await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }),
-        ),
-      };
+      return versionedList(
+        store,
+        'students',
+        await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }, page),
+      );
     },
   );
 
@@ -174,33 +184,38 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const student = await owned<{
-        user_id: number;
-        info_editable: number;
-        institute_class_id: number | null;
-        section_id: number | null;
-      }>(store, request.auth, 'students', id, 'Student');
+      // The whole row: members a body does not carry keep their values from it.
+      const student = await owned<
+        {
+          user_id: number;
+          info_editable: number;
+          institute_class_id: number | null;
+          section_id: number | null;
+        } & Record<string, unknown>
+      >(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
       }
-      const input = request.body;
+      // Members the body does not carry stay as they are.
+      const input = withCurrent(request.body, student);
       // Only administrators change the phone number, the place, the roll and the switches.
-      const account = await readAccountChange(context, request, student.user_id, input, admin);
+      const account = await readAccountChange(context, request, student.user_id, request.body, admin);
       const texts = readStudentTexts(input);
       // A former student in a batch has no class or section; the place changes only when one is sent.
-      const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
-      const place = admin && placeGiven ? await readPlace(request, input) : undefined;
+      const placeGiven = !isBlank(request.body.institute_class_id) || !isBlank(request.body.section_id);
+      const place = admin && placeGiven ? await readPlace(request, request.body) : undefined;
       const change = await passwordChange(
         context,
         request,
         student.user_id,
         account.password,
         input.old_password,
+        account.phoneChanged,
       );
       await store.tx(async () => {
         await claimVersion(store, request, 'students', id);
-        await saveAccount(store, student.user_id, account, change);
+        await saveAccount(store, student.user_id, account, change, request.token);
         await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
           await store.q
@@ -247,7 +262,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      await deleteWithAccount(store, request.auth, 'students', id, 'Student');
+      await deleteWithAccount(context, request.auth, 'students', id, 'Student');
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -1,17 +1,23 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
-import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, isAdmin } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
-import { listTeachers, teacherById } from '../lib/people';
-import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
+import { TEACHER_KEY_COUNT, listTeachers, teacherById, versionedList } from '../lib/people';
+import {
+  deleteWithAccount,
+  prepareAccount,
+  readAccountChange,
+  saveAccount,
+  withCurrent,
+} from '../lib/personAccount';
 import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { allVersioned, claimVersion, versioned } from '../lib/versions';
-import { params } from '../../../wire/schema';
+import { claimVersion, versioned } from '../lib/versions';
+import { pagedQuery, params } from '../../../wire/schema';
+import { readPage } from '../lib/paging';
 import * as B from '../../../wire/bodies';
 
 export async function teacherRoutes(app: Api, context: Context): Promise<void> {
@@ -22,11 +28,19 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     '/teacher',
     {
       config: { roles: STAFF },
-      schema: { response: ok(A.Data(Type.Array(R.Teacher))), tags, summary: 'Teachers of the institute' },
+      schema: {
+        response: ok(A.Page(R.Teacher)),
+        tags,
+        summary: 'Teachers of the institute by name; a page of them when asked',
+        querystring: pagedQuery(),
+      },
     },
-    async (request) => ({
-      data: await allVersioned(store, 'teachers', await listTeachers(store, request.auth.institute_id)),
-    }),
+    async (request) =>
+      versionedList(
+        store,
+        'teachers',
+        await listTeachers(store, request.auth.institute_id, readPage(request.query, TEACHER_KEY_COUNT)),
+      ),
   );
 
   app.get(
@@ -94,22 +108,28 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
+      const teacher = await owned<{
+        user_id: number;
+        designation: string | null;
+        qualification: string | null;
+        address: string | null;
+      }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
       if (!admin && request.auth.teacher_id !== id) throw forbidden('You may change only your own profile.');
       const input = request.body;
       const account = await readAccountChange(context, request, teacher.user_id, input, admin);
-      const fields = readTeacherFields(input);
+      const fields = readTeacherFields(withCurrent(input, teacher));
       const change = await passwordChange(
         context,
         request,
         teacher.user_id,
         account.password,
         input.old_password,
+        account.phoneChanged,
       );
       await store.tx(async () => {
         await claimVersion(store, request, 'teachers', id);
-        await saveAccount(store, teacher.user_id, account, change);
+        await saveAccount(store, teacher.user_id, account, change, request.token);
         await store.q
           .updateTable('teachers')
           .set({
@@ -140,7 +160,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      await deleteWithAccount(store, request.auth, 'teachers', id, 'Teacher');
+      await deleteWithAccount(context, request.auth, 'teachers', id, 'Teacher');
       return { message: 'Deleted', data: { id } };
     },
   );

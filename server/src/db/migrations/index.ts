@@ -7,6 +7,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../engine';
 import type { Tables } from '../tables';
 import { createTables } from './tables';
+import { createAlertTables } from './alerts';
 import { shareStudentNumbers } from './sharedNumbers';
 
 async function hasColumn(
@@ -89,6 +90,16 @@ function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    // A page of a conversation, newest first, reads one index range per direction.
+    '010a_messages_by_time': {
+      up: async (db) => {
+        await sql`CREATE INDEX IF NOT EXISTS messages_pair_time ON messages (sender_id, receiver_id, created_at, id)`.execute(
+          db,
+        );
+      },
+    },
+    // Absence alerts, guardians' choices and leave requests.
+    '009_alerts': { up: (db) => createAlertTables(db, engine) },
   };
 }
 
