@@ -18,7 +18,6 @@ import type {
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { guardianEndpoints } from '@/api/alertEndpoints';
 import { ifMatch, notedWhenAnswered } from '@/api/versions';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -89,5 +88,4 @@ export const StudentsApi = {
   unseenNotification: () => ApiClient().get<UnseenNotifications>('student/unseen/notification'),
   // Marks the student's notifications as seen, although it is a GET.
   updateUnseenNotification: () => ApiClient().get<SeenCounts>('update/unseen/notification'),
-  ...guardianEndpoints,
 };

@@ -19,7 +19,6 @@ import type {
   Teacher,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { leaveEndpoints } from '@/api/alertEndpoints';
 import { ifMatch, notedWhenAnswered } from '@/api/versions';
 import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
@@ -178,5 +177,4 @@ export const TeachersApi = {
     ),
   previousSubjetAttendance: (id: Value) =>
     ApiClient().get<DataOf<SheetHead[]>>(apiPath`previous/subjet-attendance/${id}`),
-  ...leaveEndpoints,
 };

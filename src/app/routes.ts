@@ -15,7 +15,6 @@ const TeacherList: Screen = () => import('@/pages/admin/TeacherList.vue');
 const StudentList: Screen = () => import('@/pages/admin/StudentList.vue');
 const RoutineEditor: Screen = () => import('@/pages/academic/RoutineEditor.vue');
 const OtpVerification: Screen = () => import('@/pages/auth/OtpVerification.vue');
-const LeaveRequestList: Screen = () => import('@/pages/teacher/LeaveRequestList.vue');
 
 /** A screen that needs a session. */
 function guarded(path: string, component: Screen, title?: string): RouteRecordRaw {
@@ -86,7 +85,11 @@ export const routes: RouteRecordRaw[] = [
         'ComplaneStudent',
       ),
       guarded('/teachers/students', StudentList, 'Students'),
-      guarded('/teachers/leave-requests', LeaveRequestList, 'leaveRequests'),
+      guarded(
+        '/teachers/leave-requests',
+        () => import('@/pages/teacher/LeaveRequestList.vue'),
+        'leaveRequests',
+      ),
     ],
   },
   guarded('/teachers/notice', () => import('@/pages/communication/TeacherNoticeBoard.vue'), 'NoticeBoard'),
@@ -142,7 +145,6 @@ export const routes: RouteRecordRaw[] = [
         () => import('@/pages/admin/SubjectAttendance.vue'),
         'Attendance',
       ),
-      guarded('/admin/leave-requests', LeaveRequestList, 'leaveRequests'),
       guarded('/admin/student/:id/alerts', () => import('@/pages/admin/StudentAlerts.vue'), 'alertLog'),
     ],
   },

@@ -17,7 +17,7 @@ const areas = Object.values(areaModules);
  * Every text is literal (no placeholders, no markup), so each is handed over as a message that
  * returns itself: nothing is ever compiled, and a "{" or "@" typed into a text stays as typed.
  */
-function literalMessages(table: Record<string, string>): Record<string, MessageFunction> {
+export function literalMessages(table: Record<string, string>): Record<string, MessageFunction> {
   return Object.fromEntries(Object.entries(table).map(([key, text]) => [key, () => text]));
 }
 

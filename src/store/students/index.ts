@@ -14,7 +14,6 @@ import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } f
 import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
-import { guardianActions } from '@/store/students/guardian';
 
 export interface StudentsState {
   load_students: Loaded<Student[]>;
@@ -152,6 +151,5 @@ export const students = {
     updateUnseenNotification() {
       return StudentsApi.updateUnseenNotification();
     },
-    ...guardianActions,
   },
 } satisfies Module<StudentsState, RootState>;

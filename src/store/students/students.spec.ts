@@ -5,17 +5,6 @@ import { signedInStore } from '@/test/actionTable';
 import { failureCases, walkActions } from '@/test/actionTable';
 import type { ActionRow, FailureRow } from '@/test/actionTable';
 
-const CHOICES = {
-  alert_absent: true,
-  alert_leave: false,
-  by_push: true,
-  by_sms: true,
-  language: 'bn',
-  quiet_start: '21:00',
-  quiet_end: '07:00',
-};
-const SUBSCRIPTION = { endpoint: 'https://push.example/1', keys: { p256dh: 'p', auth: 'a' } };
-const LEAVE = { start_date: '2024-05-02', end_date: '2024-05-03', time_slot_ids: [], reason: 'Fever' };
 const fake = useFakeBackend();
 
 const LIST = [{ id: 40, first_name: 'Mina' }];
@@ -176,58 +165,6 @@ const rows: ActionRow[] = [
     action: 'updateUnseenNotification',
     sends: 'GET update/unseen/notification',
     answer: { message: 'seen' },
-    resolves: 'answer',
-  },
-  {
-    action: 'getGuardianSettings',
-    sends: 'GET guardian/settings',
-    answer: { data: CHOICES },
-    resolves: 'answer',
-  },
-  {
-    action: 'updateGuardianSettings',
-    argument: CHOICES,
-    sends: 'PUT guardian/settings',
-    body: CHOICES,
-    notice: 'Successfully Updated',
-    answer: { message: 'Updated', data: CHOICES },
-    resolves: 'answer',
-  },
-  {
-    action: 'getPushKey',
-    sends: 'GET push/key',
-    answer: { data: { public_key: 'BKey' } },
-    resolves: 'answer',
-  },
-  {
-    label: 'storePushSubscription keeps the phone quietly: no notice',
-    action: 'storePushSubscription',
-    argument: SUBSCRIPTION,
-    sends: 'POST push/subscription',
-    body: SUBSCRIPTION,
-    answer: { message: 'Created' },
-    resolves: 'answer',
-  },
-  {
-    action: 'getOwnLeaveRequests',
-    sends: 'GET student/leave-requests',
-    answer: { data: [] },
-    resolves: 'answer',
-  },
-  {
-    action: 'storeLeaveRequest',
-    argument: LEAVE,
-    sends: 'POST student/leave-request',
-    body: LEAVE,
-    notice: 'Successfully Created',
-    answer: { message: 'Created', data: { id: 1 } },
-    resolves: 'answer',
-  },
-  {
-    action: 'getStudentAlerts',
-    argument: '7/x',
-    sends: 'GET student/7%2Fx/alerts',
-    answer: { data: [] },
     resolves: 'answer',
   },
   {

@@ -16,7 +16,6 @@ import type {
   TeacherWorkQuery,
 } from '@/api/TeachersApi';
 import { answered, refetch } from '@/store/outcome';
-import { leaveActions } from '@/store/teachers/leave';
 import type { RootState } from '@/store/types';
 import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 import type {
@@ -222,6 +221,5 @@ export const teachers = {
     async previousSubjetAttendance({ commit }, id: Value) {
       commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);
     },
-    ...leaveActions,
   },
 } satisfies Module<TeachersState, RootState>;
