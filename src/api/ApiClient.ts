@@ -126,6 +126,9 @@ export function ApiClient(): Client {
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
       const answer = await http.request<T>({ method, url, data: body });
+      // The institute's clock as the backend holds it: "today" follows a change made on another device.
+      const zone: unknown = answer.headers?.['x-institute-time-zone'];
+      if (typeof zone === 'string') void store.dispatch('auth/instituteTimeZoneRead', zone);
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
       return answer;
