@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings, trustProxySetting } from './config';
 import type { Context } from './context';
 import { assertNotDemoChange } from './auth/demo';
+import { issueOtp } from './auth/otp';
 import { DEFAULT_LIMITS } from './security/limits';
 import {
   DEMO,
@@ -139,6 +140,17 @@ describe('inactive means signed out', () => {
       status: 403,
       body: { message: "This account is inactive. Please ask your institute's administrator." },
     });
+    // Nor does a right code open it.
+    const code = await issueOtp(h.store, phone);
+    const coded = await h.app.inject({
+      method: 'POST',
+      url: '/api/otp-submit',
+      payload: { phone_number: phone, otp_code: code },
+    });
+    expect([coded.statusCode, coded.json().message]).toEqual([
+      403,
+      "This account is inactive. Please ask your institute's administrator.",
+    ]);
     // A wrong password tells nothing more than for any number.
     const unknown = await login(newPhone(), 'guess-1');
     expect(await login(phone, 'guess-1')).toEqual(unknown);
