@@ -47,8 +47,11 @@ export type SheetRow = Selectable<AttendancesTable> &
     section_class_name: string | null;
   };
 
+/** A sheet's head as built here, where its date is always known. */
+export type DatedSheetHead = SheetHead & { date: string };
+
 /** A sheet's head: its period, subject, teacher and totals (without the students). */
-export function sheetHeadOf(row: SheetRow): SheetHead {
+export function sheetHeadOf(row: SheetRow): DatedSheetHead {
   return {
     id: row.id,
     attendance_id: row.id,
@@ -85,8 +88,10 @@ export async function sheetHeads(
   where: string,
   order: string,
   ...values: Param[]
-): Promise<SheetHead[]> {
-  return (await store.all<SheetRow>(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(sheetHeadOf);
+): Promise<DatedSheetHead[]> {
+  return (await store.all<SheetRow>(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(
+    sheetHeadOf,
+  );
 }
 
 /** A student's sheets of a date range are found through the index of the institute and date. */
@@ -109,7 +114,7 @@ export async function earlierSheetHeads(
   store: Store,
   sheet: SheetPlace,
   limit: number,
-): Promise<SheetHead[]> {
+): Promise<DatedSheetHead[]> {
   const chosen = `a.id IN (SELECT e.id FROM attendances e LEFT JOIN time_slots ets ON ets.id = e.time_slot_id
     WHERE COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND e.subject_id = ?
       AND (e.date < ? OR (e.date = ? AND e.id < ?))

@@ -121,7 +121,9 @@ export async function saveMark(
 
 /** A line as a refused kept mark is answered: its status, and who set it when. */
 export async function lineWithChanger(store: Store, lineId: number): Promise<LineChange> {
-  const row = (await store.get<Line & { changer_first_name: string | null; changer_last_name: string | null }>(
+  const row = (await store.get<
+    Line & { changer_first_name: string | null; changer_last_name: string | null }
+  >(
     `SELECT sa.*, u.first_name AS changer_first_name, u.last_name AS changer_last_name
      FROM student_attendances sa LEFT JOIN users u ON u.id = sa.changed_by WHERE sa.id = ?`,
     lineId,

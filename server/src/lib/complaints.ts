@@ -10,7 +10,11 @@ const SELECT = `SELECT k.*, sub.title AS subject_title, su.first_name AS student
   LEFT JOIN subjects sub ON sub.id = k.subject_id`;
 
 type ComplaintRow = Selectable<ComplaintsTable> &
-  TeacherNameFound & { subject_title: string | null; student_first_name: string | null; class_role: string | null };
+  TeacherNameFound & {
+    subject_title: string | null;
+    student_first_name: string | null;
+    class_role: string | null;
+  };
 
 export async function complaints(
   store: Store,
@@ -18,21 +22,27 @@ export async function complaints(
   order: string,
   ...values: Param[]
 ): Promise<Complaint[]> {
-  return (await store.all<ComplaintRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map((row) => ({
-    id: row.id,
-    teacher_id: row.teacher_id,
-    subject_id: row.subject_id,
-    student_id: row.student_id,
-    institute_class_id: row.institute_class_id,
-    section_id: row.section_id,
-    complane: row.complane,
-    reply: row.reply,
-    seen: row.seen,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    complane_time: row.created_at,
-    subject: row.subject_id === null ? null : { id: row.subject_id, title: row.subject_title },
-    teacher: teacherNameOf(row),
-    student: { id: row.student_id, class_role: row.class_role, user: { first_name: row.student_first_name } },
-  }));
+  return (await store.all<ComplaintRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(
+    (row) => ({
+      id: row.id,
+      teacher_id: row.teacher_id,
+      subject_id: row.subject_id,
+      student_id: row.student_id,
+      institute_class_id: row.institute_class_id,
+      section_id: row.section_id,
+      complane: row.complane,
+      reply: row.reply,
+      seen: row.seen,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      complane_time: row.created_at,
+      subject: row.subject_id === null ? null : { id: row.subject_id, title: row.subject_title },
+      teacher: teacherNameOf(row),
+      student: {
+        id: row.student_id,
+        class_role: row.class_role,
+        user: { first_name: row.student_first_name },
+      },
+    }),
+  );
 }

@@ -4,7 +4,14 @@ import type { Selectable } from 'kysely';
 import type { Param, Store } from '../db/store';
 import type { ExamsTable } from '../db/tableTypes/activity';
 import type { Exam, ExamDetails } from '../../../wire/records';
-import { named, studentColumns, studentOf, userColumns, type StudentColumns, type UserColumns } from './records';
+import {
+  named,
+  studentColumns,
+  studentOf,
+  userColumns,
+  type StudentColumns,
+  type UserColumns,
+} from './records';
 
 const EXAM_SELECT = `SELECT e.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
   (SELECT MAX(CAST(es.score AS DOUBLE PRECISION)) FROM exam_students es WHERE es.exam_id = e.id AND es.score IS NOT NULL) AS best

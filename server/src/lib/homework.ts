@@ -17,18 +17,20 @@ export async function homeworks(
   order: string,
   ...values: Param[]
 ): Promise<Homework[]> {
-  return (await store.all<HomeworkRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map((row) => ({
-    id: row.id,
-    teacher_id: row.teacher_id,
-    subject_id: row.subject_id,
-    institute_class_id: row.institute_class_id,
-    section_id: row.section_id,
-    work_details: row.work_details,
-    submit_date: row.submit_date,
-    created_at: row.created_at,
-    subject: { id: row.subject_id, title: row.subject_title },
-    teacher: teacherNameOf(row),
-    institute_class: named(row.institute_class_id, row.class_name),
-    section: named(row.section_id, row.section_name),
-  }));
+  return (await store.all<HomeworkRow>(`${SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(
+    (row) => ({
+      id: row.id,
+      teacher_id: row.teacher_id,
+      subject_id: row.subject_id,
+      institute_class_id: row.institute_class_id,
+      section_id: row.section_id,
+      work_details: row.work_details,
+      submit_date: row.submit_date,
+      created_at: row.created_at,
+      subject: { id: row.subject_id, title: row.subject_title },
+      teacher: teacherNameOf(row),
+      institute_class: named(row.institute_class_id, row.class_name),
+      section: named(row.section_id, row.section_name),
+    }),
+  );
 }

@@ -39,7 +39,10 @@ export const versionedList = async <T extends { id: number }>(
   store: Store,
   kind: 'students' | 'teachers',
   list: Listed<T>,
-): Promise<Listed<T & { version?: string }>> => ({ ...list, data: await allVersioned(store, kind, list.data) });
+): Promise<Listed<T & { version?: string }>> => ({
+  ...list,
+  data: await allVersioned(store, kind, list.data),
+});
 
 export async function listTeachers(store: Store, instituteId: number, page?: Page): Promise<Listed<Teacher>> {
   const { where, values, order } = pageSql(TEACHER_KEYS, false, page);
@@ -167,5 +170,7 @@ export async function userInfo(store: Store, userId: number): Promise<UserInfo> 
 }
 
 export async function bareUser(store: Store, userId: number): Promise<User> {
-  return userOf((await store.get<UserColumns>(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!);
+  return userOf(
+    (await store.get<UserColumns>(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!,
+  );
 }

@@ -95,9 +95,9 @@ export function entryOf(row: EntryRow): RoutineEntry {
 
 /** Routine entries matching a condition on `r`, `ts`, `cs` or `t`, ordered by time. */
 export async function entries(store: Store, where: string, ...values: Param[]): Promise<RoutineEntry[]> {
-  return (await store.all<EntryRow>(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values)).map(
-    entryOf,
-  );
+  return (
+    await store.all<EntryRow>(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values)
+  ).map(entryOf);
 }
 
 const PROXY_SELECT = `SELECT p.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
@@ -140,7 +140,10 @@ export function proxyOf(row: ProxyRow): ProxyClass {
 
 export async function proxies(store: Store, where: string, ...values: Param[]): Promise<ProxyClass[]> {
   return (
-    await store.all<ProxyRow>(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
+    await store.all<ProxyRow>(
+      `${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`,
+      ...values,
+    )
   ).map(proxyOf);
 }
 
