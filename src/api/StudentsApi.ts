@@ -6,6 +6,7 @@ import type {
   ClassTeacher,
   CloneAnswer,
   DataOf,
+  PageOf,
   DeletedAnswer,
   EditableCount,
   EditableStatus,
@@ -18,7 +19,7 @@ import type {
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { apiPath } from '@/api/path';
+import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 
@@ -47,6 +48,9 @@ export const StudentsApi = {
   getStudents: () => ApiClient().get<DataOf<Student[]>>('student'),
   getClassStudent: (scope: ClassOrSection) =>
     ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
+  /** One page of a class's or section's students: the first, or the one after `after`. */
+  getClassStudentPage: (scope: ClassOrSection, after?: string | null) =>
+    ApiClient().get<PageOf<Student>>(`students?${classOrSectionQuery(scope)}&${pageQuery(after)}`),
   getStudent: (id: Value) => ApiClient().get<DataOf<Student>>(apiPath`student/${id}`),
   storeStudent: (body: Sent<StudentBody>) => ApiClient().post<SavedOf<Student>>('student', body),
   // The backend takes student changes by POST.
