@@ -5,6 +5,8 @@
  *
  * Outcomes for the caller: an answer (resolved with the whole response), nothing (the backend
  * refused: resolved with undefined) or an error (no answer: rejected with the transport error).
+ * A read without an answer that this account made before resolves with the answer kept then,
+ * and the offline bar shows when it came.
  */
 import { matDelete, matUpdate } from '@quasar/extras/material-icons';
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
@@ -32,8 +34,10 @@ export interface Client {
 
 type Method = 'get' | 'delete' | 'post' | 'put';
 
-/** The part of the store the client needs: the session getters and the feedback actions. */
-type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'>;
+/** The part of the store the client needs: the session, its getters and the feedback actions. */
+type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'> & {
+  state?: { auth?: { userProfile?: { id?: unknown } } };
+};
 
 let sessionStore: SessionStore | undefined;
 
@@ -101,6 +105,24 @@ function failureMessage(error: AxiosError<{ message?: unknown }>): string | unde
 // The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
 let axiosLoaded: Promise<typeof import('axios')> | undefined;
 const loadAxios = () => (axiosLoaded ??= import('axios'));
+const loadLastAnswers = () => import('@/offline/lastAnswers');
+
+/** The signed-in account whose reads are kept, or none before sign-in. */
+function accountOf(store: SessionStore): string | undefined {
+  const id = store.state?.auth?.userProfile?.id;
+  return store.getters['auth/apiToken'] && id !== undefined && id !== null ? String(id) : undefined;
+}
+
+/**
+ * The kept answer of a read that got no answer now, as an answer marked as kept: the screen shows
+ * it under the offline bar instead of the connection dialog.
+ */
+async function keptInstead<T>(store: SessionStore, account: string, url: string): ApiResult<T> {
+  const kept = await (await loadLastAnswers()).keptAnswer(account, url);
+  if (!kept) return undefined;
+  void store.dispatch('common/showOffline', kept.at);
+  return { data: kept.data as T, status: 200, statusText: 'kept', headers: {}, config: {} } as ApiAnswer<T>;
+}
 
 export function ApiClient(): Client {
   const store = requireStore();
@@ -114,11 +136,14 @@ export function ApiClient(): Client {
     options: RequestOptions = {},
   ): ApiResult<T> {
     const url = path.replace(/^\/+/, '');
+    const account = method === 'get' ? accountOf(store) : undefined;
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
       const answer = await http.request<T>({ method, url, data: body });
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
+      void store.dispatch('common/showOffline', null);
+      if (account) void loadLastAnswers().then((kept) => kept.keepAnswer(account, url, answer.data));
       return answer;
     } catch (caught) {
       const error = caught as AxiosError<{ message?: unknown }>;
@@ -130,6 +155,9 @@ export function ApiClient(): Client {
         });
         return undefined;
       }
+      const kept =
+        account && !options.noConnectionDialog ? await keptInstead<T>(store, account, url) : undefined;
+      if (kept) return kept;
       if (!options.noConnectionDialog) {
         void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
       }

@@ -1,0 +1,74 @@
+/**
+ * The last answer of each read, per signed-in account, kept in IndexedDB so that a screen opened
+ * without network shows what it showed last. Sign-out removes them all. Writes are never kept.
+ */
+import { openDB } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+
+export interface KeptAnswer {
+  /** The account and the request path (query included), as one key. */
+  key: string;
+  data: unknown;
+  /** When the answer arrived (ISO time). */
+  at: string;
+}
+
+interface AnswerDb extends DBSchema {
+  answers: { key: string; value: KeptAnswer };
+}
+
+const DB_NAME = 'campusly-last-answers';
+const ANSWERS = 'answers';
+
+let opened: Promise<IDBPDatabase<AnswerDb>> | undefined;
+
+function database(): Promise<IDBPDatabase<AnswerDb>> {
+  opened ??= openDB<AnswerDb>(DB_NAME, 1, {
+    upgrade(db) {
+      db.createObjectStore(ANSWERS, { keyPath: 'key' });
+    },
+  }).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+const hasIndexedDb = () => typeof indexedDB !== 'undefined';
+/**
+ * Query members that name the moment of the read rather than what is read (the running classes
+ * ask with the time of day): the last answer stands for every value of them.
+ */
+const MOMENT_MEMBERS = /([?&](?:time_range)=)[^&]*/g;
+
+const keyOf = (account: string, path: string) => `${account} ${path.replace(MOMENT_MEMBERS, '$1')}`;
+
+/** Keeps the answer of a read; a device without room or without IndexedDB simply keeps nothing. */
+export async function keepAnswer(
+  account: string,
+  path: string,
+  data: unknown,
+  at = new Date(),
+): Promise<void> {
+  if (!hasIndexedDb()) return;
+  try {
+    await (await database()).put(ANSWERS, { key: keyOf(account, path), data, at: at.toISOString() });
+  } catch {
+    // Nothing kept: offline, the screen behaves as it would without kept data.
+  }
+}
+
+export async function keptAnswer(account: string, path: string): Promise<KeptAnswer | undefined> {
+  if (!hasIndexedDb()) return undefined;
+  try {
+    return await (await database()).get(ANSWERS, keyOf(account, path));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Removes every kept answer, of every account (sign-out). */
+export async function forgetAnswers(): Promise<void> {
+  if (!hasIndexedDb()) return;
+  await (await database()).clear(ANSWERS);
+}
