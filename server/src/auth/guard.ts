@@ -60,6 +60,8 @@ export async function sessionUser(store: Store, token: string): Promise<AuthUser
       'i.time_zone',
     ])
     .where('k.token_hash', '=', sha256(token))
+    // An account set inactive is signed out at once, whatever sessions it still holds.
+    .where('u.is_active', '=', 1)
     .where('k.expires_at', '>', Date.now())
     .executeTakeFirst();
   if (!row) return undefined;
