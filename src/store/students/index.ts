@@ -124,10 +124,12 @@ export const students = {
     },
     /**
      * The answer is handed back (none after a refusal). Only the changed student is read again,
-     * and takes its place in the list read last.
+     * and takes its place in the list read last; after a refusal nothing changed and nothing is
+     * read, so the version the form was filled from stays the one it sends.
      */
     async updateStudent({ commit, dispatch, state }, student: Identified<Sent<StudentBody>>) {
       const answer = await StudentsApi.updateStudent(student);
+      if (answer === undefined) return answer;
       await refetch(dispatch('singleStudent', student?.id));
       commit('PUT_STUDENT', state.load_single_students as Student | undefined);
       return answer;

@@ -210,15 +210,10 @@ describe('students actions', () => {
 const failures: FailureRow[] = [
   { kind: 'committing', action: 'getUnseenNotifications', sends: 'GET student/unseen/notification' },
   {
-    kind: 'refetching',
+    kind: 'raw',
     action: 'updateStudent',
     argument: { id: 40 },
     sends: 'POST student-update/40',
-    refetch: {
-      line: 'GET student/40',
-      answer: { data: { id: 40 } },
-      commits: { load_single_students: { id: 40 } },
-    },
   },
   {
     kind: 'result',
