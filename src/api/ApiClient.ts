@@ -44,7 +44,7 @@ export interface Client {
 type Method = 'get' | 'delete' | 'post' | 'put';
 
 /** The part of the store the client needs: the session, its getters and the feedback actions. */
-type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'> & {
+export type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'> & {
   state?: { auth?: { userProfile?: { id?: unknown } } };
 };
 
@@ -138,24 +138,8 @@ export async function reportRefusal(response: ApiAnswer<unknown>): Promise<void>
 // The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
 let axiosLoaded: Promise<typeof import('axios')> | undefined;
 const loadAxios = () => (axiosLoaded ??= import('axios'));
+// Reads are kept for offline use by code that loads with the first request, like the HTTP library.
 const loadLastAnswers = () => import('@/offline/lastAnswers');
-
-/** The signed-in account whose reads are kept, or none before sign-in. */
-function accountOf(store: SessionStore): string | undefined {
-  const id = store.state?.auth?.userProfile?.id;
-  return store.getters['auth/apiToken'] && id !== undefined && id !== null ? String(id) : undefined;
-}
-
-/**
- * The kept answer of a read that got no answer now, as an answer marked as kept: the screen shows
- * it under the offline bar instead of the connection dialog.
- */
-async function keptInstead<T>(store: SessionStore, account: string, url: string): ApiResult<T> {
-  const kept = await (await loadLastAnswers()).keptAnswer(account, url);
-  if (!kept) return undefined;
-  void store.dispatch('common/showOffline', kept.at);
-  return { data: kept.data as T, status: 200, statusText: 'kept', headers: {}, config: {} } as ApiAnswer<T>;
-}
 
 export function ApiClient(): Client {
   const store = requireStore();
@@ -171,7 +155,6 @@ export function ApiClient(): Client {
     options: RequestOptions = {},
   ): ApiResult<T> {
     const url = path.replace(/^\/+/, '');
-    const account = method === 'get' ? accountOf(store) : undefined;
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
       const answer = await http.request<T>({
@@ -186,7 +169,7 @@ export function ApiClient(): Client {
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
       void store.dispatch('common/showOffline', null);
-      if (account) void loadLastAnswers().then((kept) => kept.keepAnswer(account, url, answer.data));
+      if (method === 'get') void loadLastAnswers().then((kept) => kept.keptOnline(store, url, answer.data));
       return answer;
     } catch (caught) {
       const error = caught as AxiosError<{ message?: unknown }>;
@@ -196,9 +179,10 @@ export function ApiClient(): Client {
         return undefined;
       }
       if (actionKey && method === 'post') markUnanswered(actionKey);
-      const kept =
-        account && !options.noConnectionDialog ? await keptInstead<T>(store, account, url) : undefined;
-      if (kept) return kept;
+      if (method === 'get' && !options.noConnectionDialog) {
+        const kept = await (await loadLastAnswers()).keptOffline<T>(store, url);
+        if (kept) return kept;
+      }
       if (!options.noConnectionDialog) {
         void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
       }

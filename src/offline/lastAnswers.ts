@@ -4,6 +4,7 @@
  */
 import { openDB } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
+import type { ApiAnswer, SessionStore } from '@/api/ApiClient';
 
 export interface KeptAnswer {
   /** The account and the request path (query included), as one key. */
@@ -71,4 +72,28 @@ export async function keptAnswer(account: string, path: string): Promise<KeptAns
 export async function forgetAnswers(): Promise<void> {
   if (!hasIndexedDb()) return;
   await (await database()).clear(ANSWERS);
+}
+
+/** The signed-in account whose reads are kept, or none before sign-in. */
+function accountOf(store: SessionStore): string | undefined {
+  const id = store.state?.auth?.userProfile?.id;
+  return store.getters['auth/apiToken'] && id !== undefined && id !== null ? String(id) : undefined;
+}
+
+/** A read got its answer: it is kept for the signed-in account. */
+export async function keptOnline(store: SessionStore, path: string, data: unknown): Promise<void> {
+  const account = accountOf(store);
+  if (account) await keepAnswer(account, path, data);
+}
+
+/**
+ * A read got no answer: the answer kept from an earlier one of this account, marked as kept,
+ * with the offline bar telling when it came; none when nothing was kept.
+ */
+export async function keptOffline<T>(store: SessionStore, path: string): Promise<ApiAnswer<T> | undefined> {
+  const account = accountOf(store);
+  const kept = account ? await keptAnswer(account, path) : undefined;
+  if (!kept) return undefined;
+  void store.dispatch('common/showOffline', kept.at);
+  return { data: kept.data as T, status: 200, statusText: 'kept', headers: {}, config: {} } as ApiAnswer<T>;
 }
