@@ -166,6 +166,9 @@ export function ApiClient(): Client {
           ...options.headers,
         },
       });
+      // The institute's clock as the backend holds it: "today" follows a change made on another device.
+      const zone: unknown = answer.headers?.['x-institute-time-zone'];
+      if (typeof zone === 'string') void store.dispatch('auth/instituteTimeZoneRead', zone);
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
       void store.dispatch('common/showOffline', null);
