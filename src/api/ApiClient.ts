@@ -44,7 +44,7 @@ export interface Client {
 type Method = 'get' | 'delete' | 'post' | 'put';
 
 /** The part of the store the client needs: the session, its getters and the feedback actions. */
-export type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'> & {
+type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'> & {
   state?: { auth?: { userProfile?: { id?: unknown } } };
 };
 
@@ -184,7 +184,7 @@ export function ApiClient(): Client {
       if (actionKey && method === 'post') markUnanswered(actionKey);
       if (method === 'get' && !options.noConnectionDialog) {
         const kept = await (await loadLastAnswers()).keptOffline<T>(store, url);
-        if (kept) return kept;
+        if (kept) return kept as ApiAnswer<T>;
       }
       if (!options.noConnectionDialog) {
         void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));

@@ -4,7 +4,6 @@
  */
 import { openDB } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
-import type { ApiAnswer, SessionStore } from '@/api/ApiClient';
 
 export interface KeptAnswer {
   /** The account and the request path (query included), as one key. */
@@ -74,14 +73,21 @@ export async function forgetAnswers(): Promise<void> {
   await (await database()).clear(ANSWERS);
 }
 
+/** What the keeping reads of the client's store: the session and the offline bar. */
+export interface KeepingStore {
+  getters: Record<string, unknown>;
+  dispatch(type: string, payload?: unknown): unknown;
+  state?: { auth?: { userProfile?: { id?: unknown } } };
+}
+
 /** The signed-in account whose reads are kept, or none before sign-in. */
-function accountOf(store: SessionStore): string | undefined {
+function accountOf(store: KeepingStore): string | undefined {
   const id = store.state?.auth?.userProfile?.id;
   return store.getters['auth/apiToken'] && id !== undefined && id !== null ? String(id) : undefined;
 }
 
 /** A read got its answer: it is kept for the signed-in account. */
-export async function keptOnline(store: SessionStore, path: string, data: unknown): Promise<void> {
+export async function keptOnline(store: KeepingStore, path: string, data: unknown): Promise<void> {
   const account = accountOf(store);
   if (account) await keepAnswer(account, path, data);
 }
@@ -90,10 +96,13 @@ export async function keptOnline(store: SessionStore, path: string, data: unknow
  * A read got no answer: the answer kept from an earlier one of this account, marked as kept,
  * with the offline bar telling when it came; none when nothing was kept.
  */
-export async function keptOffline<T>(store: SessionStore, path: string): Promise<ApiAnswer<T> | undefined> {
+export async function keptOffline<T>(
+  store: KeepingStore,
+  path: string,
+): Promise<{ data: T; status: number; statusText: string; headers: object; config: object } | undefined> {
   const account = accountOf(store);
   const kept = account ? await keptAnswer(account, path) : undefined;
   if (!kept) return undefined;
   void store.dispatch('common/showOffline', kept.at);
-  return { data: kept.data as T, status: 200, statusText: 'kept', headers: {}, config: {} } as ApiAnswer<T>;
+  return { data: kept.data as T, status: 200, statusText: 'kept', headers: {}, config: {} };
 }
