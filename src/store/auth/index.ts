@@ -90,8 +90,9 @@ export const auth = {
       commit('SET_USER_AUTH_INFO', session);
     },
     /** The institute's zone as last read from the backend, so that "today" follows a change at once. */
-    instituteTimeZoneRead({ commit }, zone: unknown) {
-      if (typeof zone === 'string' && zone !== '') commit('SET_INSTITUTE_TIME_ZONE', zone);
+    instituteTimeZoneRead({ commit, getters }, zone: unknown) {
+      if (typeof zone === 'string' && zone !== '' && zone !== getters.instituteTimeZone)
+        commit('SET_INSTITUTE_TIME_ZONE', zone);
     },
     async userLogOut({ commit }) {
       await AuthApi.logout();

@@ -3,7 +3,7 @@
  * scope), so that the first screens a user opens do not carry them.
  */
 import { useI18n } from 'vue-i18n';
-import { literalMessages } from '@/i18n';
+import { literalMessages } from '@/i18n/tables';
 import type { AreaTexts } from '@/i18n/extra/texts';
 
 type Key =
