@@ -19,6 +19,19 @@ import {
 const fake = useFakeBackend();
 useRoutineScreen();
 
+/** The routine with its first slot's first entry changed. */
+const firstEntryWith = (change: object) =>
+  routineFixture().map((slot, at) =>
+    at === 0
+      ? {
+          ...slot,
+          class_routine: (slot.class_routine ?? []).map((entry, index) =>
+            index === 0 ? { ...entry, ...change } : entry,
+          ),
+        }
+      : slot,
+  );
+
 const dialogTitle = () => [...document.querySelectorAll('.q-dialog .q-toolbar__title')].pop()?.textContent;
 
 describe('routine entries: adding', () => {
@@ -196,6 +209,35 @@ describe('routine entries: editing and removing', () => {
       teacher_id: '',
       available_days: ['Sunday', 'Tuesday'],
     });
+  });
+
+  it("sends the entry's version; a 412 keeps the dialog and loads the current entry on request", async () => {
+    const versioned = firstEntryWith({ version: 'e1' });
+    serveRoutine(fake, { routine: versioned });
+    fake.on('PUT', 'class-routine/100', { status: 412, body: { message: 'Changed by the other office.' } });
+    await openRoutine('class');
+    await openSheet(0);
+    await press('edit-entry');
+    await press('entry-update');
+    await vi.waitFor(() => expect(pageText()).toContain('Changed by the other office.'));
+    // The store reads the routine again after any answer; the dialog keeps what it holds.
+    expect(fake.requests.find((r) => r.method === 'PUT')?.headers['if-match']).toBe('"e1"');
+    expect(isShown('entry-update')).toBe(true);
+
+    const moved = firstEntryWith({ available_days: ['Monday'], version: 'e2' });
+    serveRoutine(fake, { routine: moved });
+    fake.on('PUT', 'class-routine/100', { body: { data: {} } });
+    document.querySelectorAll<HTMLElement>('[role="alertdialog"] button').forEach((button) => {
+      if (button.textContent?.includes('Load current values')) button.click();
+    });
+    await vi.waitFor(() =>
+      expect(fake.sent().filter((line) => line === 'GET class/5/routine')).toHaveLength(3),
+    );
+    await press('entry-update');
+    await vi.waitFor(() => expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
+    const second = fake.requests.filter((r) => r.method === 'PUT')[1];
+    expect(second.headers['if-match']).toBe('"e2"');
+    expect(second.body).toMatchObject({ routine_id: 100, available_days: ['Monday'] });
   });
 
   it.each(['class', 'section'] as const)(
