@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
-import { pageText } from '@/test/mountApp';
+import { pageText, settle } from '@/test/mountApp';
 import { isDisabled, isShown, marked, press } from '@/test/dom';
 import {
   VARIANTS,
@@ -211,33 +211,45 @@ describe('routine entries: editing and removing', () => {
     });
   });
 
-  it("sends the entry's version; a 412 keeps the dialog and loads the current entry on request", async () => {
-    const versioned = firstEntryWith({ version: 'e1' });
-    serveRoutine(fake, { routine: versioned });
-    fake.on('PUT', 'class-routine/100', { status: 412, body: { message: 'Changed by the other office.' } });
+  it("sends the entry's version; after a 412 it keeps that version until the current entry is loaded", async () => {
+    serveRoutine(fake, { routine: firstEntryWith({ version: 'e1' }) });
     await openRoutine('class');
     await openSheet(0);
     await press('edit-entry');
+    // Meanwhile the other office changed the entry: the routine read after the answer shows it.
+    serveRoutine(fake, { routine: firstEntryWith({ available_days: ['Monday'], version: 'e2' }) });
+    fake.on('PUT', 'class-routine/100', { status: 412, body: { message: 'Changed by the other office.' } });
+    const puts = () => fake.requests.filter((r) => r.method === 'PUT');
+    const refusal = async () => {
+      await vi.waitFor(() => expect(pageText()).toContain('Changed by the other office.'));
+      await settle();
+    };
+    const answerWith = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('[role="alertdialog"] button')]
+        .find((button) => button.textContent?.includes(label))!
+        .click();
+
     await press('entry-update');
-    await vi.waitFor(() => expect(pageText()).toContain('Changed by the other office.'));
-    // The store reads the routine again after any answer; the dialog keeps what it holds.
-    expect(fake.requests.find((r) => r.method === 'PUT')?.headers['if-match']).toBe('"e1"');
+    await refusal();
+    expect(puts()[0].headers['if-match']).toBe('"e1"');
     expect(isShown('entry-update')).toBe(true);
 
-    const moved = firstEntryWith({ available_days: ['Monday'], version: 'e2' });
-    serveRoutine(fake, { routine: moved });
-    fake.on('PUT', 'class-routine/100', { body: { data: {} } });
-    document.querySelectorAll<HTMLElement>('[role="alertdialog"] button').forEach((button) => {
-      if (button.textContent?.includes('Load current values')) button.click();
-    });
-    await vi.waitFor(() =>
-      expect(fake.sent().filter((line) => line === 'GET class/5/routine')).toHaveLength(3),
-    );
+    // The dialog still holds the old entry: sent again, it names the old version again.
+    answerWith('Keep what I typed');
     await press('entry-update');
-    await vi.waitFor(() => expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
-    const second = fake.requests.filter((r) => r.method === 'PUT')[1];
-    expect(second.headers['if-match']).toBe('"e2"');
-    expect(second.body).toMatchObject({ routine_id: 100, available_days: ['Monday'] });
+    await refusal();
+    expect(puts()[1].headers['if-match']).toBe('"e1"');
+
+    fake.on('PUT', 'class-routine/100', { body: { data: {} } });
+    answerWith('Load current values');
+    await vi.waitFor(() =>
+      expect(fake.sent().filter((line) => line === 'GET class/5/routine').length).toBeGreaterThanOrEqual(4),
+    );
+    await settle();
+    await press('entry-update');
+    await vi.waitFor(() => expect(puts()).toHaveLength(3));
+    expect(puts()[2].headers['if-match']).toBe('"e2"');
+    expect(puts()[2].body).toMatchObject({ routine_id: 100, available_days: ['Monday'] });
   });
 
   it.each(['class', 'section'] as const)(

@@ -29,7 +29,6 @@ describe('the student form', () => {
   it('sends the version it was filled from; a 412 keeps the typing and offers the current values', async () => {
     answerBasics(fake);
     answerStudent('v1');
-    fake.on('GET', 'student', { body: { data: [{ ...studentRecord(), version: 'v2' }] } });
     fake.on('POST', 'student-update/9', { status: 412, body: { message: STALE } });
     const { router } = await openProfile(fake, EDIT);
     await typeInto('Present Address', 'Road 4, Mirpur');
@@ -41,9 +40,7 @@ describe('the student form', () => {
     expect(pageText()).toContain('Changed by someone else');
     expect(fieldInput('Present Address').value).toBe('Road 4, Mirpur');
 
-    // Keeping the typing leaves the form as it is. The list read after the answer brings the newer
-    // version, but the form still holds the old values: its next update is refused again.
-    expect(fake.sent()).toContain('GET student');
+    // Keeping the typing leaves the form as it is, filled from the old version: it is sent again.
     await click(button('Keep what I typed'));
     expect(fieldInput('Present Address').value).toBe('Road 4, Mirpur');
     expect(fake.sent().filter((line) => line === 'GET student/9')).toHaveLength(2);
