@@ -351,8 +351,11 @@ describe('a trusted proxy is a setting', () => {
     }
   }
 
-  it('behind a trusted proxy each client waits alone; unset, the forwarded address is ignored', async () => {
-    expect(await failuresFrom(['10.1.1.1'])).toEqual({ sameClient: 429, otherClient: 200 });
-    expect(await failuresFrom(false)).toEqual({ sameClient: 429, otherClient: 429 });
+  // One server per case: two fresh databases in one test outlast its time on a busy PostgreSQL.
+  it.each([
+    ['behind a trusted proxy each client waits alone', ['10.1.1.1'], { sameClient: 429, otherClient: 200 }],
+    ['unset, the forwarded address is ignored', false as const, { sameClient: 429, otherClient: 429 }],
+  ])('%s', async (_case, trustProxy, expected) => {
+    expect(await failuresFrom(trustProxy)).toEqual(expected);
   });
 });
