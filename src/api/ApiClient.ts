@@ -81,11 +81,17 @@ function requireStore(): SessionStore {
   return sessionStore;
 }
 
-function sessionHeaders(store: SessionStore): Record<string, string> {
+/** A signed-in session other than the current one: a guardian's other child. */
+export interface SessionKey {
+  token: string;
+  instituteId: string | number;
+}
+
+function sessionHeaders(store: SessionStore, as?: SessionKey): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'app-id': APP_ID };
-  const token: unknown = store.getters['auth/apiToken'];
+  const token: unknown = as ? as.token : store.getters['auth/apiToken'];
   if (typeof token === 'string' && token !== '') {
-    headers['x-institute-id'] = String(store.getters['auth/defaultInstitute'] ?? '');
+    headers['x-institute-id'] = String(as ? as.instituteId : (store.getters['auth/defaultInstitute'] ?? ''));
     headers.Authorization = `Bearer ${token}`;
   }
   return headers;
@@ -102,9 +108,10 @@ function failureMessage(error: AxiosError<{ message?: unknown }>): string | unde
 let axiosLoaded: Promise<typeof import('axios')> | undefined;
 const loadAxios = () => (axiosLoaded ??= import('axios'));
 
-export function ApiClient(): Client {
+/** A client for one request, with the current session's headers or those of the session `as`. */
+export function ApiClient(as?: SessionKey): Client {
   const store = requireStore();
-  const headers = sessionHeaders(store);
+  const headers = sessionHeaders(store, as);
   let http: AxiosInstance | undefined;
 
   async function send<T>(

@@ -1,7 +1,7 @@
 import type { DashboardCounts, DataOf, MessageAnswer, SessionAnswer } from '@wire/answers';
 import type { CodeSubmit, Credentials, Registration } from '@wire/bodies';
 import type { RoutineEntry } from '@wire/records';
-import { ApiClient } from '@/api/ApiClient';
+import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 
 const quiet = { noNotification: true };
@@ -14,7 +14,8 @@ export const AuthApi = {
   login: (body: Credentials) => ApiClient().post<SessionAnswer>('login', body, quiet),
   register: (body: RegistrationRecord) => ApiClient().post<SessionAnswer>('register', body, quiet),
   otpSubmit: (body: CodeRecord) => ApiClient().post<SessionAnswer>('otp-submit', body, quiet),
-  logout: () => ApiClient().post<MessageAnswer>('logout', {}, quiet),
+  /** Ends the current session, or the session `as` of another child. */
+  logout: (as?: SessionKey) => ApiClient(as).post<MessageAnswer>('logout', {}, quiet),
   summeryCount: () => ApiClient().get<DashboardCounts>('dashboard/summery/count', quiet),
   summeryAttendance: () => ApiClient().get<DataOf<number>>('dashboard/summery/attendance', quiet),
   summeryRunningClasses: (timeRange: unknown) =>

@@ -17,7 +17,7 @@ import type {
 } from '@wire/answers';
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
-import { ApiClient } from '@/api/ApiClient';
+import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -60,12 +60,13 @@ export const StudentsApi = {
     ApiClient().get<EditableCount>(`check/editable/status/count?${classOrSectionQuery(scope)}`),
 
   getClassTeachers: () => ApiClient().get<DataOf<ClassTeacher[]>>('student/class/teachers'),
-  studentHomeWork: (q: FilterQuery) =>
-    ApiClient().get<DataOf<Homework[]>>(apiPath`student/home/works?filter_option=${q?.filter_option}`),
-  studentExamList: (q: FilterQuery) =>
-    ApiClient().get<StudentExams>(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
-  studentAttendanceList: (q: DateRangeQuery) =>
-    ApiClient().get<StudentAttendanceDays>(
+  // `as`: the session of another child of the signed-in guardian.
+  studentHomeWork: (q: FilterQuery, as?: SessionKey) =>
+    ApiClient(as).get<DataOf<Homework[]>>(apiPath`student/home/works?filter_option=${q?.filter_option}`),
+  studentExamList: (q: FilterQuery, as?: SessionKey) =>
+    ApiClient(as).get<StudentExams>(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
+  studentAttendanceList: (q: DateRangeQuery, as?: SessionKey) =>
+    ApiClient(as).get<StudentAttendanceDays>(
       apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`,
     ),
 
@@ -74,7 +75,8 @@ export const StudentsApi = {
   complaneNotification: () => ApiClient().get<DataOf<Complaint[]>>('student/notification/complane'),
   updateComplane: (body: Identified<ComplaintReply>) =>
     ApiClient().put<SavedOf<Complaint>>(apiPath`complane/${body?.id}`, body),
-  unseenNotification: () => ApiClient().get<UnseenNotifications>('student/unseen/notification'),
+  unseenNotification: (as?: SessionKey) =>
+    ApiClient(as).get<UnseenNotifications>('student/unseen/notification'),
   // Marks the student's notifications as seen, although it is a GET.
-  updateUnseenNotification: () => ApiClient().get<SeenCounts>('update/unseen/notification'),
+  updateUnseenNotification: (as?: SessionKey) => ApiClient(as).get<SeenCounts>('update/unseen/notification'),
 };

@@ -4,17 +4,25 @@ import { useRouter } from 'vue-router';
 import { useAuth } from '@/store/doors';
 import { removeDeviceData } from '@/app/deviceData';
 
-export function useSignOut(): () => Promise<void> {
+/** `one`: a guardian signs out of the child shown only, and another child is shown. */
+export function useSignOut(): (which?: 'one' | 'all') => Promise<void> {
   const auth = useAuth();
   const router = useRouter();
-  return async () => {
+  return async (which = 'all') => {
     Loading.show();
+    let someoneLeft = false;
     try {
       // A failure answer resets the session like a success; no answer at all rejects, and then
       // the user stays signed in where they are (the client has already shown its dialog).
-      await auth.userLogOut();
+      if (which === 'one') someoneLeft = await auth.childLogOut();
+      else await auth.userLogOut();
     } catch {
       Loading.hide();
+      return;
+    }
+    if (someoneLeft) {
+      Loading.hide();
+      await router.push('/students/dashboard');
       return;
     }
     try {

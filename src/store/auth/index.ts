@@ -4,10 +4,11 @@ import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi'
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { SessionAnswer } from '@wire/answers';
-import type { Institute } from '@wire/records';
-import { initialAuthState, type AuthState } from '@/store/auth/state';
+import type { Institute, UserInfo } from '@wire/records';
+import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
+import { childKey, childrenOf, joined, storedSession, withCurrentSaved } from '@/store/auth/children';
 
-export { initialAuthState, type AuthState };
+export { initialAuthState, type AuthState, type ChildSession };
 
 type AuthContext = ActionContext<AuthState, RootState>;
 
@@ -16,14 +17,25 @@ type AuthContext = ActionContext<AuthState, RootState>;
  * An answer saying that the account must replace its first password marks the session record.
  */
 function storeSession({ commit }: AuthContext, body: Partial<SessionAnswer>): void {
-  const session = body?.session ?? {};
-  commit(
-    'SET_USER_AUTH_INFO',
-    body?.must_change_password === true ? { ...session, must_change_password: true } : session,
-  );
+  commit('SET_USER_AUTH_INFO', storedSession(body));
   commit('SET_USER_PROFILE', body?.user_info ?? {});
   commit('SET_USER_INSTITUTE', body?.institute ?? {});
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});
+}
+
+/** Makes `child` the current one: its session goes into the session keys, in the usual order. */
+function becomeChild({ commit }: AuthContext, children: ChildSession[], child: ChildSession): void {
+  commit('SET_CHILDREN', children);
+  commit('SET_USER_AUTH_INFO', child.userAuthInfo);
+  commit('SET_USER_PROFILE', child.userProfile);
+  commit('SET_USER_INSTITUTE', child.institute);
+  commit('SET_DEFAULT_INSTITUTE', child.institute);
+}
+
+/** A sign-in or code answer: the first account becomes current, the children opened are kept. */
+function storeSignIn(context: AuthContext, body: Partial<SessionAnswer> | undefined): void {
+  storeSession(context, body ?? {});
+  context.commit('SET_CHILDREN', childrenOf(body));
 }
 
 export const auth = {
@@ -51,6 +63,9 @@ export const auth = {
     SUMMERY_RUNNING_CLASSES(state, list: AuthState['summery_running_classes']) {
       state.summery_running_classes = list;
     },
+    SET_CHILDREN(state, children: ChildSession[]) {
+      state.children = children;
+    },
     RESET_AUTH(state) {
       Object.assign(state, initialAuthState());
     },
@@ -61,14 +76,42 @@ export const auth = {
   },
   actions: {
     async loginUser(context, credentials: Credentials) {
-      storeSession(context, answered(await AuthApi.login(credentials)).data);
+      storeSignIn(context, answered(await AuthApi.login(credentials)).data);
     },
     async registerUser(context, record: RegistrationRecord) {
-      storeSession(context, {});
+      storeSignIn(context, {});
       storeSession(context, answered(await AuthApi.register(record)).data);
     },
     async loginWithOtpUser(context, record: CodeRecord) {
-      storeSession(context, answered(await AuthApi.otpSubmit(record)).data);
+      storeSignIn(context, answered(await AuthApi.otpSubmit(record)).data);
+    },
+    /**
+     * A guardian adds a child with another number: the children it opens join the ones signed in
+     * and the first becomes current. Resolves false when it opened no student account.
+     */
+    async addChild(context, credentials: Credentials): Promise<boolean> {
+      const added = childrenOf(answered(await AuthApi.login(credentials)).data);
+      if (!added.length) return false;
+      becomeChild(context, joined(withCurrentSaved(context.state), added), added[0]);
+      return true;
+    },
+    /** Switches to another signed-in child at once; its screens then ask with its session. */
+    switchChild(context, userId: number) {
+      const children = withCurrentSaved(context.state);
+      const child = children.find((one) => one.userProfile.id === userId);
+      if (child) becomeChild(context, children, child);
+    },
+    /**
+     * Signs the current child out; another signed-in child becomes current. Resolves whether one
+     * is left (when none is, the whole state is back to its initial values).
+     */
+    async childLogOut(context): Promise<boolean> {
+      await AuthApi.logout();
+      const currentId = (context.state.userProfile as Partial<UserInfo>)?.id;
+      const left = withCurrentSaved(context.state).filter((child) => child.userProfile.id !== currentId);
+      if (!left.length) context.commit('RESET_AUTH');
+      else becomeChild(context, left, left[0]);
+      return left.length > 0;
     },
     /** The backend accepted the new password: the session is a full one from now on. */
     firstPasswordReplaced({ commit, state }) {
@@ -76,7 +119,11 @@ export const auth = {
       delete session.must_change_password;
       commit('SET_USER_AUTH_INFO', session);
     },
-    async userLogOut({ commit }) {
+    /** Signs out; a guardian's other children are signed out first, each with its own session. */
+    async userLogOut({ commit, state }) {
+      const currentId = (state.userProfile as Partial<UserInfo>)?.id;
+      for (const child of state.children.filter((one) => one.userProfile.id !== currentId))
+        await AuthApi.logout(childKey(child));
       await AuthApi.logout();
       commit('RESET_AUTH');
     },
