@@ -17,6 +17,7 @@ import { createLimits } from './security/limits';
 import { compressAnswers, serveApp } from './static';
 import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
+import { installIdempotency } from './lib/idempotency';
 import { createSmsSender, type SmsSender } from './sms';
 
 export interface BuildOptions {
@@ -89,6 +90,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       installGuard(api, store, limits);
+      installIdempotency(api, store, opts.clock ?? Date.now);
       // Answers keep the exact text of JSON.stringify; the response schemas describe and check them.
       api.setSerializerCompiler(() => (data) => JSON.stringify(data));
       if (opts.checkAnswers) checkAnswers(api);

@@ -46,6 +46,7 @@ export function instituteOf(row: Row): Row {
     cover_image: row.cover_image,
     full_path: publicPath(row.logo_image),
     full_cover_path: publicPath(row.cover_image),
+    time_zone: row.time_zone,
   };
 }
 

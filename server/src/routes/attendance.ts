@@ -6,7 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STAFF, isTeacher } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { requiredDate, requiredId } from '../lib/input';
 import { addMissingLines, sheetOf } from '../lib/attendance';
@@ -119,7 +120,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     },
     async (request) => {
       const p = await readPeriod(request);
-      if (p.date > localDate()) throw invalid('date cannot be in the future.');
+      if (p.date > instituteToday(request.auth.time_zone)) throw invalid('date cannot be in the future.');
       await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.

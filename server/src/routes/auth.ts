@@ -1,5 +1,6 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
+import { versioned } from '../lib/versions';
 import { ok, created } from '../lib/answerCheck';
 import { randomInt } from 'node:crypto';
 import type { Api, Context } from '../context';
@@ -205,14 +206,19 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         summary: 'The institute of the signed-in user',
       },
     },
-    async (request) => {
+    async (request, reply) => {
       return {
-        data: instituteOf(
-          (await store.q
-            .selectFrom('institutes')
-            .selectAll()
-            .where('id', '=', request.auth.institute_id)
-            .executeTakeFirst())!,
+        data: await versioned(
+          store,
+          reply,
+          'institutes',
+          instituteOf(
+            (await store.q
+              .selectFrom('institutes')
+              .selectAll()
+              .where('id', '=', request.auth.institute_id)
+              .executeTakeFirst())!,
+          ),
         ),
       };
     },

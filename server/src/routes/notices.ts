@@ -6,11 +6,13 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid } from '../lib/errors';
 import { flag, optionalId, optionalText, requiredDate, requiredText } from '../lib/input';
 import { named } from '../lib/records';
 import { owned } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
@@ -72,7 +74,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         ...values,
         ...(extra === null ? [] : [extra]),
       );
-      return { data: rows.map(noticeOf) };
+      return { data: await allVersioned(store, 'notices', rows.map(noticeOf)) };
     },
   );
 
@@ -88,7 +90,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
           await store.all(
             `${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`,
             ...values,
-            localDate(),
+            instituteToday(request.auth.time_zone),
           )
         ).map(noticeOf),
       };
@@ -142,7 +144,15 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         nowIso(),
       );
       reply.status(201);
-      return { message: 'Created', data: noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!) };
+      return {
+        message: 'Created',
+        data: await versioned(
+          store,
+          reply,
+          'notices',
+          noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!),
+        ),
+      };
     },
   );
 
@@ -158,21 +168,31 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         body: B.NoticeBody,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'notices', id, 'Notice');
       const n = await readNotice(request);
-      await store.run(
-        'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
-        n.title,
-        n.notice,
-        n.date,
-        n.is_active,
-        n.classId,
-        n.sectionId,
-        id,
+      await changeVersioned(store, request, 'notices', id, () =>
+        store.run(
+          'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
+          n.title,
+          n.notice,
+          n.date,
+          n.is_active,
+          n.classId,
+          n.sectionId,
+          id,
+        ),
       );
-      return { message: 'Updated', data: noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!) };
+      return {
+        message: 'Updated',
+        data: await versioned(
+          store,
+          reply,
+          'notices',
+          noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!),
+        ),
+      };
     },
   );
 

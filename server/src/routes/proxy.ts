@@ -5,7 +5,8 @@ import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, STAFF } from '../auth/roles';
 import type { Row } from '../db/store';
-import { localDate, weekdayOf } from '../lib/dates';
+import { weekdayOf } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import {
   checkTimeRange,
@@ -86,7 +87,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const subjectId = optionalId(input.subject_id, 'subject_id');
       if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       const date = requiredDate(input.date, 'date');
-      if (date < localDate()) throw invalid('date must be today or later.');
+      if (date < instituteToday(request.auth.time_zone)) throw invalid('date must be today or later.');
       const taken = await store.q
         .selectFrom('proxy_classes')
         .select('id')

@@ -8,7 +8,8 @@ import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STUDENTS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
-import { daysBetween, localDate, shortTime } from '../lib/dates';
+import { daysBetween } from '../lib/dates';
+import { instituteShortTime, instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import { requiredDate, splitOption } from '../lib/input';
 import { INSTITUTE_DATE_RANGE, sheetHeads } from '../lib/attendance';
@@ -53,7 +54,13 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       const [owner, values] = forStudent('h', student);
       const [when, order] = splitAround(splitOption(request.query.filter_option), 'h.submit_date');
       return {
-        data: await homeworks(store, `${owner} AND ${when}`, `${order}, h.id DESC`, ...values, localDate()),
+        data: await homeworks(
+          store,
+          `${owner} AND ${when}`,
+          `${order}, h.id DESC`,
+          ...values,
+          instituteToday(request.auth.time_zone),
+        ),
       };
     },
   );
@@ -79,7 +86,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         `${order}, e.start_time, e.id`,
         ...values,
         student.id,
-        localDate(),
+        instituteToday(request.auth.time_zone),
       );
       const lines = new Map(
         (
@@ -152,7 +159,11 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     },
   );
 
-  async function attendanceNotifications(studentId: number, onlyUnseen: boolean): Promise<Row[]> {
+  async function attendanceNotifications(
+    studentId: number,
+    onlyUnseen: boolean,
+    zone: string,
+  ): Promise<Row[]> {
     const rows = await store.all<Row>(
       `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at FROM attendance_notifications n
        WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''} ORDER BY n.created_at DESC, n.id DESC LIMIT 200`,
@@ -173,12 +184,12 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       details: JSON.parse(String(row.details)) as string[],
       seen: row.seen,
       created_at: row.created_at,
-      notification_time: shortTime(row.created_at),
+      notification_time: instituteShortTime(zone, row.created_at),
       subject_attendance: sheets.get(row.attendance_id) ?? null,
     }));
   }
 
-  const complaintList = async (studentId: number, onlyUnseen: boolean): Promise<Row[]> =>
+  const complaintList = async (studentId: number, onlyUnseen: boolean, zone: string): Promise<Row[]> =>
     (
       await complaints(
         store,
@@ -188,7 +199,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       )
     ).map((row) => ({
       ...row,
-      complane_time: shortTime(row.created_at),
+      complane_time: instituteShortTime(zone, row.created_at),
     }));
 
   app.get(
@@ -202,7 +213,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       },
     },
     async (request) => ({
-      data: await attendanceNotifications(me(request).id, false),
+      data: await attendanceNotifications(me(request).id, false, request.auth.time_zone),
     }),
   );
 
@@ -217,7 +228,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       },
     },
     async (request) => ({
-      data: await complaintList(me(request).id, false),
+      data: await complaintList(me(request).id, false, request.auth.time_zone),
     }),
   );
 
@@ -234,8 +245,8 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     async (request) => {
       const student = me(request);
       return {
-        attendance: await attendanceNotifications(student.id, true),
-        complane: await complaintList(student.id, true),
+        attendance: await attendanceNotifications(student.id, true, request.auth.time_zone),
+        complane: await complaintList(student.id, true, request.auth.time_zone),
       };
     },
   );

@@ -12,7 +12,8 @@ import { listStudents, studentById } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { localDate } from '../lib/dates';
+import { allVersioned, claimVersion, versioned } from '../lib/versions';
+import { instituteToday } from '../lib/instituteTime';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 
@@ -52,7 +53,11 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       },
     },
     async (request) => ({
-      data: await listStudents(store, request.auth.institute_id, { kind: 'institute' }),
+      data: await allVersioned(
+        store,
+        'students',
+        await listStudents(store, request.auth.institute_id, { kind: 'institute' }),
+      ),
     }),
   );
 
@@ -72,13 +77,23 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       const classId = optionalId(q.institute_class_id, 'institute_class_id');
       if (classId !== null) {
         await owned(store, request.auth, 'classes', classId, 'Class');
-        return { data: await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }) };
+        return {
+          data: await allVersioned(
+            store,
+            'students',
+            await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }),
+          ),
+        };
       }
       const sectionId = optionalId(q.section_id, 'section_id');
       if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
       await owned(store, request.auth, 'sections', sectionId, 'Section');
       return {
-        data: await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }),
+        data: await allVersioned(
+          store,
+          'students',
+          await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }),
+        ),
       };
     },
   );
@@ -93,12 +108,12 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         params: params('id'),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'students', id, 'Student');
       if (isStudent(request.auth) && request.auth.student?.id !== id)
         throw forbidden('A student sees only the own record.');
-      return { data: await studentById(store, id) };
+      return { data: await versioned(store, reply, 'students', (await studentById(store, id))!) };
     },
   );
 
@@ -132,14 +147,17 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             class_role: classRole,
             ...texts,
             info_editable: flag(input.info_editable),
-            joined_on: localDate(),
+            joined_on: instituteToday(request.auth.time_zone),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
         return Number(id);
       });
       reply.status(201);
-      return { message: 'Created', data: await studentById(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'students', (await studentById(store, id))!),
+      };
     },
   );
 
@@ -154,7 +172,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         body: B.StudentChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       const student = await owned<{
         user_id: number;
@@ -181,6 +199,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
+        await claimVersion(store, request, 'students', id);
         await saveAccount(store, student.user_id, account, change);
         await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
@@ -202,13 +221,16 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
               institute_class_id: place.classId,
               section_id: place.sectionId,
               batch_id: null,
-              ...(moved ? { joined_on: localDate() } : {}),
+              ...(moved ? { joined_on: instituteToday(request.auth.time_zone) } : {}),
             })
             .where('id', '=', id)
             .execute();
         }
       });
-      return { message: 'Updated', data: await studentById(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'students', (await studentById(store, id))!),
+      };
     },
   );
 

@@ -10,6 +10,7 @@ import { listTeachers, teacherById } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
+import { allVersioned, claimVersion, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 
@@ -24,17 +25,17 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
       schema: { response: ok(A.Data(Type.Array(R.Teacher))), tags, summary: 'Teachers of the institute' },
     },
     async (request) => ({
-      data: await listTeachers(store, request.auth.institute_id),
+      data: await allVersioned(store, 'teachers', await listTeachers(store, request.auth.institute_id)),
     }),
   );
 
   app.get(
     '/teacher/:id',
     { schema: { response: ok(A.Data(R.Teacher)), tags, summary: 'One teacher', params: params('id') } },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'teachers', id, 'Teacher');
-      return { data: await teacherById(store, id) };
+      return { data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!) };
     },
   );
 
@@ -73,7 +74,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return { message: 'Created', data: await teacherById(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!),
+      };
     },
   );
 
@@ -88,7 +92,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         body: B.TeacherChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
@@ -104,6 +108,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
+        await claimVersion(store, request, 'teachers', id);
         await saveAccount(store, teacher.user_id, account, change);
         await store.q
           .updateTable('teachers')
@@ -115,7 +120,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
           .where('id', '=', id)
           .execute();
       });
-      return { message: 'Updated', data: await teacherById(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!),
+      };
     },
   );
 

@@ -66,8 +66,29 @@ function migrations(engine: Engine): Record<string, Migration> {
           await sql`ALTER TABLE students ADD COLUMN joined_on TEXT`.execute(db);
       },
     },
+    // Every "today" of an institute is read on its own clock.
+    '005a_institute_time_zone': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'institutes', 'time_zone')))
+          await sql`ALTER TABLE institutes ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Dhaka'`.execute(
+            db,
+          );
+      },
+    },
     // Siblings' student accounts share their guardian's number; staff numbers stay unique.
     '008_shared_student_numbers': { up: (db) => shareStudentNumbers(db, engine) },
+    // Answers of creates sent with an Idempotency-Key, so that a retried request makes no second record.
+    '006_idempotent_requests': {
+      up: async (db) => {
+        await sql`CREATE TABLE IF NOT EXISTS idempotent_requests (
+          user_id INTEGER NOT NULL, route TEXT NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL,
+          status INTEGER, answer TEXT, etag TEXT, created_at BIGINT NOT NULL,
+          PRIMARY KEY (user_id, route, key))`.execute(db);
+        await sql`CREATE INDEX IF NOT EXISTS idempotent_requests_age ON idempotent_requests (created_at)`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
