@@ -7,6 +7,7 @@ import { childKey } from '@/store/auth/children';
 import type { ChildSession } from '@/store/auth/state';
 import type { RootState } from '@/store/types';
 import type { SessionKey } from '@/api/ApiClient';
+import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
 export interface ChildView {
   id: number;
@@ -15,6 +16,8 @@ export interface ChildView {
   place: string;
   institute: string;
   photo: string;
+  /** The clock of the child's institute: its "today" may differ from a sibling's. */
+  timeZone: string;
   key: SessionKey;
 }
 
@@ -28,6 +31,7 @@ export function childView(child: ChildSession): ChildView {
     place,
     institute: child.institute?.name ?? '',
     photo: user?.profile_photo ? (user.full_profile_path ?? avatarPlaceholder) : avatarPlaceholder,
+    timeZone: child.institute?.time_zone || DEFAULT_TIME_ZONE,
     key: childKey(child),
   };
 }

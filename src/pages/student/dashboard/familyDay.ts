@@ -1,5 +1,5 @@
 /** One child's day for the guardian's summary: the lists a child's own dashboard reads, in short. */
-import { isoDate } from '@/composables/dates';
+import { instituteToday } from '@/composables/instituteDay';
 import { listOf } from '@/composables/payload';
 import { textOf } from '@/composables/text';
 import type { ChildView } from '@/layouts/family/family';
@@ -35,7 +35,7 @@ export interface DayLoaders {
 /** The child's day, asked with the child's own session, one request after the other. */
 export async function loadChildDay(child: ChildView, load: DayLoaders): Promise<ChildDay> {
   const notices = listOf<Notice>(await load.notices(child));
-  const attendance = listOf<AttendanceDay>(await load.attendance(child, isoDate()));
+  const attendance = listOf<AttendanceDay>(await load.attendance(child, instituteToday(child.timeZone)));
   const exams = listOf<StudentExam>(await load.exams(child));
   const homework = listOf<Homework>(await load.homework(child));
   return {
