@@ -44,10 +44,20 @@ export function useFamily() {
   /** More than one child: the guardian's views cover them all. */
   const several = computed(() => children.value.length > 1);
 
-  /** Makes the child current at once; its screen `path` opens when given. */
+  /**
+   * Makes the child current at once; its screen `path` opens when given. The child changes in
+   * the same step as the address, so that only the new screen is drawn, and drawn as that child.
+   */
   async function switchTo(id: number, path?: string): Promise<void> {
-    await store.dispatch('auth/switchChild', id);
-    if (path) await router.push(path);
+    if (!path || path === router.currentRoute.value.fullPath) {
+      await store.dispatch('auth/switchChild', id);
+      return;
+    }
+    const stop = router.afterEach((_to, _from, failure) => {
+      stop();
+      if (!failure) void store.dispatch('auth/switchChild', id);
+    });
+    await router.push(path);
   }
   return { children, currentId, several, switchTo };
 }
