@@ -10,6 +10,14 @@ const closed = <P extends TProperties>(properties: P) =>
 
 /** `{ data }`: what a read answers. */
 export const Data = <S extends TSchema>(data: S) => closed({ data });
+const cursor = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+/**
+ * `{ data }` of a list, and when a page was asked for (`limit`, `after` or `before`) the cursors:
+ * `next` to pass as `after` while more rows follow, `previous` to pass as `before`.
+ */
+export const Page = <S extends TSchema>(row: S) =>
+  closed({ data: Type.Array(row), next: cursor, previous: cursor });
+export type PageOf<T> = { data: T[]; next?: string | null; previous?: string | null };
 /** `{ message, data }`: what a write answers. */
 export const Saved = <S extends TSchema>(data: S) => closed({ message: Type.String(), data });
 export const Message = closed({ message: Type.String() });

@@ -103,3 +103,21 @@ export function query<N extends string>(
     ...(required.length > 0 ? { required } : {}),
   });
 }
+
+/** A cursor of a paged list: the sort keys of one row, as an opaque text. */
+const cursor = Type.Unsafe<string>({ type: 'string', maxLength: 2000 });
+
+/** The query of a list that pages: its own members, and `limit`, `after` and `before`. */
+export function pagedQuery<N extends string>(
+  ...members: (N | RequiredMember<N>)[]
+): TUnsafe<Partial<Record<N | 'limit' | 'after' | 'before', string>>> {
+  const schema = query<N | 'limit'>(...members, 'limit');
+  return Type.Unsafe({
+    ...schema,
+    properties: {
+      ...(schema as unknown as { properties: object }).properties,
+      after: cursor,
+      before: cursor,
+    },
+  });
+}

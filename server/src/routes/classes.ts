@@ -5,7 +5,7 @@ import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import { invalid } from '../lib/errors';
-import { classRecord, readClassShape, studentsBy } from '../lib/classes';
+import { classRecord, readClassShape, studentCounts } from '../lib/classes';
 import { classOf } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
@@ -26,7 +26,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const students = await studentsBy(store, 'institute_class_id', request.auth.institute_id);
+      const students = await studentCounts(store, 'institute_class_id', request.auth.institute_id);
       const rows = await store.q
         .selectFrom('classes')
         .selectAll()
@@ -37,7 +37,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         data: await allVersioned(
           store,
           'classes',
-          rows.map((row) => classOf(row, students.get(row.id) ?? [])),
+          rows.map((row) => classOf(row, students.get(row.id) ?? 0)),
         ),
       };
     },

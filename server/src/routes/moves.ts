@@ -194,7 +194,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const batch = await batchByName(request.auth.institute_id, request.params.batch);
-      return { data: await listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
+      return listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id });
     },
   );
 

@@ -13,11 +13,18 @@ import { flag, optionalId, optionalText, requiredDate, requiredText } from '../l
 import { named } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
-import { params, query } from '../../../wire/schema';
+import { pagedQuery, params } from '../../../wire/schema';
+import { keyColumns, pageRows, pageSql, readPage } from '../lib/paging';
+import { listed } from '../lib/people';
+
+/** The notice board reads the newest date first. */
+const NOTICE_KEYS = ['n.date', 'n.id'];
 import * as B from '../../../wire/academicBodies';
 
-const SELECT = `SELECT n.*, c.name AS class_name, s.name AS section_name FROM notices n
+const COLUMNS = 'n.*, c.name AS class_name, s.name AS section_name';
+const FROM = `FROM notices n
   LEFT JOIN classes c ON c.id = n.institute_class_id LEFT JOIN sections s ON s.id = n.section_id`;
+const SELECT = `SELECT ${COLUMNS} ${FROM}`;
 
 const noticeOf = (row: Row): Row => {
   const { class_name, section_name, ...notice } = row;
@@ -51,10 +58,10 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     '/notice',
     {
       schema: {
-        response: ok(A.Data(Type.Array(R.Notice))),
+        response: ok(A.Page(R.Notice)),
         tags,
-        summary: 'Notices, newest date first; optionally of one class or section',
-        querystring: query('institute_class_id', 'section_id'),
+        summary: 'Notices, newest date first; optionally of one class or section; a page of them when asked',
+        querystring: pagedQuery('institute_class_id', 'section_id'),
       },
     },
     async (request) => {
@@ -69,12 +76,16 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
             ? ' AND n.section_id = ?'
             : '';
       const extra = classId ?? sectionId;
-      const rows = await store.all(
-        `${SELECT} WHERE ${where}${filter} ORDER BY n.date DESC, n.id DESC`,
+      const page = readPage(q, NOTICE_KEYS.length);
+      const paging = pageSql(NOTICE_KEYS, true, page);
+      const found = await store.all(
+        `SELECT ${COLUMNS}, ${keyColumns(NOTICE_KEYS)} ${FROM} WHERE ${where}${filter}${paging.where} ${paging.order}`,
         ...values,
         ...(extra === null ? [] : [extra]),
+        ...paging.values,
       );
-      return { data: await allVersioned(store, 'notices', rows.map(noticeOf)) };
+      const { rows, links } = pageRows(found, NOTICE_KEYS.length, page);
+      return listed(await allVersioned(store, 'notices', rows.map(noticeOf)), links);
     },
   );
 

@@ -56,7 +56,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         ).map((row) => row.teacher_id),
       );
       return {
-        data: (await listTeachers(store, request.auth.institute_id)).filter(
+        data: (await listTeachers(store, request.auth.institute_id)).data.filter(
           (teacher) => !busy.has(teacher.id as number),
         ),
       };

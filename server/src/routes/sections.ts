@@ -7,7 +7,7 @@ import { ADMINS } from '../auth/roles';
 import type { Row } from '../db/store';
 import { invalid } from '../lib/errors';
 import { requiredId } from '../lib/input';
-import { readClassShape, sectionRecord, studentsBy } from '../lib/classes';
+import { readClassShape, sectionRecord, studentCounts } from '../lib/classes';
 import { sectionOf } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
@@ -32,7 +32,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       const klass = await owned<Row>(store, request.auth, 'classes', id, 'Class');
-      const students = await studentsBy(store, 'section_id', request.auth.institute_id);
+      const students = await studentCounts(store, 'section_id', request.auth.institute_id);
       const rows = await store.q
         .selectFrom('sections')
         .selectAll()
@@ -43,7 +43,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
         data: await allVersioned(
           store,
           'sections',
-          rows.map((row) => sectionOf(row, students.get(row.id) ?? [], klass.name)),
+          rows.map((row) => sectionOf(row, students.get(row.id) ?? 0, klass.name)),
         ),
       };
     },

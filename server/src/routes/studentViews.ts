@@ -17,7 +17,12 @@ import { complaints } from '../lib/complaints';
 import { exams, splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { groupBy } from '../lib/records';
-import { FILTER_OPTIONS, query, requiredMember } from '../../../wire/schema';
+import { FILTER_OPTIONS, pagedQuery, query, requiredMember } from '../../../wire/schema';
+import { keyColumns, pageRows, pageSql, readPage, type Page, type PageLinks } from '../lib/paging';
+import { listed } from '../lib/people';
+
+/** Notifications read newest first. */
+const NOTIFICATION_KEYS = ['n.created_at', 'n.id'];
 
 type StudentPlace = NonNullable<AuthUser['student']>;
 
@@ -163,12 +168,18 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     studentId: number,
     onlyUnseen: boolean,
     zone: string,
-  ): Promise<Row[]> {
-    const rows = await store.all<Row>(
-      `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at FROM attendance_notifications n
-       WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''} ORDER BY n.created_at DESC, n.id DESC LIMIT 200`,
+    page?: Page,
+  ): Promise<{ rows: Row[]; links?: PageLinks }> {
+    const { where, values, order } = pageSql(NOTIFICATION_KEYS, true, page);
+    // The whole list stops at the latest 200; pages go as far back as there are notifications.
+    const found = await store.all<Row>(
+      `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at, ${keyColumns(NOTIFICATION_KEYS)}
+       FROM attendance_notifications n
+       WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''}${where} ${order}${page ? '' : ' LIMIT 200'}`,
       studentId,
+      ...values,
     );
+    const { rows, links } = pageRows(found, NOTIFICATION_KEYS.length, page);
     const sheets = new Map(
       (
         await sheetHeads(
@@ -179,14 +190,17 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         )
       ).map((s) => [s.id, s]),
     );
-    return rows.map((row) => ({
-      id: row.id,
-      details: JSON.parse(String(row.details)) as string[],
-      seen: row.seen,
-      created_at: row.created_at,
-      notification_time: instituteShortTime(zone, row.created_at),
-      subject_attendance: sheets.get(row.attendance_id) ?? null,
-    }));
+    return {
+      rows: rows.map((row) => ({
+        id: row.id,
+        details: JSON.parse(String(row.details)) as string[],
+        seen: row.seen,
+        created_at: row.created_at,
+        notification_time: instituteShortTime(zone, row.created_at),
+        subject_attendance: sheets.get(row.attendance_id) ?? null,
+      })),
+      links,
+    };
   }
 
   const complaintList = async (studentId: number, onlyUnseen: boolean, zone: string): Promise<Row[]> =>
@@ -207,14 +221,21 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     {
       config,
       schema: {
-        response: ok(A.Data(Type.Array(R.AttendanceNotification))),
+        response: ok(A.Page(R.AttendanceNotification)),
         tags,
-        summary: "The student's attendance notifications, newest first",
+        summary: "The student's attendance notifications, newest first; a page of them when asked",
+        querystring: pagedQuery(),
       },
     },
-    async (request) => ({
-      data: await attendanceNotifications(me(request).id, false, request.auth.time_zone),
-    }),
+    async (request) => {
+      const { rows, links } = await attendanceNotifications(
+        me(request).id,
+        false,
+        request.auth.time_zone,
+        readPage(request.query, NOTIFICATION_KEYS.length),
+      );
+      return listed(rows, links);
+    },
   );
 
   app.get(
@@ -245,7 +266,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     async (request) => {
       const student = me(request);
       return {
-        attendance: await attendanceNotifications(student.id, true, request.auth.time_zone),
+        attendance: (await attendanceNotifications(student.id, true, request.auth.time_zone)).rows,
         complane: await complaintList(student.id, true, request.auth.time_zone),
       };
     },

@@ -8,13 +8,15 @@ import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles
 import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
-import { listStudents, studentById } from '../lib/people';
+import { listStudents, studentById, versionedList } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { allVersioned, claimVersion, versioned } from '../lib/versions';
+import { claimVersion, versioned } from '../lib/versions';
 import { instituteToday } from '../lib/instituteTime';
-import { params, query } from '../../../wire/schema';
+import { pagedQuery, params } from '../../../wire/schema';
+import { readPage } from '../lib/paging';
+import { rollKeys } from '../db/dialect';
 import * as B from '../../../wire/bodies';
 
 export async function studentRoutes(app: Api, context: Context): Promise<void> {
@@ -47,18 +49,23 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Data(Type.Array(R.Student))),
+        response: ok(A.Page(R.Student)),
         tags,
-        summary: 'Current students of the institute',
+        summary: 'Current students of the institute, in roll order; a page of them when asked',
+        querystring: pagedQuery(),
       },
     },
-    async (request) => ({
-      data: await allVersioned(
+    async (request) =>
+      versionedList(
         store,
         'students',
-        await listStudents(store, request.auth.institute_id, { kind: 'institute' }),
+        await listStudents(
+          store,
+          request.auth.institute_id,
+          { kind: 'institute' },
+          readPage(request.query, rollKeys(store).length),
+        ),
       ),
-    }),
   );
 
   app.get(
@@ -66,35 +73,32 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Data(Type.Array(R.Student))),
+        response: ok(A.Page(R.Student)),
         tags,
-        summary: 'Students of a class (with its sections) or of a section',
-        querystring: query('institute_class_id', 'section_id'),
+        summary: 'Students of a class (with its sections) or of a section; a page of them when asked',
+        querystring: pagedQuery('institute_class_id', 'section_id'),
       },
     },
     async (request) => {
       const q = request.query;
+      const page = readPage(q, rollKeys(store).length);
       const classId = optionalId(q.institute_class_id, 'institute_class_id');
       if (classId !== null) {
         await owned(store, request.auth, 'classes', classId, 'Class');
-        return {
-          data: await allVersioned(
-            store,
-            'students',
-            await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }),
-          ),
-        };
+        return versionedList(
+          store,
+          'students',
+          await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }, page),
+        );
       }
       const sectionId = optionalId(q.section_id, 'section_id');
       if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
       await owned(store, request.auth, 'sections', sectionId, 'Section');
-      return {
-        data: await allVersioned(
-          store,
-          'students',
-          await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }),
-        ),
-      };
+      return versionedList(
+        store,
+        'students',
+        await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }, page),
+      );
     },
   );
 

@@ -1,17 +1,17 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
-import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, isAdmin } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
-import { listTeachers, teacherById } from '../lib/people';
+import { TEACHER_KEY_COUNT, listTeachers, teacherById, versionedList } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { allVersioned, claimVersion, versioned } from '../lib/versions';
-import { params } from '../../../wire/schema';
+import { claimVersion, versioned } from '../lib/versions';
+import { pagedQuery, params } from '../../../wire/schema';
+import { readPage } from '../lib/paging';
 import * as B from '../../../wire/bodies';
 
 export async function teacherRoutes(app: Api, context: Context): Promise<void> {
@@ -22,11 +22,19 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     '/teacher',
     {
       config: { roles: STAFF },
-      schema: { response: ok(A.Data(Type.Array(R.Teacher))), tags, summary: 'Teachers of the institute' },
+      schema: {
+        response: ok(A.Page(R.Teacher)),
+        tags,
+        summary: 'Teachers of the institute by name; a page of them when asked',
+        querystring: pagedQuery(),
+      },
     },
-    async (request) => ({
-      data: await allVersioned(store, 'teachers', await listTeachers(store, request.auth.institute_id)),
-    }),
+    async (request) =>
+      versionedList(
+        store,
+        'teachers',
+        await listTeachers(store, request.auth.institute_id, readPage(request.query, TEACHER_KEY_COUNT)),
+      ),
   );
 
   app.get(

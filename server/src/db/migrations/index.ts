@@ -89,6 +89,14 @@ function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    // A page of a conversation, newest first, reads one index range per direction.
+    '010a_messages_by_time': {
+      up: async (db) => {
+        await sql`CREATE INDEX IF NOT EXISTS messages_pair_time ON messages (sender_id, receiver_id, created_at, id)`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 
