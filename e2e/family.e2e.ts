@@ -66,15 +66,18 @@ describe("a guardian's children after one sign-in", () => {
 
   it('counts every child on the bell, and seeing one child leaves the other unseen', async () => {
     await page.waitForFunction(() => document.querySelector('.main-layout__badge') !== null);
-    const before = await badgeCount();
     await bell().click();
     const dialog = page.getByRole('dialog');
     await marked(dialog, 'notification-child').filter({ hasText: RAFI }).waitFor();
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    // Ayesha's are seen now; Rafi's are all still counted.
-    const rafis = await badgeCount();
+    const rafis = await dialog
+      .locator('.q-list')
+      .filter({ has: marked(dialog, 'notification-child').filter({ hasText: RAFI }) })
+      .locator('.notification-dialog__item')
+      .count();
     expect(rafis).toBeGreaterThan(0);
-    expect(rafis).toBeLessThan(before);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    // The bell has seen the child shown; the other child's are all still counted.
+    expect(await badgeCount()).toBe(rafis);
 
     await openSwitcher();
     await screenshot(page, 'family-switcher-en');

@@ -3,6 +3,7 @@
  * student's own views and notifications. One request per method.
  */
 import type {
+  SameNumberStudents,
   ClassTeacher,
   CloneAnswer,
   DataOf,
@@ -59,6 +60,11 @@ export const StudentsApi = {
   hasEditableoption: (scope: ClassOrSection) =>
     ApiClient().get<EditableCount>(`check/editable/status/count?${classOrSectionQuery(scope)}`),
 
+  sameNumber: (q: { phone_number: Value; student_id?: Value }) =>
+    ApiClient().get<SameNumberStudents>(
+      apiPath`students/same-number?phone_number=${q?.phone_number}&student_id=${q?.student_id ?? ''}`,
+      { noNotification: true },
+    ),
   getClassTeachers: () => ApiClient().get<DataOf<ClassTeacher[]>>('student/class/teachers'),
   // `as`: the session of another child of the signed-in guardian.
   studentHomeWork: (q: FilterQuery, as?: SessionKey) =>
