@@ -13,6 +13,8 @@ import { atHash, marked, stopAfterFailure, textOf } from './support/flows';
 let browser: Browser;
 let page: Page;
 const AYESHA = 'Ayesha Rahman';
+/** Rafi's token as his session holds it, to tell his requests from Ayesha's. */
+let rafiToken = '';
 const RAFI = 'Rafi Rahman';
 
 beforeAll(async () => {
@@ -21,6 +23,13 @@ beforeAll(async () => {
   page.setDefaultTimeout(10_000);
   await signInAs(page, 'Guardian');
   await atHash(page, /^#\/students\/dashboard$/);
+  rafiToken = await page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('PTNIJQDZER') ?? '{}');
+    const rafi = kept.children?.find(
+      (child: { userProfile: { first_name: string } }) => child.userProfile.first_name === 'Rafi',
+    );
+    return `Bearer ${rafi?.userAuthInfo?.access_token}`;
+  });
 });
 afterAll(async () => {
   await browser?.close();
@@ -36,9 +45,16 @@ const badgeCount = async () => {
   return (await badge.count()) ? Number(await textOf(badge)) : 0;
 };
 
+/** Closes the drawer and waits until it has slid away, so that the next tap reaches the page. */
+async function closeDrawer(): Promise<void> {
+  await page.keyboard.press('Escape');
+  await untilStill(page);
+}
+
 async function openSwitcher(): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await marked(page, 'child-switcher').waitFor();
+  await untilStill(page);
 }
 
 /** The child the drawer marks as shown. */
@@ -47,7 +63,7 @@ async function shownChild(): Promise<string> {
   const name = await textOf(
     marked(page, 'child-entry').and(page.locator('[aria-current="true"]')).locator('.q-item__label').first(),
   );
-  await page.keyboard.press('Escape');
+  await closeDrawer();
   return name;
 }
 
@@ -64,30 +80,50 @@ describe("a guardian's children after one sign-in", () => {
     await screenshot(page, 'family-summary-en');
   });
 
-  it('counts every child on the bell, and seeing one child leaves the other unseen', async () => {
+  it("counts every child on the bell; marking one child's seen leaves the other's", async () => {
+    await openSwitcher();
+    await screenshot(page, 'family-switcher-en');
+    await closeDrawer();
+    // Opening the list sees the shown child's (Ayesha's): answered here, so that hers stay unseen
+    // for the other browser tests on the same backend. Rafi's are marked seen for real.
+    await page.route('**/api/update/unseen/notification', (route) =>
+      route.request().headers().authorization === rafiToken
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
     await page.waitForFunction(() => document.querySelector('.main-layout__badge') !== null);
     await bell().click();
     const dialog = page.getByRole('dialog');
-    await marked(dialog, 'notification-child').filter({ hasText: RAFI }).waitFor();
-    const rafis = await dialog
-      .locator('.q-list')
-      .filter({ has: marked(dialog, 'notification-child').filter({ hasText: RAFI }) })
+    const group = (name: string) =>
+      marked(dialog, 'notification-group').filter({
+        has: page.locator('[data-test="notification-child"]', { hasText: name }),
+      });
+    await group(RAFI).waitFor();
+    const rafis = await group(RAFI).locator('.notification-dialog__item').count();
+    const ayeshas = await marked(dialog, 'notification-group')
+      .first()
       .locator('.notification-dialog__item')
       .count();
     expect(rafis).toBeGreaterThan(0);
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    // The bell has seen the child shown; the other child's are all still counted.
     expect(await badgeCount()).toBe(rafis);
+    await group(RAFI).getByRole('button', { name: 'Mark as seen' }).click();
+    await page.waitForFunction(() => document.querySelector('.main-layout__badge') === null);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await untilStill(page);
 
+    // Shown now, Rafi has nothing unseen left at the backend; Ayesha's count is as it was.
     await openSwitcher();
-    await screenshot(page, 'family-switcher-en');
-    await marked(page, 'child-entry').filter({ hasText: RAFI }).click();
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(
-      (count) => document.querySelector('.main-layout__badge')?.textContent?.trim() === String(count),
-      rafis,
+    // The bell asks anew for both children: Rafi's own list, then Ayesha's.
+    let asked = 0;
+    const bothAnswered = page.waitForResponse(
+      (response) => response.url().endsWith('/api/student/unseen/notification') && ++asked === 2,
     );
+    await marked(page, 'child-entry').filter({ hasText: RAFI }).click();
+    await bothAnswered;
+    await closeDrawer();
+    expect(await badgeCount()).toBe(ayeshas);
     expect(await shownChild()).toBe(RAFI);
+    await page.unroute('**/api/update/unseen/notification');
   });
 
   it("opens each child's homework from the summary, as that child", async () => {
