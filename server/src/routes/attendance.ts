@@ -21,7 +21,7 @@ import {
   type MarkedLine,
 } from '../lib/attendanceMarks';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { ATTENDANCE_STATUSES, params, query, requiredMember } from '../../../wire/schema';
+import { ATTENDANCE_STATUSES, isAttendanceStatus, params, query, requiredMember } from '../../../wire/schema';
 
 interface Period extends Owner {
   subject_id: number;
@@ -37,7 +37,7 @@ const PERIOD = query(
   requiredMember('time_slot_id'),
 );
 
-export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
+export async function attendanceRoutes(app: Api, { store, settings, alerts }: Context): Promise<void> {
   const tags = ['attendance'];
 
   async function readPeriod(
@@ -48,7 +48,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     const subjectId = requiredId(q.subject_id, 'subject_id');
     await owned(store, request.auth, 'subjects', subjectId, 'Subject');
     const slotId = requiredId(q.time_slot_id, 'time_slot_id');
-    const slot = await owned<Owner>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned(store, request.auth, 'time_slots', slotId, 'Time slot');
     if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
       throw invalid('time_slot_id is not a time slot of this class or section.');
     }
@@ -80,7 +80,8 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     );
   }
 
-  async function assertTeaches(
+  /** A teacher changes a sheet only of a period taught (in the routine or as a proxy) or one started. */
+  async function assertTeachesPeriod(
     auth: AuthUser,
     slotId: number | null,
     subjectId: number,
@@ -121,7 +122,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     async (request) => {
       const p = await readPeriod(request);
       if (p.date > instituteToday(request.auth.time_zone)) throw invalid('date cannot be in the future.');
-      await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+      await assertTeachesPeriod(request.auth, p.time_slot_id, p.subject_id, p.date);
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
       if (existing !== undefined) {
@@ -202,7 +203,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     async (request, reply) => {
       const { student_attendance_id: lineId } = request.params;
       const { attendanc_status: status, made_at, shown_status } = request.query;
-      if (!isStatus(status)) throw invalid('attendanc_status must be P, A or L.');
+      if (!isAttendanceStatus(status)) throw invalid('attendanc_status must be P, A or L.');
       const kept = keptSince(made_at, shown_status);
       // The line, its sheet and what the notification names, in one read.
       const line = await store.get<
@@ -219,7 +220,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (!line) throw notFound('Attendance line');
       if (line.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
-      await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
+      await assertTeachesPeriod(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
       // A kept mark the line already holds (sent once already, or set alike by someone else) is done.
       if (kept && line.status === status)
         return { message: 'Updated', data: await lineWithChanger(store, lineId) };
@@ -227,7 +228,9 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const now = nowIso();
       const at = kept && kept.madeAt < now ? kept.madeAt : now;
       const details = JSON.stringify(notificationDetails(line, status));
-      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, kept);
+      const hold = { instituteId: line.institute_id, minutes: settings.alerts.holdMinutes };
+      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, hold, kept);
+      if (hold.minutes === 0) alerts.soon();
       if (saved) return { message: 'Updated', data: saved };
       reply.code(409);
       return {
@@ -259,22 +262,25 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (!sheet) throw notFound('Attendance');
       if (sheet.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
-      await assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
+      await assertTeachesPeriod(
+        request.auth,
+        sheet.time_slot_id,
+        sheet.subject_id,
+        sheet.date,
+        sheet.teacher_id,
+      );
       await markRestPresent(store, sheetId, { by: request.auth.id, at: nowIso() });
       return { message: 'Updated', data: await sheetOf(store, sheetId) };
     },
   );
 }
 
-const isStatus = (value: unknown): value is 'P' | 'A' | 'L' =>
-  value === 'P' || value === 'A' || value === 'L';
-
 /** The condition of a kept mark, or undefined for a mark made online. */
 function keptSince(madeAt: string | undefined, shown: string | undefined): KeptSince | undefined {
   if (madeAt === undefined) return undefined;
   const made = new Date(madeAt);
   if (Number.isNaN(made.getTime())) throw invalid('made_at must be a time, such as 2024-05-01T10:42:00Z.');
-  if (shown !== undefined && shown !== '' && !isStatus(shown))
+  if (shown !== undefined && shown !== '' && !isAttendanceStatus(shown))
     throw invalid('shown_status must be P, A, L or empty.');
-  return { shown: isStatus(shown) ? shown : null, madeAt: made.toISOString() };
+  return { shown: isAttendanceStatus(shown) ? shown : null, madeAt: made.toISOString() };
 }

@@ -4,23 +4,26 @@ import { Type } from '@sinclair/typebox';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row } from '../db/store';
 import { assigned } from '../lib/classSubjects';
 import { idList, isBlank, requiredId } from '../lib/input';
 import { classOf, sectionOf } from '../lib/records';
 import { owned, ownerOf, type Owner } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 export async function classSubjectRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const tags = ['class subjects'];
 
   /** The owner record with its subjects, each carrying the class-subject link in `pivot`: the routine editor's options. */
-  async function ownerWithSubjects(owner: Owner, record: Row): Promise<Row[]> {
+  async function ownerWithSubjects(
+    owner: Owner,
+    record: R.InstituteClass | R.Section,
+  ): Promise<R.OwnerWithSubjects[]> {
     const subjects = (await assigned(store, owner)).map((link) => ({
       id: link.subject_id,
-      title: (link.subject as Row).title,
+      title: link.subject.title,
       pivot: {
         id: link.id,
         subject_id: link.subject_id,
@@ -43,7 +46,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const row = await owned<Row>(store, request.auth, 'classes', id, 'Class');
+      const row = await owned(store, request.auth, 'classes', id, 'Class');
       return { data: await ownerWithSubjects({ institute_class_id: id, section_id: null }, classOf(row)) };
     },
   );
@@ -60,7 +63,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const row = await owned<Row>(store, request.auth, 'sections', id, 'Section');
+      const row = await owned(store, request.auth, 'sections', id, 'Section');
       return { data: await ownerWithSubjects({ institute_class_id: null, section_id: id }, sectionOf(row)) };
     },
   );
@@ -157,7 +160,10 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
   const removeLink = async (request: { params: { id: number }; auth: Parameters<typeof owned>[1] }) => {
     const { id } = request.params;
     await owned(store, request.auth, 'class_subjects', id, 'Class subject');
-    await store.run('DELETE FROM class_subjects WHERE id = ?', id);
+    await store.tx(async () => {
+      await assertRemovable(store, 'class subject', id);
+      await store.run('DELETE FROM class_subjects WHERE id = ?', id);
+    });
     return { message: 'Deleted', data: { id } };
   };
   app.delete(

@@ -19,7 +19,7 @@ import {
   splitOption,
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
-import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
+import { assertOwnWork, owned, ownerStudentIds } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
@@ -123,15 +123,23 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
 
   async function ownExam(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }) {
     const { id } = request.params;
-    const exam = await owned<Owner & { teacher_id: number; total_marks: number | null }>(
-      store,
-      request.auth,
-      'exams',
-      id,
-      'Exam',
-    );
+    const exam = await owned(store, request.auth, 'exams', id, 'Exam');
     assertOwnWork(request.auth, exam.teacher_id);
     return { id, exam };
+  }
+
+  /** A total below a score already given would leave that score above its total. */
+  async function assertTotalHoldsScores(id: number, total: number | null): Promise<void> {
+    if (total === null) return;
+    const row = await store.get<{ best: number | string | null }>(
+      'SELECT MAX(CAST(score AS DOUBLE PRECISION)) AS best FROM exam_students WHERE exam_id = ? AND score IS NOT NULL',
+      id,
+    );
+    const best = row?.best === null || row?.best === undefined ? null : Number(row.best);
+    if (best !== null && best > total)
+      throw invalid(
+        `total_marks cannot be lower than a score already given (${best}); change the scores above ${total} first.`,
+      );
   }
 
   app.put(
@@ -150,8 +158,9 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       const { id } = await ownExam(request);
       const input = request.body;
       const e = readTimes(input);
-      await changeVersioned(store, request, 'exams', id, () =>
-        store.run(
+      await changeVersioned(store, request, 'exams', id, async () => {
+        await assertTotalHoldsScores(id, e.total_marks);
+        await store.run(
           `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
        note = CASE WHEN ? = 1 THEN ? ELSE note END WHERE id = ?`,
           e.name,
@@ -163,8 +172,8 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
           'note' in input ? 1 : 0,
           optionalText(input.note, 'note', 5000),
           id,
-        ),
-      );
+        );
+      });
       return {
         message: 'Updated',
         data: await versioned(store, reply, 'exams', await examDetails(store, id)),

@@ -56,15 +56,9 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
     slotId: number,
   ) {
     const input = request.body;
-    const slot = await owned<Slot>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned(store, request.auth, 'time_slots', slotId, 'Time slot');
     const classSubjectId = requiredId(input.class_subject_id, 'class_subject_id');
-    const classSubject = await owned<Row & Owner>(
-      store,
-      request.auth,
-      'class_subjects',
-      classSubjectId,
-      'Class subject',
-    );
+    const classSubject = await owned(store, request.auth, 'class_subjects', classSubjectId, 'Class subject');
     if (!sameOwner(slot, classSubject))
       throw invalid('class_subject_id is not a subject of the class or section of this time slot.');
     const teacherId = optionalId(input.teacher_id, 'teacher_id');

@@ -5,20 +5,26 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row } from '../db/store';
 import { optionalText, requiredId, requiredText, idList } from '../lib/input';
-import { teacherColumns, teacherOf, userColumns } from '../lib/records';
+import {
+  teacherColumns,
+  teacherOf,
+  userColumns,
+  type TeacherColumns,
+  type UserColumns,
+} from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { notFound } from '../lib/errors';
+import { assertRemovable } from '../lib/removal';
 
 export async function subjectRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
   const tags = ['subjects'];
 
-  async function subjectDetails(id: number): Promise<Row> {
+  async function subjectDetails(id: number): Promise<R.SubjectDetails> {
     const subject = (await store.q
       .selectFrom('subjects')
       .select(['id', 'institute_id', 'title', 'sub_title'])
@@ -31,7 +37,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       .orderBy('id')
       .execute();
     const teachers = (
-      await store.all<Row>(
+      await store.all<TeacherColumns & UserColumns & { pivot_id: number }>(
         `SELECT ${teacherColumns()}, ${userColumns()}, st.id AS pivot_id FROM subject_teachers st
          JOIN teachers t ON t.id = st.teacher_id JOIN users u ON u.id = t.user_id WHERE st.subject_id = ? ORDER BY u.first_name, st.id`,
         id,
@@ -145,7 +151,10 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'subjects', id, 'Subject');
-      await store.q.deleteFrom('subjects').where('id', '=', id).execute();
+      await store.tx(async () => {
+        await assertRemovable(store, 'subject', id);
+        await store.q.deleteFrom('subjects').where('id', '=', id).execute();
+      });
       return { message: 'Deleted', data: { id } };
     },
   );

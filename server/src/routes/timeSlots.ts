@@ -9,17 +9,18 @@ import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
-import type { Row, Store } from '../db/store';
+import type { Store } from '../db/store';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 /** Slots and their entries with the versions their forms send back. */
-async function versionedRoutine(store: Store, slots: Row[]): Promise<Row[]> {
+async function versionedRoutine(store: Store, slots: R.RoutineSlot[]): Promise<R.RoutineSlot[]> {
   const versionedSlots = await allVersioned(store, 'time_slots', slots);
   return Promise.all(
     versionedSlots.map(async (slot) => ({
       ...slot,
-      class_routine: await allVersioned(store, 'routines', slot.class_routine as Row[]),
+      class_routine: await allVersioned(store, 'routines', slot.class_routine),
     })),
   );
 }
@@ -163,7 +164,10 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'time_slots', id, 'Time slot');
-      await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      await store.tx(async () => {
+        await assertRemovable(store, 'time slot', id);
+        await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      });
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -3,10 +3,11 @@ import { AuthApi } from '@/api/AuthApi';
 import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
-import type { SessionAnswer } from '@wire/answers';
+import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
 import type { Institute, UserInfo } from '@wire/records';
 import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
 import { childKey, childrenOf, joined, storedSession, withCurrentSaved } from '@/store/auth/children';
+import { isCodeSent } from '@/store/auth/codeSent';
 import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
 export { initialAuthState, type AuthState, type ChildSession };
@@ -83,8 +84,12 @@ export const auth = {
       ('time_zone' in state.institute && state.institute.time_zone) || DEFAULT_TIME_ZONE,
   },
   actions: {
-    async loginUser(context, credentials: Credentials) {
-      storeSignIn(context, answered(await AuthApi.login(credentials)).data);
+    /** Stores the session; when a code was sent instead, stores nothing and resolves with that answer. */
+    async loginUser(context, credentials: Credentials): Promise<CodeSentAnswer | undefined> {
+      const body = answered(await AuthApi.login(credentials)).data;
+      if (isCodeSent(body)) return body;
+      storeSignIn(context, body);
+      return undefined;
     },
     async registerUser(context, record: RegistrationRecord) {
       storeSignIn(context, {});
@@ -128,8 +133,9 @@ export const auth = {
       commit('SET_USER_AUTH_INFO', session);
     },
     /** The institute's zone as last read from the backend, so that "today" follows a change at once. */
-    instituteTimeZoneRead({ commit }, zone: unknown) {
-      if (typeof zone === 'string' && zone !== '') commit('SET_INSTITUTE_TIME_ZONE', zone);
+    instituteTimeZoneRead({ commit, getters }, zone: unknown) {
+      if (typeof zone === 'string' && zone !== '' && zone !== getters.instituteTimeZone)
+        commit('SET_INSTITUTE_TIME_ZONE', zone);
     },
     /** Signs out; a guardian's other children are signed out first, each with its own session. */
     async userLogOut({ commit, state }) {

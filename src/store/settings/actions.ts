@@ -89,9 +89,11 @@ export const settingsActions = {
     await SettingsApi.deleteClass(id);
     await refetch(dispatch('instituteClass'));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateInstituteClass({ dispatch }, record: Identified<Sent<ClassBody>>) {
-    await SettingsApi.updateClass(record);
+    const answer = await SettingsApi.updateClass(record);
     await refetch(dispatch('instituteClass'));
+    return answer;
   },
 
   async getSections({ commit }, classId: Value) {
@@ -112,9 +114,11 @@ export const settingsActions = {
     await SettingsApi.deleteSection(section?.id);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateSection({ dispatch }, section: Identified<Sent<SectionBody>>) {
-    await SettingsApi.updateSection(section);
+    const answer = await SettingsApi.updateSection(section);
     await refetch(dispatch('getSections', section?.institute_class_id));
+    return answer;
   },
 
   async getClassRoutine({ commit }, classId: Value) {
@@ -126,9 +130,11 @@ export const settingsActions = {
   storeClassRoutine(_context, entry: Sent<RoutineEntryBody>) {
     return SettingsApi.storeClassRoutine(entry);
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateRoutine(context, entry: Sent<RoutineEntryBody>) {
-    await SettingsApi.updateRoutine(entry);
+    const answer = await SettingsApi.updateRoutine(entry);
     await refetch(reloadRoutine(context, entry));
+    return answer;
   },
   async deleteClassRoutine(context, removal: RoutineEntryRemoval & RoutineOwner) {
     await SettingsApi.deleteClassRoutine(removal);
@@ -139,9 +145,11 @@ export const settingsActions = {
     await SettingsApi.storeTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateTimeSlot(context, slot: Identified<Sent<TimeSlotBody>>) {
-    await SettingsApi.updateTimeSlot(slot);
+    const answer = await SettingsApi.updateTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
+    return answer;
   },
   async deleteTimeSlot(context, slot: Identified<RoutineOwner>) {
     await SettingsApi.deleteTimeSlot(slot?.id);

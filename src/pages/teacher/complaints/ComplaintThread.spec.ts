@@ -3,9 +3,8 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, fill, isShown, marked, press, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { TEACHER, cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { allMarked, fill, isDisabled, isShown, marked, press, textsOf } from '@/test/dom';
+import { cleanUpScreens, openAs, sentCount, TEACHER } from '@/test/screens';
 import {
   CLASS,
   STUDENTS,
@@ -19,7 +18,7 @@ import {
 } from '@/test/kits/teacherComplaints';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 dialogsGoneAfterEach();
 
 describe('complaints: one student', () => {
@@ -30,7 +29,7 @@ describe('complaints: one student', () => {
     };
     fake.on('GET', 'students?institute_class_id=2', { body: { data: STUDENTS } });
     fake.on('GET', complaintsOf(40).slice(4), { body: { data: [late, noisy] } });
-    await openAs(`/teachers/complane/students${CLASS}`, photographed);
+    await openAs(photographed, `/teachers/complane/students${CLASS}`);
     await sentCount(fake.requests, 1);
     await choose('Rina (1)');
     await sentCount(fake.requests, 2);
@@ -95,13 +94,14 @@ describe('complaints: one student', () => {
       { section_id: 8 },
     ],
   ])(
-    'sends a complaint about a student of %s under the loading indicator, empties the field and reloads',
+    'sends a complaint about a student of %s with its button busy, empties the field and reloads',
     async (_case, query, studentsPath, scope, where) => {
       await openComplaints(fake, query, STUDENTS, studentsPath);
       fake.on('GET', complaintsOf(42, scope).slice(4), { body: { data: [] } });
-      let loading: boolean | undefined;
-      fake.on('POST', 'complane', () => {
-        loading = Loading.isActive;
+      let busy: boolean | undefined;
+      fake.on('POST', 'complane', async () => {
+        await settle(1);
+        busy = isDisabled(marked('complaint-send'));
         return { status: 201, body: { data: {} } };
       });
       await choose('Tanvir (12)');
@@ -117,7 +117,8 @@ describe('complaints: one student', () => {
         complane: 'Forgot homework',
       });
       expect(fake.sent()[3]).toBe(complaintsOf(42, scope));
-      expect(loading).toBe(true);
+      // The field stays open to typing: no loading indicator covers the screen.
+      expect(busy).toBe(true);
       expect(Loading.isActive).toBe(false);
       expect(marked<HTMLTextAreaElement>('complaint-input').value).toBe('');
       expect(pageText()).toContain('Successfully Created');
