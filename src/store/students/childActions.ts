@@ -3,15 +3,13 @@
  * child's session. They hand the lists back instead of storing them, since several children's
  * answers are read side by side.
  */
-import type { ActionContext } from 'vuex';
 import type { SessionKey } from '@/api/ApiClient';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import { answered } from '@/store/outcome';
-import type { RootState } from '@/store/types';
-import type { StudentsState } from '@/store/students';
 
-type Context = ActionContext<StudentsState, RootState>;
+/** These actions read nothing of the module's state. */
+type Context = unknown;
 export type ForChild<Q = unknown> = Q & { child: SessionKey };
 
 export const childActions = {
