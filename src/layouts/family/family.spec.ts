@@ -7,6 +7,7 @@ import { useFakeBackend, type SentRequest } from '@/test/fakeBackend';
 import { mountApp, pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, closeDialogs, marked, typeInto } from '@/test/dom';
 import { createAppStore } from '@/store';
+import { familyOf } from '@/store/family';
 
 const fake = useFakeBackend();
 let unmount: (() => void) | undefined;
@@ -70,7 +71,7 @@ async function openAsGuardian(path = '/students/dashboard') {
   answerAsEachChild();
   const mounted = await mountApp(path, { store, session: { role_id: 4 } });
   store.commit('auth/SET_CHILDREN', [AYESHA, RAFI]);
-  await store.dispatch('auth/switchChild', 1);
+  await familyOf(store).switchChild(1);
   await mounted.router.replace('/students/notifications');
   await mounted.router.replace(path);
   unmount = () => mounted.wrapper.unmount();

@@ -4,6 +4,7 @@ import { useStore } from 'vuex';
 import { useRouter } from 'vue-router';
 import avatarPlaceholder from '@/assets/layout/avatar.svg';
 import { childKey } from '@/store/auth/children';
+import { familyOf } from '@/store/family';
 import type { ChildSession } from '@/store/auth/state';
 import type { RootState } from '@/store/types';
 import type { SessionKey } from '@/api/ApiClient';
@@ -39,6 +40,7 @@ export function childView(child: ChildSession): ChildView {
 export function useFamily() {
   const store = useStore<RootState>();
   const router = useRouter();
+  const door = familyOf(store);
   const children = computed(() => (store.state.auth.children ?? []).map(childView));
   const currentId = computed(() => (store.state.auth.userProfile as { id?: number })?.id);
   /** More than one child: the guardian's views cover them all. */
@@ -50,14 +52,14 @@ export function useFamily() {
    */
   async function switchTo(id: number, path?: string): Promise<void> {
     if (!path || path === router.currentRoute.value.fullPath) {
-      await store.dispatch('auth/switchChild', id);
+      await door.switchChild(id);
       return;
     }
     const stop = router.afterEach((_to, _from, failure) => {
       stop();
-      if (!failure) void store.dispatch('auth/switchChild', id);
+      if (!failure) void door.switchChild(id);
     });
     await router.push(path);
   }
-  return { children, currentId, several, switchTo };
+  return { children, currentId, several, switchTo, door };
 }

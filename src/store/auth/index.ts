@@ -6,7 +6,7 @@ import type { RootState } from '@/store/types';
 import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
 import type { Institute, UserInfo } from '@wire/records';
 import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
-import { childKey, childrenOf, joined, storedSession, withCurrentSaved } from '@/store/auth/children';
+import { childKey, childrenOf, storedSession } from '@/store/auth/children';
 import { isCodeSent } from '@/store/auth/codeSent';
 import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
@@ -23,15 +23,6 @@ function storeSession({ commit }: AuthContext, body: Partial<SessionAnswer>): vo
   commit('SET_USER_PROFILE', body?.user_info ?? {});
   commit('SET_USER_INSTITUTE', body?.institute ?? {});
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});
-}
-
-/** Makes `child` the current one: its session goes into the session keys, in the usual order. */
-function becomeChild({ commit }: AuthContext, children: ChildSession[], child: ChildSession): void {
-  commit('SET_CHILDREN', children);
-  commit('SET_USER_AUTH_INFO', child.userAuthInfo);
-  commit('SET_USER_PROFILE', child.userProfile);
-  commit('SET_USER_INSTITUTE', child.institute);
-  commit('SET_DEFAULT_INSTITUTE', child.institute);
 }
 
 /** A sign-in or code answer: the first account becomes current, the children opened are kept. */
@@ -97,34 +88,6 @@ export const auth = {
     },
     async loginWithOtpUser(context, record: CodeRecord) {
       storeSignIn(context, answered(await AuthApi.otpSubmit(record)).data);
-    },
-    /**
-     * A guardian adds a child with another number: the children it opens join the ones signed in
-     * and the first becomes current. Resolves false when it opened no student account.
-     */
-    async addChild(context, credentials: Credentials): Promise<boolean> {
-      const added = childrenOf(answered(await AuthApi.login(credentials)).data);
-      if (!added.length) return false;
-      becomeChild(context, joined(withCurrentSaved(context.state), added), added[0]);
-      return true;
-    },
-    /** Switches to another signed-in child at once; its screens then ask with its session. */
-    switchChild(context, userId: number) {
-      const children = withCurrentSaved(context.state);
-      const child = children.find((one) => one.userProfile.id === userId);
-      if (child) becomeChild(context, children, child);
-    },
-    /**
-     * Signs the current child out; another signed-in child becomes current. Resolves whether one
-     * is left (when none is, the whole state is back to its initial values).
-     */
-    async childLogOut(context): Promise<boolean> {
-      await AuthApi.logout();
-      const currentId = (context.state.userProfile as Partial<UserInfo>)?.id;
-      const left = withCurrentSaved(context.state).filter((child) => child.userProfile.id !== currentId);
-      if (!left.length) context.commit('RESET_AUTH');
-      else becomeChild(context, left, left[0]);
-      return left.length > 0;
     },
     /** The backend accepted the new password: the session is a full one from now on. */
     firstPasswordReplaced({ commit, state }) {

@@ -5,7 +5,6 @@
  */
 import type { ActionContext, ActionTree } from 'vuex';
 import { SettingsApi } from '@/api/SettingsApi';
-import type { SessionKey } from '@/api/ApiClient';
 import type {
   BatchMove,
   DateQuery,
@@ -211,10 +210,6 @@ export const settingsActions = {
   },
   async getCurrentNotice({ commit }) {
     commit('CURRENT_NOTICE_LIST', answered(await SettingsApi.currentNotice()).data?.data);
-  },
-  /** Today's notices of another child of the signed-in guardian, handed back. */
-  async getChildNotices(_context, child: SessionKey) {
-    return answered(await SettingsApi.currentNotice(child)).data?.data;
   },
 
   async getBatchList({ commit }) {

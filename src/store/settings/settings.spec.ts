@@ -168,14 +168,6 @@ const rows: ActionRow[] = [
     answer: { data: LIST },
     commits: { current_notice_lists: LIST },
   },
-  {
-    label: "getChildNotices hands another child's notices back without storing them",
-    action: 'getChildNotices',
-    argument: { token: 'sibling-token', instituteId: 9 },
-    sends: 'GET todays/notices',
-    answer: { data: LIST },
-    resolves: LIST,
-  },
 
   {
     action: 'getBatchList',

@@ -14,7 +14,6 @@ import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } f
 import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
-import { childActions } from '@/store/students/childActions';
 
 export interface StudentsState {
   load_students: Loaded<Student[]>;
@@ -156,6 +155,5 @@ export const students = {
     updateUnseenNotification() {
       return StudentsApi.updateUnseenNotification();
     },
-    ...childActions,
   },
 } satisfies Module<StudentsState, RootState>;

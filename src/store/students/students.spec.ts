@@ -8,8 +8,6 @@ import type { ActionRow, FailureRow } from '@/test/actionTable';
 const fake = useFakeBackend();
 
 const LIST = [{ id: 40, first_name: 'Mina' }];
-/** Another child of the signed-in guardian (its session is checked in the auth module's tests). */
-const SIBLING = { token: 'sibling-token', instituteId: 9 };
 const RECORD = { id: 40, first_name: 'Mina' };
 const allStudentsRefetch = {
   line: 'GET student',
@@ -165,37 +163,6 @@ const rows: ActionRow[] = [
   {
     label: 'updateUnseenNotification changes data by GET: no notice, raw answer',
     action: 'updateUnseenNotification',
-    sends: 'GET update/unseen/notification',
-    answer: { message: 'seen' },
-    resolves: 'answer',
-  },
-  ...[
-    ['getChildHomeWork', { filter_option: 'today' }, 'GET student/home/works?filter_option=today'],
-    ['getChildExamList', { filter_option: 'next' }, 'GET student/exam/list?filter_option=next'],
-    [
-      'getChildAttendanceList',
-      { start_date: '2030-01-02', end_date: '2030-01-02' },
-      'GET student/attendance/filter?start_date=2030-01-02&end_date=2030-01-02',
-    ],
-  ].map(([action, query, sends]): ActionRow => ({
-    label: `${action} hands another child's list back without storing it`,
-    action: action as string,
-    argument: { ...(query as object), child: SIBLING },
-    sends: sends as string,
-    answer: { data: LIST },
-    resolves: LIST,
-  })),
-  {
-    label: "getChildUnseenNotifications hands another child's whole body back",
-    action: 'getChildUnseenNotifications',
-    argument: SIBLING,
-    sends: 'GET student/unseen/notification',
-    answer: { attendance: [{ id: 1 }], complane: [] },
-    resolves: { attendance: [{ id: 1 }], complane: [] },
-  },
-  {
-    action: 'updateChildUnseenNotification',
-    argument: SIBLING,
     sends: 'GET update/unseen/notification',
     answer: { message: 'seen' },
     resolves: 'answer',
