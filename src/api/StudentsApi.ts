@@ -7,6 +7,7 @@ import type {
   ClassTeacher,
   CloneAnswer,
   DataOf,
+  PageOf,
   DeletedAnswer,
   EditableCount,
   EditableStatus,
@@ -20,7 +21,7 @@ import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } f
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { ifMatch, notedWhenAnswered } from '@/api/versions';
-import { apiPath } from '@/api/path';
+import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 
@@ -51,6 +52,12 @@ export const StudentsApi = {
     notedWhenAnswered(
       'students',
       ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
+    ),
+  /** One page of a class's or section's students: the first, or the one after `after`. */
+  getClassStudentPage: (scope: ClassOrSection, after?: string | null) =>
+    notedWhenAnswered(
+      'students',
+      ApiClient().get<PageOf<Student>>(`students?${classOrSectionQuery(scope)}&${pageQuery(after)}`),
     ),
   getStudent: (id: Value) =>
     notedWhenAnswered('students', ApiClient().get<DataOf<Student>>(apiPath`student/${id}`)),

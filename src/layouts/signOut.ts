@@ -32,6 +32,8 @@ export function useSignOut(): (which?: 'one' | 'all') => Promise<void> {
     }
     try {
       await removeDeviceData();
+      // The data kept for reading offline belongs to the account that leaves.
+      await (await import('@/offline/lastAnswers')).forgetAnswers().catch(() => undefined);
     } finally {
       Loading.hide();
     }

@@ -28,6 +28,8 @@ export interface ActionRow {
   label?: string;
   action: string;
   argument?: unknown;
+  /** State keys of the module and the values they hold before the action (a cursor read earlier). */
+  given?: Record<string, unknown>;
   /** "METHOD path" of the one request the action sends (path after the base, query included). */
   sends: string;
   /** Expected request body: JSON, or for multipart the [part name, text or "file:<name>"] list. */
@@ -154,6 +156,7 @@ export function walkActions(
 
   it.each(rows.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
     const store = signedInStore();
+    Object.assign(moduleState(store, namespace), row.given);
     const [method, path] = splitLine(row.sends);
     const next = followUps(row.refetch);
     fake.on(method, path, { body: row.answer ?? {} });

@@ -63,7 +63,7 @@ export async function attendanceRoutes(app: Api, { store, settings, alerts }: Co
     date: string,
   ): Promise<boolean> {
     return (
-      (await store.get(
+      (await store.get<{ id: number }>(
         `SELECT r.id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id
          WHERE r.time_slot_id = ? AND cs.subject_id = ? AND r.teacher_id = ? LIMIT 1`,
         slotId,

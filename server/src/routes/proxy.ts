@@ -56,7 +56,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       );
       return {
         data: (await listTeachers(store, request.auth.institute_id)).data.filter(
-          (teacher) => !busy.has(teacher.id as number),
+          (teacher) => !busy.has(teacher.id),
         ),
       };
     },
@@ -174,7 +174,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const teacher = await store.q
         .selectFrom('teachers')
         .select('id')
-        .where('user_id', '=', user.id as number)
+        .where('user_id', '=', user.id)
         .executeTakeFirst();
       if (!teacher) throw notFound('Teacher');
       return {

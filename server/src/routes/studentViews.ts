@@ -114,7 +114,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       );
       return {
         data: list.map((exam) => {
-          const line = lines.get(exam.id as number);
+          const line = lines.get(exam.id);
           return {
             id: exam.id,
             exam_student_id: line?.id ?? null,

@@ -9,7 +9,9 @@ import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
+import type { Selectable } from 'kysely';
 import type { Store } from '../db/store';
+import type { TimeSlotsTable } from '../db/tableTypes/school';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { assertRemovable } from '../lib/removal';
@@ -110,7 +112,7 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
           store,
           reply,
           'time_slots',
-          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+          (await store.get<Selectable<TimeSlotsTable>>('SELECT * FROM time_slots WHERE id = ?', id))!,
         ),
       };
     },
@@ -144,7 +146,7 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
           store,
           reply,
           'time_slots',
-          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+          (await store.get<Selectable<TimeSlotsTable>>('SELECT * FROM time_slots WHERE id = ?', id))!,
         ),
       };
     },
