@@ -1,4 +1,4 @@
-/** Texts of a guardian with several children: the switcher, sign-out and the children's day (joined by `useFamilyTexts`). */
+/** Texts of a guardian with several children: the switcher, sign-out and the children's day. */
 import type { AreaTexts } from '@/i18n/extra/texts';
 
 type Key =
