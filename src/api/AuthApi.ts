@@ -3,6 +3,7 @@ import type { CodeSubmit, Credentials, Registration } from '@wire/bodies';
 import type { RoutineEntry } from '@wire/records';
 import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
+import { forgetVersions } from '@/api/versions';
 
 const quiet = { noNotification: true };
 
@@ -15,8 +16,11 @@ export const AuthApi = {
   login: (body: Credentials) => ApiClient().post<SessionAnswer | CodeSentAnswer>('login', body, quiet),
   register: (body: RegistrationRecord) => ApiClient().post<SessionAnswer>('register', body, quiet),
   otpSubmit: (body: CodeRecord) => ApiClient().post<SessionAnswer>('otp-submit', body, quiet),
-  /** Ends the current session, or the session `as` of another child. */
-  logout: (as?: SessionKey) => ApiClient(as).post<MessageAnswer>('logout', {}, quiet),
+  /** Ends the current session (the versions it read go with it), or the session `as` of another child. */
+  logout: (as?: SessionKey) => {
+    if (!as) forgetVersions();
+    return ApiClient(as).post<MessageAnswer>('logout', {}, quiet);
+  },
   summeryCount: () => ApiClient().get<DashboardCounts>('dashboard/summery/count', quiet),
   summeryAttendance: () => ApiClient().get<DataOf<number>>('dashboard/summery/attendance', quiet),
   summeryRunningClasses: (timeRange: unknown) =>
