@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chating } from '@/store/chating';
-import type { ChatingState } from '@/store/chating';
+import type { ChatingState } from '@/store/chating/state';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { signedInStore } from '@/test/actionTable';
 import { failureCases, walkActions } from '@/test/actionTable';

@@ -7,25 +7,10 @@ import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
+import { initialChatingState, type ChatingState } from '@/store/chating/state';
 import type { MessageBody, MessageChange } from '@wire/bodies';
-import type { ChatMessage, Conversation } from '@wire/records';
-import type { Loaded } from '@/store/loaded';
+import type { ChatMessage } from '@wire/records';
 import { listOf } from '@/composables/payload';
-
-export interface ChatingState {
-  /** Messages with the user whose conversation was opened last (the answer's `data`). */
-  specific_user_chats: Loaded<ChatMessage[]>;
-  /** The cursor of the older messages not read yet; null once the oldest is in. */
-  specific_user_chats_next: string | null;
-  /** The conversation list: the whole answer body. */
-  all_user_chats: Loaded<Conversation[]>;
-}
-
-export const initialChatingState = (): ChatingState => ({
-  specific_user_chats: {},
-  specific_user_chats_next: null,
-  all_user_chats: {},
-});
 
 export const chating = {
   namespaced: true,

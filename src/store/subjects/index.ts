@@ -9,6 +9,7 @@ import type { SubjectScope } from '@/api/SubjectsApi';
 import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
+import { initialSubjectsState, type SubjectsState } from '@/store/subjects/state';
 import type {
   BookBody,
   ClassSubjects,
@@ -18,8 +19,6 @@ import type {
   SubjectTeachers,
 } from '@wire/academicBodies';
 import type { Sent } from '@wire/bodies';
-import type { ClassSubject, OwnerWithSubjects, Subject, SubjectDetails } from '@wire/records';
-import type { Loaded } from '@/store/loaded';
 
 /** A link or record to remove, with the owner whose list is read again. */
 export interface Removal {
@@ -28,22 +27,6 @@ export interface Removal {
   section_id?: Value;
   subject_id?: Value;
 }
-
-export interface SubjectsState {
-  load_subjects: Loaded<Subject[]>;
-  load_class_subjects: Loaded<OwnerWithSubjects[]>;
-  books: Loaded<SubjectDetails>;
-  specific_subjects: Loaded<ClassSubject[]>;
-  class_subject_teachers: Loaded<ClassSubject>;
-}
-
-export const initialSubjectsState = (): SubjectsState => ({
-  load_subjects: {},
-  load_class_subjects: {},
-  books: {},
-  specific_subjects: {},
-  class_subject_teachers: {},
-});
 
 export const subjects = {
   namespaced: true,

@@ -8,7 +8,7 @@ import { useStore } from 'vuex';
 import { authOf, useSettings, useSubjects } from '@/store/doors';
 import type { Loaded } from '@/store/loaded';
 import type { SettingsState } from '@/store/settings';
-import type { SubjectsState } from '@/store/subjects';
+import type { SubjectsState } from '@/store/subjects/state';
 import type { Value } from '@/api/values';
 import type { RoutineOwner } from '@/store/settings/actions';
 import type { Section } from '@wire/records';

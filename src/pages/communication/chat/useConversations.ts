@@ -5,7 +5,7 @@ import { useChating } from '@/store/doors';
 import { buildConversations } from '@/components/chat/conversations';
 import { underLoading } from '@/composables/requestFlow';
 import type { ConversationEntry } from '@/components/chat/conversations';
-import type { ChatingState } from '@/store/chating';
+import type { ChatingState } from '@/store/chating/state';
 import type { RootState } from '@/store/types';
 
 export function useConversations(options: { withPhoto?: boolean; loadingIndicator?: boolean } = {}) {
