@@ -6,7 +6,8 @@ import type { Empty, Loaded } from '@/store/loaded';
 export type StoredSession = Session & { must_change_password?: boolean };
 
 export interface AuthState {
-  userAuthInfo: StoredSession | Empty;
+  /** Empty before a sign-in; only the mark when an answer asked for a new password but lacked its session. */
+  userAuthInfo: StoredSession | Empty | { must_change_password: true; access_token?: never };
   userProfile: UserInfo | Empty;
   institute: Institute | Empty;
   defaultInstitute: string | number;

@@ -2,7 +2,8 @@
  * The user's conversations and the messages with one other user. The chat screens ask again to
  * see new messages; message changes hand the raw answer back and the screen re-reads.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
 import { answered } from '@/store/outcome';
@@ -12,26 +13,28 @@ import type { MessageBody, MessageChange } from '@wire/bodies';
 import type { ChatMessage } from '@wire/records';
 import { listOf } from '@/composables/payload';
 
+const chatingMutations = {
+  SPECIFIC_USER_CHAT(state, messages: ChatingState['specific_user_chats']) {
+    state.specific_user_chats = messages;
+  },
+  SPECIFIC_USER_CHAT_OLDER(state, messages: ChatMessage[] | undefined) {
+    state.specific_user_chats = [
+      ...listOf<ChatMessage>(state.specific_user_chats),
+      ...listOf<ChatMessage>(messages),
+    ];
+  },
+  SPECIFIC_USER_CHAT_NEXT(state, cursor: string | null | undefined) {
+    state.specific_user_chats_next = cursor ?? null;
+  },
+  ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
+    state.all_user_chats = body;
+  },
+} satisfies MutationTree<ChatingState>;
+
 export const chating = {
   namespaced: true,
   state: initialChatingState,
-  mutations: {
-    SPECIFIC_USER_CHAT(state, messages: ChatingState['specific_user_chats']) {
-      state.specific_user_chats = messages;
-    },
-    SPECIFIC_USER_CHAT_OLDER(state, messages: ChatMessage[] | undefined) {
-      state.specific_user_chats = [
-        ...listOf<ChatMessage>(state.specific_user_chats),
-        ...listOf<ChatMessage>(messages),
-      ];
-    },
-    SPECIFIC_USER_CHAT_NEXT(state, cursor: string | null | undefined) {
-      state.specific_user_chats_next = cursor ?? null;
-    },
-    ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
-      state.all_user_chats = body;
-    },
-  },
+  mutations: chatingMutations,
   actions: {
     async getAllChatUser({ commit }) {
       commit('ALL_USER_CHAT_LIST', answered(await ChatApi.getAllChatUser()).data);
@@ -60,5 +63,5 @@ export const chating = {
     deleteMessage(_context, id: Value) {
       return ChatApi.deleteMessage(id);
     },
-  },
+  } satisfies ActionsOf<ChatingState, typeof chatingMutations>,
 } satisfies Module<ChatingState, RootState>;

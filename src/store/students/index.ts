@@ -3,7 +3,8 @@
  * action makes one request and then commits its payload, reloads a list, or hands the raw answer
  * to the screen.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import type { Identified, Value } from '@/api/values';
@@ -14,49 +15,51 @@ import { initialStudentsState, type StudentsState } from '@/store/students/state
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { Student } from '@wire/records';
 
+const studentsMutations = {
+  LOAD_STUDENT(state, list: StudentsState['load_students']) {
+    state.load_students = list;
+  },
+  LOAD_MORE_STUDENT(state, list: Student[] | undefined) {
+    state.load_students = [...listOf<Student>(state.load_students), ...listOf<Student>(list)];
+  },
+  LOAD_STUDENT_NEXT(state, cursor: string | null | undefined) {
+    state.load_students_next = cursor ?? null;
+  },
+  /** Puts a re-read student in the place of the list's copy. */
+  PUT_STUDENT(state, student: Student | undefined) {
+    if (!Array.isArray(state.load_students) || student?.id === undefined) return;
+    state.load_students = state.load_students.map((row) => (row?.id === student.id ? student : row));
+  },
+  LOAD_SINGLE_STUDENT(state, student: StudentsState['load_single_students']) {
+    state.load_single_students = student;
+  },
+  LOAD_CLASS_TEACHER(state, list: StudentsState['class_teachers']) {
+    state.class_teachers = list;
+  },
+  LOAD_STUDENT_HOME_WORK(state, list: StudentsState['student_home_work']) {
+    state.student_home_work = list;
+  },
+  LOAD_STUDENT_EXAM_LIST(state, list: StudentsState['student_exam_list']) {
+    state.student_exam_list = list;
+  },
+  LOAD_STUDENT_ATTENDANCE_LIST(state, list: StudentsState['student_attendance_list']) {
+    state.student_attendance_list = list;
+  },
+  LOAD_ATTENDANCE_NOTIFICATION(state, list: StudentsState['attendance_notification']) {
+    state.attendance_notification = list;
+  },
+  LOAD_COMPLANE_NOTIFICATION(state, list: StudentsState['complane_notification']) {
+    state.complane_notification = list;
+  },
+  LOAD_UNSEEN_NOTIFICATION(state, body: StudentsState['unseen_notifications']) {
+    state.unseen_notifications = body;
+  },
+} satisfies MutationTree<StudentsState>;
+
 export const students = {
   namespaced: true,
   state: initialStudentsState,
-  mutations: {
-    LOAD_STUDENT(state, list: StudentsState['load_students']) {
-      state.load_students = list;
-    },
-    LOAD_MORE_STUDENT(state, list: Student[] | undefined) {
-      state.load_students = [...listOf<Student>(state.load_students), ...listOf<Student>(list)];
-    },
-    LOAD_STUDENT_NEXT(state, cursor: string | null | undefined) {
-      state.load_students_next = cursor ?? null;
-    },
-    /** Puts a re-read student in the place of the list's copy. */
-    PUT_STUDENT(state, student: Student | undefined) {
-      if (!Array.isArray(state.load_students) || student?.id === undefined) return;
-      state.load_students = state.load_students.map((row) => (row?.id === student.id ? student : row));
-    },
-    LOAD_SINGLE_STUDENT(state, student: StudentsState['load_single_students']) {
-      state.load_single_students = student;
-    },
-    LOAD_CLASS_TEACHER(state, list: StudentsState['class_teachers']) {
-      state.class_teachers = list;
-    },
-    LOAD_STUDENT_HOME_WORK(state, list: StudentsState['student_home_work']) {
-      state.student_home_work = list;
-    },
-    LOAD_STUDENT_EXAM_LIST(state, list: StudentsState['student_exam_list']) {
-      state.student_exam_list = list;
-    },
-    LOAD_STUDENT_ATTENDANCE_LIST(state, list: StudentsState['student_attendance_list']) {
-      state.student_attendance_list = list;
-    },
-    LOAD_ATTENDANCE_NOTIFICATION(state, list: StudentsState['attendance_notification']) {
-      state.attendance_notification = list;
-    },
-    LOAD_COMPLANE_NOTIFICATION(state, list: StudentsState['complane_notification']) {
-      state.complane_notification = list;
-    },
-    LOAD_UNSEEN_NOTIFICATION(state, body: StudentsState['unseen_notifications']) {
-      state.unseen_notifications = body;
-    },
-  },
+  mutations: studentsMutations,
   getters: {
     studentList: (state) => state.load_students,
     singleStudents: (state) => state.load_single_students,
@@ -153,5 +156,5 @@ export const students = {
     updateUnseenNotification() {
       return StudentsApi.updateUnseenNotification();
     },
-  },
+  } satisfies ActionsOf<StudentsState, typeof studentsMutations>,
 } satisfies Module<StudentsState, RootState>;

@@ -2,7 +2,8 @@
  * Teachers of the institute and a signed-in teacher's work. Each action makes one request and
  * then commits its payload, reloads the teacher list, or hands the raw answer to the screen.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { TeachersApi } from '@/api/TeachersApi';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -20,44 +21,46 @@ import type { RootState } from '@/store/types';
 import { initialTeachersState, type TeachersState } from '@/store/teachers/state';
 import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 
+const teachersMutations = {
+  LOAD_TEACHER(state, list: TeachersState['load_teachers']) {
+    state.load_teachers = list;
+  },
+  LOAD_SINGLE_TEACHER(state, teacher: TeachersState['load_single_teachers']) {
+    state.load_single_teachers = teacher;
+  },
+  CURRENT_CLASS(state, list: TeachersState['current_classes']) {
+    state.current_classes = list;
+  },
+  TEACHER_EXAM(state, list: TeachersState['teacher_exam_list']) {
+    state.teacher_exam_list = list;
+  },
+  EXAM_INFO(state, exam: TeachersState['exam_info']) {
+    state.exam_info = exam;
+  },
+  TEACHER_HW(state, list: TeachersState['teacher_hw_list']) {
+    state.teacher_hw_list = list;
+  },
+  STUDENT_COMPLANE(state, list: TeachersState['student_complanes']) {
+    state.student_complanes = list;
+  },
+  ATTENDANCE_LIST(state, sheet: TeachersState['attendance_list']) {
+    state.attendance_list = sheet;
+  },
+  PREVIOUS_ATTENDANCE(state, list: TeachersState['previous_subjet_attendance']) {
+    state.previous_subjet_attendance = list;
+  },
+  TEACHER_PROXY_CLASSES(state, list: TeachersState['teacherProxyClasses']) {
+    state.teacherProxyClasses = list;
+  },
+  TODAY_PROXY_CLASSES(state, list: TeachersState['todayProxyClass']) {
+    state.todayProxyClass = list;
+  },
+} satisfies MutationTree<TeachersState>;
+
 export const teachers = {
   namespaced: true,
   state: initialTeachersState,
-  mutations: {
-    LOAD_TEACHER(state, list: TeachersState['load_teachers']) {
-      state.load_teachers = list;
-    },
-    LOAD_SINGLE_TEACHER(state, teacher: TeachersState['load_single_teachers']) {
-      state.load_single_teachers = teacher;
-    },
-    CURRENT_CLASS(state, list: TeachersState['current_classes']) {
-      state.current_classes = list;
-    },
-    TEACHER_EXAM(state, list: TeachersState['teacher_exam_list']) {
-      state.teacher_exam_list = list;
-    },
-    EXAM_INFO(state, exam: TeachersState['exam_info']) {
-      state.exam_info = exam;
-    },
-    TEACHER_HW(state, list: TeachersState['teacher_hw_list']) {
-      state.teacher_hw_list = list;
-    },
-    STUDENT_COMPLANE(state, list: TeachersState['student_complanes']) {
-      state.student_complanes = list;
-    },
-    ATTENDANCE_LIST(state, sheet: TeachersState['attendance_list']) {
-      state.attendance_list = sheet;
-    },
-    PREVIOUS_ATTENDANCE(state, list: TeachersState['previous_subjet_attendance']) {
-      state.previous_subjet_attendance = list;
-    },
-    TEACHER_PROXY_CLASSES(state, list: TeachersState['teacherProxyClasses']) {
-      state.teacherProxyClasses = list;
-    },
-    TODAY_PROXY_CLASSES(state, list: TeachersState['todayProxyClass']) {
-      state.todayProxyClass = list;
-    },
-  },
+  mutations: teachersMutations,
   getters: {
     teacherList: (state) => state.load_teachers,
     teacherDetails: (state) => state.load_single_teachers,
@@ -182,5 +185,5 @@ export const teachers = {
     async previousSubjetAttendance({ commit }, id: Value) {
       commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);
     },
-  },
+  } satisfies ActionsOf<TeachersState, typeof teachersMutations>,
 } satisfies Module<TeachersState, RootState>;

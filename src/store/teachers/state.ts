@@ -20,7 +20,8 @@ export interface TeachersState {
   exam_info: Loaded<ExamDetails>;
   teacher_hw_list: Loaded<Homework[]>;
   student_complanes: Loaded<Complaint[]>;
-  attendance_list: Loaded<Sheet>;
+  /** The sheet of the period read last; null when the existence check found none yet. */
+  attendance_list: Loaded<Sheet | null>;
   previous_subjet_attendance: Loaded<SheetHead[]>;
   teacherProxyClasses: Loaded<ProxyClass[]>;
   todayProxyClass: Loaded<ProxyClass[]>;
