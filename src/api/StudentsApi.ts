@@ -19,7 +19,7 @@ import type {
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { ifMatch, notedWhenAnswered } from '@/api/versions';
+import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
 import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -64,11 +64,8 @@ export const StudentsApi = {
     notedWhenAnswered('students', ApiClient().post<SavedOf<Student>>('student', body)),
   // The backend takes student changes by POST.
   updateStudent: (body: Identified<Sent<StudentBody>>) =>
-    notedWhenAnswered(
-      'students',
-      ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body, {
-        headers: ifMatch('students', body?.id),
-      }),
+    versionedUpdate('students', body?.id, (headers) =>
+      ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body, { headers }),
     ),
   deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
   cloneStudents: (body: StudentMove) => ApiClient().post<CloneAnswer>('clone/students', body),

@@ -13,11 +13,13 @@ const areas = Object.values(areaModules);
  * Every text is literal (no placeholders, no markup), so each is handed over as a message that
  * returns itself: nothing is ever compiled, and a "{" or "@" typed into a text stays as typed.
  */
+export function literalMessages(table: Record<string, string>): Record<string, MessageFunction> {
+  return Object.fromEntries(Object.entries(table).map(([key, text]) => [key, () => text]));
+}
+
 export function catalogueTable(
   table: Record<string, string>,
   locale: 'en-us' | 'bn',
 ): Record<string, MessageFunction> {
-  return Object.fromEntries(
-    Object.entries(withAreaTexts(table, areas, locale)).map(([key, text]) => [key, () => text]),
-  );
+  return literalMessages(withAreaTexts(table, areas, locale));
 }

@@ -149,6 +149,8 @@ export function walkActions(
   module: { actions?: object },
   namespace: keyof RootState,
   rows: ActionRow[],
+  /** Registers a module that joins the store on first use. */
+  prepare: (store: AppStore) => void = () => undefined,
 ): void {
   afterEach(closeDialogs);
 
@@ -159,6 +161,7 @@ export function walkActions(
 
   it.each(rows.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
     const store = signedInStore();
+    prepare(store);
     Object.assign(moduleState(store, namespace), row.given);
     const [method, path] = splitLine(row.sends);
     const next = followUps(row.refetch);

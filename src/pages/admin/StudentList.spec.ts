@@ -104,6 +104,7 @@ describe('student list: the action sheet by role', () => {
       [
         ['More', 'Student details information'],
         ['Update', 'Change student details'],
+        ['Messages sent', 'What the guardian was sent, and whether it arrived'],
         ['Remove', 'Remove this information'],
       ],
     ],
@@ -129,6 +130,7 @@ describe('student list: the action sheet by role', () => {
   it.each([
     [1, '/students?class_id=5', 'sheet-more', 0, '/profile?student=1'],
     [1, '/students?class_id=5', 'sheet-edit', 2, '/profile?student_edit=1&student=3'],
+    [1, '/students?class_id=5', 'sheet-alerts', 1, '/admin/student/2/alerts'],
     [3, '/teachers/students?class_id=5', 'sheet-chat', 1, '/chat/details/102'],
     [3, '/teachers/students?class_id=5', 'sheet-more', 1, '/profile?student=2'],
   ])('role %i: %s then %s of row %i leads to %s', async (role, path, entry, row, target) => {
