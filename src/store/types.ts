@@ -19,4 +19,6 @@ export interface RootState {
   teachers: TeachersState;
   students: StudentsState;
   chating: ChatingState;
+  /** Joins the store when a screen first uses it (`alerts/door.ts`); it keeps no state. */
+  alerts?: Record<never, never>;
 }

@@ -89,7 +89,8 @@ function followUps(refetch: FollowUp | FollowUp[] | undefined): FollowUp[] {
 
 /** A module's state as the tables see it: keys they set and compare by name. */
 function moduleState(store: AppStore, namespace: keyof RootState): Record<string, unknown> {
-  const state: object = store.state[namespace];
+  // A module that keeps no state may have none in the store yet.
+  const state: object = store.state[namespace] ?? {};
   return state as Record<string, unknown>;
 }
 
