@@ -19,10 +19,13 @@ export type CommitOf<Mutations> = <K extends keyof Mutations & string>(
   ...payload: PayloadOf<Mutations[K]>
 ) => void;
 
+/** Before the options a mutation without a payload is given `undefined`. */
+type RootPayloadOf<F> = PayloadOf<F> extends [] ? [payload: undefined] : PayloadOf<F>;
+
 /** Commits a mutation of another module, named `module/MUTATION`. */
 type RootCommitOf<Others> = <N extends keyof Others & string, K extends keyof Others[N] & string>(
   type: `${N}/${K}`,
-  ...payload: [...PayloadOf<Others[N][K]>, options: { root: true }]
+  ...payload: [...RootPayloadOf<Others[N][K]>, options: { root: true }]
 ) => void;
 
 /** What a module's actions are given: vuex's context with the module's typed `commit`. */

@@ -21,4 +21,6 @@ export interface RootState {
   chating: ChatingState;
   /** Joins the store when a screen first uses it (`alerts/door.ts`); it keeps no state. */
   alerts?: Record<never, never>;
+  /** A guardian's children: joins the store on first use (`family/index.ts`); the children live in `auth`. */
+  family?: Record<never, never>;
 }

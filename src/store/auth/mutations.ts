@@ -1,7 +1,7 @@
 /** The changes of the session's state; other modules name their types to commit into it. */
 import type { MutationTree } from 'vuex';
 import type { Institute } from '@wire/records';
-import { initialAuthState, type AuthState } from '@/store/auth/state';
+import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
 
 export const authMutations = {
   SET_USER_AUTH_INFO(state, session: AuthState['userAuthInfo']) {
@@ -28,6 +28,9 @@ export const authMutations = {
   },
   SUMMERY_RUNNING_CLASSES(state, list: AuthState['summery_running_classes']) {
     state.summery_running_classes = list;
+  },
+  SET_CHILDREN(state, children: ChildSession[]) {
+    state.children = children;
   },
   RESET_AUTH(state) {
     Object.assign(state, initialAuthState());
