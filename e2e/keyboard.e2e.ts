@@ -60,7 +60,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Space');
     const dialog = page.getByRole('dialog', { name: 'Sign in' });
     await dialog.waitFor();
-    await tabTo(page, 'input[type="tel"]');
+    await tabTo(page, 'input[autocomplete="username"]');
     await page.keyboard.type('20000000001');
     await tabTo(page, 'input[type="password"]');
     await page.keyboard.type(DEMO_PASSWORD);
@@ -141,7 +141,12 @@ describe('the keyboard alone', () => {
     const card = page.locator('[data-test="student-card"]').first();
     await card.waitFor();
     await untilStill(page);
-    const name = (await card.locator('[data-test="student-name"]').innerText()).trim();
+    // The whole name, as a screen reader reads it (the card may show the last name cut).
+    const name = await card.locator('[data-test="student-name"]').evaluate((node) => {
+      const copy = node.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((part) => part.remove());
+      return copy.textContent?.trim();
+    });
     // Whichever status the first student has, the keyboard picks another one.
     const current = await card.locator('[aria-pressed="true"]').getAttribute('data-test');
     const target = current === 'status-A' ? 'status-L' : 'status-A';

@@ -16,6 +16,7 @@ import { installNavigationHooks } from '@/app/navigation';
 import { createAppRouter } from '@/app/router';
 import { installScreenFocus } from '@/app/screenFocus';
 import { installDialogFocus } from '@/app/dialogFocus';
+import { installFocusRescue } from '@/app/focusRescue';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
       installNavigationHooks(router, store);
       installScreenFocus(router);
       installDialogFocus();
+      installFocusRescue();
       app.use(router);
     },
     () => setAddressBarColor(THEME_COLOR),
