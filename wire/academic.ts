@@ -12,7 +12,8 @@ const classMembers = {
   duaration: Int,
   start_time: Text,
   end_time: Text,
-  students: Type.Array(open({ id: Id, user_id: Id })),
+  /** The ids of the students: in the answer of one class or section, not in lists (which count them). */
+  students: Type.Optional(Type.Array(open({ id: Id, user_id: Id }))),
   total_student: Type.Integer(),
 };
 

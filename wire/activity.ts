@@ -7,6 +7,16 @@ import { TimeSlot } from './academic';
 export const AttendanceLine = open({ id: Id, attendance_id: Id, student_id: Id, attendanc_status: Text });
 export type AttendanceLine = Static<typeof AttendanceLine>;
 
+/** A line as a refused kept mark finds it: its status, and who set it when (ISO time). */
+export const LineChange = Type.Intersect([
+  AttendanceLine,
+  open({
+    changed_at: Text,
+    changer: Nullable(open({ id: Id, first_name: Text, last_name: Text })),
+  }),
+]);
+export type LineChange = Static<typeof LineChange>;
+
 export const SheetHead = open({
   id: Id,
   attendance_id: Id,

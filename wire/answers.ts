@@ -10,6 +10,14 @@ const closed = <P extends TProperties>(properties: P) =>
 
 /** `{ data }`: what a read answers. */
 export const Data = <S extends TSchema>(data: S) => closed({ data });
+const cursor = Type.Optional(Type.Union([Type.String(), Type.Null()]));
+/**
+ * `{ data }` of a list, and when a page was asked for (`limit`, `after` or `before`) the cursors:
+ * `next` to pass as `after` while more rows follow, `previous` to pass as `before`.
+ */
+export const Page = <S extends TSchema>(row: S) =>
+  closed({ data: Type.Array(row), next: cursor, previous: cursor });
+export type PageOf<T> = { data: T[]; next?: string | null; previous?: string | null };
 /** `{ message, data }`: what a write answers. */
 export const Saved = <S extends TSchema>(data: S) => closed({ message: Type.String(), data });
 export const Message = closed({ message: Type.String() });
@@ -18,12 +26,19 @@ export const Refusal = closed({ message: Type.String() });
 export type Refusal = Static<typeof Refusal>;
 export const Deleted = Saved(closed({ id: Type.Integer() }));
 
-export const SessionAnswer = closed({
-  message: Type.String(),
+const AccountSession = {
   session: R.Session,
   must_change_password: Type.Boolean(),
   user_info: R.UserInfo,
   institute: R.Institute,
+};
+/** Another account that the same credential opened: a sibling sharing the guardian's number. */
+export const SiblingSession = closed(AccountSession);
+export type SiblingSession = Static<typeof SiblingSession>;
+export const SessionAnswer = closed({
+  message: Type.String(),
+  ...AccountSession,
+  siblings: Type.Optional(Type.Array(SiblingSession)),
 });
 export type SessionAnswer = Static<typeof SessionAnswer>;
 
@@ -124,3 +139,16 @@ export type EditableStatus = Static<typeof EditableStatus>;
 export type EditableCount = Static<typeof EditableCount>;
 export type Batch = Static<typeof Batch>;
 export type RoutineAdded = Static<typeof RoutineAdded>;
+
+/** Students of the caller's institute who share a phone number (siblings under one guardian). */
+export const SameNumberStudents = Data(
+  Type.Array(
+    closed({
+      id: Type.Integer(),
+      name: Type.String(),
+      class_name: R.Nullable(Type.String()),
+      section_name: R.Nullable(Type.String()),
+    }),
+  ),
+);
+export type SameNumberStudents = Static<typeof SameNumberStudents>;

@@ -29,6 +29,8 @@ export const Institute = open({
   cover_image: Text,
   full_path: Text,
   full_cover_path: Text,
+  /** IANA name of the institute's clock, "Asia/Dhaka" unless changed. */
+  time_zone: Type.String(),
 });
 export type Institute = Static<typeof Institute>;
 

@@ -66,12 +66,58 @@ export function body<P extends Record<string, TSchema>>(
   properties: P,
   required: (keyof P & string)[] = [],
 ): TUnsafe<BodyOf<P>> {
-  return Type.Unsafe<BodyOf<P>>({ type: 'object', properties, required });
+  return Type.Unsafe<BodyOf<P>>({
+    type: 'object',
+    properties,
+    ...(required.length > 0 ? { required } : {}),
+  });
 }
 
-export function query<N extends string>(...names: N[]): TUnsafe<Partial<Record<N, string>>> {
+/** The closed sets a query member may take. */
+export const FILTER_OPTIONS = ['today', 'next', 'previous'] as const;
+export const ATTENDANCE_STATUSES = ['P', 'A', 'L'] as const;
+
+/** A query member the handler cannot do without, optionally one of a closed set. */
+export interface RequiredMember<N extends string> {
+  name: N;
+  values?: readonly string[];
+}
+export const requiredMember = <N extends string>(name: N, values?: readonly string[]): RequiredMember<N> => ({
+  name,
+  values,
+});
+
+/** Query members as texts: plain names are optional, `requiredMember(...)` ones must be there. */
+export function query<N extends string>(
+  ...members: (N | RequiredMember<N>)[]
+): TUnsafe<Partial<Record<N, string>>> {
+  const rules: RequiredMember<N>[] = members.map((member) =>
+    typeof member === 'string' ? { name: member } : member,
+  );
+  const required = members.filter((member) => typeof member !== 'string').map((member) => member.name);
   return Type.Unsafe<Partial<Record<N, string>>>({
     type: 'object',
-    properties: Object.fromEntries(names.map((name) => [name, T.query])),
+    properties: Object.fromEntries(
+      rules.map((rule) => [rule.name, rule.values ? { ...T.query, enum: [...rule.values] } : T.query]),
+    ),
+    ...(required.length > 0 ? { required } : {}),
+  });
+}
+
+/** A cursor of a paged list: the sort keys of one row, as an opaque text. */
+const cursor = Type.Unsafe<string>({ type: 'string', maxLength: 2000 });
+
+/** The query of a list that pages: its own members, and `limit`, `after` and `before`. */
+export function pagedQuery<N extends string>(
+  ...members: (N | RequiredMember<N>)[]
+): TUnsafe<Partial<Record<N | 'limit' | 'after' | 'before', string>>> {
+  const schema = query<N | 'limit'>(...members, 'limit');
+  return Type.Unsafe({
+    ...schema,
+    properties: {
+      ...(schema as unknown as { properties: object }).properties,
+      after: cursor,
+      before: cursor,
+    },
   });
 }

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { shiftToNoon } from '../../server/src/lib/clock';
+import { shiftToNoon } from '../../server/src/lib/instituteTime';
 
 let server: ChildProcess | undefined;
 let dataDir: string | undefined;

@@ -2,6 +2,9 @@
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startBackendProcess, stopBackendProcess } from '../src/backendProcess';
+import { addCrowd } from '../src/db/crowd';
+import { databaseTarget } from '../src/db/open';
+import { openStore } from '../src/db/store';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
@@ -27,6 +30,41 @@ export interface Figure {
   rps: number;
   p99: number;
   faults: number;
+  /** Bytes of one answer and milliseconds of one request alone, where measured. */
+  bytes?: number;
+  alone?: number;
+}
+
+/** One request alone: its time and the size of its answer. */
+async function once(url: string, headers: Record<string, string>): Promise<{ bytes: number; alone: number }> {
+  const start = performance.now();
+  const res = await fetch(url, { headers });
+  const bytes = (await res.arrayBuffer()).byteLength;
+  return { bytes, alone: Math.round((performance.now() - start) * 10) / 10 };
+}
+
+/** The large lists, at CROWD_STUDENTS students in one class and CROWD_MESSAGES in one conversation. */
+async function crowdLists(base: string, env: Record<string, string>, dataDir: string) {
+  const admin = await signIn(base, '20000000001');
+  const store = openStore(databaseTarget(dataDir, { databaseUrl: env.DATABASE_URL || undefined }));
+  const me = await store.get<{ id: number }>("SELECT id FROM users WHERE phone_number = '20000000001'");
+  const crowd = await addCrowd(store, me!.id, {
+    students: Number(process.env.CROWD_STUDENTS ?? 10_000),
+    messages: Number(process.env.CROWD_MESSAGES ?? 10_000),
+  }).finally(() => store.close());
+  const lists: Record<string, string> = {
+    'institute students, page of 50': '/student?limit=50',
+    'institute students, whole': '/student',
+    'crowd class, page of 50': `/students?institute_class_id=${crowd.classId}&limit=50`,
+    'conversation, newest 50': `/chat?target_id=${crowd.talkerUserId}&limit=50`,
+    'conversation, whole': `/chat?target_id=${crowd.talkerUserId}`,
+  };
+  const figures: Record<string, Figure> = {};
+  for (const [name, path] of Object.entries(lists)) {
+    const alone = await once(`${base}${path}`, admin);
+    figures[name] = { ...(await measure(`${base}${path}`, admin)), ...alone };
+  }
+  return figures;
 }
 
 async function measure(url: string, headers: Record<string, string>, paths?: string[]): Promise<Figure> {
@@ -85,7 +123,8 @@ export async function benchmarkBackend(
     STATIC_DIR: join(dataDir, 'no-app'),
   });
   try {
-    return await benchmark(`${backend.url}/api`);
+    const base = `${backend.url}/api`;
+    return { ...(await benchmark(base)), ...(await crowdLists(base, env, dataDir)) };
   } finally {
     await stopBackendProcess(backend);
   }
@@ -95,6 +134,6 @@ export function printFigures(title: string, figures: Record<string, Figure>): vo
   process.stdout.write(`\n${title}\n`);
   for (const [endpoint, f] of Object.entries(figures))
     process.stdout.write(
-      `  ${endpoint.padEnd(20)} ${Math.round(f.rps).toString().padStart(7)} req/s   p99 ${String(f.p99).padStart(4)} ms${f.faults ? `   (${f.faults} failed)` : ''}\n`,
+      `  ${endpoint.padEnd(32)} ${Math.round(f.rps).toString().padStart(7)} req/s   p99 ${String(f.p99).padStart(5)} ms${f.bytes === undefined ? '' : `   alone ${f.alone} ms, ${(f.bytes / 1024).toFixed(1)} KB`}${f.faults ? `   (${f.faults} failed)` : ''}\n`,
     );
 }

@@ -211,7 +211,10 @@ describe('students of a class', () => {
     const nine = (await w.admin.call('GET', '/api/class')).body.data.find(
       (c: Json) => c.name === 'Class Nine',
     );
-    expect(nine.students).toHaveLength(20);
+    // The list counts the students; one class's own record names them.
+    expect(nine).toMatchObject({ total_student: 20 });
+    expect(nine.students).toBeUndefined();
+    expect((await w.admin.call('GET', `/api/class/${nine.id}`)).body.data.students).toHaveLength(20);
     expect((await w.admin.call('GET', `/api/students?institute_class_id=${nine.id}`)).body.data).toHaveLength(
       20,
     );

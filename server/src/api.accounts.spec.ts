@@ -112,11 +112,12 @@ describe('phone numbers in use are not told faster than a few a minute', () => {
     [
       'person creation, per account',
       DEFAULT_LIMITS.phoneChecksPerMinute,
+      // A student's number is taken for a teacher (siblings alone share one).
       (phone: string, from: string) =>
         send(
           'POST',
-          '/api/student',
-          { phone_number: phone, email: 'p@x.example', institute_class_id: w.classId },
+          '/api/teacher',
+          { phone_number: phone, email: 'p@x.example' },
           { session: w.admin, from },
         ),
     ],

@@ -159,7 +159,7 @@ const rows: [string, Row][] = [
         'data.0.class_duration',
         'data.0.start_time',
         'data.0.end_time',
-        'data.0.students',
+        'data.0.total_student',
         'data.0.duaration',
       ],
     },
@@ -233,7 +233,7 @@ const rows: [string, Row][] = [
       as: 'admin',
       method: 'GET',
       url: (_, c) => `/api/class/${c.class}/sections`,
-      reads: ['data.0.id', 'data.0.name', 'data.0.institute_class_id', 'data.0.students'],
+      reads: ['data.0.id', 'data.0.name', 'data.0.institute_class_id', 'data.0.total_student'],
     },
   ],
   [

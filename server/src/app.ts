@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
+import { contractOptions } from './contract';
 import { installGuard } from './auth/guard';
 import { MAX_UPLOAD_BYTES, loadSettings, type ServerSettings } from './config';
 import { installBusyGate } from './db/busy';
@@ -16,6 +17,8 @@ import { createLimits } from './security/limits';
 import { compressAnswers, serveApp } from './static';
 import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
+import { installIdempotency } from './lib/idempotency';
+import { createSmsSender, type SmsSender } from './sms';
 
 export interface BuildOptions {
   dataDir: string;
@@ -27,6 +30,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Refuses (500) any answer that does not match its route's response schema: the HTTP tests turn it on. */
   checkAnswers?: boolean;
+  /** Replaces the sender chosen by the settings. */
+  sms?: SmsSender;
 }
 
 /** JSON bodies; an empty body counts as `{}`, and keys that could reach prototypes are dropped. */
@@ -65,13 +70,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   installSecurityHeaders(app, opts.staticDir);
   installBusyGate(app, store, settings.busyWaitMs);
 
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Campusly reference backend', version: '1.0.0' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
-      security: [{ bearer: [] }],
-    },
-  });
+  await app.register(swagger, contractOptions);
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
   await compressAnswers(app);
 
@@ -86,10 +85,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     settings,
     uploadDir,
     limits,
+    sms: opts.sms ?? createSmsSender(settings.sms, dataDir),
   };
   await app.register(
     async (api) => {
       installGuard(api, store, limits);
+      installIdempotency(api, store, opts.clock ?? Date.now);
       // Answers keep the exact text of JSON.stringify; the response schemas describe and check them.
       api.setSerializerCompiler(() => (data) => JSON.stringify(data));
       if (opts.checkAnswers) checkAnswers(api);

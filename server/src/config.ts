@@ -1,4 +1,5 @@
 import { DEFAULT_LIMITS, type LimitSettings } from './security/limits';
+import { loadSmsSettings, type SmsSettings } from './sms';
 
 /**
  * Settings of the reference backend, read from the environment once at start-up. The three
@@ -35,6 +36,8 @@ export interface ServerSettings {
   databaseUrl: string | undefined;
   /** Where uploaded pictures go; several machines can share it. Default: `storage` in the data folder. */
   uploadDir: string | undefined;
+  /** How messages reach phones (`SMS_DRIVER`, `SMS_HTTP_URL`, `SMS_HTTP_KEY`). */
+  sms: SmsSettings;
 }
 
 export function loadSettings(): ServerSettings {
@@ -49,6 +52,7 @@ export function loadSettings(): ServerSettings {
     busyWaitMs: numberSetting('DB_BUSY_WAIT_MS', 5000),
     databaseUrl: process.env.DATABASE_URL || undefined,
     uploadDir: process.env.UPLOAD_DIR || undefined,
+    sms: loadSmsSettings(),
   };
 }
 

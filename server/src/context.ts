@@ -4,6 +4,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import type { ServerSettings } from './config';
 import type { Store } from './db/store';
 import type { Limits } from './security/limits';
+import type { SmsSender } from './sms';
 
 /** What every route module is given. */
 export interface Context {
@@ -12,6 +13,8 @@ export interface Context {
   /** Where uploaded pictures are kept (served under /storage/). */
   uploadDir: string;
   limits: Limits;
+  /** Messages to phones (one-time codes, alerts). */
+  sms: SmsSender;
 }
 
 /**

@@ -7,7 +7,7 @@ import { buildServer, type BuildOptions } from './app';
 import type { LimitSettings } from './security/limits';
 import { databaseTarget } from './db/open';
 import { openStore, type Param, type Store } from './db/store';
-import { now } from './lib/clock';
+import { DEFAULT_TIME_ZONE, instituteClock, instituteToday } from './lib/instituteTime';
 import { freshDatabase } from './testDatabase';
 
 export const DEMO = { admin: '20000000001', teacher: '55963324363', student: '40000000002' } as const;
@@ -67,12 +67,13 @@ export interface Session {
   token: string;
   user: Json;
   institute: Json;
-  /** Sends a request with the headers the client sends once signed in. */
+  /** Sends a request with the headers the client sends once signed in, and any `headers` beside them. */
   call(
     method: InjectOptions['method'],
     url: string,
     payload?: unknown,
-  ): Promise<{ status: number; body: Json }>;
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Json; headers: Record<string, unknown> }>;
 }
 
 export async function signIn(
@@ -93,7 +94,7 @@ export async function signIn(
     token,
     user: body.user_info,
     institute: body.institute,
-    async call(method, url, payload) {
+    async call(method, url, payload, headers = {}) {
       const r = await app.inject({
         method,
         url,
@@ -103,9 +104,10 @@ export async function signIn(
           'app-id': 'main',
           authorization: `Bearer ${token}`,
           'x-institute-id': String(body.institute.id),
+          ...headers,
         },
       });
-      return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined };
+      return { status: r.statusCode, body: r.body ? JSON.parse(r.body) : undefined, headers: r.headers };
     },
   };
 }
@@ -140,13 +142,10 @@ export function at(value: Json, path: string): Json {
   return path.split('.').reduce((v, key) => (v === undefined || v === null ? undefined : v[key]), value);
 }
 
-export const today = (): string => {
-  const d = now();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** Today of the demonstration institute (on its own clock). */
+export const today = (): string => instituteToday(DEFAULT_TIME_ZONE);
 
-export const WEEKDAY_TODAY = (): string =>
-  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][now().getDay()];
+export const WEEKDAY_TODAY = (): string => instituteClock(DEFAULT_TIME_ZONE).weekday;
 
 /** The three demo sessions and the ids of the seeded records the tests work on. */
 export async function demoWorld(app: FastifyInstance) {

@@ -52,6 +52,8 @@ export interface InstituteUpload {
   name?: Value;
   sub_title?: Value;
   description?: Value;
+  /** IANA name of the institute's clock. */
+  time_zone?: Value;
   data?: { input_logo_image?: Blob | null; input_cover_image?: Blob | null };
 }
 
@@ -117,6 +119,7 @@ export const SettingsApi = {
         ['name', upload?.name],
         ['sub_title', upload?.sub_title],
         ['description', upload?.description],
+        ['time_zone', upload?.time_zone],
       ]),
       quiet,
     ),

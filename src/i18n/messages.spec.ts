@@ -301,3 +301,17 @@ it('keeps the texts of later areas in both languages and apart from the tables',
     ).toEqual([]);
   }
 });
+
+it('shows every text of both tables exactly as written, without compiling it', async () => {
+  const { createMessageCatalogue } = await import('@/i18n');
+  const catalogue = createMessageCatalogue();
+  const { t, locale } = catalogue.global;
+  for (const [name, table] of [
+    ['en-us', enUs],
+    ['bn', bn],
+  ] as const) {
+    locale.value = name;
+    for (const [key, text] of Object.entries(table)) expect(t(key), key).toBe(text);
+  }
+  locale.value = 'en-us';
+});

@@ -22,7 +22,8 @@ export const DEMO_CREDENTIALS_FIXED =
   "The demonstration accounts' password and phone number cannot be changed.";
 
 /**
- * Refuses a phone number used by another account. Each check of a number the account does not
+ * Refuses a phone number that another account holds for an account of role `roleId` (see
+ * `phoneTaken`). Each check of a number the account does not
  * already have counts against the caller's account and address, so that the answer cannot be
  * used to find the numbers in use.
  */
@@ -30,6 +31,7 @@ export async function assertPhoneFree(
   { store, limits }: Context,
   request: FastifyRequest,
   phone: string,
+  roleId: number,
   current?: { id: number; phone: string },
 ): Promise<void> {
   if (current && current.phone === phone) return;
@@ -37,7 +39,8 @@ export async function assertPhoneFree(
   if (account) await limits.phoneByAccount.check(account);
   await limits.phoneByAddress.take(request.ip);
   if (account) await limits.phoneByAccount.take(account);
-  if (await phoneTaken(store, phone, current?.id ?? 0)) throw invalid('phone_number is already taken.');
+  if (await phoneTaken(store, phone, roleId, current?.id ?? 0))
+    throw invalid('phone_number is already taken.');
 }
 
 /** The three demo accounts of the demonstration institute. */

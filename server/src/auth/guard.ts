@@ -16,6 +16,8 @@ export interface AuthUser {
   student: { id: number; institute_class_id: number | null; section_id: number | null } | null;
   /** The account still has its first password: only choosing a new one (or signing out) is allowed. */
   must_change_password: boolean;
+  /** The institute's time zone: "today" of every request is read on this clock (see lib/instituteTime). */
+  time_zone: string;
 }
 
 export const CHOOSE_PASSWORD_FIRST =
@@ -43,6 +45,7 @@ export async function sessionUser(store: Store, token: string): Promise<AuthUser
   const row = await store.q
     .selectFrom('tokens as k')
     .innerJoin('users as u', 'u.id', 'k.user_id')
+    .innerJoin('institutes as i', 'i.id', 'u.institute_id')
     .leftJoin('teachers as t', 't.user_id', 'u.id')
     .leftJoin('students as s', 's.user_id', 'u.id')
     .select([
@@ -54,6 +57,7 @@ export async function sessionUser(store: Store, token: string): Promise<AuthUser
       's.id as student_id',
       's.institute_class_id',
       's.section_id',
+      'i.time_zone',
     ])
     .where('k.token_hash', '=', sha256(token))
     .where('k.expires_at', '>', Date.now())
@@ -69,6 +73,7 @@ export async function sessionUser(store: Store, token: string): Promise<AuthUser
         ? null
         : { id: row.student_id, institute_class_id: row.institute_class_id, section_id: row.section_id },
     must_change_password: row.must_change_password === 1,
+    time_zone: row.time_zone,
   };
 }
 

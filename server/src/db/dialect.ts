@@ -10,14 +10,20 @@ export const idsIn = (store: Store): string =>
     : 'SELECT value FROM json_each(?)';
 
 /**
- * Students in roll order: rolls by their leading number (a roll without one counts as 0), then
- * as texts, then by first name. A roll is any text ("12", "A-7"): SQLite reads its leading digits
- * itself, PostgreSQL is told to, so that both sort alike and neither fails on a text roll.
+ * Students in roll order: students without a roll first, then rolls by their leading number (a
+ * roll without one counts as 0), then as texts, then by first name. A roll is any text ("12",
+ * "A-7"): SQLite reads its leading digits itself, PostgreSQL is told to, so that both sort alike
+ * and neither fails on a text roll. No key is ever null, so a page of students can continue
+ * after any row.
  */
-export const rollOrder = (store: Store): string => {
-  const leading =
-    store.engine === 'postgres'
-      ? "COALESCE(CAST(substring(s.class_role from '^\\s*([+-]{0,1}[0-9]{1,18})') AS BIGINT), 0)"
-      : 'CAST(s.class_role AS INTEGER)';
-  return `ORDER BY ${leading}, s.class_role, u.first_name, s.id`;
-};
+export const rollKeys = (store: Store): string[] => [
+  'CASE WHEN s.class_role IS NULL THEN 0 ELSE 1 END',
+  store.engine === 'postgres'
+    ? "COALESCE(CAST(substring(s.class_role from '^\\s*([+-]{0,1}[0-9]{1,18})') AS BIGINT), 0)"
+    : 'COALESCE(CAST(s.class_role AS INTEGER), 0)',
+  "COALESCE(s.class_role, '')",
+  "COALESCE(u.first_name, '')",
+  's.id',
+];
+
+export const rollOrder = (store: Store): string => `ORDER BY ${rollKeys(store).join(', ')}`;

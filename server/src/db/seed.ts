@@ -11,7 +11,15 @@ import { nowIso } from '../lib/dates';
 import { seedActivity } from './seedActivity';
 import type { SeedWorld } from './seedWorld';
 import { ROLE } from '../auth/roles';
-import { CLASSES, INSTITUTE, PERIODS, STUDENTS_PER_GROUP, SUBJECTS, TEACHERS } from './seedData';
+import {
+  CLASSES,
+  DEMO_SIBLING,
+  INSTITUTE,
+  PERIODS,
+  STUDENTS_PER_GROUP,
+  SUBJECTS,
+  TEACHERS,
+} from './seedData';
 import { AREAS } from './seedNames';
 import { insertStudent, planPeople, random, type PersonPlan } from './seedPeople';
 import type { Store } from './store';
@@ -109,6 +117,7 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
       teacherIds,
       demoTeacherId: teacherIds[0],
       demoStudentId: 0,
+      demoSiblingId: 0,
       adminUserId,
       rand,
     };
@@ -192,7 +201,8 @@ export async function seedDemo(store: Store, settings: ServerSettings): Promise<
             plan,
             pick,
           );
-          if (plan.demo) world.demoStudentId = id;
+          if (plan.demo && plan.first_name === DEMO_SIBLING.first_name) world.demoSiblingId = id;
+          else if (plan.demo) world.demoStudentId = id;
           studentIds.push(id);
         }
         world.owners.push({ ...owner, classSubjects, slotIds, studentIds });

@@ -1,7 +1,7 @@
 /** The routine over the whole week and two weeks of school life around the day the seed runs. */
 import { inOrder } from '../lib/inOrder';
-import { MARKED_LINE, notificationDetails, type MarkedLine } from '../lib/attendance';
-import { addDays, localDate, pastStamp, weekdayOf } from '../lib/dates';
+import { MARKED_LINE, notificationDetails, type MarkedLine } from '../lib/attendanceMarks';
+import { addDays, pastStamp, seededToday, weekdayOf } from '../lib/dates';
 import { WEEKDAYS, type Weekday } from '../lib/input';
 import { PERIODS } from './seedData';
 import { seedCommunication } from './seedCommunication';
@@ -93,7 +93,7 @@ const at = pastStamp;
 
 /** Two weeks of attendance, and this morning's first two periods; mostly present. */
 function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): void {
-  const today = localDate();
+  const today = seededToday();
   for (let offset = -14; offset <= 0; offset++) {
     const date = addDays(offset);
     const day = weekdayOf(date);
@@ -132,7 +132,9 @@ function seedAttendance(store: Store, world: SeedWorld, schedule: Schedule): voi
             studentId,
             status,
           );
-          if (status !== 'P' || (demo && offset >= -1)) {
+          // The demo guardian's children hear of every mark of the last two days.
+          const guardianSees = demo || studentId === world.demoSiblingId;
+          if (status !== 'P' || (guardianSees && offset >= -1)) {
             await store.run(
               'INSERT INTO attendance_notifications (student_id, attendance_id, student_attendance_id, details, seen, created_at) VALUES (?, ?, ?, ?, ?, ?)',
               studentId,

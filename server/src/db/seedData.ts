@@ -28,6 +28,17 @@ export const DEMO_STUDENT = {
   email: 'ayesha.rahman@greenfield.example',
 };
 
+/** Ayesha's younger brother: the demo guardian's second child, in another class, on the same number. */
+export const DEMO_SIBLING = {
+  phone: DEMO_STUDENT.phone,
+  first_name: 'Rafi',
+  last_name: 'Rahman',
+  gender: 'Male',
+  email: null,
+};
+/** The group the second child learns in (a section of its class). */
+export const DEMO_SIBLING_GROUP = { className: 'Class Nine', sectionName: 'Science' };
+
 export interface SeedTeacher {
   first_name: string;
   last_name: string;

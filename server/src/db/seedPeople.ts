@@ -1,6 +1,15 @@
 /** The people of the demonstration institute: who they are, drawn in a fixed order, and their student records. */
 import type { Store } from './store';
-import { CLASSES, DEMO_ADMIN, DEMO_STUDENT, DEMO_TEACHER, STUDENTS_PER_GROUP, TEACHERS } from './seedData';
+import {
+  CLASSES,
+  DEMO_ADMIN,
+  DEMO_SIBLING,
+  DEMO_SIBLING_GROUP,
+  DEMO_STUDENT,
+  DEMO_TEACHER,
+  STUDENTS_PER_GROUP,
+  TEACHERS,
+} from './seedData';
 import { AREAS, FATHER_NAMES, FIRST_NAMES, LAST_NAMES, MOTHER_NAMES } from './seedNames';
 
 /** A small deterministic generator, so that every fresh database looks the same. */
@@ -31,17 +40,21 @@ export interface PersonPlan {
  * former students for a batch, the teachers and the administrator.
  */
 export function planPeople(rand: () => number, pick: Pick) {
-  const groups: { klass: (typeof CLASSES)[number]; section: unknown }[] = CLASSES.flatMap((klass) =>
-    klass.sections.length
-      ? klass.sections.map((section) => ({ klass, section: section as unknown }))
-      : [{ klass, section: null as unknown }],
+  const groups: { klass: (typeof CLASSES)[number]; section: { name: string } | null }[] = CLASSES.flatMap(
+    (klass) =>
+      klass.sections.length
+        ? klass.sections.map((section) => ({ klass, section: section as { name: string } | null }))
+        : [{ klass, section: null }],
   );
+  const siblingGroup = (group: (typeof groups)[number]) =>
+    group.klass.name === DEMO_SIBLING_GROUP.className &&
+    group.section?.name === DEMO_SIBLING_GROUP.sectionName;
   let phoneCounter = 0;
   const studentPlans = groups.flatMap((group, g) =>
     Array.from({ length: STUDENTS_PER_GROUP }, (_, i): PersonPlan => {
       if (group.klass.name === 'Class Eight' && i === 0) return { ...DEMO_STUDENT, demo: true };
       const gender = rand() < 0.5 ? 'Female' : 'Male';
-      return {
+      const drawn: PersonPlan = {
         first_name: pick(FIRST_NAMES[gender]),
         last_name: pick(LAST_NAMES),
         gender,
@@ -49,6 +62,8 @@ export function planPeople(rand: () => number, pick: Pick) {
         email: null,
         demo: false,
       };
+      // Drawn all the same, so that the people after the second child stay who they were.
+      return siblingGroup(group) && i === 0 ? { ...DEMO_SIBLING, demo: true } : drawn;
     }),
   );
   const formerPlans = Array.from({ length: 4 }, (_, i): PersonPlan => ({

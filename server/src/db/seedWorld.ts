@@ -14,6 +14,8 @@ export interface SeedWorld {
   teacherIds: number[];
   demoTeacherId: number;
   demoStudentId: number;
+  /** The demo guardian's second child. */
+  demoSiblingId: number;
   adminUserId: number;
   rand: () => number;
 }

@@ -1,4 +1,5 @@
 import type { Store } from '../db/store';
+import { ROLE } from '../auth/roles';
 import { nowIso } from './dates';
 
 export interface NewAccount {
@@ -44,14 +45,23 @@ export async function insertUser(
   return Number(id);
 }
 
-/** Whether another account already uses this phone number. */
-export async function phoneTaken(store: Store, phone: string, exceptUserId = 0): Promise<boolean> {
+/**
+ * Whether the number is taken for an account of role `roleId`: siblings' student accounts share
+ * their guardian's number, while a staff account's number belongs to it alone.
+ */
+export async function phoneTaken(
+  store: Store,
+  phone: string,
+  roleId: number,
+  exceptUserId = 0,
+): Promise<boolean> {
   return (
     (await store.q
       .selectFrom('users')
       .select('id')
       .where('phone_number', '=', phone)
       .where('id', '<>', exceptUserId)
+      .$if(roleId === ROLE.student, (query) => query.where('role_id', '<>', ROLE.student))
       .executeTakeFirst()) !== undefined
   );
 }

@@ -1,11 +1,8 @@
 /** Attendance sheets: one per period (class or section, subject, date, time slot), one line per student. */
 import { currentMembers, type Owner } from './scope';
 import { rollOrder } from '../db/dialect';
-import { nowIso } from './dates';
 import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
-
-export const STATUS_TEXT: Record<string, string> = { P: 'Present', A: 'Absent', L: 'Leave' };
 
 const TOTALS = `(SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'P') AS total_present,
   (SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'A') AS total_absent,
@@ -100,7 +97,7 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
   const [head] = await sheetHeads(store, 'a.id = ?', 'a.id', id);
   const students = (
     await store.all<Row>(
-      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status
+      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status, sa.changed_by, sa.changed_at
        FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
        WHERE sa.attendance_id = ? ${rollOrder(store)}`,
       id,
@@ -112,21 +109,28 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
       attendance_id: id,
       student_id: row.s_id,
       attendanc_status: row.attendanc_status,
+      changed_by: row.changed_by,
+      changed_at: row.changed_at,
     },
   }));
   return { ...head, students };
 }
 
 /**
- * Gives each student currently in the sheet's class or section who has no line on it yet a line;
- * reads once and writes nothing when none lacks one.
+ * Gives each student in the sheet's class or section who has no line on it yet a line, leaving out
+ * those who joined after the sheet's date; reads once and writes nothing when none lacks one.
  */
-export async function addMissingLines(store: Store, sheetId: number, owner: Owner): Promise<void> {
-  const [members, ...values] = currentMembers(owner);
+export async function addMissingLines(
+  store: Store,
+  sheetId: number,
+  period: Owner & { date: string },
+): Promise<void> {
+  const [members, ...values] = currentMembers(period);
   const missing = await store.all<{ id: number }>(
-    `SELECT s.id FROM students s WHERE ${members}
+    `SELECT s.id FROM students s WHERE ${members} AND (s.joined_on IS NULL OR s.joined_on <= ?)
      AND NOT EXISTS (SELECT 1 FROM student_attendances sa WHERE sa.attendance_id = ? AND sa.student_id = s.id) ORDER BY s.id`,
     ...values,
+    period.date,
     sheetId,
   );
   if (missing.length === 0) return;
@@ -137,71 +141,5 @@ export async function addMissingLines(store: Store, sheetId: number, owner: Owne
         .values({ attendance_id: sheetId, student_id: id })
         .onConflict((conflict) => conflict.doNothing())
         .execute();
-  });
-}
-
-/** What a mark's notification says of the line: who, which subject, when. */
-export interface MarkedLine {
-  date: string;
-  title: string;
-  full_name: string | null;
-  first_name: string | null;
-  start_time: string | null;
-}
-
-/** The line with its sheet, and what its notification names, read together. */
-export const MARKED_LINE = `SELECT sa.attendance_id, sa.student_id, sa.attendanc_status AS status, a.institute_id,
-  a.time_slot_id, a.subject_id, a.date, a.teacher_id, sub.title, s.full_name, u.first_name, ts.start_time
-  FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id JOIN subjects sub ON sub.id = a.subject_id
-  JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
-  WHERE sa.id = ?`;
-
-/** The two lines of a mark's notification. */
-export function notificationDetails(line: MarkedLine, status: string): string[] {
-  const at = line.start_time ? ` at ${line.start_time.slice(0, 5)}` : '';
-  return [
-    `${line.full_name ?? line.first_name ?? 'The student'} in ${line.title} on ${line.date}${at}`,
-    `Attendance: ${STATUS_TEXT[status] ?? status}`,
-  ];
-}
-
-const NOTIFY_COLUMNS = 'student_id, attendance_id, student_attendance_id, details, seen, created_at';
-const RENOTIFY = `ON CONFLICT (student_attendance_id) DO UPDATE SET details = excluded.details, seen = 0,
-  created_at = excluded.created_at`;
-
-/**
- * Sets a line's status and raises (or raises again) the student's notification of it, both or
- * neither; answers the saved line. The busiest write of the service: one statement on PostgreSQL
- * (one round trip instead of four), a transaction on SQLite, where statements cost no round trip.
- */
-export async function saveMark(store: Store, lineId: number, status: string, details: string): Promise<Row> {
-  const at = nowIso();
-  if (store.engine === 'postgres')
-    return (await store.get(
-      `WITH saved AS (UPDATE student_attendances SET attendanc_status = ? WHERE id = ? RETURNING *),
-       noted AS (INSERT INTO attendance_notifications (${NOTIFY_COLUMNS})
-         SELECT student_id, attendance_id, id, ?, 0, ? FROM saved ${RENOTIFY})
-       SELECT * FROM saved`,
-      status,
-      lineId,
-      details,
-      at,
-    ))!;
-  return store.tx(async () => {
-    const saved = (await store.q
-      .updateTable('student_attendances')
-      .set({ attendanc_status: status })
-      .where('id', '=', lineId)
-      .returningAll()
-      .executeTakeFirst())!;
-    await store.run(
-      `INSERT INTO attendance_notifications (${NOTIFY_COLUMNS}) VALUES (?, ?, ?, ?, 0, ?) ${RENOTIFY}`,
-      saved.student_id,
-      saved.attendance_id,
-      lineId,
-      details,
-      at,
-    );
-    return saved;
   });
 }

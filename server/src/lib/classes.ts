@@ -23,14 +23,16 @@ export function readClassShape(input: Record<string, unknown>): ClassShape {
   return shaped;
 }
 
+const ownerOf = (column: 'institute_class_id' | 'section_id'): string =>
+  column === 'section_id' ? 's.section_id' : 'COALESCE(s.institute_class_id, sec.institute_class_id)';
+
 /** Current students (ids) of every class or section of the institute; a class counts its sections' students. */
 export async function studentsBy(
   store: Store,
   column: 'institute_class_id' | 'section_id',
   instituteId: number,
 ): Promise<Map<unknown, Row[]>> {
-  const owner =
-    column === 'section_id' ? 's.section_id' : 'COALESCE(s.institute_class_id, sec.institute_class_id)';
+  const owner = ownerOf(column);
   const rows = await store.all<Row>(
     `SELECT s.id, s.user_id, ${owner} AS owner FROM students s LEFT JOIN sections sec ON sec.id = s.section_id
      WHERE s.institute_id = ? AND ${owner} IS NOT NULL AND s.batch_id IS NULL ORDER BY s.id`,
@@ -43,6 +45,21 @@ export async function studentsBy(
       list.map(({ id, user_id }) => ({ id, user_id })),
     );
   return groups;
+}
+
+/** How many current students every class or section of the institute has, counted as `studentsBy` lists them. */
+export async function studentCounts(
+  store: Store,
+  column: 'institute_class_id' | 'section_id',
+  instituteId: number,
+): Promise<Map<unknown, number>> {
+  const owner = ownerOf(column);
+  const rows = await store.all<{ owner: unknown; total: number | string }>(
+    `SELECT ${owner} AS owner, COUNT(*) AS total FROM students s LEFT JOIN sections sec ON sec.id = s.section_id
+     WHERE s.institute_id = ? AND ${owner} IS NOT NULL AND s.batch_id IS NULL GROUP BY ${owner}`,
+    instituteId,
+  );
+  return new Map(rows.map((row) => [row.owner, Number(row.total)]));
 }
 
 export async function classRecord(store: Store, id: number, instituteId: number): Promise<Row> {

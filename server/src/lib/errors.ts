@@ -78,6 +78,13 @@ function typeName(type: string): string {
   return type;
 }
 
+/** ["P", "A", "L"] reads as "P, A or L". */
+function alternatives(values: string[]): string {
+  return values.length < 2
+    ? values.join('')
+    : `${values.slice(0, -1).join(', ')} or ${values[values.length - 1]}`;
+}
+
 function validationMessage(items: ValidationItem[], context: string | undefined): string {
   const first = items[0] ?? {};
   const path = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
@@ -86,6 +93,8 @@ function validationMessage(items: ValidationItem[], context: string | undefined)
   }
   const field = path || context || 'input';
   if (first.keyword === 'type') return `${field} must be ${typeName(String(first.params?.type ?? ''))}.`;
+  if (first.keyword === 'enum' && Array.isArray(first.params?.allowedValues))
+    return `${field} must be ${alternatives(first.params.allowedValues.map(String))}.`;
   return `${field} ${first.message ?? 'is invalid'}.`;
 }
 

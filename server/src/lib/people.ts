@@ -1,7 +1,9 @@
 /** Teacher, student and account records as the screens read them. */
-import { rollOrder } from '../db/dialect';
-import type { Row, Store } from '../db/store';
+import { rollKeys } from '../db/dialect';
+import type { Param, Row, Store } from '../db/store';
 import { CLASS_MEMBER } from './scope';
+import { allVersioned } from './versions';
+import { keyColumns, pageRows, pageSql, type Page, type PageLinks } from './paging';
 import {
   instituteOf,
   studentColumns,
@@ -12,15 +14,40 @@ import {
   userOf,
 } from './records';
 
-const TEACHER_SELECT = `SELECT ${teacherColumns()}, ${userColumns()} FROM teachers t JOIN users u ON u.id = t.user_id`;
+const TEACHER_COLUMNS = `${teacherColumns()}, ${userColumns()}`;
+const TEACHER_FROM = 'FROM teachers t JOIN users u ON u.id = t.user_id';
+const TEACHER_SELECT = `SELECT ${TEACHER_COLUMNS} ${TEACHER_FROM}`;
+const TEACHER_KEYS = ["COALESCE(u.first_name, '')", "COALESCE(u.last_name, '')", 't.id'];
+export const TEACHER_KEY_COUNT = TEACHER_KEYS.length;
 
-export async function listTeachers(store: Store, instituteId: number): Promise<Row[]> {
-  return (
-    await store.all(
-      `${TEACHER_SELECT} WHERE t.institute_id = ? ORDER BY u.first_name, u.last_name, t.id`,
-      instituteId,
-    )
-  ).map((row) => teacherOf(row));
+/** A list as a route answers it: the rows, and the cursors when a page was asked for. */
+export interface Listed {
+  data: Row[];
+  next?: string | null;
+  previous?: string | null;
+}
+
+export const listed = (rows: Row[], links: PageLinks | undefined): Listed => ({ data: rows, ...links });
+
+/** A list whose records carry the versions that their edits send back. */
+export const versionedList = async (
+  store: Store,
+  kind: 'students' | 'teachers',
+  list: Listed,
+): Promise<Listed> => ({ ...list, data: await allVersioned(store, kind, list.data) });
+
+export async function listTeachers(store: Store, instituteId: number, page?: Page): Promise<Listed> {
+  const { where, values, order } = pageSql(TEACHER_KEYS, false, page);
+  const rows = await store.all(
+    `SELECT ${TEACHER_COLUMNS}, ${keyColumns(TEACHER_KEYS)} ${TEACHER_FROM} WHERE t.institute_id = ?${where} ${order}`,
+    instituteId,
+    ...values,
+  );
+  const paged = pageRows(rows, TEACHER_KEYS.length, page);
+  return listed(
+    paged.rows.map((row) => teacherOf(row)),
+    paged.links,
+  );
 }
 
 export async function teacherById(store: Store, id: number): Promise<Row | undefined> {
@@ -28,13 +55,14 @@ export async function teacherById(store: Store, id: number): Promise<Row | undef
   return row && teacherOf(row);
 }
 
-const STUDENT_SELECT = `SELECT ${studentColumns()}, ${userColumns()}, c.name AS class_name, sec.name AS section_name,
-  sec.institute_class_id AS section_class_id, sc.name AS section_class_name, b.name AS batch_name
-  FROM students s JOIN users u ON u.id = s.user_id
+const STUDENT_COLUMNS = `${studentColumns()}, ${userColumns()}, c.name AS class_name, sec.name AS section_name,
+  sec.institute_class_id AS section_class_id, sc.name AS section_class_name, b.name AS batch_name`;
+const STUDENT_FROM = `FROM students s JOIN users u ON u.id = s.user_id
   LEFT JOIN classes c ON c.id = s.institute_class_id
   LEFT JOIN sections sec ON sec.id = s.section_id
   LEFT JOIN classes sc ON sc.id = sec.institute_class_id
   LEFT JOIN batches b ON b.id = s.batch_id`;
+const STUDENT_SELECT = `SELECT ${STUDENT_COLUMNS} ${STUDENT_FROM}`;
 
 function studentRecord(row: Row): Row {
   const student = studentOf(row);
@@ -59,34 +87,37 @@ export type StudentFilter =
   | { kind: 'section'; id: number }
   | { kind: 'batch'; id: number };
 
-/** Students of the institute, a class, a section or a batch. Former students appear only in their batch. */
-export async function listStudents(store: Store, instituteId: number, filter: StudentFilter): Promise<Row[]> {
-  let rows: Row[];
+/** The condition of a student filter on `s`, with its values. Former students appear only in their batch. */
+function studentsOf(filter: StudentFilter, instituteId: number): [string, ...Param[]] {
   switch (filter.kind) {
     case 'institute':
-      rows = await store.all(
-        `${STUDENT_SELECT} WHERE s.institute_id = ? AND s.batch_id IS NULL ${rollOrder(store)}`,
-        instituteId,
-      );
-      break;
+      return ['s.institute_id = ? AND s.batch_id IS NULL', instituteId];
     case 'class':
-      rows = await store.all(
-        `${STUDENT_SELECT} WHERE ${CLASS_MEMBER} AND s.batch_id IS NULL ${rollOrder(store)}`,
-        filter.id,
-        filter.id,
-      );
-      break;
+      return [`${CLASS_MEMBER} AND s.batch_id IS NULL`, filter.id, filter.id];
     case 'section':
-      rows = await store.all(
-        `${STUDENT_SELECT} WHERE s.section_id = ? AND s.batch_id IS NULL ${rollOrder(store)}`,
-        filter.id,
-      );
-      break;
+      return ['s.section_id = ? AND s.batch_id IS NULL', filter.id];
     case 'batch':
-      rows = await store.all(`${STUDENT_SELECT} WHERE s.batch_id = ? ${rollOrder(store)}`, filter.id);
-      break;
+      return ['s.batch_id = ?', filter.id];
   }
-  return rows.map(studentRecord);
+}
+
+/** Students of the institute, a class, a section or a batch, in roll order: all of them, or one page. */
+export async function listStudents(
+  store: Store,
+  instituteId: number,
+  filter: StudentFilter,
+  page?: Page,
+): Promise<Listed> {
+  const keys = rollKeys(store);
+  const [condition, ...filterValues] = studentsOf(filter, instituteId);
+  const { where, values, order } = pageSql(keys, false, page);
+  const rows = await store.all(
+    `SELECT ${STUDENT_COLUMNS}, ${keyColumns(keys)} ${STUDENT_FROM} WHERE ${condition}${where} ${order}`,
+    ...filterValues,
+    ...values,
+  );
+  const paged = pageRows(rows, keys.length, page);
+  return listed(paged.rows.map(studentRecord), paged.links);
 }
 
 export async function studentById(store: Store, id: number): Promise<Row | undefined> {

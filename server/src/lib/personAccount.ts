@@ -28,7 +28,7 @@ export async function prepareAccount(
   roleId: number,
 ): Promise<() => Promise<number>> {
   const { store, settings } = context;
-  await assertPhoneFree(context, request, account.phone_number);
+  await assertPhoneFree(context, request, account.phone_number, roleId);
   const firstPassword = isFirstPassword(settings, account.password);
   const hash = await hashPassword(account.password ?? settings.defaultAccountPassword, settings.scryptCost);
   return () =>
@@ -54,7 +54,7 @@ export async function readAccountChange(
 ): Promise<AccountInput> {
   const current = (await context.store.q
     .selectFrom('users')
-    .select(['phone_number', 'is_active'])
+    .select(['phone_number', 'is_active', 'role_id'])
     .where('id', '=', userId)
     .executeTakeFirst())!;
   const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
@@ -63,7 +63,7 @@ export async function readAccountChange(
     phone: account.phone_number !== current.phone_number,
     password: account.password !== null,
   });
-  await assertPhoneFree(context, request, account.phone_number, {
+  await assertPhoneFree(context, request, account.phone_number, current.role_id, {
     id: userId,
     phone: current.phone_number,
   });

@@ -46,6 +46,7 @@ export function instituteOf(row: Row): Row {
     cover_image: row.cover_image,
     full_path: publicPath(row.logo_image),
     full_cover_path: publicPath(row.cover_image),
+    time_zone: row.time_zone,
   };
 }
 
@@ -113,7 +114,8 @@ export function studentOf(row: Row, prefix = 's_', userPrefix = 'u_'): Row {
   return student;
 }
 
-export function classOf(row: Row, students: Row[] = []): Row {
+/** A class record with the ids of its students, or (in lists, where screens show only the number) their count. */
+export function classOf(row: Row, students: Row[] | number = []): Row {
   return {
     id: row.id,
     institute_id: row.institute_id,
@@ -123,12 +125,12 @@ export function classOf(row: Row, students: Row[] = []): Row {
     duaration: row.class_duration,
     start_time: row.start_time,
     end_time: row.end_time,
-    students,
-    total_student: students.length,
+    ...(typeof students === 'number' ? {} : { students }),
+    total_student: typeof students === 'number' ? students : students.length,
   };
 }
 
-export function sectionOf(row: Row, students: Row[] = [], className?: unknown): Row {
+export function sectionOf(row: Row, students: Row[] | number = [], className?: unknown): Row {
   return {
     ...classOf(row, students),
     institute_class_id: row.institute_class_id,

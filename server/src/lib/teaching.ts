@@ -2,7 +2,7 @@
 import type { AuthUser } from '../auth/guard';
 import { isTeacher } from '../auth/roles';
 import type { Store } from '../db/store';
-import { localDate } from './dates';
+import { instituteToday } from './instituteTime';
 import { forbidden } from './errors';
 import { requiredId } from './input';
 import { owned, ownerOf, workTeacher, type Owner } from './scope';
@@ -13,6 +13,7 @@ async function teachesAny(
   teacherId: number,
   owners: Owner[],
   subjectId: number | null,
+  today: string,
 ): Promise<boolean> {
   for (const owner of owners) {
     const [column, id] =
@@ -32,7 +33,7 @@ async function teachesAny(
        AND (CAST(? AS INTEGER) IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
       teacherId,
       id,
-      localDate(),
+      today,
       subjectId,
       subjectId,
     );
@@ -51,7 +52,8 @@ export async function assertTeaches(
   subjectId: number | null,
 ): Promise<void> {
   if (!isTeacher(auth)) return;
-  if (!(await teachesAny(store, auth.teacher_id!, owners, subjectId))) throw forbidden(NOT_YOUR_CLASS);
+  if (!(await teachesAny(store, auth.teacher_id!, owners, subjectId, instituteToday(auth.time_zone))))
+    throw forbidden(NOT_YOUR_CLASS);
 }
 
 /** What a new exam or homework is set for. */

@@ -14,7 +14,9 @@ import { forbidden, invalid } from '../lib/errors';
 import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '../lib/input';
 import { bareUser } from '../lib/people';
 import { instituteOf } from '../lib/records';
+import { checkedTimeZone } from '../lib/instituteTime';
 import { owned } from '../lib/scope';
+import { changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { readMultipart, removeImage, storeImage } from '../lib/uploads';
@@ -30,7 +32,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         summary: 'The signed-in user record itself (not enveloped)',
       },
     },
-    async (request) => bareUser(store, request.auth.id),
+    async (request, reply) => versioned(store, reply, 'users', await bareUser(store, request.auth.id)),
   );
 
   app.put(
@@ -45,13 +47,13 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         body: B.AccountChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       if (id !== request.auth.id) throw forbidden('You may change only your own account here.');
       const input = request.body;
       const current = (await store.q
         .selectFrom('users')
-        .select('phone_number')
+        .select(['phone_number', 'role_id'])
         .where('id', '=', id)
         .executeTakeFirst())!;
       const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
@@ -65,9 +67,9 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
         last_name: optionalText(input.last_name, 'last_name', 100),
         email: optionalEmail(input.email),
       };
-      await assertPhoneFree(context, request, phone, { id, phone: current.phone_number });
+      await assertPhoneFree(context, request, phone, current.role_id, { id, phone: current.phone_number });
       const change = await passwordChange(context, request, id, next, input.old_password);
-      await store.tx(async () => {
+      await changeVersioned(store, request, 'users', id, async () => {
         await store.q
           .updateTable('users')
           .set({
@@ -81,7 +83,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
           .execute();
         if (change) await savePassword(store, id, change);
       });
-      return { message: 'Updated', data: await bareUser(store, id) };
+      return { message: 'Updated', data: await versioned(store, reply, 'users', await bareUser(store, id)) };
     },
   );
 
@@ -122,12 +124,13 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       schema: {
         response: ok(A.Saved(R.Institute)),
         tags: ['institute'],
-        summary: 'Change the institute: multipart parts logo, cover_photo, name, sub_title, description',
+        summary:
+          'Change the institute: multipart parts logo, cover_photo, name, sub_title, description, time_zone (an IANA name)',
         params: params('id'),
         consumes: ['multipart/form-data'],
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       if (id !== request.auth.institute_id) throw forbidden('You may change only your own institute.');
       const institute = (await store.q
@@ -146,29 +149,46 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       };
       const name = text('name', institute.name);
       if (name === null) throw invalid('name is required.');
+      const zoneField = fields.get('time_zone');
+      const timeZone =
+        zoneField === undefined || zoneField === 'undefined' || zoneField === 'null'
+          ? institute.time_zone
+          : checkedTimeZone(zoneField);
       const logo = files.get('logo');
       const cover = files.get('cover_photo');
       const logoPath = logo ? await storeImage(uploadDir, 'logos', logo, 'logo') : institute.logo_image;
       const coverPath = cover
         ? await storeImage(uploadDir, 'covers', cover, 'cover_photo')
         : institute.cover_image;
-      await store.q
-        .updateTable('institutes')
-        .set({
-          name,
-          sub_title: text('sub_title', institute.sub_title),
-          description: text('description', institute.description),
-          logo_image: logoPath,
-          cover_image: coverPath,
-        })
-        .where('id', '=', id)
-        .execute();
+      const change = {
+        name,
+        sub_title: text('sub_title', institute.sub_title),
+        description: text('description', institute.description),
+        logo_image: logoPath,
+        cover_image: coverPath,
+        time_zone: timeZone,
+      };
+      try {
+        await changeVersioned(store, request, 'institutes', id, () =>
+          store.q.updateTable('institutes').set(change).where('id', '=', id).execute(),
+        );
+      } catch (error) {
+        // A refused change keeps no picture it brought.
+        if (logo) await removeImage(uploadDir, logoPath);
+        if (cover) await removeImage(uploadDir, coverPath);
+        throw error;
+      }
       if (logo) await removeImage(uploadDir, institute.logo_image);
       if (cover) await removeImage(uploadDir, institute.cover_image);
       return {
         message: 'Updated',
-        data: instituteOf(
-          (await store.q.selectFrom('institutes').selectAll().where('id', '=', id).executeTakeFirst())!,
+        data: await versioned(
+          store,
+          reply,
+          'institutes',
+          instituteOf(
+            (await store.q.selectFrom('institutes').selectAll().where('id', '=', id).executeTakeFirst())!,
+          ),
         ),
       };
     },

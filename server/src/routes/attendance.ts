@@ -6,19 +6,22 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STAFF, isTeacher } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { requiredDate, requiredId } from '../lib/input';
+import { addMissingLines, sheetOf } from '../lib/attendance';
 import {
-  addMissingLines,
+  lineWithChanger,
   MARKED_LINE,
+  markRestPresent,
   notificationDetails,
   saveMark,
+  type KeptSince,
   type MarkedLine,
-  sheetOf,
-} from '../lib/attendance';
+} from '../lib/attendanceMarks';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { ATTENDANCE_STATUSES, params, query, requiredMember } from '../../../wire/schema';
 
 interface Period extends Owner {
   subject_id: number;
@@ -26,7 +29,13 @@ interface Period extends Owner {
   date: string;
 }
 
-const PERIOD = query('institute_class_id', 'section_id', 'subject_id', 'date', 'time_slot_id');
+const PERIOD = query(
+  'institute_class_id',
+  'section_id',
+  requiredMember('subject_id'),
+  requiredMember('date'),
+  requiredMember('time_slot_id'),
+);
 
 export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['attendance'];
@@ -111,7 +120,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     },
     async (request) => {
       const p = await readPeriod(request);
-      if (p.date > localDate()) throw invalid('date cannot be in the future.');
+      if (p.date > instituteToday(request.auth.time_zone)) throw invalid('date cannot be in the future.');
       await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
@@ -176,21 +185,29 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Saved(R.AttendanceLine)),
+        response: { ...ok(A.Saved(R.AttendanceLine)), 409: A.Saved(R.LineChange) },
         tags,
-        summary: "Set one student's status (P, A or L); raises a notification for the student",
+        summary:
+          "Set one student's status (P, A or L); raises a notification for the student. A mark kept on a device " +
+          'names when it was made (made_at) and the status it was made on (shown_status, empty for none): it ' +
+          'applies only to a line unchanged since, else 409 answers the line and who changed it when',
         params: params('student_attendance_id'),
-        querystring: query('attendanc_status'),
+        querystring: query(
+          requiredMember('attendanc_status', ATTENDANCE_STATUSES),
+          'made_at',
+          'shown_status',
+        ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { student_attendance_id: lineId } = request.params;
-      const status = request.query.attendanc_status;
-      if (status !== 'P' && status !== 'A' && status !== 'L')
-        throw invalid('attendanc_status must be P, A or L.');
+      const { attendanc_status: status, made_at, shown_status } = request.query;
+      if (!isStatus(status)) throw invalid('attendanc_status must be P, A or L.');
+      const kept = keptSince(made_at, shown_status);
       // The line, its sheet and what the notification names, in one read.
       const line = await store.get<
         MarkedLine & {
+          status: string | null;
           attendance_id: number;
           student_id: number;
           institute_id: number;
@@ -203,8 +220,61 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (line.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
       await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
-      const saved = await saveMark(store, lineId, status, JSON.stringify(notificationDetails(line, status)));
-      return { message: 'Updated', data: saved };
+      // A kept mark the line already holds (sent once already, or set alike by someone else) is done.
+      if (kept && line.status === status)
+        return { message: 'Updated', data: await lineWithChanger(store, lineId) };
+      // A kept mark counts from when it was made, never from later than now.
+      const now = nowIso();
+      const at = kept && kept.madeAt < now ? kept.madeAt : now;
+      const details = JSON.stringify(notificationDetails(line, status));
+      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, kept);
+      if (saved) return { message: 'Updated', data: saved };
+      reply.code(409);
+      return {
+        message: 'The line was changed after this mark was made; the mark was not applied.',
+        data: await lineWithChanger(store, lineId),
+      };
     },
   );
+
+  app.put(
+    '/attendance/:attendance_id/rest-present',
+    {
+      config: { roles: STAFF },
+      schema: {
+        response: ok(A.Saved(R.Sheet)),
+        tags,
+        summary:
+          'Set Present on every line of the sheet that has no status yet; answers the sheet as it now stands',
+        params: params('attendance_id'),
+      },
+    },
+    async (request) => {
+      const { attendance_id: sheetId } = request.params;
+      const sheet = await store.q
+        .selectFrom('attendances')
+        .select(['institute_id', 'time_slot_id', 'subject_id', 'date', 'teacher_id'])
+        .where('id', '=', sheetId)
+        .executeTakeFirst();
+      if (!sheet) throw notFound('Attendance');
+      if (sheet.institute_id !== request.auth.institute_id)
+        throw forbidden('This attendance belongs to another institute.');
+      await assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
+      await markRestPresent(store, sheetId, { by: request.auth.id, at: nowIso() });
+      return { message: 'Updated', data: await sheetOf(store, sheetId) };
+    },
+  );
+}
+
+const isStatus = (value: unknown): value is 'P' | 'A' | 'L' =>
+  value === 'P' || value === 'A' || value === 'L';
+
+/** The condition of a kept mark, or undefined for a mark made online. */
+function keptSince(madeAt: string | undefined, shown: string | undefined): KeptSince | undefined {
+  if (madeAt === undefined) return undefined;
+  const made = new Date(madeAt);
+  if (Number.isNaN(made.getTime())) throw invalid('made_at must be a time, such as 2024-05-01T10:42:00Z.');
+  if (shown !== undefined && shown !== '' && !isStatus(shown))
+    throw invalid('shown_status must be P, A, L or empty.');
+  return { shown: isStatus(shown) ? shown : null, madeAt: made.toISOString() };
 }

@@ -5,7 +5,7 @@ import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
 import type { Row } from '../db/store';
-import { localDate } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { optionalDate } from '../lib/input';
 import { earlierSheetHeads, sheetHeads, sheetOf } from '../lib/attendance';
 import { groupBy } from '../lib/records';
@@ -52,7 +52,7 @@ export async function attendanceHistoryRoutes(app: Api, { store }: Context): Pro
       },
     },
     async (request) => {
-      const date = optionalDate(request.query.date, 'date') ?? localDate();
+      const date = optionalDate(request.query.date, 'date') ?? instituteToday(request.auth.time_zone);
       const heads = await sheetHeads(
         store,
         'a.institute_id = ? AND a.date = ?',

@@ -1,11 +1,13 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
+import { versioned } from '../lib/versions';
 import { ok, created } from '../lib/answerCheck';
 import { randomInt } from 'node:crypto';
 import type { Api, Context } from '../context';
 import { ROLE } from '../auth/roles';
 import { assertPhoneFree, isDemoAccount } from '../auth/credentials';
-import { dummyHash, hashPassword, isOutdated, verifyPassword } from '../auth/passwords';
+import { accountsOfNumber, accountsOpenedBy, type NumberAccount } from '../auth/accountsOfNumber';
+import { dummyHash, hashPassword, isOutdated } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
 import { issueToken, revokeToken } from '../auth/tokens';
 import { insertUser } from '../lib/accounts';
@@ -22,11 +24,8 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
   const limited = { public: true, perAddressLimit: true };
   const unknownHash = await dummyHash(settings.scryptCost);
 
-  /**
-   * Sign-in, registration and code submission all answer the session at the top level, with
-   * `must_change_password` telling whether the account has still to replace its first password.
-   */
-  async function sessionAnswer(userId: number): Promise<Record<string, unknown>> {
+  /** A new session of one account, with `must_change_password` telling whether it has still to replace its first password. */
+  async function accountSession(userId: number) {
     const session = await issueToken(store, userId, settings.tokenTtlDays);
     const user = await userInfo(store, userId);
     const mustChange = (await store.q
@@ -35,12 +34,21 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       .where('id', '=', userId)
       .executeTakeFirst())!;
     return {
-      message: 'Signed in',
       session,
       must_change_password: mustChange.must_change_password === 1,
       user_info: user,
       institute: user.institute,
     };
+  }
+
+  /**
+   * Sign-in, registration and code submission all answer the session at the top level. When the
+   * credential opened several accounts of one number, the first (lowest id) is answered as for a
+   * single account and the others follow in `siblings`, each with its own session.
+   */
+  async function sessionsAnswer(userIds: number[]): Promise<Record<string, unknown>> {
+    const [first, ...others] = await Promise.all(userIds.map(accountSession));
+    return { message: 'Signed in', ...first, ...(others.length ? { siblings: others } : {}) };
   }
 
   app.post(
@@ -58,39 +66,38 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const input = request.body;
       const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
-      const user = await store.q
-        .selectFrom('users')
-        .select(['id', 'password_hash'])
-        .where('phone_number', '=', phone)
-        .executeTakeFirst();
+      const accounts = await accountsOfNumber(store, phone);
       const secret = input.password ?? '';
+      let opened: NumberAccount[] = [];
       // Only failures count: a number or an address waits after repeated wrong passwords.
-      const signedIn = await limitedTry(
+      await limitedTry(
         [
           { limiter: limits.signInByPhone, key: phone, forget: true },
           { limiter: limits.signInByAddress, key: request.ip, forget: false },
         ],
-        async () => (await verifyPassword(secret, user?.password_hash ?? unknownHash)) && user !== undefined,
+        async () => (opened = await accountsOpenedBy(accounts, secret, unknownHash)).length > 0,
       );
-      if (!user || !signedIn) throw unauthorized();
-      // Whatever marked it (or a database from before the mark), the shared default is a first password.
-      if (secret === settings.defaultAccountPassword && !(await isDemoAccount(store, settings, user.id))) {
-        await store.q
-          .updateTable('users')
-          .set({ must_change_password: 1 })
-          .where('id', '=', user.id)
-          .execute();
+      if (!opened.length) throw unauthorized();
+      for (const user of opened) {
+        // Whatever marked it (or a database from before the mark), the shared default is a first password.
+        if (secret === settings.defaultAccountPassword && !(await isDemoAccount(store, settings, user.id))) {
+          await store.q
+            .updateTable('users')
+            .set({ must_change_password: 1 })
+            .where('id', '=', user.id)
+            .execute();
+        }
+        if (isOutdated(user.password_hash, settings.scryptCost)) {
+          const upgraded = await hashPassword(secret, settings.scryptCost);
+          await store.q
+            .updateTable('users')
+            .set({ password_hash: upgraded })
+            .where('id', '=', user.id)
+            .where('password_hash', '=', user.password_hash)
+            .execute();
+        }
       }
-      if (isOutdated(user.password_hash, settings.scryptCost)) {
-        const upgraded = await hashPassword(secret, settings.scryptCost);
-        await store.q
-          .updateTable('users')
-          .set({ password_hash: upgraded })
-          .where('id', '=', user.id)
-          .where('password_hash', '=', user.password_hash)
-          .execute();
-      }
-      return sessionAnswer(user.id);
+      return sessionsAnswer(opened.map((user) => user.id));
     },
   );
 
@@ -112,7 +119,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       const phone = requiredPhone(input.phone_number);
       const secret = password(input.password);
       const email = optionalEmail(input.email);
-      await assertPhoneFree(context, request, phone);
+      await assertPhoneFree(context, request, phone, ROLE.superAdmin);
       const hash = await hashPassword(secret, settings.scryptCost);
       const userId = await store.tx(async () => {
         let code: string;
@@ -146,7 +153,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return sessionAnswer(userId);
+      return sessionsAnswer([userId]);
     },
   );
 
@@ -165,16 +172,16 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const input = request.body;
       const phone = (input.phone_number ?? '').trim();
-      let userId: number | undefined;
+      let userIds: number[] = [];
       await limitedTry(
         [
           { limiter: limits.codeByPhone, key: phone, forget: true },
           { limiter: limits.codeByAddress, key: request.ip, forget: false },
         ],
-        async () => (userId = await consumeOtp(store, phone, (input.otp_code ?? '').trim())) !== undefined,
+        async () => (userIds = await consumeOtp(store, phone, (input.otp_code ?? '').trim())).length > 0,
       );
-      if (userId === undefined) throw invalid('otp_code is wrong or has expired.');
-      return sessionAnswer(userId);
+      if (!userIds.length) throw invalid('otp_code is wrong or has expired.');
+      return sessionsAnswer(userIds);
     },
   );
 
@@ -199,14 +206,19 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         summary: 'The institute of the signed-in user',
       },
     },
-    async (request) => {
+    async (request, reply) => {
       return {
-        data: instituteOf(
-          (await store.q
-            .selectFrom('institutes')
-            .selectAll()
-            .where('id', '=', request.auth.institute_id)
-            .executeTakeFirst())!,
+        data: await versioned(
+          store,
+          reply,
+          'institutes',
+          instituteOf(
+            (await store.q
+              .selectFrom('institutes')
+              .selectAll()
+              .where('id', '=', request.auth.institute_id)
+              .executeTakeFirst())!,
+          ),
         ),
       };
     },

@@ -11,11 +11,20 @@ import { forbidden, invalid } from '../lib/errors';
 import { requiredId, requiredText } from '../lib/input';
 import { publicPath } from '../lib/records';
 import { owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { pagedQuery, params, requiredMember } from '../../../wire/schema';
+import { keyColumns, pageRows, pageSql, readPage } from '../lib/paging';
+import { listed } from '../lib/people';
 import * as B from '../../../wire/bodies';
 
-const MESSAGE_SELECT = `SELECT m.id, m.sender_id, m.receiver_id, m.text, m.created_at, m.updated_at,
-  u.first_name, u.last_name, u.profile_photo FROM messages m JOIN users u ON u.id = m.sender_id`;
+const MESSAGE_COLUMNS = `m.id, m.sender_id, m.receiver_id, m.text, m.created_at, m.updated_at,
+  u.first_name, u.last_name, u.profile_photo`;
+const MESSAGE_FROM = 'FROM messages m JOIN users u ON u.id = m.sender_id';
+const MESSAGE_SELECT = `SELECT ${MESSAGE_COLUMNS} ${MESSAGE_FROM}`;
+
+/** A conversation reads newest first. */
+const MESSAGE_KEYS = ['m.created_at', 'm.id'];
+/** The conversation list reads the latest conversation first. */
+const PARTNER_KEYS = ['p.last', 'p.partner'];
 
 const messageOf = (row: Row): Row => ({
   id: row.id,
@@ -40,26 +49,34 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     '/chat-list',
     {
       schema: {
-        response: ok(Type.Array(R.Conversation)),
+        response: ok(Type.Union([Type.Array(R.Conversation), A.Page(R.Conversation)])),
         tags,
-        summary: 'Conversations, latest first: rows whose Name and TEXT members hold JSON texts (whole body)',
+        summary:
+          'Conversations, latest first: rows whose Name and TEXT members hold JSON texts (the whole body; a page in `data` when asked)',
+        querystring: pagedQuery(),
       },
     },
     async (request) => {
       const me = request.auth.id;
-      const partners = await store.all<{ partner: number; last: string }>(
-        `SELECT CASE WHEN sender_id = ? THEN receiver_id ELSE sender_id END AS partner, MAX(created_at) AS last
-       FROM messages WHERE sender_id = ? OR receiver_id = ? GROUP BY partner ORDER BY last DESC`,
+      const page = readPage(request.query, PARTNER_KEYS.length);
+      const { where, values, order } = pageSql(PARTNER_KEYS, true, page);
+      const found = await store.all(
+        `SELECT p.partner, ${keyColumns(PARTNER_KEYS)} FROM (
+         SELECT CASE WHEN sender_id = ? THEN receiver_id ELSE sender_id END AS partner, MAX(created_at) AS last
+         FROM messages WHERE sender_id = ? OR receiver_id = ? GROUP BY partner) p WHERE 1 = 1${where} ${order}`,
         me,
         me,
         me,
+        ...values,
       );
+      const paged = pageRows(found, PARTNER_KEYS.length, page);
+      const partners = paged.rows as { partner: number }[];
       const users = await store.all<Row>(
         `SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (${idsIn(store)})`,
         JSON.stringify([me, ...partners.map((p) => p.partner)]),
       );
       const byId = new Map(users.map((user) => [user.id, user]));
-      return inOrder(partners, async ({ partner }) => {
+      const conversations = await inOrder(partners, async ({ partner }) => {
         const texts = (
           await store.all<{ text: string }>(
             `SELECT text FROM (SELECT text, created_at, id FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
@@ -75,6 +92,8 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
           TEXT: JSON.stringify(texts),
         };
       });
+      // The whole list is the bare array older clients read; a page comes in the list envelope.
+      return page ? listed(conversations, paged.links) : conversations;
     },
   );
 
@@ -82,27 +101,33 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     '/chat',
     {
       schema: {
-        response: ok(A.Data(Type.Array(R.ChatMessage))),
+        response: ok(A.Page(R.ChatMessage)),
         tags,
-        summary: 'Messages with one other user, newest first',
-        querystring: query('target_id'),
+        summary: 'Messages with one other user, newest first; a page of them when asked',
+        querystring: pagedQuery(requiredMember('target_id')),
       },
     },
     async (request) => {
       const target = requiredId(request.query.target_id, 'target_id');
       await owned(store, request.auth, 'users', target, 'User');
       const me = request.auth.id;
-      return {
-        data: (
-          await store.all(
-            `${MESSAGE_SELECT} WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.created_at DESC, m.id DESC`,
-            me,
-            target,
-            target,
-            me,
-          )
-        ).map(messageOf),
-      };
+      const page = readPage(request.query, MESSAGE_KEYS.length);
+      const { where, values, order } = pageSql(MESSAGE_KEYS, true, page);
+      // Each direction of the conversation is one range of the pair index, read in order.
+      const direction = `SELECT ${MESSAGE_COLUMNS}, ${keyColumns(MESSAGE_KEYS)} ${MESSAGE_FROM}
+         WHERE m.sender_id = ? AND m.receiver_id = ?${where} ${order}`;
+      const rows = await store.all(
+        `SELECT * FROM (${direction}) AS mine UNION ALL SELECT * FROM (${direction}) AS theirs
+         ${pageSql(['_k0', '_k1'], true, page).order}`,
+        me,
+        target,
+        ...values,
+        target,
+        me,
+        ...values,
+      );
+      const paged = pageRows(rows, MESSAGE_KEYS.length, page);
+      return listed(paged.rows.map(messageOf), paged.links);
     },
   );
 

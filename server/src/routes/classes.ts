@@ -5,9 +5,10 @@ import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import { invalid } from '../lib/errors';
-import { classRecord, readClassShape, studentsBy } from '../lib/classes';
+import { classRecord, readClassShape, studentCounts } from '../lib/classes';
 import { classOf } from '../lib/records';
 import { owned } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
@@ -25,24 +26,37 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => {
-      const students = await studentsBy(store, 'institute_class_id', request.auth.institute_id);
+      const students = await studentCounts(store, 'institute_class_id', request.auth.institute_id);
       const rows = await store.q
         .selectFrom('classes')
         .selectAll()
         .where('institute_id', '=', request.auth.institute_id)
         .orderBy('id')
         .execute();
-      return { data: rows.map((row) => classOf(row, students.get(row.id) ?? [])) };
+      return {
+        data: await allVersioned(
+          store,
+          'classes',
+          rows.map((row) => classOf(row, students.get(row.id) ?? 0)),
+        ),
+      };
     },
   );
 
   app.get(
     '/class/:id',
     { schema: { response: ok(A.Data(R.InstituteClass)), tags, summary: 'One class', params: params('id') } },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
-      return { data: await classRecord(store, id, request.auth.institute_id) };
+      return {
+        data: await versioned(
+          store,
+          reply,
+          'classes',
+          await classRecord(store, id, request.auth.institute_id),
+        ),
+      };
     },
   );
 
@@ -72,7 +86,15 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         .returning('id')
         .executeTakeFirstOrThrow();
       reply.status(201);
-      return { message: 'Created', data: await classRecord(store, id, request.auth.institute_id) };
+      return {
+        message: 'Created',
+        data: await versioned(
+          store,
+          reply,
+          'classes',
+          await classRecord(store, id, request.auth.institute_id),
+        ),
+      };
     },
   );
 
@@ -88,22 +110,32 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         body: B.ClassBody,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
       const c = readClassShape(request.body);
-      await store.q
-        .updateTable('classes')
-        .set({
-          name: c.name,
-          student_ability: c.student_ability,
-          class_duration: c.class_duration,
-          start_time: c.start_time,
-          end_time: c.end_time,
-        })
-        .where('id', '=', id)
-        .execute();
-      return { message: 'Updated', data: await classRecord(store, id, request.auth.institute_id) };
+      await changeVersioned(store, request, 'classes', id, () =>
+        store.q
+          .updateTable('classes')
+          .set({
+            name: c.name,
+            student_ability: c.student_ability,
+            class_duration: c.class_duration,
+            start_time: c.start_time,
+            end_time: c.end_time,
+          })
+          .where('id', '=', id)
+          .execute(),
+      );
+      return {
+        message: 'Updated',
+        data: await versioned(
+          store,
+          reply,
+          'classes',
+          await classRecord(store, id, request.auth.institute_id),
+        ),
+      };
     },
   );
 

@@ -4,10 +4,10 @@ import { Type } from '@sinclair/typebox';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, todayWeekday } from '../lib/dates';
+import { instituteClock, instituteToday } from '../lib/instituteTime';
 import { requiredTime } from '../lib/input';
 import { entries } from '../lib/routine';
-import { query } from '../../../wire/schema';
+import { query, requiredMember } from '../../../wire/schema';
 
 export async function dashboardRoutes(app: Api, { store }: Context): Promise<void> {
   // Teachers read the institute too; students have their own dashboard.
@@ -51,7 +51,7 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
         `SELECT COUNT(sa.attendanc_status) AS marked, COUNT(CASE WHEN sa.attendanc_status = 'P' THEN 1 END) AS present
        FROM attendances a JOIN student_attendances sa ON sa.attendance_id = a.id WHERE a.institute_id = ? AND a.date = ?`,
         request.auth.institute_id,
-        localDate(),
+        instituteToday(request.auth.time_zone),
       ))!;
       return { data: row.marked === 0 ? 0 : Math.round((row.present / row.marked) * 100) };
     },
@@ -65,7 +65,7 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
         response: ok(A.Data(Type.Array(R.RoutineEntry))),
         tags: ['dashboard'],
         summary: 'Routine entries running at the time of day sent, today',
-        querystring: query('time_range'),
+        querystring: query(requiredMember('time_range')),
       },
     },
     async (request) => {
@@ -77,7 +77,7 @@ export async function dashboardRoutes(app: Api, { store }: Context): Promise<voi
           request.auth.institute_id,
           time,
           time,
-          todayWeekday(),
+          instituteClock(request.auth.time_zone).weekday,
         ),
       };
     },

@@ -4,7 +4,8 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import {
   checkTimeRange,
@@ -19,7 +20,8 @@ import {
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
 import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
+import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
@@ -49,24 +51,28 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         summary:
           "A teacher's exams of a subject in a class or section: today, next or previous around the date",
         params: params('subject_id', 'teacher_id'),
-        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+        querystring: query('class_id', 'section_id', 'date', requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
       const q = request.query;
       const { subjectId, teacherId, owner } = await listedWorkPlace(store, request.auth, request.params, q);
       const [when, order] = splitAround(splitOption(q.filter_option), 'e.start_date');
-      const date = optionalDate(q.date, 'date') ?? localDate();
+      const date = optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone);
       return {
-        data: await exams(
+        data: await allVersioned(
           store,
-          `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
-          `${order}, e.start_time, e.id`,
-          subjectId,
-          teacherId,
-          owner.institute_class_id ?? 0,
-          owner.section_id ?? 0,
-          date,
+          'exams',
+          await exams(
+            store,
+            `e.subject_id = ? AND e.teacher_id = ? AND COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND ${when}`,
+            `${order}, e.start_time, e.id`,
+            subjectId,
+            teacherId,
+            owner.institute_class_id ?? 0,
+            owner.section_id ?? 0,
+            date,
+          ),
         ),
       };
     },
@@ -108,7 +114,10 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         .executeTakeFirstOrThrow();
       const id = Number(created.id);
       reply.status(201);
-      return { message: 'Created', data: await examDetails(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'exams', await examDetails(store, id)),
+      };
     },
   );
 
@@ -137,24 +146,29 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         body: B.ExamChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = await ownExam(request);
       const input = request.body;
       const e = readTimes(input);
-      await store.run(
-        `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
+      await changeVersioned(store, request, 'exams', id, () =>
+        store.run(
+          `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
        note = CASE WHEN ? = 1 THEN ? ELSE note END WHERE id = ?`,
-        e.name,
-        e.start_date,
-        e.start_time,
-        e.end_time,
-        e.duaration,
-        e.total_marks,
-        'note' in input ? 1 : 0,
-        optionalText(input.note, 'note', 5000),
-        id,
+          e.name,
+          e.start_date,
+          e.start_time,
+          e.end_time,
+          e.duaration,
+          e.total_marks,
+          'note' in input ? 1 : 0,
+          optionalText(input.note, 'note', 5000),
+          id,
+        ),
       );
-      return { message: 'Updated', data: await examDetails(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'exams', await examDetails(store, id)),
+      };
     },
   );
 
@@ -187,10 +201,10 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
         params: params('id'),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'exams', id, 'Exam');
-      return { data: await examDetails(store, id) };
+      return { data: await versioned(store, reply, 'exams', await examDetails(store, id)) };
     },
   );
 

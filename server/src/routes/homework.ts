@@ -4,12 +4,14 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { optionalDate, requiredDate, requiredText, splitOption } from '../lib/input';
 import { splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { assertOwnWork, owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
+import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
 import { listedWorkPlace, readWorkPlace } from '../lib/teaching';
 
@@ -26,7 +28,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         summary:
           "A teacher's homework of a subject in a class or section: next (due on or after the date) or previous",
         params: params('subject_id', 'teacher_id'),
-        querystring: query('class_id', 'section_id', 'date', 'filter_option'),
+        querystring: query('class_id', 'section_id', 'date', requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
@@ -34,15 +36,19 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
       const { subjectId, teacherId, owner } = await listedWorkPlace(store, request.auth, request.params, q);
       const [when, order] = splitAround(splitOption(q.filter_option), 'h.submit_date', true);
       return {
-        data: await homeworks(
+        data: await allVersioned(
           store,
-          `h.subject_id = ? AND h.teacher_id = ? AND COALESCE(h.institute_class_id, 0) = ? AND COALESCE(h.section_id, 0) = ? AND ${when}`,
-          `${order}, h.id DESC`,
-          subjectId,
-          teacherId,
-          owner.institute_class_id ?? 0,
-          owner.section_id ?? 0,
-          optionalDate(q.date, 'date') ?? localDate(),
+          'homeworks',
+          await homeworks(
+            store,
+            `h.subject_id = ? AND h.teacher_id = ? AND COALESCE(h.institute_class_id, 0) = ? AND COALESCE(h.section_id, 0) = ? AND ${when}`,
+            `${order}, h.id DESC`,
+            subjectId,
+            teacherId,
+            owner.institute_class_id ?? 0,
+            owner.section_id ?? 0,
+            optionalDate(q.date, 'date') ?? instituteToday(request.auth.time_zone),
+          ),
         ),
       };
     },
@@ -78,7 +84,10 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         .executeTakeFirstOrThrow();
       const id = Number(created.id);
       reply.status(201);
-      return { message: 'Created', data: (await homeworks(store, 'h.id = ?', 'h.id', id))[0] };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'homeworks', (await homeworks(store, 'h.id = ?', 'h.id', id))[0]),
+      };
     },
   );
 
@@ -104,18 +113,20 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
         body: B.HomeworkChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const id = await ownHomework(request);
       const input = request.body;
-      await store.q
-        .updateTable('homeworks')
-        .set({
-          work_details: requiredText(input.work_details, 'work_details', 5000),
-          submit_date: requiredDate(input.submit_date, 'submit_date'),
-        })
-        .where('id', '=', id)
-        .execute();
-      return { message: 'Updated', data: (await homeworks(store, 'h.id = ?', 'h.id', id))[0] };
+      const change = {
+        work_details: requiredText(input.work_details, 'work_details', 5000),
+        submit_date: requiredDate(input.submit_date, 'submit_date'),
+      };
+      await changeVersioned(store, request, 'homeworks', id, () =>
+        store.q.updateTable('homeworks').set(change).where('id', '=', id).execute(),
+      );
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'homeworks', (await homeworks(store, 'h.id = ?', 'h.id', id))[0]),
+      };
     },
   );
 

@@ -15,6 +15,7 @@ import { moveRoutes } from './moves';
 import { noticeRoutes } from './notices';
 import { proxyRoutes } from './proxy';
 import { roleRoutes } from './roles';
+import { sameNumberRoutes } from './sameNumber';
 import { sectionRoutes } from './sections';
 import { routineEntryRoutes } from './routineEntries';
 import { studentRoutes } from './students';
@@ -41,6 +42,7 @@ export async function apiRoutes(app: Api, context: Context): Promise<void> {
     classSubjectTeacherRoutes,
     teacherRoutes,
     studentRoutes,
+    sameNumberRoutes,
     moveRoutes,
     attendanceRoutes,
     attendanceHistoryRoutes,

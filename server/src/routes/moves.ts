@@ -8,6 +8,7 @@ import { ADMINS, STAFF } from '../auth/roles';
 import { invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents } from '../lib/people';
+import { instituteToday } from '../lib/instituteTime';
 import { ownerOf, ownerStudentIds, type Owner } from '../lib/scope';
 import { query, textParams } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
@@ -18,7 +19,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['students'];
 
   /** Moves students into a class or section (out of any batch), in one transaction. */
-  async function moveInto(ids: number[], target: Owner): Promise<void> {
+  async function moveInto(ids: number[], target: Owner, zone: string): Promise<void> {
     await store.tx(async () => {
       for (const id of ids) {
         await store.q
@@ -27,6 +28,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
             institute_class_id: target.institute_class_id,
             section_id: target.section_id,
             batch_id: null,
+            joined_on: instituteToday(zone),
           })
           .where('id', '=', id)
           .execute();
@@ -87,7 +89,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
           message: 'The target class or section already has students; confirm to move.',
         };
       }
-      await moveInto(ids, target);
+      await moveInto(ids, target, request.auth.time_zone);
       return { status: 'SUCCESS', message: `${ids.length} students moved.`, data: { moved: ids.length } };
     },
   );
@@ -192,7 +194,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const batch = await batchByName(request.auth.institute_id, request.params.batch);
-      return { data: await listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id }) };
+      return listStudents(store, request.auth.institute_id, { kind: 'batch', id: batch.id });
     },
   );
 
@@ -217,7 +219,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       ).map((row) => row.id);
       // The emptied batch stays on record: the client reads it again right after the move, and
       // the batch list shows only batches that still hold students.
-      await store.tx(async () => moveInto(ids, target));
+      await store.tx(async () => moveInto(ids, target, request.auth.time_zone));
       return { message: 'Moved', data: { moved: ids.length } };
     },
   );

@@ -6,16 +6,25 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
-import { localDate, nowIso } from '../lib/dates';
+import { nowIso } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid } from '../lib/errors';
 import { flag, optionalId, optionalText, requiredDate, requiredText } from '../lib/input';
 import { named } from '../lib/records';
 import { owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
+import { pagedQuery, params } from '../../../wire/schema';
+import { keyColumns, pageRows, pageSql, readPage } from '../lib/paging';
+import { listed } from '../lib/people';
+
+/** The notice board reads the newest date first. */
+const NOTICE_KEYS = ['n.date', 'n.id'];
 import * as B from '../../../wire/academicBodies';
 
-const SELECT = `SELECT n.*, c.name AS class_name, s.name AS section_name FROM notices n
+const COLUMNS = 'n.*, c.name AS class_name, s.name AS section_name';
+const FROM = `FROM notices n
   LEFT JOIN classes c ON c.id = n.institute_class_id LEFT JOIN sections s ON s.id = n.section_id`;
+const SELECT = `SELECT ${COLUMNS} ${FROM}`;
 
 const noticeOf = (row: Row): Row => {
   const { class_name, section_name, ...notice } = row;
@@ -49,10 +58,10 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     '/notice',
     {
       schema: {
-        response: ok(A.Data(Type.Array(R.Notice))),
+        response: ok(A.Page(R.Notice)),
         tags,
-        summary: 'Notices, newest date first; optionally of one class or section',
-        querystring: query('institute_class_id', 'section_id'),
+        summary: 'Notices, newest date first; optionally of one class or section; a page of them when asked',
+        querystring: pagedQuery('institute_class_id', 'section_id'),
       },
     },
     async (request) => {
@@ -67,12 +76,16 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
             ? ' AND n.section_id = ?'
             : '';
       const extra = classId ?? sectionId;
-      const rows = await store.all(
-        `${SELECT} WHERE ${where}${filter} ORDER BY n.date DESC, n.id DESC`,
+      const page = readPage(q, NOTICE_KEYS.length);
+      const paging = pageSql(NOTICE_KEYS, true, page);
+      const found = await store.all(
+        `SELECT ${COLUMNS}, ${keyColumns(NOTICE_KEYS)} ${FROM} WHERE ${where}${filter}${paging.where} ${paging.order}`,
         ...values,
         ...(extra === null ? [] : [extra]),
+        ...paging.values,
       );
-      return { data: rows.map(noticeOf) };
+      const { rows, links } = pageRows(found, NOTICE_KEYS.length, page);
+      return listed(await allVersioned(store, 'notices', rows.map(noticeOf)), links);
     },
   );
 
@@ -88,7 +101,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
           await store.all(
             `${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`,
             ...values,
-            localDate(),
+            instituteToday(request.auth.time_zone),
           )
         ).map(noticeOf),
       };
@@ -142,7 +155,15 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         nowIso(),
       );
       reply.status(201);
-      return { message: 'Created', data: noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!) };
+      return {
+        message: 'Created',
+        data: await versioned(
+          store,
+          reply,
+          'notices',
+          noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!),
+        ),
+      };
     },
   );
 
@@ -158,21 +179,31 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         body: B.NoticeBody,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'notices', id, 'Notice');
       const n = await readNotice(request);
-      await store.run(
-        'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
-        n.title,
-        n.notice,
-        n.date,
-        n.is_active,
-        n.classId,
-        n.sectionId,
-        id,
+      await changeVersioned(store, request, 'notices', id, () =>
+        store.run(
+          'UPDATE notices SET title = ?, notice = ?, date = ?, is_active = ?, institute_class_id = ?, section_id = ? WHERE id = ?',
+          n.title,
+          n.notice,
+          n.date,
+          n.is_active,
+          n.classId,
+          n.sectionId,
+          id,
+        ),
       );
-      return { message: 'Updated', data: noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!) };
+      return {
+        message: 'Updated',
+        data: await versioned(
+          store,
+          reply,
+          'notices',
+          noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!),
+        ),
+      };
     },
   );
 

@@ -5,7 +5,8 @@ import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, STAFF } from '../auth/roles';
 import type { Row } from '../db/store';
-import { localDate, weekdayOf } from '../lib/dates';
+import { weekdayOf } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import {
   checkTimeRange,
@@ -19,7 +20,7 @@ import {
 import { listTeachers } from '../lib/people';
 import { entries, proxies } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
 export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
@@ -55,7 +56,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         ).map((row) => row.teacher_id),
       );
       return {
-        data: (await listTeachers(store, request.auth.institute_id)).filter(
+        data: (await listTeachers(store, request.auth.institute_id)).data.filter(
           (teacher) => !busy.has(teacher.id as number),
         ),
       };
@@ -86,7 +87,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const subjectId = optionalId(input.subject_id, 'subject_id');
       if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       const date = requiredDate(input.date, 'date');
-      if (date < localDate()) throw invalid('date must be today or later.');
+      if (date < instituteToday(request.auth.time_zone)) throw invalid('date must be today or later.');
       const taken = await store.q
         .selectFrom('proxy_classes')
         .select('id')
@@ -163,7 +164,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
         response: ok(A.Data(Type.Array(R.RoutineEntry))),
         tags: ['teachers'],
         summary: "A teacher's routine entries on one weekday; teacher_id is the teacher's user id",
-        querystring: query('teacher_id', 'current_day'),
+        querystring: query(requiredMember('teacher_id'), requiredMember('current_day')),
       },
     },
     async (request) => {

@@ -9,6 +9,7 @@ import { invalid, notFound } from '../lib/errors';
 import { isBlank, optionalId, requiredId, requiredWeekday, weekdayList, type Weekday } from '../lib/input';
 import { entries, takenDays } from '../lib/routine';
 import { owned, type Owner } from '../lib/scope';
+import { changeVersioned, versioned } from '../lib/versions';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
@@ -142,7 +143,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
           for (const day of free) await addDay(routineId, day);
           return routineId;
         });
-        created = (await entries(store, 'r.id = ?', id))[0];
+        created = await versioned(store, reply, 'routines', (await entries(store, 'r.id = ?', id))[0]);
         reply.status(201);
       }
       return { message: created ? 'Created' : 'Nothing was added', data: created, book_day: notes.join(' ') };
@@ -161,7 +162,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
         body: B.RoutineEntryChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { routine_id: routineId } = request.params;
       const { slot, classSubjectId, teacherId, days } = await readEntry(
         request,
@@ -178,7 +179,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
         throw invalid(
           `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
         );
-      await store.tx(async () => {
+      await changeVersioned(store, request, 'routines', routineId, async () => {
         await store.q
           .updateTable('routines')
           .set({ class_subject_id: classSubjectId, teacher_id: teacherId })
@@ -187,7 +188,10 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
         await store.q.deleteFrom('routine_days').where('routine_id', '=', routineId).execute();
         for (const day of days) await addDay(routineId, day);
       });
-      return { message: 'Updated', data: (await entries(store, 'r.id = ?', routineId))[0] };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'routines', (await entries(store, 'r.id = ?', routineId))[0]),
+      };
     },
   );
 

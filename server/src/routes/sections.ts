@@ -7,9 +7,10 @@ import { ADMINS } from '../auth/roles';
 import type { Row } from '../db/store';
 import { invalid } from '../lib/errors';
 import { requiredId } from '../lib/input';
-import { readClassShape, sectionRecord, studentsBy } from '../lib/classes';
+import { readClassShape, sectionRecord, studentCounts } from '../lib/classes';
 import { sectionOf } from '../lib/records';
 import { owned } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
@@ -31,24 +32,37 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       const klass = await owned<Row>(store, request.auth, 'classes', id, 'Class');
-      const students = await studentsBy(store, 'section_id', request.auth.institute_id);
+      const students = await studentCounts(store, 'section_id', request.auth.institute_id);
       const rows = await store.q
         .selectFrom('sections')
         .selectAll()
         .where('institute_class_id', '=', id)
         .orderBy('id')
         .execute();
-      return { data: rows.map((row) => sectionOf(row, students.get(row.id) ?? [], klass.name)) };
+      return {
+        data: await allVersioned(
+          store,
+          'sections',
+          rows.map((row) => sectionOf(row, students.get(row.id) ?? 0, klass.name)),
+        ),
+      };
     },
   );
 
   app.get(
     '/section/:id',
     { schema: { response: ok(A.Data(R.Section)), tags, summary: 'One section', params: params('id') } },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
-      return { data: await sectionRecord(store, id, request.auth.institute_id) };
+      return {
+        data: await versioned(
+          store,
+          reply,
+          'sections',
+          await sectionRecord(store, id, request.auth.institute_id),
+        ),
+      };
     },
   );
 
@@ -82,7 +96,15 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
         .returning('id')
         .executeTakeFirstOrThrow();
       reply.status(201);
-      return { message: 'Created', data: await sectionRecord(store, id, request.auth.institute_id) };
+      return {
+        message: 'Created',
+        data: await versioned(
+          store,
+          reply,
+          'sections',
+          await sectionRecord(store, id, request.auth.institute_id),
+        ),
+      };
     },
   );
 
@@ -98,22 +120,32 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
         body: B.SectionChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
       const s = readClassShape(request.body);
-      await store.q
-        .updateTable('sections')
-        .set({
-          name: s.name,
-          student_ability: s.student_ability,
-          class_duration: s.class_duration,
-          start_time: s.start_time,
-          end_time: s.end_time,
-        })
-        .where('id', '=', id)
-        .execute();
-      return { message: 'Updated', data: await sectionRecord(store, id, request.auth.institute_id) };
+      await changeVersioned(store, request, 'sections', id, () =>
+        store.q
+          .updateTable('sections')
+          .set({
+            name: s.name,
+            student_ability: s.student_ability,
+            class_duration: s.class_duration,
+            start_time: s.start_time,
+            end_time: s.end_time,
+          })
+          .where('id', '=', id)
+          .execute(),
+      );
+      return {
+        message: 'Updated',
+        data: await versioned(
+          store,
+          reply,
+          'sections',
+          await sectionRecord(store, id, request.auth.institute_id),
+        ),
+      };
     },
   );
 

@@ -8,7 +8,8 @@ import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STUDENTS } from '../auth/roles';
 import type { Param, Row } from '../db/store';
-import { daysBetween, localDate, shortTime } from '../lib/dates';
+import { daysBetween } from '../lib/dates';
+import { instituteShortTime, instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
 import { requiredDate, splitOption } from '../lib/input';
 import { INSTITUTE_DATE_RANGE, sheetHeads } from '../lib/attendance';
@@ -16,7 +17,12 @@ import { complaints } from '../lib/complaints';
 import { exams, splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { groupBy } from '../lib/records';
-import { query } from '../../../wire/schema';
+import { FILTER_OPTIONS, pagedQuery, query, requiredMember } from '../../../wire/schema';
+import { keyColumns, pageRows, pageSql, readPage, type Page, type PageLinks } from '../lib/paging';
+import { listed } from '../lib/people';
+
+/** Notifications read newest first. */
+const NOTIFICATION_KEYS = ['n.created_at', 'n.id'];
 
 type StudentPlace = NonNullable<AuthUser['student']>;
 
@@ -45,7 +51,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         response: ok(A.Data(Type.Array(R.Homework))),
         tags,
         summary: "The student's homework due today, next or before",
-        querystring: query('filter_option'),
+        querystring: query(requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
@@ -53,7 +59,13 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       const [owner, values] = forStudent('h', student);
       const [when, order] = splitAround(splitOption(request.query.filter_option), 'h.submit_date');
       return {
-        data: await homeworks(store, `${owner} AND ${when}`, `${order}, h.id DESC`, ...values, localDate()),
+        data: await homeworks(
+          store,
+          `${owner} AND ${when}`,
+          `${order}, h.id DESC`,
+          ...values,
+          instituteToday(request.auth.time_zone),
+        ),
       };
     },
   );
@@ -66,7 +78,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         response: ok(A.StudentExams),
         tags,
         summary: "The student's exams today, next or before, with the own score",
-        querystring: query('filter_option'),
+        querystring: query(requiredMember('filter_option', FILTER_OPTIONS)),
       },
     },
     async (request) => {
@@ -79,7 +91,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         `${order}, e.start_time, e.id`,
         ...values,
         student.id,
-        localDate(),
+        instituteToday(request.auth.time_zone),
       );
       const lines = new Map(
         (
@@ -112,7 +124,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         response: ok(A.StudentAttendanceDays),
         tags,
         summary: "The student's attendance by day in a date range, newest day first",
-        querystring: query('start_date', 'end_date'),
+        querystring: query(requiredMember('start_date'), requiredMember('end_date')),
       },
     },
     async (request) => {
@@ -152,12 +164,22 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     },
   );
 
-  async function attendanceNotifications(studentId: number, onlyUnseen: boolean): Promise<Row[]> {
-    const rows = await store.all<Row>(
-      `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at FROM attendance_notifications n
-       WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''} ORDER BY n.created_at DESC, n.id DESC LIMIT 200`,
+  async function attendanceNotifications(
+    studentId: number,
+    onlyUnseen: boolean,
+    zone: string,
+    page?: Page,
+  ): Promise<{ rows: Row[]; links?: PageLinks }> {
+    const { where, values, order } = pageSql(NOTIFICATION_KEYS, true, page);
+    // The whole list stops at the latest 200; pages go as far back as there are notifications.
+    const found = await store.all<Row>(
+      `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at, ${keyColumns(NOTIFICATION_KEYS)}
+       FROM attendance_notifications n
+       WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''}${where} ${order}${page ? '' : ' LIMIT 200'}`,
       studentId,
+      ...values,
     );
+    const { rows, links } = pageRows(found, NOTIFICATION_KEYS.length, page);
     const sheets = new Map(
       (
         await sheetHeads(
@@ -168,17 +190,20 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         )
       ).map((s) => [s.id, s]),
     );
-    return rows.map((row) => ({
-      id: row.id,
-      details: JSON.parse(String(row.details)) as string[],
-      seen: row.seen,
-      created_at: row.created_at,
-      notification_time: shortTime(row.created_at),
-      subject_attendance: sheets.get(row.attendance_id) ?? null,
-    }));
+    return {
+      rows: rows.map((row) => ({
+        id: row.id,
+        details: JSON.parse(String(row.details)) as string[],
+        seen: row.seen,
+        created_at: row.created_at,
+        notification_time: instituteShortTime(zone, row.created_at),
+        subject_attendance: sheets.get(row.attendance_id) ?? null,
+      })),
+      links,
+    };
   }
 
-  const complaintList = async (studentId: number, onlyUnseen: boolean): Promise<Row[]> =>
+  const complaintList = async (studentId: number, onlyUnseen: boolean, zone: string): Promise<Row[]> =>
     (
       await complaints(
         store,
@@ -188,7 +213,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       )
     ).map((row) => ({
       ...row,
-      complane_time: shortTime(row.created_at),
+      complane_time: instituteShortTime(zone, row.created_at),
     }));
 
   app.get(
@@ -196,14 +221,21 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     {
       config,
       schema: {
-        response: ok(A.Data(Type.Array(R.AttendanceNotification))),
+        response: ok(A.Page(R.AttendanceNotification)),
         tags,
-        summary: "The student's attendance notifications, newest first",
+        summary: "The student's attendance notifications, newest first; a page of them when asked",
+        querystring: pagedQuery(),
       },
     },
-    async (request) => ({
-      data: await attendanceNotifications(me(request).id, false),
-    }),
+    async (request) => {
+      const { rows, links } = await attendanceNotifications(
+        me(request).id,
+        false,
+        request.auth.time_zone,
+        readPage(request.query, NOTIFICATION_KEYS.length),
+      );
+      return listed(rows, links);
+    },
   );
 
   app.get(
@@ -217,7 +249,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       },
     },
     async (request) => ({
-      data: await complaintList(me(request).id, false),
+      data: await complaintList(me(request).id, false, request.auth.time_zone),
     }),
   );
 
@@ -234,8 +266,8 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     async (request) => {
       const student = me(request);
       return {
-        attendance: await attendanceNotifications(student.id, true),
-        complane: await complaintList(student.id, true),
+        attendance: (await attendanceNotifications(student.id, true, request.auth.time_zone)).rows,
+        complane: await complaintList(student.id, true, request.auth.time_zone),
       };
     },
   );

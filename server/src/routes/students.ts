@@ -8,11 +8,15 @@ import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles
 import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
-import { listStudents, studentById } from '../lib/people';
+import { listStudents, studentById, versionedList } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { params, query } from '../../../wire/schema';
+import { claimVersion, versioned } from '../lib/versions';
+import { instituteToday } from '../lib/instituteTime';
+import { pagedQuery, params } from '../../../wire/schema';
+import { readPage } from '../lib/paging';
+import { rollKeys } from '../db/dialect';
 import * as B from '../../../wire/bodies';
 
 export async function studentRoutes(app: Api, context: Context): Promise<void> {
@@ -45,14 +49,23 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Data(Type.Array(R.Student))),
+        response: ok(A.Page(R.Student)),
         tags,
-        summary: 'Current students of the institute',
+        summary: 'Current students of the institute, in roll order; a page of them when asked',
+        querystring: pagedQuery(),
       },
     },
-    async (request) => ({
-      data: await listStudents(store, request.auth.institute_id, { kind: 'institute' }),
-    }),
+    async (request) =>
+      versionedList(
+        store,
+        'students',
+        await listStudents(
+          store,
+          request.auth.institute_id,
+          { kind: 'institute' },
+          readPage(request.query, rollKeys(store).length),
+        ),
+      ),
   );
 
   app.get(
@@ -60,25 +73,32 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     {
       config: { roles: STAFF },
       schema: {
-        response: ok(A.Data(Type.Array(R.Student))),
+        response: ok(A.Page(R.Student)),
         tags,
-        summary: 'Students of a class (with its sections) or of a section',
-        querystring: query('institute_class_id', 'section_id'),
+        summary: 'Students of a class (with its sections) or of a section; a page of them when asked',
+        querystring: pagedQuery('institute_class_id', 'section_id'),
       },
     },
     async (request) => {
       const q = request.query;
+      const page = readPage(q, rollKeys(store).length);
       const classId = optionalId(q.institute_class_id, 'institute_class_id');
       if (classId !== null) {
         await owned(store, request.auth, 'classes', classId, 'Class');
-        return { data: await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }) };
+        return versionedList(
+          store,
+          'students',
+          await listStudents(store, request.auth.institute_id, { kind: 'class', id: classId }, page),
+        );
       }
       const sectionId = optionalId(q.section_id, 'section_id');
       if (sectionId === null) throw invalid('institute_class_id or section_id is required.');
       await owned(store, request.auth, 'sections', sectionId, 'Section');
-      return {
-        data: await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }),
-      };
+      return versionedList(
+        store,
+        'students',
+        await listStudents(store, request.auth.institute_id, { kind: 'section', id: sectionId }, page),
+      );
     },
   );
 
@@ -92,12 +112,12 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         params: params('id'),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'students', id, 'Student');
       if (isStudent(request.auth) && request.auth.student?.id !== id)
         throw forbidden('A student sees only the own record.');
-      return { data: await studentById(store, id) };
+      return { data: await versioned(store, reply, 'students', (await studentById(store, id))!) };
     },
   );
 
@@ -131,13 +151,17 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             class_role: classRole,
             ...texts,
             info_editable: flag(input.info_editable),
+            joined_on: instituteToday(request.auth.time_zone),
           })
           .returning('id')
           .executeTakeFirstOrThrow();
         return Number(id);
       });
       reply.status(201);
-      return { message: 'Created', data: await studentById(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'students', (await studentById(store, id))!),
+      };
     },
   );
 
@@ -152,15 +176,14 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         body: B.StudentChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
-      const student = await owned<{ user_id: number; info_editable: number }>(
-        store,
-        request.auth,
-        'students',
-        id,
-        'Student',
-      );
+      const student = await owned<{
+        user_id: number;
+        info_editable: number;
+        institute_class_id: number | null;
+        section_id: number | null;
+      }>(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
@@ -180,6 +203,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
+        await claimVersion(store, request, 'students', id);
         await saveAccount(store, student.user_id, account, change);
         await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
@@ -193,14 +217,24 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
             .execute();
         }
         if (place) {
+          const moved =
+            place.classId !== student.institute_class_id || place.sectionId !== student.section_id;
           await store.q
             .updateTable('students')
-            .set({ institute_class_id: place.classId, section_id: place.sectionId, batch_id: null })
+            .set({
+              institute_class_id: place.classId,
+              section_id: place.sectionId,
+              batch_id: null,
+              ...(moved ? { joined_on: instituteToday(request.auth.time_zone) } : {}),
+            })
             .where('id', '=', id)
             .execute();
         }
       });
-      return { message: 'Updated', data: await studentById(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'students', (await studentById(store, id))!),
+      };
     },
   );
 

@@ -9,6 +9,7 @@ import type { Row } from '../db/store';
 import { optionalText, requiredId, requiredText, idList } from '../lib/input';
 import { teacherColumns, teacherOf, userColumns } from '../lib/records';
 import { owned } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { notFound } from '../lib/errors';
@@ -46,13 +47,17 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     '/subject',
     { schema: { response: ok(A.Data(Type.Array(R.Subject))), tags, summary: 'Subjects of the institute' } },
     async (request) => ({
-      data: await store.q
-        .selectFrom('subjects')
-        .select(['id', 'institute_id', 'title', 'sub_title'])
-        .where('institute_id', '=', request.auth.institute_id)
-        .orderBy('title')
-        .orderBy('id')
-        .execute(),
+      data: await allVersioned(
+        store,
+        'subjects',
+        await store.q
+          .selectFrom('subjects')
+          .select(['id', 'institute_id', 'title', 'sub_title'])
+          .where('institute_id', '=', request.auth.institute_id)
+          .orderBy('title')
+          .orderBy('id')
+          .execute(),
+      ),
     }),
   );
 
@@ -66,10 +71,10 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         params: params('id'),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'subjects', id, 'Subject');
-      return { data: await subjectDetails(id) };
+      return { data: await versioned(store, reply, 'subjects', await subjectDetails(id)) };
     },
   );
 
@@ -96,7 +101,10 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         .returning('id')
         .executeTakeFirstOrThrow();
       reply.status(201);
-      return { message: 'Created', data: await subjectDetails(id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'subjects', await subjectDetails(id)),
+      };
     },
   );
 
@@ -112,19 +120,19 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
         body: B.SubjectBody,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'subjects', id, 'Subject');
       const input = request.body;
-      await store.q
-        .updateTable('subjects')
-        .set({
-          title: requiredText(input.title, 'title', 200),
-          sub_title: optionalText(input.sub_title, 'sub_title', 200),
-        })
-        .where('id', '=', id)
-        .execute();
-      return { message: 'Updated', data: await subjectDetails(id) };
+      const title = requiredText(input.title, 'title', 200);
+      const subTitle = optionalText(input.sub_title, 'sub_title', 200);
+      await changeVersioned(store, request, 'subjects', id, () =>
+        store.q.updateTable('subjects').set({ title, sub_title: subTitle }).where('id', '=', id).execute(),
+      );
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'subjects', await subjectDetails(id)),
+      };
     },
   );
 

@@ -1,16 +1,17 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
-import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, isAdmin } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
-import { listTeachers, teacherById } from '../lib/people';
+import { TEACHER_KEY_COUNT, listTeachers, teacherById, versionedList } from '../lib/people';
 import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
 import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
-import { params } from '../../../wire/schema';
+import { claimVersion, versioned } from '../lib/versions';
+import { pagedQuery, params } from '../../../wire/schema';
+import { readPage } from '../lib/paging';
 import * as B from '../../../wire/bodies';
 
 export async function teacherRoutes(app: Api, context: Context): Promise<void> {
@@ -21,20 +22,28 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     '/teacher',
     {
       config: { roles: STAFF },
-      schema: { response: ok(A.Data(Type.Array(R.Teacher))), tags, summary: 'Teachers of the institute' },
+      schema: {
+        response: ok(A.Page(R.Teacher)),
+        tags,
+        summary: 'Teachers of the institute by name; a page of them when asked',
+        querystring: pagedQuery(),
+      },
     },
-    async (request) => ({
-      data: await listTeachers(store, request.auth.institute_id),
-    }),
+    async (request) =>
+      versionedList(
+        store,
+        'teachers',
+        await listTeachers(store, request.auth.institute_id, readPage(request.query, TEACHER_KEY_COUNT)),
+      ),
   );
 
   app.get(
     '/teacher/:id',
     { schema: { response: ok(A.Data(R.Teacher)), tags, summary: 'One teacher', params: params('id') } },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'teachers', id, 'Teacher');
-      return { data: await teacherById(store, id) };
+      return { data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!) };
     },
   );
 
@@ -73,7 +82,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return { message: 'Created', data: await teacherById(store, id) };
+      return {
+        message: 'Created',
+        data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!),
+      };
     },
   );
 
@@ -88,7 +100,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         body: B.TeacherChange,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
@@ -104,6 +116,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
         input.old_password,
       );
       await store.tx(async () => {
+        await claimVersion(store, request, 'teachers', id);
         await saveAccount(store, teacher.user_id, account, change);
         await store.q
           .updateTable('teachers')
@@ -115,7 +128,10 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
           .where('id', '=', id)
           .execute();
       });
-      return { message: 'Updated', data: await teacherById(store, id) };
+      return {
+        message: 'Updated',
+        data: await versioned(store, reply, 'teachers', (await teacherById(store, id))!),
+      };
     },
   );
 

@@ -4,12 +4,25 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import { localDate } from '../lib/dates';
+import { instituteToday } from '../lib/instituteTime';
 import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
+import { allVersioned, changeVersioned, versioned } from '../lib/versions';
+import type { Row, Store } from '../db/store';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+
+/** Slots and their entries with the versions their forms send back. */
+async function versionedRoutine(store: Store, slots: Row[]): Promise<Row[]> {
+  const versionedSlots = await allVersioned(store, 'time_slots', slots);
+  return Promise.all(
+    versionedSlots.map(async (slot) => ({
+      ...slot,
+      class_routine: await allVersioned(store, 'routines', slot.class_routine as Row[]),
+    })),
+  );
+}
 
 /** The routine of a class or section and its time slots. */
 export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void> {
@@ -29,7 +42,14 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
-      return routineOf(store, { institute_class_id: id, section_id: null }, localDate());
+      return versionedRoutine(
+        store,
+        await routineOf(
+          store,
+          { institute_class_id: id, section_id: null },
+          instituteToday(request.auth.time_zone),
+        ),
+      );
     },
   );
 
@@ -46,7 +66,14 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
-      return routineOf(store, { institute_class_id: null, section_id: id }, localDate());
+      return versionedRoutine(
+        store,
+        await routineOf(
+          store,
+          { institute_class_id: null, section_id: id },
+          instituteToday(request.auth.time_zone),
+        ),
+      );
     },
   );
 
@@ -76,7 +103,15 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
         end,
       );
       reply.status(201);
-      return { message: 'Created', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+      return {
+        message: 'Created',
+        data: await versioned(
+          store,
+          reply,
+          'time_slots',
+          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+        ),
+      };
     },
   );
 
@@ -92,15 +127,25 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
         body: B.TimeSlotBody,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { id } = request.params;
       await owned(store, request.auth, 'time_slots', id, 'Time slot');
       const input = request.body;
       const start = requiredTime(input.start_time, 'start_time');
       const end = requiredTime(input.end_time, 'end_time');
       checkTimeRange(start, end);
-      await store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id);
-      return { message: 'Updated', data: await store.get('SELECT * FROM time_slots WHERE id = ?', id) };
+      await changeVersioned(store, request, 'time_slots', id, () =>
+        store.run('UPDATE time_slots SET start_time = ?, end_time = ? WHERE id = ?', start, end, id),
+      );
+      return {
+        message: 'Updated',
+        data: await versioned(
+          store,
+          reply,
+          'time_slots',
+          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+        ),
+      };
     },
   );
 

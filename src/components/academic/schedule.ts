@@ -40,7 +40,18 @@ export function scheduleOf(record: Partial<InstituteClass> | undefined): Schedul
   };
 }
 
-/** How many students a record lists; a record without `students` counts none. */
-export function studentCount(record: { students?: unknown } | undefined): number {
-  return Array.isArray(record?.students) ? record.students.length : 0;
+/**
+ * How many students a record has: the entries of its `students`, else the `total_student` that
+ * list answers give instead; undefined when it tells neither.
+ */
+export function studentTotal(
+  record: { students?: unknown; total_student?: unknown } | undefined,
+): number | undefined {
+  if (Array.isArray(record?.students)) return record.students.length;
+  return typeof record?.total_student === 'number' ? record.total_student : undefined;
+}
+
+/** How many students a record has; a record that tells none counts none. */
+export function studentCount(record: { students?: unknown; total_student?: unknown } | undefined): number {
+  return studentTotal(record) ?? 0;
 }

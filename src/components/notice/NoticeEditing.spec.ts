@@ -21,6 +21,20 @@ const fake = useFakeBackend();
 const { answerBoard, openBoard, sentAfterEntry, bodyOf } = useNoticeBoard(fake);
 
 describe('notice board for administrators', () => {
+  it("dates a new notice on the institute's day: 00:30 in Dhaka is still the day before in UTC", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-08T18:30:00Z'));
+    try {
+      answerBoard();
+      await openBoard();
+      await sentCount(fake.requests, 2);
+      await press('fab-add');
+      expect(marked<HTMLInputElement>('notice-date-field').value).toBe('2024/03/09');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('creates a notice: a missing title is refused on the spot, then the values go out as they stand', async () => {
     answerBoard();
     let loadingWhileCreating: boolean | undefined;
@@ -33,7 +47,7 @@ describe('notice board for administrators', () => {
 
     await press('fab-add');
     expect(dialogTitles()).toEqual(['Notice']);
-    expect(marked<HTMLInputElement>('notice-date-field').value).toBe(dayjs.utc().format('YYYY/MM/DD'));
+    expect(marked<HTMLInputElement>('notice-date-field').value).toBe(day(0).replace(/-/g, '/'));
     expect(button('Create')).toBeDefined();
     await click(button('Create'));
     expect(pageText()).toContain('Some field required (Title).');
@@ -50,7 +64,7 @@ describe('notice board for administrators', () => {
       id: null,
       title: 'Picnic',
       notice: 'Bring lunch',
-      date: dayjs.utc().format('YYYY/MM/DD'),
+      date: day(0).replace(/-/g, '/'),
       is_active: false,
       institute_class_id: null,
       section_id: null,

@@ -3,7 +3,7 @@
  * whole as the body of a create or an update.
  */
 import { isActive, isForClass, isInactive, noticeTitle } from '@/components/notice/notice';
-import { dayjs, formatDate, isoDate } from '@/composables/dates';
+import { formatDate } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
 import type { ListedNotice } from '@/components/notice/notice';
 import type { Notice } from '@wire/records';
@@ -34,8 +34,8 @@ export interface Choice {
   value: unknown;
 }
 
-/** `today` is the device's local date as "YYYY-MM-DD"; rows of that day are highlighted. */
-export function noticeRows(list: unknown, today: string = isoDate()): NoticeRow[] {
+/** `today` is the institute's date as "YYYY-MM-DD"; rows of that day are highlighted. */
+export function noticeRows(list: unknown, today: string): NoticeRow[] {
   return listOf<Partial<Notice>>(list).map((notice, index) => ({
     key: notice?.id ?? `row-${index}`,
     title: noticeTitle(notice),
@@ -47,13 +47,13 @@ export function noticeRows(list: unknown, today: string = isoDate()): NoticeRow[
   }));
 }
 
-/** A new notice: for the whole institute, inactive, dated today on the UTC clock. */
-export function freshEditor(): NoticeEditor {
+/** A new notice: for the whole institute, inactive, dated the institute's today ("YYYY/MM/DD"). */
+export function freshEditor(today: string): NoticeEditor {
   return {
     id: null,
     title: null,
     notice: null,
-    date: dayjs.utc().format('YYYY/MM/DD'),
+    date: today,
     is_active: false,
     institute_class_id: null,
     section_id: null,

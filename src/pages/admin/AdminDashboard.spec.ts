@@ -36,7 +36,8 @@ const RUNNING = [
 ];
 
 // Wednesday, 9:05:07 in the morning, device time.
-const MORNING = new Date(2024, 0, 10, 9, 5, 7);
+// 09:05:07 in Dhaka, the institute's zone, whatever the zone of the device running the tests.
+const MORNING = new Date('2024-01-10T03:05:07Z');
 
 function answerAll(list: unknown = RUNNING, time = '09:05:07') {
   fake.on('GET', running(time), { body: { data: list } });
@@ -61,7 +62,7 @@ describe('administrator dashboard', () => {
     vi.useRealTimers();
   });
 
-  it('asks for the running classes at the local time, then the counts and the rate, and shows them', async () => {
+  it('asks for the running classes at the institute time of day, then the counts and the rate, and shows them', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(MORNING);
     answerAll();
@@ -117,7 +118,7 @@ describe('administrator dashboard', () => {
     await openScreen('/admin/dashboard');
     await sentCount(fake.requests, 3);
 
-    const later = new Date(2024, 0, 10, 9, 6, 7);
+    const later = new Date('2024-01-10T03:06:07Z');
     vi.setSystemTime(later);
     fake.on('GET', running('09:06:07'), { body: { data: [] } });
     await click(marked('running-reload'));

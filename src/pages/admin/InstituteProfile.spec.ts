@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { READONLY_INSTITUTE_CODE } from '@/app/config';
 import { useFakeBackend } from '@/test/fakeBackend';
-import { pageText } from '@/test/mountApp';
+import { pageText, settle } from '@/test/mountApp';
 import { click, fill, isDisabled, marked, press } from '@/test/dom';
 import { cleanUpScreens, openScreen, sentCount } from '@/test/screens';
 import { pickFile } from '@/test/kits/filePicker';
@@ -58,6 +58,23 @@ describe('institute profile', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/settings'));
   });
 
+  it("shows the institute's time zone, offers the zones typed for, sends the one picked; today follows it", async () => {
+    fake.on('POST', 'institute/7', { body: {} });
+    const { store } = await openInstitute({ ...institute, time_zone: 'Europe/London' });
+    expect(input('institute-time-zone').value).toBe('Europe/London');
+    expect(pageText()).toContain('Time Zone');
+    expect(store.getters['auth/instituteTimeZone']).toBe('Europe/London');
+
+    await fill('institute-time-zone', 'new york');
+    const options = () => [...document.querySelectorAll<HTMLElement>('[role="option"]')];
+    await vi.waitFor(() => expect(options().map((o) => o.textContent?.trim())).toEqual(['America/New_York']));
+    options()[0].click();
+    await settle();
+    await press('institute-update');
+    await sentCount(fake.requests, 3);
+    expect((fake.requests[1].body as string[][])[5]).toEqual(['time_zone', 'America/New_York']);
+  });
+
   it('Update without a new cover sends the parts in order, pictures as "null", then reads again', async () => {
     let loadingWhileSending: boolean | undefined;
     fake.on('POST', 'institute/7', () => {
@@ -76,6 +93,7 @@ describe('institute profile', () => {
       ['name', 'Sunrise High School'],
       ['sub_title', 'Since 1990'],
       ['description', 'A school by the river'],
+      ['time_zone', 'Asia/Dhaka'],
     ]);
     expect(fake.sent()).toEqual(['GET institute', 'POST institute/7', 'GET institute']);
     // The update carries no success notice.
@@ -100,6 +118,7 @@ describe('institute profile', () => {
       ['name', 'Sunrise School'],
       ['sub_title', 'Since 1990'],
       ['description', 'null'],
+      ['time_zone', 'Asia/Dhaka'],
     ]);
   });
 
@@ -142,6 +161,7 @@ describe('institute profile', () => {
       'institute-name',
       'institute-sub-title',
       'institute-cover-file',
+      'institute-time-zone',
       'institute-update',
     ])
       expect(isDisabled(marked(control)), control).toBe(true);

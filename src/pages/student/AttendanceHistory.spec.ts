@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { matPerson } from '@quasar/extras/material-icons';
 import { Loading } from 'quasar';
-import { isoDate } from '@/composables/dates';
+import { instituteDate } from '@/test/instituteClock';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, marked, press, textsOf } from '@/test/dom';
 import { drawsIcon } from '@/test/icons';
@@ -15,7 +15,7 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'alert');
 });
 
-const today = isoDate();
+const today = instituteDate();
 const range = (start: string, end: string) => `student/attendance/filter?start_date=${start}&end_date=${end}`;
 
 const sheet = (title: string, teacher: string, lines: string[], totals: number[]) => ({

@@ -5,14 +5,14 @@ import { pageText, settle } from '@/test/mountApp';
 import { button, click, isShown, marked, press, textsOf } from '@/test/dom';
 import { sentCount } from '@/test/screens';
 import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
-import { CLASS_SCREEN, MIDTERM, exam, list, onDhakaEvening, openSheetOf } from '@/test/kits/teacherExams';
+import { CLASS_SCREEN, MIDTERM, exam, list, onDhakaNight, openSheetOf } from '@/test/kits/teacherExams';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();
-onDhakaEvening();
+onDhakaNight();
 
 describe('class exams', () => {
-  it('loads each tab into its own list around the UTC date and shows the rows as received', async () => {
+  it('loads each tab into its own list around the institute date and shows the rows as received', async () => {
     let loadingWhileReading: boolean | undefined;
     fake.on('GET', list('today'), () => {
       loadingWhileReading = Loading.isActive;

@@ -10,11 +10,11 @@ import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
 const fake = useFakeBackend();
 cleanUpAfterEach();
 
-// 02:00 on 9 March in Dhaka is still 8 March on the UTC clock: the list asks for the UTC date,
-// while new homework is due today on the device's calendar.
+// 02:00 on 9 March in Dhaka, the institute's zone, is still 8 March on the UTC clock and on a
+// phone in New York: the list asks for the institute's date and new homework is due that day.
 const zone = process.env.TZ;
 beforeAll(() => {
-  process.env.TZ = 'Asia/Dhaka';
+  process.env.TZ = 'America/New_York';
 });
 afterAll(() => {
   process.env.TZ = zone;
@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers());
 const CLASS = '?class_id=2&subject_id=7';
 const SECTION = '?section_id=8&subject_id=7';
 const list = (scope: string, tab: string) =>
-  `GET home-work/subject/7/teacher/5?${scope}&date=2024-03-08&filter_option=${tab}`;
+  `GET home-work/subject/7/teacher/5?${scope}&date=2024-03-09&filter_option=${tab}`;
 const CLASS_NEXT = list('class_id=2&section_id=undefined', 'next');
 const CLASS_PREVIOUS = list('class_id=2&section_id=undefined', 'previous');
 

@@ -6,6 +6,7 @@ import type { RootState } from '@/store/types';
 import type { SessionAnswer } from '@wire/answers';
 import type { Institute } from '@wire/records';
 import { initialAuthState, type AuthState } from '@/store/auth/state';
+import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
 export { initialAuthState, type AuthState };
 
@@ -39,6 +40,10 @@ export const auth = {
     SET_USER_INSTITUTE(state, institute: AuthState['institute']) {
       state.institute = institute;
     },
+    SET_INSTITUTE_TIME_ZONE(state, zone: string) {
+      const institute = state.institute;
+      if ('id' in institute) state.institute = { ...(institute as Institute), time_zone: zone };
+    },
     SET_DEFAULT_INSTITUTE(state, institute: Partial<Institute>) {
       state.defaultInstitute = institute?.id ?? '';
     },
@@ -58,6 +63,9 @@ export const auth = {
   getters: {
     apiToken: (state): string | undefined => state.userAuthInfo?.access_token || undefined,
     defaultInstitute: (state) => state.defaultInstitute,
+    /** The clock of the signed-in institute; a session kept from before zones reads the default. */
+    instituteTimeZone: (state): string =>
+      ('time_zone' in state.institute && state.institute.time_zone) || DEFAULT_TIME_ZONE,
   },
   actions: {
     async loginUser(context, credentials: Credentials) {
@@ -75,6 +83,10 @@ export const auth = {
       const session = { ...state.userAuthInfo };
       delete session.must_change_password;
       commit('SET_USER_AUTH_INFO', session);
+    },
+    /** The institute's zone as last read from the backend, so that "today" follows a change at once. */
+    instituteTimeZoneRead({ commit }, zone: unknown) {
+      if (typeof zone === 'string' && zone !== '') commit('SET_INSTITUTE_TIME_ZONE', zone);
     },
     async userLogOut({ commit }) {
       await AuthApi.logout();

@@ -1,5 +1,5 @@
 /** Notices, classes and helpers shared by the notice board's screen tests. */
-import { dayjs, isoDate } from '@/composables/dates';
+import { instituteDate } from '@/test/instituteClock';
 import type { FakeAnswer, FakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import { allMarked, textsOf } from '@/test/dom';
@@ -9,7 +9,7 @@ export const LIST = 'GET notice';
 export const CLASSES = 'GET class';
 export const title27 = 'Annual sports day in Dhaka!'; // 27 characters
 export const title26 = 'Annual sports day in Dhaka'; // 26 characters
-export const day = (offset: number) => isoDate(dayjs().add(offset, 'day'));
+export const day = (offset: number) => instituteDate(offset);
 
 /** Today's class and section notice, yesterday's inactive institute notice, tomorrow's class notice. */
 export const NOTICES = [

@@ -2,12 +2,12 @@
  * Fixtures of the student dashboard tests: a day's notices, attendance, exams and homework, the
  * requests that load them, and the dashboard opened as a student.
  */
-import { isoDate } from '@/composables/dates';
+import { instituteDate } from '@/test/instituteClock';
 import type { AppStore } from '@/store';
 import type { FakeAnswer, FakeBackend } from '@/test/fakeBackend';
 import { openAs } from '@/test/screens';
 
-const today = isoDate();
+const today = instituteDate();
 export const NOTICES = 'GET todays/notices';
 export const ATTENDANCE = `GET student/attendance/filter?start_date=${today}&end_date=${today}`;
 export const EXAMS = 'GET student/exam/list?filter_option=today';

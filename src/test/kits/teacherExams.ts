@@ -1,16 +1,17 @@
 /**
- * Fixtures of the teacher's exam screen tests: an evening in Dhaka (the device already on the 9th
- * while the UTC date is the 8th), the exam lists of a class and of a section, and exam records.
+ * Fixtures of the teacher's exam screen tests: 02:30 on the 9th in Dhaka, the institute's zone,
+ * while the UTC date and a phone in New York are still on the 8th; the exam lists of a class and
+ * of a section, and exam records.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { marked } from '@/test/dom';
 import { settle } from '@/test/mountApp';
 
-/** Sets the device in Dhaka at 20:30 UTC on 2024-03-08 for every test of the file. */
-export function onDhakaEvening(): void {
+/** Sets the device in New York at 20:30 UTC on 2024-03-08 for every test of the file. */
+export function onDhakaNight(): void {
   const savedZone = process.env.TZ;
   beforeAll(() => {
-    process.env.TZ = 'Asia/Dhaka';
+    process.env.TZ = 'America/New_York';
   });
   afterAll(() => {
     process.env.TZ = savedZone;
@@ -24,9 +25,9 @@ export function onDhakaEvening(): void {
   });
 }
 
-/** The exam list of a tab for the class (or `owner`), around the UTC date. */
+/** The exam list of a tab for the class (or `owner`), around the institute's date. */
 export const list = (option: string, owner = 'class_id=2&section_id=undefined') =>
-  `exam/subject/7/teacher/5?${owner}&date=2024-03-08&filter_option=${option}`;
+  `exam/subject/7/teacher/5?${owner}&date=2024-03-09&filter_option=${option}`;
 export const CLASS_SCREEN = '/teachers/exam?class_id=2&subject_id=7';
 export const SECTION_SCREEN = '/teachers/exam?section_id=8&subject_id=7';
 export const SECTION_LIST = (option: string) => list(option, 'class_id=undefined&section_id=8');

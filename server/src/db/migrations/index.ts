@@ -7,6 +7,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../engine';
 import type { Tables } from '../tables';
 import { createTables } from './tables';
+import { shareStudentNumbers } from './sharedNumbers';
 
 async function hasColumn(
   db: Kysely<unknown>,
@@ -43,6 +44,57 @@ function migrations(engine: Engine): Record<string, Migration> {
           db,
         );
         await sql`CREATE INDEX IF NOT EXISTS limit_events_key ON limit_events (kind, key, at)`.execute(db);
+      },
+    },
+    // Who last changed each attendance line and when, so that a mark kept on a device never
+    // overwrites a later change.
+    '004a_attendance_changed_by': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'student_attendances', 'changed_by')))
+          await sql`ALTER TABLE student_attendances ADD COLUMN changed_by INTEGER REFERENCES users(id) ON DELETE SET NULL`.execute(
+            db,
+          );
+        if (!(await hasColumn(db, engine, 'student_attendances', 'changed_at')))
+          await sql`ALTER TABLE student_attendances ADD COLUMN changed_at TEXT`.execute(db);
+      },
+    },
+    // The day a student joined the current class or section: sheets of earlier days leave the
+    // student out. Students from before it count as always there.
+    '004b_student_joined_on': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'students', 'joined_on')))
+          await sql`ALTER TABLE students ADD COLUMN joined_on TEXT`.execute(db);
+      },
+    },
+    // Every "today" of an institute is read on its own clock.
+    '005a_institute_time_zone': {
+      up: async (db) => {
+        if (!(await hasColumn(db, engine, 'institutes', 'time_zone')))
+          await sql`ALTER TABLE institutes ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Dhaka'`.execute(
+            db,
+          );
+      },
+    },
+    // Siblings' student accounts share their guardian's number; staff numbers stay unique.
+    '008_shared_student_numbers': { up: (db) => shareStudentNumbers(db, engine) },
+    // Answers of creates sent with an Idempotency-Key, so that a retried request makes no second record.
+    '006_idempotent_requests': {
+      up: async (db) => {
+        await sql`CREATE TABLE IF NOT EXISTS idempotent_requests (
+          user_id INTEGER NOT NULL, route TEXT NOT NULL, key TEXT NOT NULL, fingerprint TEXT NOT NULL,
+          status INTEGER, answer TEXT, etag TEXT, created_at BIGINT NOT NULL,
+          PRIMARY KEY (user_id, route, key))`.execute(db);
+        await sql`CREATE INDEX IF NOT EXISTS idempotent_requests_age ON idempotent_requests (created_at)`.execute(
+          db,
+        );
+      },
+    },
+    // A page of a conversation, newest first, reads one index range per direction.
+    '010a_messages_by_time': {
+      up: async (db) => {
+        await sql`CREATE INDEX IF NOT EXISTS messages_pair_time ON messages (sender_id, receiver_id, created_at, id)`.execute(
+          db,
+        );
       },
     },
   };

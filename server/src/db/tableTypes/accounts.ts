@@ -15,6 +15,8 @@ export interface InstitutesTable {
   logo_image: string | null;
   cover_image: string | null;
   created_at: string;
+  /** IANA name; every "today" of the institute is read on this clock. */
+  time_zone: Generated<string>;
 }
 
 export interface RolesTable {

@@ -18,6 +18,9 @@ export interface StudentAttendancesTable {
   attendance_id: number;
   student_id: number;
   attendanc_status: string | null;
+  /** The user who last set the status, and when (ISO time). */
+  changed_by: Generated<number | null>;
+  changed_at: Generated<string | null>;
 }
 
 export interface AttendanceNotificationsTable {

@@ -54,6 +54,8 @@ export interface StudentsTable {
   present_address: string | null;
   permanent_address: string | null;
   info_editable: Generated<number>;
+  /** The day the student joined the current class or section ("YYYY-MM-DD"); null: always there. */
+  joined_on: Generated<string | null>;
 }
 
 export interface SubjectsTable {

@@ -5,15 +5,14 @@
  */
 import { computed, reactive, ref } from 'vue';
 import { useStore } from 'vuex';
-import { useSettings, useSubjects } from '@/store/doors';
+import { authOf, useSettings, useSubjects } from '@/store/doors';
 import type { Loaded } from '@/store/loaded';
 import type { SettingsState } from '@/store/settings';
 import type { SubjectsState } from '@/store/subjects';
 import type { Value } from '@/api/values';
 import type { RoutineOwner } from '@/store/settings/actions';
 import type { Section } from '@wire/records';
-import { isoDate } from '@/composables/dates';
-import { currentWeekday } from '@/composables/weekdays';
+import { instituteToday, instituteWeekday } from '@/composables/instituteDay';
 import type { Weekday } from '@/composables/weekdays';
 import { listOf } from '@/composables/payload';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
@@ -51,8 +50,9 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
   const sectionRecord = ref<Loaded<Section>>({});
   const context: VariantContext = { settings, subjects, id, sectionRecord };
 
-  const selectedDay = ref<Weekday>(currentWeekday(now));
-  const today = isoDate(now);
+  const zone = authOf(store).instituteTimeZone;
+  const selectedDay = ref<Weekday>(instituteWeekday(zone, now));
+  const today = instituteToday(zone, now);
 
   const routine = computed(() => settings.singleClassRoutine);
   const slots = computed(() => visibleSlots(routine.value));

@@ -1,24 +1,24 @@
 /** View rows and clock texts of the administrator's dashboard. */
 import { matGroups, matHowToReg, matPeople, matSchool } from '@quasar/extras/material-icons';
-import { dayjs } from '@/composables/dates';
+import { instituteNow, knownTimeZone } from '@/composables/instituteDay';
 import { listOf, personName } from '@/composables/payload';
 import type { DashboardCounts } from '@wire/answers';
 import type { RoutineEntry } from '@wire/records';
 import { textOf } from '@/composables/text';
 
-/** The moment of a load: sent as "HH:mm:ss", shown in the device's own time format. */
+/** The moment of a load: sent as the institute's "HH:mm:ss", shown in the device's own time format. */
 export interface LoadTime {
   sent: string;
   shown: string;
 }
 
-export function loadTime(now: Date = new Date()): LoadTime {
-  return { sent: dayjs(now).format('HH:mm:ss'), shown: now.toLocaleTimeString() };
+export function loadTime(zone: string, now: Date = new Date()): LoadTime {
+  return { sent: instituteNow(zone, now).format('HH:mm:ss'), shown: now.toLocaleTimeString() };
 }
 
-/** Today's weekday in the device's language, long form. */
-export function weekdayName(now: Date = new Date()): string {
-  return now.toLocaleDateString(undefined, { weekday: 'long' });
+/** The institute's weekday today in the device's language, long form. */
+export function weekdayName(zone: string, now: Date = new Date()): string {
+  return now.toLocaleDateString(undefined, { weekday: 'long', timeZone: knownTimeZone(zone) });
 }
 
 /** Today's rate in percent as a number; anything unreadable (nothing loaded yet) reads 0. */

@@ -12,16 +12,16 @@ import {
   SECTION_SCREEN,
   exam,
   list,
-  onDhakaEvening,
+  onDhakaNight,
   openSheetOf,
 } from '@/test/kits/teacherExams';
 
 const fake = useFakeBackend();
 cleanUpAfterEach();
-onDhakaEvening();
+onDhakaNight();
 
 describe('class exams: the exam form', () => {
-  it('creates a section exam: no class member, empty times as text, empty numbers as null, the device date', async () => {
+  it('creates a section exam: no class member, empty times as text, empty numbers as null, the institute date', async () => {
     let loadingWhileCreating: boolean | undefined;
     fake.on('GET', SECTION_LIST('today'), { body: { data: [] } });
     fake.on('POST', 'class-exam', () => {

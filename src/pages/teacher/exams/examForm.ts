@@ -1,5 +1,4 @@
 /** The exam form and the bodies built from it. */
-import { isoDate } from '@/composables/dates';
 import type { Exam } from '@wire/records';
 import type { ExamBody, Sent } from '@wire/bodies';
 import type { Identified } from '@/api/values';
@@ -24,11 +23,11 @@ export interface ExamOwner {
   section_id?: number | string;
 }
 
-/** A new exam: today's date on the device, everything else empty. */
-export function freshExamForm(): ExamForm {
+/** A new exam on `today` (the institute's date), everything else empty. */
+export function freshExamForm(today: string): ExamForm {
   return {
     name: '',
-    start_date: isoDate(),
+    start_date: today,
     start_time: '',
     end_time: '',
     duaration: '',

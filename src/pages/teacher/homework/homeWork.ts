@@ -1,6 +1,4 @@
 /** The homework screen's form and tabs. */
-import { dayjs, isoDate } from '@/composables/dates';
-
 export type HomeWorkTab = 'next' | 'previous';
 export const HOME_WORK_TABS: HomeWorkTab[] = ['next', 'previous'];
 
@@ -11,14 +9,9 @@ export interface HomeWorkForm {
   submit_date: string;
 }
 
-/** A new homework: no text, due today on the device's calendar. */
-export function emptyHomeWork(): HomeWorkForm {
-  return { id: '', work_details: '', submit_date: isoDate() };
-}
-
-/** The list query's date: today on the UTC clock, so that it matches what the backend counts as today. */
-export function utcToday(): string {
-  return dayjs.utc().format('YYYY-MM-DD');
+/** A new homework: no text, due `today` (the institute's date). */
+export function emptyHomeWork(today: string): HomeWorkForm {
+  return { id: '', work_details: '', submit_date: today };
 }
 
 /** Work details in a list row. */
