@@ -19,7 +19,7 @@ type Language = 'en-us' | 'bn';
 const listOf = (answer: Payload): Payload[] => (Array.isArray(answer) ? answer : (answer?.data ?? []));
 
 // The text an empty list shows, in either language.
-const EMPTY_LIST = /No Record Found|কোনো তথ্য পাওয়া যায়নি|কোন তথ্য পাওয়া যায়নি/;
+const EMPTY_LIST = /No Record Found|কোনো তথ্য পাওয়া যায়নি/;
 
 let browser: Browser;
 const findings: Finding[] = [];
