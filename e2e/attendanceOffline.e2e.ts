@@ -4,17 +4,25 @@ import { baseUrl, launchBrowser, openPage, signInAs } from './support/browser';
 import { shiftBrowserClock, testNow } from './support/clock';
 import { backendGet, goTo, screenshot, untilStill } from './support/academic';
 import { atHash, marked, stopAfterFailure, textOf } from './support/flows';
+import {
+  daysBefore,
+  isoDay,
+  openAttendanceOf as openAttendanceOn,
+  pickDate as pickDateOn,
+  sheetQuery,
+  statuses,
+  type Sheet,
+} from './support/attendance';
 
-type Sheet = { data: { students: { pivot: { attendanc_status: string | null } }[] } | null };
+const openAttendanceOf = (index: number) => openAttendanceOn(page, index);
+const pickDate = (day: Date) => pickDateOn(page, day);
 
 let browser: Browser;
 let teacherContext: BrowserContext;
 let page: Page;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const isoDay = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 // Before the two weeks the seed took: the demo teacher's period has no sheet on that day yet.
-const earlier = new Date(testNow().getTime() - 20 * 86_400_000);
+const earlier = daysBefore(20);
 const earlierDate = isoDay(earlier);
 
 beforeAll(async () => {
@@ -33,45 +41,7 @@ afterAll(async () => {
 
 stopAfterFailure();
 
-const statuses = (sheet: Sheet) =>
-  (sheet.data?.students ?? []).map((student) => student.pivot.attendanc_status);
 const cards = () => marked(page, 'student-card');
-
-/** The attendance screen of the n-th of today's classes on the teacher's home. */
-async function openAttendanceOf(index: number): Promise<string> {
-  await goTo(page, '/teachers/dashboard');
-  const card = page.locator('[data-test="class-card"]:not(.class-card--proxy)').nth(index);
-  await card.waitFor();
-  await untilStill(page);
-  await card.click();
-  await atHash(page, /^#\/teachers\/classes\?/);
-  await page.getByRole('link', { name: 'Attendence', exact: true }).click();
-  await atHash(page, /^#\/students\/attendance\?/);
-  return new URL(page.url()).hash.split('?')[1];
-}
-
-/** The exist-attendance query of the screen's period on `date`. */
-function sheetQuery(address: string, date: string): string {
-  const query = new URLSearchParams(address);
-  const section = query.get('section_id');
-  return `institute_class_id=${query.get('class_id') ?? 'undefined'}&section_id=${section ?? 'undefined'}&subject_id=${query.get('subject_id')}&date=${date}&time_slot_id=${query.get('time_slot_id')}`;
-}
-
-async function pickDate(day: Date): Promise<void> {
-  await marked(page, 'calendar-button').click();
-  const picker = marked(page, 'date-picker');
-  await picker.waitFor();
-  if (day.getMonth() !== testNow().getMonth()) await picker.locator('.q-date__arrow button').first().click();
-  await picker
-    .locator('.q-date__calendar-item--in button')
-    .filter({ hasText: new RegExp(`^${day.getDate()}$`) })
-    .click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.waitForFunction(
-    (date) => document.querySelector('[data-test="chosen-date"]')?.textContent?.trim() === date,
-    isoDay(day),
-  );
-}
 
 describe('attendance without a network, against the reference backend', () => {
   let address: string;

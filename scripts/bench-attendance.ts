@@ -6,8 +6,9 @@
  * teacher takes a fresh sheet of each with 3 absentees, as fast as the screen takes taps, at
  * normal speed, with 300 ms added latency, and with that latency and a 4x slower CPU. Other runs tap 20 rows at
  * 10 taps a second without waiting and counts the taps that never reached the backend.
- * Prints taps, time from the first tap to the last update's answer and to the last answer of all
- * (the reload of the sheet included), requests and bytes, and marks the backend does not hold.
+ * Prints taps, time from the first tap to the last mark's answer (an update, or the rest Present)
+ * and to the last answer of all (the reload of the sheet included), requests and bytes, and marks
+ * the backend does not hold.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -144,7 +145,9 @@ async function watchTraffic(cdp: CDPSession) {
     if (!urls.delete(id)) return;
     traffic.inFlight -= 1;
     traffic.lastFinish = Date.now();
-    if (url?.includes('/update/student/attendance/')) traffic.lastUpdate = traffic.lastFinish;
+    // A mark's update, or the one request that marks the rest Present.
+    if (url?.includes('/update/student/attendance/') || url?.includes('/rest-present'))
+      traffic.lastUpdate = traffic.lastFinish;
     if (traffic.counting) traffic.bytes += bytes;
   };
   cdp.on('Network.loadingFinished', (event) => finish(event.requestId, event.encodedDataLength));

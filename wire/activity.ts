@@ -5,6 +5,8 @@ import { Student, TeacherName } from './people';
 import { TimeSlot } from './academic';
 
 export const AttendanceLine = open({ id: Id, attendance_id: Id, student_id: Id, attendanc_status: Text });
+/** A line of a sheet, which also says whether its Leave is the one a guardian asked for. */
+export const SheetLine = Type.Intersect([AttendanceLine, open({ requested_by_guardian: Type.Boolean() })]);
 export type AttendanceLine = Static<typeof AttendanceLine>;
 
 /** A line as a refused kept mark finds it: its status, and who set it when (ISO time). */
@@ -40,7 +42,7 @@ export type SheetHead = Static<typeof SheetHead>;
 
 export const Sheet = Type.Intersect([
   SheetHead,
-  open({ students: Type.Array(Type.Intersect([Student, open({ pivot: AttendanceLine })])) }),
+  open({ students: Type.Array(Type.Intersect([Student, open({ pivot: SheetLine })])) }),
 ]);
 export type Sheet = Static<typeof Sheet>;
 

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl } from './browser';
 import { testNow } from './clock';
+import { DEFAULT_TIME_ZONE, instituteClock } from '../../server/src/lib/instituteTime';
 
 const exactly = (text: string): RegExp =>
   new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
@@ -86,12 +87,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `docs/screenshots/${name}.png` });
 }
 
-/** Today on the run's clock, as the weekday name and as "YYYY-MM-DD". */
+/** Today of the demonstration institute on the run's clock, as the weekday name and as "YYYY-MM-DD". */
 export function today(): { weekday: string; date: string } {
-  const now = testNow();
-  const weekday = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][
-    now.getDay()
-  ];
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return { weekday, date: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` };
+  const { weekday, date } = instituteClock(DEFAULT_TIME_ZONE, testNow());
+  return { weekday, date };
 }

@@ -10,8 +10,8 @@ const clockShift = (): number => inject('clockShift');
 /** The run's "now", as the backend and the pages see it. */
 export const testNow = (): Date => new Date(Date.now() + clockShift());
 
-/** Makes the pages of `target` read the run's clock. Call before the first navigation. */
-export async function shiftBrowserClock(target: Page | BrowserContext): Promise<void> {
+/** Makes the pages of `target` read the run's clock (or one moved by `shift`). Call before the first navigation. */
+export async function shiftBrowserClock(target: Page | BrowserContext, shift = clockShift()): Promise<void> {
   await target.addInitScript((shift: number) => {
     const RealDate = Date;
     class ShiftedDate extends RealDate {
@@ -24,5 +24,5 @@ export async function shiftBrowserClock(target: Page | BrowserContext): Promise<
       }
     }
     globalThis.Date = ShiftedDate as DateConstructor;
-  }, clockShift());
+  }, shift);
 }

@@ -1417,6 +1417,11 @@ const rows: [string, Row][] = [
     { as: 'teacher', method: 'DELETE', url: (_, c) => `/api/class-exam/${c.exam}`, reads: ['data.id'] },
   ],
   [
+    // A routine entry holds its slot, subject and class: it goes before them.
+    'routine entry remove',
+    { as: 'admin', method: 'DELETE', url: (_, c) => `/api/class-routine/${c.routine}`, reads: ['data.id'] },
+  ],
+  [
     'class subject teacher remove',
     {
       as: 'admin',

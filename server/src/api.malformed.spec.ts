@@ -175,7 +175,7 @@ const cases: [string, Case][] = [
       who: 'admin',
       method: 'DELETE',
       url: (w) => `/api/class/${w.classId}`,
-      status: 422,
+      status: 409,
       message: /students/,
       unchanged: ['classes', 'students'],
     },

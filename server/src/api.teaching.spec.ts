@@ -158,7 +158,7 @@ describe('exams and homework', () => {
     expect([t.length, n.length, p.length]).toEqual([1, 2, 2]);
   });
 
-  it('keeps highest_mark empty until a score, refuses scores that are no number or above the total', async () => {
+  it('keeps highest_mark empty until a score, refuses scores that are no number or above the total, and a total below a score', async () => {
     const exam = (
       await w.teacher.call('POST', '/api/class-exam', {
         subject_id: w.mathSubjectId,
@@ -205,6 +205,30 @@ describe('exams and homework', () => {
       assigned.students[0].id === w.studentId ? '17' : assigned.students[1].id === w.studentId ? '9.5' : null,
     );
     expect(mine.class_exam.highest_mark).toEqual({ score: '17' });
+
+    // The total never drops below a score the exam holds: 17 stands.
+    const change = (total_marks: number | null) =>
+      w.teacher.call('PUT', `/api/class-exam/${exam.id}`, {
+        name: 'Scored',
+        start_date: today(),
+        total_marks,
+      });
+    for (const [total, status, kept] of [
+      [5, 422, 20],
+      [16, 422, 20],
+      [17, 200, 17],
+      [null, 200, null],
+      [30, 200, 30],
+    ] as const) {
+      const res = await change(total);
+      expect(res.status, String(total)).toBe(status);
+      if (status === 422)
+        expect(res.body.message).toBe(
+          `total_marks cannot be lower than a score already given (17); change the scores above ${total} first.`,
+        );
+      expect((await w.teacher.call('GET', `/api/class-exam/${exam.id}`)).body.data.total_marks).toBe(kept);
+    }
+    expect((await w.teacher.call('PUT', `/api/student/class-exam/${a}`, { score: '31' })).status).toBe(422);
   });
 
   it('counts homework due today among the next, earlier among the previous', async () => {

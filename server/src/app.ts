@@ -19,6 +19,9 @@ import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
 import { installIdempotency } from './lib/idempotency';
 import { createSmsSender, type SmsSender } from './sms';
+import { createDispatcher, type Dispatcher } from './alerts/dispatcher';
+import { createPushSender } from './alerts/push';
+import { zoneOfInstitute } from './alerts/zone';
 
 export interface BuildOptions {
   dataDir: string;
@@ -32,6 +35,8 @@ export interface BuildOptions {
   checkAnswers?: boolean;
   /** Replaces the sender chosen by the settings. */
   sms?: SmsSender;
+  /** Runs the alert dispatcher on its timer (default); tests run its rounds themselves. */
+  alertTimer?: boolean;
 }
 
 /** JSON bodies; an empty body counts as `{}`, and keys that could reach prototypes are dropped. */
@@ -57,13 +62,29 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const uploadDir = resolve(settings.uploadDir ?? join(dataDir, 'storage'));
   mkdirSync(uploadDir, { recursive: true });
   const store = await openPreparedStore(dataDir, settings);
+  const sms = opts.sms ?? createSmsSender(settings.sms, dataDir);
+  const push = createPushSender(settings.alerts.vapid);
 
   const app = Fastify({
     logger: opts.logger ?? false,
     ajv: { customOptions: { allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
   });
-  app.addHook('onClose', async () => store.close());
+  const alerts = createDispatcher(
+    store,
+    { sms, push },
+    (instituteId) => zoneOfInstitute(store, instituteId),
+    settings.alerts.dispatchSeconds,
+    (error) => app.log.error(error),
+  );
+  app.decorate('alerts', alerts);
+  app.addHook('onReady', async () => {
+    if (opts.alertTimer ?? true) alerts.start();
+  });
+  app.addHook('onClose', async () => {
+    await alerts.stop();
+    await store.close();
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   installErrorHandling(app);
@@ -85,7 +106,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     settings,
     uploadDir,
     limits,
-    sms: opts.sms ?? createSmsSender(settings.sms, dataDir),
+    sms,
+    push,
+    alerts,
   };
   await app.register(
     async (api) => {
@@ -112,4 +135,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await serveApp(app, opts.staticDir);
   }
   return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The absence-alert dispatcher: tests run its rounds with `app.alerts.run()`. */
+    alerts: Dispatcher;
+  }
 }

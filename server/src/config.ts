@@ -1,5 +1,6 @@
 import { DEFAULT_LIMITS, type LimitSettings } from './security/limits';
 import { loadSmsSettings, type SmsSettings } from './sms';
+import { loadAlertSettings, type AlertSettings } from './alerts/alertSettings';
 
 /**
  * Settings of the reference backend, read from the environment once at start-up. The three
@@ -38,6 +39,8 @@ export interface ServerSettings {
   uploadDir: string | undefined;
   /** How messages reach phones (`SMS_DRIVER`, `SMS_HTTP_URL`, `SMS_HTTP_KEY`). */
   sms: SmsSettings;
+  /** Absence alerts: the hold, the dispatcher's round, the push keys. */
+  alerts: AlertSettings;
 }
 
 export function loadSettings(): ServerSettings {
@@ -53,6 +56,7 @@ export function loadSettings(): ServerSettings {
     databaseUrl: process.env.DATABASE_URL || undefined,
     uploadDir: process.env.UPLOAD_DIR || undefined,
     sms: loadSmsSettings(),
+    alerts: loadAlertSettings(),
   };
 }
 

@@ -5,6 +5,8 @@ import type { ServerSettings } from './config';
 import type { Store } from './db/store';
 import type { Limits } from './security/limits';
 import type { SmsSender } from './sms';
+import type { Dispatcher } from './alerts/dispatcher';
+import type { PushSender } from './alerts/push';
 
 /** What every route module is given. */
 export interface Context {
@@ -15,6 +17,10 @@ export interface Context {
   limits: Limits;
   /** Messages to phones (one-time codes, alerts). */
   sms: SmsSender;
+  /** Push messages to installed apps; null without VAPID keys in the settings. */
+  push: PushSender | null;
+  /** Sends the held absence alerts (on its timer, and when asked). */
+  alerts: Dispatcher;
 }
 
 /**

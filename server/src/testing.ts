@@ -43,7 +43,7 @@ export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): 
     databaseUrl: database.url,
     ...options.settings,
   };
-  const app = await buildServer({ checkAnswers: true, ...options, dataDir, settings });
+  const app = await buildServer({ checkAnswers: true, alertTimer: false, ...options, dataDir, settings });
   const store = openStore(databaseTarget(dataDir, settings));
   return {
     app,

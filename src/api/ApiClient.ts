@@ -18,6 +18,11 @@ export interface RequestOptions {
   noNotification?: boolean;
   /** No connection dialog when no answer arrives: the caller keeps the work for later itself. */
   noConnectionDialog?: boolean;
+  /**
+   * The caller reads refusals itself: a failure answer resolves as an answer, with no dialog and
+   * nothing removed from the device, until the caller hands it to `reportRefusal`.
+   */
+  refusalsAnswered?: boolean;
 }
 
 export type ApiAnswer<T = unknown> = AxiosResponse<T>;
@@ -42,11 +47,6 @@ export function installApiClient(store: SessionStore): void {
   sessionStore = store;
   // A signed-in start asks for data at once: the HTTP library loads beside the screen's code.
   if (store.getters['auth/apiToken']) void loadAxios();
-}
-
-/** Whether an error is a request that failed on its way (the HTTP library marks its errors). */
-export function isRequestError(error: unknown): error is AxiosError {
-  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
 const SUCCESS_NOTICE = { color: 'blue-grey-8', position: 'top-right', timeout: 500 } as const;
@@ -91,11 +91,20 @@ function sessionHeaders(store: SessionStore): Record<string, string> {
   return headers;
 }
 
-function failureMessage(error: AxiosError<{ message?: unknown }>): string | undefined {
-  const response = error.response!;
+function failureMessage(response: ApiAnswer<{ message?: unknown }>): string | undefined {
   const message = response.data?.message;
   if (response.status === 401 && message === 'INVALID_OR_NO_TOKEN') return WRONG_CREDENTIALS;
   return message === undefined || message === null ? undefined : String(message);
+}
+
+/** What every failure answer does: the data kept on the device go, and the refusal's dialog shows. */
+export async function reportRefusal(response: ApiAnswer<unknown>): Promise<void> {
+  const store = requireStore();
+  await removeDeviceData().catch(() => undefined);
+  void store.dispatch('common/renderAlertDialog', {
+    message: failureMessage(response as ApiAnswer<{ message?: unknown }>),
+    configs: { persistent: true },
+  });
 }
 
 // The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
@@ -123,11 +132,8 @@ export function ApiClient(): Client {
     } catch (caught) {
       const error = caught as AxiosError<{ message?: unknown }>;
       if (error.response) {
-        await removeDeviceData().catch(() => undefined);
-        void store.dispatch('common/renderAlertDialog', {
-          message: failureMessage(error),
-          configs: { persistent: true },
-        });
+        if (options.refusalsAnswered) return error.response as ApiAnswer<T>;
+        await reportRefusal(error.response);
         return undefined;
       }
       if (!options.noConnectionDialog) {

@@ -7,6 +7,7 @@ import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherB
 import type {
   AttendanceLine,
   Complaint,
+  LineChange,
   Exam,
   ExamDetails,
   Homework,
@@ -63,6 +64,12 @@ export interface AttendanceQuery {
 export interface AttendanceStatusChange {
   student_attendance_id?: Value;
   attendanc_status?: Value;
+}
+
+/** A mark kept on the device: when it was made (ISO time) and the status the row showed then ("" for none). */
+export interface KeptMarkChange extends AttendanceStatusChange {
+  made_at: string;
+  shown_status: string;
 }
 
 const attendanceQuery = (q: AttendanceQuery) =>
@@ -128,6 +135,18 @@ export const TeachersApi = {
     ApiClient().get<SavedOf<AttendanceLine>>(
       apiPath`update/student/attendance/${change?.student_attendance_id}?attendanc_status=${change?.attendanc_status}`,
       options,
+    ),
+  /** The backend applies a kept mark only to a line unchanged since; a refusal is the caller's to read. */
+  sendKeptMark: (mark: KeptMarkChange) =>
+    ApiClient().get<SavedOf<AttendanceLine> | SavedOf<LineChange>>(
+      apiPath`update/student/attendance/${mark.student_attendance_id}?attendanc_status=${mark.attendanc_status}&made_at=${mark.made_at}&shown_status=${mark.shown_status}`,
+      { noConnectionDialog: true, refusalsAnswered: true },
+    ),
+  markRestPresent: (attendanceId: Value) =>
+    ApiClient().put<SavedOf<Sheet>>(
+      apiPath`attendance/${attendanceId}/rest-present`,
+      {},
+      { noConnectionDialog: true, noNotification: true },
     ),
   previousSubjetAttendance: (id: Value) =>
     ApiClient().get<DataOf<SheetHead[]>>(apiPath`previous/subjet-attendance/${id}`),

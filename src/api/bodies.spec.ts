@@ -10,11 +10,12 @@ import type { TSchema } from '@sinclair/typebox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as academic from '@wire/academicBodies';
 import * as people from '@wire/bodies';
+import * as alerts from '@wire/alertBodies';
 import { startServer, type Harness } from '../../server/src/testing';
 
 type Description = { paths: Record<string, Record<string, { requestBody?: unknown }>> };
 
-const WIRE_BODIES: [string, TSchema][] = Object.entries({ ...people, ...academic });
+const WIRE_BODIES: [string, TSchema][] = Object.entries({ ...people, ...academic, ...alerts });
 
 /** Each wire body schema's request body, converted as the backend's are, by the schema's name. */
 async function describeWireBodies(): Promise<Map<string, unknown>> {

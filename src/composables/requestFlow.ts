@@ -1,7 +1,6 @@
 /** What follows a request on a screen, and the loading indicator around it. */
 import { Loading } from 'quasar';
-import { isRequestError } from '@/api/ApiClient';
-import { RefusedRequest } from '@/store/outcome';
+import { isUnanswered, RefusedRequest } from '@/store/outcome';
 
 /**
  * How a request that a screen waited for ended: `answered`, `refused` (the backend said no) or
@@ -25,7 +24,7 @@ export async function outcomeOf(
     return handsBackAnswer && (result === undefined || result === false) ? 'refused' : 'answered';
   } catch (error) {
     if (error instanceof RefusedRequest) return 'refused';
-    if (isRequestError(error)) return 'offline';
+    if (isUnanswered(error)) return 'offline';
     throw error;
   }
 }

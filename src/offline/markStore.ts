@@ -13,6 +13,13 @@ export interface QueuedMark {
   attendanc_status: AttendanceStatus;
   /** Who was marked, as the sheet showed it, for the bar that lists refused marks. */
   label: string;
+  /**
+   * When the teacher made the mark (ISO time) and the status the row showed then ("" for none):
+   * the backend applies the mark only to a line unchanged since. Marks kept by an earlier version
+   * of the app lack both, and are read as made on an unmarked line before any change.
+   */
+  made_at: string;
+  shown_status: AttendanceStatus | '';
   /** The session that made the mark: only that session sends it. */
   owner: string;
 }
@@ -61,8 +68,14 @@ export async function addMark(fields: Omit<QueuedMark, 'seq'>): Promise<QueuedMa
 /** Every kept mark, oldest first. */
 export async function readMarks(): Promise<QueuedMark[]> {
   const stored = hasIndexedDb() ? await (await database()).getAll(MARKS) : [];
-  return [...stored, ...inMemory];
+  return [...stored, ...inMemory].map((mark) => ({
+    ...mark,
+    made_at: mark.made_at ?? EARLIEST,
+    shown_status: mark.shown_status ?? '',
+  }));
 }
+
+const EARLIEST = new Date(0).toISOString();
 
 export async function removeMark(seq: number): Promise<void> {
   if (seq < 0) {

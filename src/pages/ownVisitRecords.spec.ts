@@ -7,7 +7,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { CLASSES, STUDENTS, cleanUpStudentScreens, openAs } from '@/test/kits/studentList';
+import { CLASSES, STUDENTS, cleanUpStudentScreens } from '@/test/kits/studentList';
+import { openAs } from '@/test/screens';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();
@@ -84,7 +85,7 @@ describe('a screen shows only what its own visit read', () => {
     async (_screen, row) => {
       row.serve(fake);
       fake.on('GET', 'student/unseen/notification', { body: {} });
-      const { router } = await openAs(row.first, row.role);
+      const { router } = await openAs({ role_id: row.role }, row.first);
       await vi.waitFor(() => expect(pageText()).toContain(row.firstText));
 
       await router.push(row.second);

@@ -8,12 +8,11 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { button, click, isShown, marked, press } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 
-const TEACHER = { role_id: 3, user: { teacher: { id: 5 } } };
 const ADMIN = { role_id: 1 };
 
 interface FormRow {
@@ -117,7 +116,7 @@ describe('a refusal keeps the form', () => {
       fake.on('GET', '*', { body: { data: [] } });
       const [method, path] = row.save.split(' ');
       fake.on(method, path, answer);
-      const { router } = await openAs(row.path, row.session);
+      const { router } = await openAs(row.session, row.path);
       await settle();
       await row.open?.();
       await typeInto(row.field, 'Typed with care');

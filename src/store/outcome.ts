@@ -1,5 +1,14 @@
 import type { ApiAnswer } from '@/api/ApiClient';
 
+/**
+ * A request that got no answer at all (the network is away): the HTTP client rejects with its
+ * transport error only then, since a refusal resolves with nothing.
+ */
+export function isUnanswered(error: unknown): boolean {
+  const transport = error as { isAxiosError?: boolean; response?: unknown } | undefined;
+  return transport?.isAxiosError === true && transport.response === undefined;
+}
+
 /** The backend refused the request; its dialog has been shown already. */
 export class RefusedRequest extends Error {
   constructor() {

@@ -22,6 +22,9 @@ export async function openAs(session: SessionFixture, path: string, options: { s
   return mounted;
 }
 
+/** A teacher: user 11, teacher record 5. */
+export const TEACHER: SessionFixture = { role_id: 3, user: { teacher: { id: 5 } } };
+
 /** Mounts the app at `path` as an administrator. */
 export const openScreen = (path: string) => openAs({ role_id: 1 }, path);
 

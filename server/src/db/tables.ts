@@ -36,6 +36,13 @@ import type {
   NoticesTable,
   MessagesTable,
 } from './tableTypes/activity';
+import type {
+  GuardianSettingsTable,
+  PushSubscriptionsTable,
+  AttendanceAlertsTable,
+  AlertDeliveriesTable,
+  LeaveRequestsTable,
+} from './tableTypes/alerts';
 
 export interface Tables {
   meta: MetaTable;
@@ -69,4 +76,9 @@ export interface Tables {
   messages: MessagesTable;
   limit_failures: LimitFailuresTable;
   limit_events: LimitEventsTable;
+  guardian_settings: GuardianSettingsTable;
+  push_subscriptions: PushSubscriptionsTable;
+  attendance_alerts: AttendanceAlertsTable;
+  alert_deliveries: AlertDeliveriesTable;
+  leave_requests: LeaveRequestsTable;
 }

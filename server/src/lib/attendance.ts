@@ -3,6 +3,7 @@ import { currentMembers, type Owner } from './scope';
 import { rollOrder } from '../db/dialect';
 import type { Param, Row, Store } from '../db/store';
 import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
+import { premarkNewLines } from '../alerts/leave';
 
 const TOTALS = `(SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'P') AS total_present,
   (SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'A') AS total_absent,
@@ -97,7 +98,8 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
   const [head] = await sheetHeads(store, 'a.id = ?', 'a.id', id);
   const students = (
     await store.all<Row>(
-      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status, sa.changed_by, sa.changed_at
+      `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status, sa.changed_by, sa.changed_at,
+       sa.leave_request_id
        FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
        WHERE sa.attendance_id = ? ${rollOrder(store)}`,
       id,
@@ -111,6 +113,8 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
       attendanc_status: row.attendanc_status,
       changed_by: row.changed_by,
       changed_at: row.changed_at,
+      // Set while the line shows the Leave a guardian asked for.
+      requested_by_guardian: row.leave_request_id !== null && row.attendanc_status === 'L',
     },
   }));
   return { ...head, students };
@@ -141,5 +145,10 @@ export async function addMissingLines(
         .values({ attendance_id: sheetId, student_id: id })
         .onConflict((conflict) => conflict.doNothing())
         .execute();
+    await premarkNewLines(
+      store,
+      sheetId,
+      missing.map(({ id }) => id),
+    );
   });
 }

@@ -5,6 +5,7 @@
 import { idsIn } from '../db/dialect';
 import type { Param, Row, Store } from '../db/store';
 import { nowIso } from './dates';
+import { HOLD_ALERT, HOLD_ALERT_VALUES, type Hold } from '../alerts/hold';
 
 export const STATUS_TEXT: Record<string, string> = { P: 'Present', A: 'Absent', L: 'Leave' };
 
@@ -58,10 +59,10 @@ const UNCHANGED_SINCE =
   'AND attendanc_status IS NOT DISTINCT FROM ? AND (changed_at IS NULL OR changed_at <= ?)';
 
 /**
- * Sets a line's status and raises the student's notification of it, both or neither; answers the
- * saved line, or undefined when a kept mark's line has changed meanwhile. The busiest write of the
- * service: one statement on PostgreSQL (one round trip instead of four), a transaction on SQLite,
- * where statements cost no round trip.
+ * Sets a line's status, raises the student's notification of it and holds the guardian's alert of
+ * it (see `alerts/`), all or none; answers the saved line, or undefined when a kept mark's line has
+ * changed meanwhile. The busiest write of the service: one statement on PostgreSQL (one round trip
+ * instead of five), a transaction on SQLite, where statements cost no round trip.
  */
 export async function saveMark(
   store: Store,
@@ -69,6 +70,7 @@ export async function saveMark(
   status: string,
   details: string,
   stamp: Stamp,
+  hold: Hold,
   kept?: KeptSince,
 ): Promise<Row | undefined> {
   const condition = kept ? UNCHANGED_SINCE : '';
@@ -79,11 +81,13 @@ export async function saveMark(
       `WITH saved AS (UPDATE student_attendances SET attendanc_status = ?, changed_by = ?, changed_at = ?
          WHERE id = ? ${condition} RETURNING *),
        noted AS (INSERT INTO attendance_notifications (${NOTIFY_COLUMNS})
-         SELECT student_id, attendance_id, id, ?, 0, ? FROM saved ${RENOTIFY})
+         SELECT student_id, attendance_id, id, ?, 0, ? FROM saved ${RENOTIFY}),
+       held AS (${HOLD_ALERT('saved')})
        SELECT * FROM saved`,
       ...update,
       details,
       notifiedAt,
+      ...HOLD_ALERT_VALUES(hold, stamp.at),
     );
   return store.tx(async () => {
     const saved = await store.get<Row & { student_id: number; attendance_id: number }>(
@@ -99,6 +103,11 @@ export async function saveMark(
       lineId,
       details,
       notifiedAt,
+    );
+    await store.run(
+      `WITH saved AS (SELECT * FROM student_attendances WHERE id = ?) ${HOLD_ALERT('saved')}`,
+      lineId,
+      ...HOLD_ALERT_VALUES(hold, stamp.at),
     );
     return saved;
   });

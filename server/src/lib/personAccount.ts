@@ -13,6 +13,7 @@ import {
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from './accounts';
 import { nowIso } from './dates';
+import { assertRemovable } from './removal';
 import type { Raw } from './input';
 import { readAccount, type AccountInput } from './personInput';
 import { owned } from './scope';
@@ -102,5 +103,8 @@ export async function deleteWithAccount(
   what: string,
 ): Promise<void> {
   const person = await owned<{ user_id: number }>(store, auth, table, id, what);
-  await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
+  await store.tx(async () => {
+    await assertRemovable(store, table === 'teachers' ? 'teacher' : 'student', id);
+    await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
+  });
 }

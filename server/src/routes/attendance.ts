@@ -37,7 +37,7 @@ const PERIOD = query(
   requiredMember('time_slot_id'),
 );
 
-export async function attendanceRoutes(app: Api, { store }: Context): Promise<void> {
+export async function attendanceRoutes(app: Api, { store, settings, alerts }: Context): Promise<void> {
   const tags = ['attendance'];
 
   async function readPeriod(
@@ -80,7 +80,8 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     );
   }
 
-  async function assertTeaches(
+  /** A teacher changes a sheet only of a period taught (in the routine or as a proxy) or one started. */
+  async function assertTeachesPeriod(
     auth: AuthUser,
     slotId: number | null,
     subjectId: number,
@@ -121,7 +122,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
     async (request) => {
       const p = await readPeriod(request);
       if (p.date > instituteToday(request.auth.time_zone)) throw invalid('date cannot be in the future.');
-      await assertTeaches(request.auth, p.time_slot_id, p.subject_id, p.date);
+      await assertTeachesPeriod(request.auth, p.time_slot_id, p.subject_id, p.date);
       const existing = await findSheet(p);
       // Reopening reads only; it writes just the lines of students who joined since the start.
       if (existing !== undefined) {
@@ -219,7 +220,7 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (!line) throw notFound('Attendance line');
       if (line.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
-      await assertTeaches(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
+      await assertTeachesPeriod(request.auth, line.time_slot_id, line.subject_id, line.date, line.teacher_id);
       // A kept mark the line already holds (sent once already, or set alike by someone else) is done.
       if (kept && line.status === status)
         return { message: 'Updated', data: await lineWithChanger(store, lineId) };
@@ -227,7 +228,9 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       const now = nowIso();
       const at = kept && kept.madeAt < now ? kept.madeAt : now;
       const details = JSON.stringify(notificationDetails(line, status));
-      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, kept);
+      const hold = { instituteId: line.institute_id, minutes: settings.alerts.holdMinutes };
+      const saved = await saveMark(store, lineId, status, details, { by: request.auth.id, at }, hold, kept);
+      if (hold.minutes === 0) alerts.soon();
       if (saved) return { message: 'Updated', data: saved };
       reply.code(409);
       return {
@@ -259,7 +262,13 @@ export async function attendanceRoutes(app: Api, { store }: Context): Promise<vo
       if (!sheet) throw notFound('Attendance');
       if (sheet.institute_id !== request.auth.institute_id)
         throw forbidden('This attendance belongs to another institute.');
-      await assertTeaches(request.auth, sheet.time_slot_id, sheet.subject_id, sheet.date, sheet.teacher_id);
+      await assertTeachesPeriod(
+        request.auth,
+        sheet.time_slot_id,
+        sheet.subject_id,
+        sheet.date,
+        sheet.teacher_id,
+      );
       await markRestPresent(store, sheetId, { by: request.auth.id, at: nowIso() });
       return { message: 'Updated', data: await sheetOf(store, sheetId) };
     },

@@ -11,6 +11,7 @@ import { classOf, sectionOf } from '../lib/records';
 import { owned, ownerOf, type Owner } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 export async function classSubjectRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
@@ -157,7 +158,10 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
   const removeLink = async (request: { params: { id: number }; auth: Parameters<typeof owned>[1] }) => {
     const { id } = request.params;
     await owned(store, request.auth, 'class_subjects', id, 'Class subject');
-    await store.run('DELETE FROM class_subjects WHERE id = ?', id);
+    await store.tx(async () => {
+      await assertRemovable(store, 'class subject', id);
+      await store.run('DELETE FROM class_subjects WHERE id = ?', id);
+    });
     return { message: 'Deleted', data: { id } };
   };
   app.delete(

@@ -4,13 +4,13 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import { invalid } from '../lib/errors';
 import { classRecord, readClassShape, studentCounts } from '../lib/classes';
 import { classOf } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 export async function classRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
@@ -153,17 +153,10 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'classes', id, 'Class');
-      // Students would be left without a class: they are moved or removed first.
-      if (
-        await store.get(
-          'SELECT s.id FROM students s LEFT JOIN sections sec ON sec.id = s.section_id WHERE s.institute_class_id = ? OR sec.institute_class_id = ? LIMIT 1',
-          id,
-          id,
-        )
-      ) {
-        throw invalid('The class still has students; move or remove them first.');
-      }
-      await store.q.deleteFrom('classes').where('id', '=', id).execute();
+      await store.tx(async () => {
+        await assertRemovable(store, 'class', id);
+        await store.q.deleteFrom('classes').where('id', '=', id).execute();
+      });
       return { message: 'Deleted', data: { id } };
     },
   );

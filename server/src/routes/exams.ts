@@ -134,6 +134,20 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
     return { id, exam };
   }
 
+  /** A total below a score already given would leave that score above its total. */
+  async function assertTotalHoldsScores(id: number, total: number | null): Promise<void> {
+    if (total === null) return;
+    const row = await store.get<{ best: number | string | null }>(
+      'SELECT MAX(CAST(score AS DOUBLE PRECISION)) AS best FROM exam_students WHERE exam_id = ? AND score IS NOT NULL',
+      id,
+    );
+    const best = row?.best === null || row?.best === undefined ? null : Number(row.best);
+    if (best !== null && best > total)
+      throw invalid(
+        `total_marks cannot be lower than a score already given (${best}); change the scores above ${total} first.`,
+      );
+  }
+
   app.put(
     '/class-exam/:id',
     {
@@ -150,8 +164,9 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
       const { id } = await ownExam(request);
       const input = request.body;
       const e = readTimes(input);
-      await changeVersioned(store, request, 'exams', id, () =>
-        store.run(
+      await changeVersioned(store, request, 'exams', id, async () => {
+        await assertTotalHoldsScores(id, e.total_marks);
+        await store.run(
           `UPDATE exams SET name = ?, start_date = ?, start_time = ?, end_time = ?, duaration = ?, total_marks = ?,
        note = CASE WHEN ? = 1 THEN ? ELSE note END WHERE id = ?`,
           e.name,
@@ -163,8 +178,8 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
           'note' in input ? 1 : 0,
           optionalText(input.note, 'note', 5000),
           id,
-        ),
-      );
+        );
+      });
       return {
         message: 'Updated',
         data: await versioned(store, reply, 'exams', await examDetails(store, id)),

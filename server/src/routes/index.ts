@@ -1,5 +1,8 @@
 import type { Api, Context } from '../context';
 import { accountRoutes } from './account';
+import { alertLogRoutes } from './alertLog';
+import { guardianRoutes } from './guardian';
+import { leaveRequestRoutes } from './leaveRequests';
 import { attendanceRoutes } from './attendance';
 import { attendanceHistoryRoutes } from './attendanceHistory';
 import { authRoutes } from './auth';
@@ -51,6 +54,9 @@ export async function apiRoutes(app: Api, context: Context): Promise<void> {
     complaintRoutes,
     studentViewRoutes,
     chatRoutes,
+    guardianRoutes,
+    leaveRequestRoutes,
+    alertLogRoutes,
   ]) {
     await routes(app, context);
   }

@@ -5,7 +5,6 @@ import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
 import type { Row } from '../db/store';
-import { invalid } from '../lib/errors';
 import { requiredId } from '../lib/input';
 import { readClassShape, sectionRecord, studentCounts } from '../lib/classes';
 import { sectionOf } from '../lib/records';
@@ -13,6 +12,7 @@ import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 /** The sections of a class. */
 export async function sectionRoutes(app: Api, { store }: Context): Promise<void> {
@@ -158,17 +158,10 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'sections', id, 'Section');
-      if (
-        await store.q
-          .selectFrom('students')
-          .select('id')
-          .where('section_id', '=', id)
-          .limit(1)
-          .executeTakeFirst()
-      ) {
-        throw invalid('The section still has students; move or remove them first.');
-      }
-      await store.q.deleteFrom('sections').where('id', '=', id).execute();
+      await store.tx(async () => {
+        await assertRemovable(store, 'section', id);
+        await store.q.deleteFrom('sections').where('id', '=', id).execute();
+      });
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -13,6 +13,7 @@ import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { notFound } from '../lib/errors';
+import { assertRemovable } from '../lib/removal';
 
 export async function subjectRoutes(app: Api, { store }: Context): Promise<void> {
   const admins = { roles: ADMINS };
@@ -145,7 +146,10 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'subjects', id, 'Subject');
-      await store.q.deleteFrom('subjects').where('id', '=', id).execute();
+      await store.tx(async () => {
+        await assertRemovable(store, 'subject', id);
+        await store.q.deleteFrom('subjects').where('id', '=', id).execute();
+      });
       return { message: 'Deleted', data: { id } };
     },
   );

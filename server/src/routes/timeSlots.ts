@@ -12,6 +12,7 @@ import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import type { Row, Store } from '../db/store';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
+import { assertRemovable } from '../lib/removal';
 
 /** Slots and their entries with the versions their forms send back. */
 async function versionedRoutine(store: Store, slots: Row[]): Promise<Row[]> {
@@ -163,7 +164,10 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
     async (request) => {
       const { id } = request.params;
       await owned(store, request.auth, 'time_slots', id, 'Time slot');
-      await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      await store.tx(async () => {
+        await assertRemovable(store, 'time slot', id);
+        await store.run('DELETE FROM time_slots WHERE id = ?', id);
+      });
       return { message: 'Deleted', data: { id } };
     },
   );

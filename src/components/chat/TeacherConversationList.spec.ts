@@ -3,11 +3,12 @@ import { Loading } from 'quasar';
 import { API_ROOT_URL } from '@/app/config';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, click, marked, textsOf } from '@/test/dom';
-import { SESSION_USER, chatRow, cleanUpAfterEach } from '@/test/kits/chat';
+import { SESSION_USER, chatRow } from '@/test/kits/chat';
+import { cleanUpScreens } from '@/test/screens';
 import { answerHome, onFixedFriday, openHome, openTab } from '@/test/kits/teacherHome';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 onFixedFriday();
 
 describe("teacher's home: chat tab", () => {

@@ -8,7 +8,11 @@ type Key =
   | 'attendanceDismiss'
   | 'attendanceSending'
   | 'attendanceKept'
-  | 'attendanceLoadFailed';
+  | 'attendanceLoadFailed'
+  | 'attendanceKeptBy'
+  | 'attendanceKeptAs'
+  | 'attendanceSignOutKeptOne'
+  | 'attendanceSignOutKept';
 
 const texts: AreaTexts<Key> = {
   'en-us': {
@@ -19,6 +23,10 @@ const texts: AreaTexts<Key> = {
     attendanceSending: 'Saving',
     attendanceKept: 'Waiting for the network',
     attendanceLoadFailed: 'The sheet could not be loaded. Start it or try again.',
+    attendanceKeptBy: '{status}, set by {name} at {time}, was kept',
+    attendanceKeptAs: '{status} was kept',
+    attendanceSignOutKeptOne: '1 mark has not been sent yet. Sign out anyway?',
+    attendanceSignOutKept: '{n} marks have not been sent yet. Sign out anyway?',
   },
   bn: {
     attendanceMarkRestPresent: 'বাকিদের উপস্থিত করুন',
@@ -28,6 +36,10 @@ const texts: AreaTexts<Key> = {
     attendanceSending: 'সংরক্ষণ হচ্ছে',
     attendanceKept: 'নেটওয়ার্কের অপেক্ষায়',
     attendanceLoadFailed: 'উপস্থিতির তালিকা আনা যায়নি। উপস্থিতি গ্রহণ শুরু করুন অথবা আবার চেষ্টা করুন।',
+    attendanceKeptBy: '{name} {time}-এ {status} দিয়েছিলেন, সেটিই রাখা হয়েছে',
+    attendanceKeptAs: '{status} রাখা হয়েছে',
+    attendanceSignOutKeptOne: '১টি উপস্থিতি এখনও পাঠানো হয়নি। তবুও লগ আউট করবেন?',
+    attendanceSignOutKept: '{n}টি উপস্থিতি এখনও পাঠানো হয়নি। তবুও লগ আউট করবেন?',
   },
 };
 

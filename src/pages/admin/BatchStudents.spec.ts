@@ -3,13 +3,12 @@ import { Loading } from 'quasar';
 import BatchStudents from '@/pages/admin/BatchStudents.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, click, isShown, press, textsOf } from '@/test/dom';
-import { dialogTitles, sentCount, sheetRows } from '@/test/screens';
+import { dialogTitles, openAs, sentCount, sheetRows } from '@/test/screens';
 import {
   CLASSES,
   STUDENTS,
   choose,
   cleanUpStudentScreens,
-  openAs,
   rowsShown,
   selectOf,
 } from '@/test/kits/studentList';
@@ -31,7 +30,7 @@ const moveBodies = () => fake.requests.filter((r) => r.method === 'POST').map((r
 describe('students of a batch', () => {
   it('reads the batch and the classes in turn, then lists the former students', async () => {
     serveBatch();
-    const { wrapper } = await openAs(PATH);
+    const { wrapper } = await openAs({ role_id: 1 }, PATH);
     await sentCount(fake.requests, 2);
     await rowsShown(3);
 
@@ -48,7 +47,7 @@ describe('students of a batch', () => {
   it('after a refused read lists none of the students another batch left in the store', async () => {
     fake.on('GET', BATCH, { status: 404, body: { message: 'Batch not found' } });
     fake.on('GET', 'class', { body: { data: CLASSES } });
-    const { store } = await openAs(PATH);
+    const { store } = await openAs({ role_id: 1 }, PATH);
     store.commit('settings/BATCH_LIST_STUDENTS', STUDENTS);
     await sentCount(fake.requests, 2);
 
@@ -69,7 +68,7 @@ describe('students of a batch', () => {
   ])('%s gets the sheet entries of the role', async (_who, role, entries) => {
     serveBatch();
     fake.on('GET', '*', { body: { data: [] } });
-    const { router } = await openAs(PATH, role);
+    const { router } = await openAs({ role_id: role }, PATH);
     await sentCount(fake.requests, 2);
     await rowsShown(3);
     await click(allMarked('student-more')[1]);
@@ -87,7 +86,7 @@ describe('students of a batch', () => {
     serveBatch();
     fake.on('DELETE', 'student/2', { body: {} });
     fake.on('GET', 'student', { body: { data: [] } });
-    await openAs(PATH);
+    await openAs({ role_id: 1 }, PATH);
     await sentCount(fake.requests, 2);
     await rowsShown(3);
     await click(allMarked('student-more')[1]);
@@ -113,7 +112,7 @@ describe('moving a batch back', () => {
     });
     fake.on('GET', 'class/3/sections', { body: { data: [{ id: 31, name: 'Evening' }] } });
     fake.on('POST', `${BATCH}/moved`, { body: { message: 'Moved' } });
-    const { wrapper } = await openAs(PATH);
+    const { wrapper } = await openAs({ role_id: 1 }, PATH);
     await sentCount(fake.requests, 2);
     await rowsShown(3);
     await press('batch-move');
@@ -153,7 +152,7 @@ describe('moving a batch back', () => {
   ])('without a choice sends empty texts; after %s', async (_case, answer, open, rows, count) => {
     serveBatch();
     fake.on('POST', `${BATCH}/moved`, answer);
-    await openAs(PATH);
+    await openAs({ role_id: 1 }, PATH);
     await sentCount(fake.requests, 2);
     await rowsShown(3);
     await press('batch-move');

@@ -3,8 +3,8 @@ import Batches from '@/pages/admin/Batches.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { createAppStore } from '@/store';
 import { allMarked, click, isShown, press, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { cleanUpStudentScreens, openAs } from '@/test/kits/studentList';
+import { openAs, sentCount } from '@/test/screens';
+import { cleanUpStudentScreens } from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();
@@ -20,7 +20,7 @@ describe('batch list', () => {
       },
     });
     fake.on('GET', '*', { body: { data: [] } });
-    const { wrapper, router } = await openAs('/settings/batch');
+    const { wrapper, router } = await openAs({ role_id: 1 }, '/settings/batch');
     await sentCount(fake.requests, 1);
 
     expect(fake.sent()).toEqual(['GET batch/lists']);
@@ -45,7 +45,7 @@ describe('batch list', () => {
     ['a list that is no list', { body: { data: null } }],
   ])('shows "No Record Found" for %s', async (_case, answer) => {
     fake.on('GET', 'batch/lists', answer);
-    await openAs('/settings/batch');
+    await openAs({ role_id: 1 }, '/settings/batch');
     await sentCount(fake.requests, 1);
 
     expect(allMarked('batch-row')).toHaveLength(0);
@@ -56,7 +56,7 @@ describe('batch list', () => {
     const store = createAppStore();
     store.commit('settings/BATCH_LIST', [{ id: 9, batch: 'Old', total: 1 }]);
     fake.on('GET', 'batch/lists', 'offline');
-    await openAs('/settings/batch', 1, store);
+    await openAs({ role_id: 1 }, '/settings/batch', { store: store });
     await sentCount(fake.requests, 1);
 
     expect(allMarked('batch-row')).toHaveLength(0);

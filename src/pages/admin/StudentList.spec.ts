@@ -4,15 +4,8 @@ import StudentList from '@/pages/admin/StudentList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
-import { sentCount, sheetRows } from '@/test/screens';
-import {
-  CLASSES,
-  STUDENTS,
-  cleanUpStudentScreens,
-  fabAction,
-  openAs,
-  rowsShown,
-} from '@/test/kits/studentList';
+import { openAs, sentCount, sheetRows } from '@/test/screens';
+import { CLASSES, STUDENTS, cleanUpStudentScreens, fabAction, rowsShown } from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();
@@ -31,7 +24,7 @@ describe('student list: rows and entry', () => {
       loadingWhileListing = Loading.isActive;
       return { body: { data: STUDENTS } };
     });
-    const { wrapper } = await openAs('/students?class_id=5');
+    const { wrapper } = await openAs({ role_id: 1 }, '/students?class_id=5');
     await sentCount(fake.requests, 3);
 
     expect(fake.sent()).toEqual([
@@ -69,7 +62,7 @@ describe('student list: rows and entry', () => {
       user: { id: 5000 + index, first_name: `Student${index + 1}`, last_name: 'X', is_active: 1 },
     }));
     serveClass(many);
-    await openAs('/students?class_id=5');
+    await openAs({ role_id: 1 }, '/students?class_id=5');
     await sentCount(fake.requests, 3);
     await vi.waitFor(() => expect(allMarked('student-row').length).toBeGreaterThan(0));
 
@@ -81,7 +74,7 @@ describe('student list: rows and entry', () => {
     fake.on('GET', 'students?section_id=9', { body: { data: [] } });
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', 'check/editable/status/count?section_id=9', { body: { data: false } });
-    await openAs('/students?section_id=9');
+    await openAs({ role_id: 1 }, '/students?section_id=9');
     await sentCount(fake.requests, 3);
 
     expect(allMarked('student-row')).toHaveLength(0);
@@ -92,7 +85,7 @@ describe('student list: rows and entry', () => {
     fake.on('GET', 'students?institute_class_id=5', { status: 422, body: { message: 'No class' } });
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', 'check/editable/status/count?institute_class_id=5', { body: { data: false } });
-    const { store } = await openAs('/students?class_id=5');
+    const { store } = await openAs({ role_id: 1 }, '/students?class_id=5');
     // Left there by another screen: the institute's whole list.
     store.commit('students/LOAD_STUDENT', STUDENTS);
     await sentCount(fake.requests, 3);
@@ -125,7 +118,7 @@ describe('student list: the action sheet by role', () => {
     ],
   ])('%s sees the entries of the role', async (_who, role, path, entries) => {
     serveClass();
-    await openAs(path, role);
+    await openAs({ role_id: role }, path);
     await sentCount(fake.requests, 3);
 
     expect(isShown('students-fab')).toBe(role === 1);
@@ -141,7 +134,7 @@ describe('student list: the action sheet by role', () => {
   ])('role %i: %s then %s of row %i leads to %s', async (role, path, entry, row, target) => {
     serveClass();
     fake.on('GET', '*', { body: { data: [] } });
-    const { router } = await openAs(path, role);
+    const { router } = await openAs({ role_id: role }, path);
     await sentCount(fake.requests, 3);
     await rowsShown(3);
 
@@ -158,7 +151,7 @@ describe('student list: the action sheet by role', () => {
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', `check/editable/status/count?${query}`, { body: { data: false } });
     fake.on('GET', '*', { body: { data: [] } });
-    const { router } = await openAs(path);
+    const { router } = await openAs({ role_id: 1 }, path);
     await sentCount(fake.requests, 3);
 
     await fabAction('fab-new-student');
@@ -171,7 +164,7 @@ describe('student list: removing a student', () => {
     serveClass();
     fake.on('DELETE', 'student/2', { body: {} });
     fake.on('GET', 'student', { body: { data: [...STUDENTS, { id: 40, user: { first_name: 'Other' } }] } });
-    await openAs('/students?class_id=5');
+    await openAs({ role_id: 1 }, '/students?class_id=5');
     await sentCount(fake.requests, 3);
     await click((await rowsShown(3))[1]);
     await press('sheet-remove');
@@ -198,7 +191,7 @@ describe('student list: removing a student', () => {
     serveClass();
     fake.on('DELETE', 'student/1', answer);
     fake.on('GET', 'student', { body: { data: STUDENTS } });
-    await openAs('/students?class_id=5');
+    await openAs({ role_id: 1 }, '/students?class_id=5');
     await sentCount(fake.requests, 3);
     await click((await rowsShown(3))[0]);
     await press('sheet-remove');

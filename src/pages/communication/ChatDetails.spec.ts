@@ -4,11 +4,11 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { SentRequest } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, fill, isShown, marked, press } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 import placeholderAvatar from '@/assets/chat/avatar.svg';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 
 const CONVERSATION = 'GET chat?target_id=31';
 const ayesha = {
@@ -48,7 +48,7 @@ const bodiesOf = (method: string) => fake.requests.filter((r) => r.method === me
 const input = () => marked<HTMLInputElement>('chat-input');
 
 async function openConversation() {
-  const mounted = await openAs('/chat/details/31');
+  const mounted = await openAs(TEACHER, '/chat/details/31');
   await vi.waitFor(() => expect(allMarked('chat-bubble')).toHaveLength(2));
   return mounted;
 }

@@ -3,10 +3,11 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
 import { allMarked, click, textsOf } from '@/test/dom';
-import { SESSION_USER, chatRow, cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { SESSION_USER, chatRow } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 
 const sami = { id: 5, first_name: 'Sami', last_name: 'Khan', profile_photo: 'users/5.png' };
 const nadia = { id: 6, first_name: 'Nadia', last_name: 'Islam', profile_photo: null };
@@ -20,7 +21,7 @@ describe('conversation list screen', () => {
         body: [chatRow([SESSION_USER, sami], ['Hello', 'See you at 10']), chatRow([nadia, SESSION_USER])],
       };
     });
-    const { store } = await openAs('/chat', { role_id: 1 });
+    const { store } = await openAs({ role_id: 1 }, '/chat');
     await vi.waitFor(() => expect(allMarked('conversation-row')).toHaveLength(2));
 
     expect(textsOf('conversation-initial')).toEqual(['S', 'N']);
@@ -38,7 +39,7 @@ describe('conversation list screen', () => {
   it('a row opens the conversation with its user; an entry without an id opens nothing', async () => {
     fake.on('GET', 'chat-list', { body: [chatRow([SESSION_USER, { first_name: 'Ghost' }, sami], ['hi'])] });
     fake.on('GET', 'chat?target_id=5', { body: { data: [] } });
-    const { router } = await openAs('/chat');
+    const { router } = await openAs(TEACHER, '/chat');
     await vi.waitFor(() => expect(allMarked('conversation-row')).toHaveLength(2));
 
     await click(allMarked('conversation-row')[0]);
@@ -56,7 +57,7 @@ describe('conversation list screen', () => {
     ['a refusal', { status: 422, body: { message: 'No chats for you' } }, 'GET chat-list'],
   ])('%s leaves the list empty', async (_case, answer, sent) => {
     fake.on('GET', 'chat-list', answer);
-    await openAs('/chat');
+    await openAs(TEACHER, '/chat');
     await vi.waitFor(() => expect(fake.sent()).toEqual([sent]));
     expect(allMarked('conversation-row')).toHaveLength(0);
   });

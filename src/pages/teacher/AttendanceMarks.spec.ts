@@ -5,12 +5,13 @@ import type { FakeAnswer, SentRequest } from '@/test/fakeBackend';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, click, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 import {
   CLASS_PERIOD,
   CREATE,
   EXIST,
   SHEET,
+  TODAY,
   answerer,
   attendanceTestClock,
   cards,
@@ -21,7 +22,7 @@ import {
 
 const fake = useFakeBackend();
 const answer = answerer(fake);
-cleanUpAfterEach();
+cleanUpScreens();
 attendanceTestClock();
 
 describe('attendance taking: marking a student', () => {
@@ -61,7 +62,7 @@ describe('attendance taking: marking a student', () => {
     answer(EXIST(), data(SHEET));
     const update = held(UPDATE(101, 'A'), () => line(101, 'A'));
     const loading = answer(CREATE(), data(reloaded));
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await click(marked('status-A', allMarked('student-card')[0]));
     expect(update.count()).toBe(1);
@@ -91,7 +92,7 @@ describe('attendance taking: marking a student', () => {
       const [, id, status] = /attendance\/(\d+)\?attendanc_status=(\w)/.exec(request.path) ?? [];
       return id ? line(Number(id), status) : data(marksIn);
     });
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     const marksIn = {
       ...SHEET,
       students: [
@@ -140,7 +141,7 @@ describe('attendance taking: marking a student', () => {
         students: [SHEET.students[0], student(102, '2', 'Karim', 'Ali', 'P', 0), SHEET.students[2]],
       }),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await click(marked('status-A', allMarked('student-card')[0]));
     await click(marked('status-P', allMarked('student-card')[1]));
@@ -152,31 +153,61 @@ describe('attendance taking: marking a student', () => {
     expect(cards().map((card) => card.filled)).toEqual([['P'], ['P'], []]);
   });
 
-  it('"Mark the rest Present" marks only the students without a status, then reads the sheet once', async () => {
+  it('"Mark the rest Present" asks once for Present where the backend has no status, and shows the sheet it answers', async () => {
+    const unmarked = [103, 104, 105, 106, 107].map((id) =>
+      student(id, String(id - 100), 'S', String(id), null),
+    );
     const many = {
       ...SHEET,
       students: [
         student(101, '1', 'Rahim', 'Chowdhury', 'A'),
-        ...[102, 103, 104, 105, 106, 107].map((id) => student(id, String(id - 100), 'S', String(id), null)),
+        student(102, '2', 'K', 'A', null),
+        ...unmarked,
       ],
+    };
+    // Someone else marked 105 Absent after this screen read the sheet: the backend keeps it.
+    const answered = {
+      ...many,
+      total_present: 4,
+      students: many.students.map((entry) =>
+        entry.pivot.id === 105
+          ? student(105, '5', 'S', '105', 'A')
+          : entry.pivot.id === 102
+            ? student(102, '2', 'K', 'A', 'L')
+            : student(
+                entry.pivot.id,
+                entry.class_role,
+                'S',
+                String(entry.pivot.id),
+                entry.pivot.attendanc_status ?? 'P',
+              ),
+      ),
     };
     answer(EXIST(), data(many));
     fake.on('GET', '*', (request) => {
       const [, id, status] = /attendance\/(\d+)\?attendanc_status=(\w)/.exec(request.path) ?? [];
-      return id ? line(Number(id), status) : data(many);
+      return id ? line(Number(id), status) : data(answered);
     });
-    await openAs(CLASS_PERIOD);
+    let releaseRest: (reply: FakeAnswer) => void = () => {};
+    fake.on(
+      'PUT',
+      'attendance/44/rest-present',
+      () => new Promise<FakeAnswer>((resolve) => (releaseRest = resolve)),
+    );
+    await openAs(TEACHER, CLASS_PERIOD);
     // A tap still on its way counts as marked.
     marked('status-L', allMarked('student-card')[1]).click();
     await press('mark-rest-present');
-    await vi.waitFor(() => expect(reloads()).toHaveLength(1), { timeout: 3000 });
+    await settle();
+    // Shown at once, before the answer.
+    expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['P'], ['P'], ['P'], ['P'], ['P']]);
+    releaseRest({ body: { message: 'Updated', data: answered } });
+    await vi.waitFor(() => expect(cards()[4].filled).toEqual(['A']));
 
-    expect(updates().sort()).toEqual(
-      [UPDATE(102, 'L'), ...[103, 104, 105, 106, 107].map((id) => UPDATE(id, 'P'))]
-        .map((path) => `GET ${path}`)
-        .sort(),
-    );
-    expect(marked('mark-rest-present').textContent).toContain('Mark the rest Present');
+    expect(fake.sent().filter((sent) => sent.startsWith('PUT'))).toEqual(['PUT attendance/44/rest-present']);
+    expect(updates()).toEqual([`GET ${UPDATE(102, 'L')}`]);
+    expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['P'], ['P'], ['A'], ['P'], ['P']]);
+    expect(counterTexts()[1]).toEqual(['Present', '4']);
   });
 
   it('a student line without an id cannot be marked: no request goes out for "undefined"', async () => {
@@ -184,7 +215,7 @@ describe('attendance taking: marking a student', () => {
       EXIST(),
       data({ ...SHEET, students: [{ class_role: '1', user: { first_name: 'No', last_name: 'Line' } }] }),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await click(marked('status-A'));
     await press('mark-rest-present');
     expect(fake.sent()).toEqual([`GET ${EXIST()}`]);
@@ -194,13 +225,17 @@ describe('attendance taking: marking a student', () => {
 describe('attendance taking: marks without a network', () => {
   const UPDATE_ABSENT = 'update/student/attendance/101?attendanc_status=A';
   const UPDATE_LEAVE = 'update/student/attendance/103?attendanc_status=L';
+  // Sent again from the device: when each was made (the test's clock) and what the row showed.
+  const made = `&made_at=${encodeURIComponent(new Date(`${TODAY}T10:00:00`).toISOString())}`;
+  const KEPT_ABSENT = `${UPDATE_ABSENT}${made}&shown_status=P`;
+  const KEPT_LEAVE = `${UPDATE_LEAVE}${made}&shown_status=`;
   const waitingCount = () => marked('marks-waiting-count').textContent?.trim();
 
   async function markOffline() {
     answer(EXIST(), data(SHEET));
-    fake.on('GET', UPDATE_ABSENT, 'offline');
-    fake.on('GET', UPDATE_LEAVE, 'offline');
-    const first = await openAs(CLASS_PERIOD);
+    for (const path of [UPDATE_ABSENT, UPDATE_LEAVE, KEPT_ABSENT, KEPT_LEAVE])
+      fake.on('GET', path, 'offline');
+    const first = await openAs(TEACHER, CLASS_PERIOD);
     await click(marked('status-A', allMarked('student-card')[0]));
     await click(marked('status-L', allMarked('student-card')[2]));
     await vi.waitFor(() => expect(waitingCount()).toBe('2'));
@@ -218,12 +253,12 @@ describe('attendance taking: marks without a network', () => {
     // The app is closed and opened again, still without a network.
     first.wrapper.unmount();
     fake.requests.length = 0;
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await vi.waitFor(() => expect(waitingCount()).toBe('2'));
     expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['L']]);
 
-    fake.on('GET', UPDATE_ABSENT, { body: { data: { id: 101, attendanc_status: 'A' } } });
-    fake.on('GET', UPDATE_LEAVE, { body: { data: { id: 103, attendanc_status: 'L' } } });
+    fake.on('GET', KEPT_ABSENT, { body: { data: { id: 101, attendanc_status: 'A' } } });
+    fake.on('GET', KEPT_LEAVE, { body: { data: { id: 103, attendanc_status: 'L' } } });
     answer(
       CREATE(),
       data({
@@ -238,30 +273,87 @@ describe('attendance taking: marks without a network', () => {
     fake.requests.length = 0;
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(isShown('marks-waiting')).toBe(false));
-    expect(fake.sent().slice(0, 2)).toEqual([`GET ${UPDATE_ABSENT}`, `GET ${UPDATE_LEAVE}`]);
+    expect(fake.sent().slice(0, 2)).toEqual([`GET ${KEPT_ABSENT}`, `GET ${KEPT_LEAVE}`]);
     await vi.waitFor(() => expect(fake.sent()).toContain(`GET ${CREATE()}`), { timeout: 3000 });
     expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['L']]);
     expect(isShown('mark-kept')).toBe(false);
   });
 
-  it("a kept mark the backend refuses is listed as refused and its row shows the backend's status", async () => {
-    await markOffline();
-    fake.on('GET', UPDATE_ABSENT, { status: 422, body: { message: 'The sheet is closed' } });
-    fake.on('GET', UPDATE_LEAVE, { body: { data: { id: 103, attendanc_status: 'L' } } });
-    answer(
-      CREATE(),
-      data({
-        ...SHEET,
-        students: [SHEET.students[0], SHEET.students[1], student(103, '3', 'Nadia', 'Islam', 'L')],
-      }),
-    );
-    window.dispatchEvent(new Event('online'));
+  it.each([
+    {
+      name: 'changed since',
+      reply: {
+        status: 409,
+        body: {
+          message: 'Changed',
+          data: {
+            id: 101,
+            attendanc_status: 'L',
+            // 10:42 on the institute's clock (Asia/Dhaka).
+            changed_at: '2024-03-08T04:42:00.000Z',
+            changer: { id: 5, first_name: 'Farhana', last_name: 'Begum' },
+          },
+        },
+      },
+      why: 'Leave, set by Farhana Begum at 10:42, was kept',
+      row: ['L'],
+      dialog: false,
+    },
+    {
+      name: 'refused',
+      reply: { status: 422, body: { message: 'The sheet is closed' } },
+      why: 'The sheet is closed',
+      row: ['P'],
+      dialog: true,
+    },
+  ])(
+    "a kept mark not applied ($name) is listed with why, and its row shows the backend's status",
+    async ({ reply, why, row, dialog }) => {
+      await markOffline();
+      fake.on('GET', KEPT_ABSENT, reply);
+      fake.on('GET', KEPT_LEAVE, { body: { data: { id: 103, attendanc_status: 'L' } } });
+      const reread = row[0] === 'L' ? student(101, '1', 'Rahim', 'Chowdhury', 'L') : SHEET.students[0];
+      answer(
+        CREATE(),
+        data({ ...SHEET, students: [reread, SHEET.students[1], student(103, '3', 'Nadia', 'Islam', 'L')] }),
+      );
+      window.dispatchEvent(new Event('online'));
 
-    await vi.waitFor(() => expect(isShown('marks-waiting')).toBe(false));
-    expect(textsOf('refused-mark')).toEqual(['1 Rahim Chowd: Absent']);
-    expect(pageText()).toContain('The sheet is closed');
-    await vi.waitFor(() => expect(fake.sent()).toContain(`GET ${CREATE()}`), { timeout: 3000 });
+      await vi.waitFor(() => expect(isShown('marks-waiting')).toBe(false));
+      expect(textsOf('refused-mark')).toEqual(['1 Rahim Chowd: Absent']);
+      expect(textsOf('refused-why')).toEqual([why]);
+      expect(cards()[0].filled).toEqual(row);
+      expect(document.querySelectorAll('[role="alertdialog"]').length).toBe(dialog ? 1 : 0);
+      await vi.waitFor(() => expect(fake.sent()).toContain(`GET ${CREATE()}`), { timeout: 3000 });
+      await settle();
+      expect(cards().map((card) => card.filled)).toEqual([row, ['L'], ['L']]);
+    },
+  );
+
+  it('taps refused because the session has ended are kept, under one dialog, and no more go out', async () => {
+    answer(EXIST(), data(SHEET));
+    fake.on('GET', UPDATE_ABSENT, { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } });
+    await openAs(TEACHER, CLASS_PERIOD);
+    await click(marked('status-A', allMarked('student-card')[0]));
+    await vi.waitFor(() => expect(waitingCount()).toBe('1'));
+    await click(marked('status-L', allMarked('student-card')[2]));
+    await vi.waitFor(() => expect(waitingCount()).toBe('2'));
     await settle();
-    expect(cards().map((card) => card.filled)).toEqual([['P'], ['L'], ['L']]);
+    expect(fake.sent()).toEqual([`GET ${EXIST()}`, `GET ${UPDATE_ABSENT}`]);
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    expect(cards().map((card) => card.filled)).toEqual([['A'], ['L'], ['L']]);
+  });
+
+  it("the teacher's home counts the waiting marks, and signing out asks first", async () => {
+    const { router } = await markOffline();
+    fake.on('GET', '*', { body: { data: [] } });
+    await router.push('/teachers/dashboard');
+    await vi.waitFor(() => expect(waitingCount()).toBe('2'));
+    await press('tab-logout');
+    await vi.waitFor(() =>
+      expect(marked('sign-out-question').textContent).toBe(
+        '2 marks have not been sent yet. Sign out anyway?',
+      ),
+    );
   });
 });

@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { click, closeDialogs, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 import {
   CLASS_PERIOD,
   CREATE,
@@ -23,13 +23,13 @@ import {
 
 const fake = useFakeBackend();
 const answer = answerer(fake);
-cleanUpAfterEach();
+cleanUpScreens();
 attendanceTestClock();
 
 describe('attendance taking: the sheet of the day', () => {
   it("asks for today's sheet of the class under the loading indicator and shows its students and the backend's totals", async () => {
     const loading = answer(EXIST(), data(SHEET));
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     expect(fake.sent()).toEqual([`GET ${EXIST()}`]);
     expect(fake.requests[0].body).toBeUndefined();
@@ -55,14 +55,14 @@ describe('attendance taking: the sheet of the day', () => {
   it('of a section sends section_id in place of the class', async () => {
     const query = periodQuery(TODAY, 'institute_class_id=undefined&section_id=8');
     answer(`exist-attendance?${query}`, data(SHEET));
-    await openAs('/students/attendance?section_id=8&subject_id=7&time_slot_id=5');
+    await openAs(TEACHER, '/students/attendance?section_id=8&subject_id=7&time_slot_id=5');
     expect(fake.sent()).toEqual([`GET exist-attendance?${query}`]);
   });
 
   it('without a sheet offers only "Starting Attendance", which starts the sheet and shows it', async () => {
     answer(EXIST(), data(null));
     const loading = answer(CREATE(), data(SHEET));
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     expect(isShown('start-attendance')).toBe(true);
     expect(marked('start-attendance').textContent?.trim()).toBe('Starting Attendance');
@@ -79,7 +79,7 @@ describe('attendance taking: the sheet of the day', () => {
 
   it('a sheet without students shows 0 in Total and no cards', async () => {
     answer(EXIST(), data({ attendance_id: 3, total_present: 0, total_absent: 0, total_leave: 0 }));
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     expect(counterTexts()[0]).toEqual(['Total', '0']);
     expect(cards()).toEqual([]);
     expect(isShown('start-attendance')).toBe(false);
@@ -100,7 +100,7 @@ describe('attendance taking: the sheet of the day', () => {
         'exist-attendance?institute_class_id=9&section_id=undefined&subject_id=7&date=2024-03-08&time_slot_id=5',
         data(SHEET),
       );
-      const earlier = await openAs('/students/attendance?class_id=9&subject_id=7&time_slot_id=5');
+      const earlier = await openAs(TEACHER, '/students/attendance?class_id=9&subject_id=7&time_slot_id=5');
       expect(cards()).toHaveLength(3);
       earlier.wrapper.unmount();
 
@@ -109,7 +109,7 @@ describe('attendance taking: the sheet of the day', () => {
         CREATE(),
         data({ ...SHEET, attendance_id: 45, students: [student(201, '1', 'Own', 'Class', null)] }),
       );
-      await openAs(CLASS_PERIOD);
+      await openAs(TEACHER, CLASS_PERIOD);
       expect(pageText()).toContain('System Error!!!');
       expect(pageText()).toContain(text);
       expect(Loading.isActive).toBe(false);
@@ -129,7 +129,7 @@ describe('attendance taking: the sheet of the day', () => {
   it("a failed load of another date shows none of the earlier date's students", async () => {
     answer(EXIST(), data(SHEET));
     answer(EXIST('2024-03-01'), 'offline');
-    const { wrapper } = await openAs(CLASS_PERIOD);
+    const { wrapper } = await openAs(TEACHER, CLASS_PERIOD);
     await press('calendar-button');
     wrapper.findComponent({ name: 'QDate' }).vm.$emit('update:modelValue', '2024-03-01');
     await settle();
@@ -150,7 +150,7 @@ describe('attendance taking: date, earlier attendance and back', () => {
   it('picks an earlier date only: OK loads that date, Cancel changes nothing', async () => {
     answer(EXIST(), data(SHEET));
     const loading = answer(EXIST('2024-03-01'), data(null));
-    const { wrapper } = await openAs(CLASS_PERIOD);
+    const { wrapper } = await openAs(TEACHER, CLASS_PERIOD);
 
     let picker = await openCalendar(wrapper);
     expect(picker.props('modelValue')).toBe(TODAY);
@@ -192,7 +192,7 @@ describe('attendance taking: date, earlier attendance and back', () => {
         { subject: { title: 'Physics' }, total_present: 18, total_absent: 5, total_leave: 0 },
       ]),
     );
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
 
     await press('previous-button');
     expect(fake.sent()[1]).toBe('GET previous/subjet-attendance/44');
@@ -209,7 +209,7 @@ describe('attendance taking: date, earlier attendance and back', () => {
   it('does not open the earlier attendance after a failed load', async () => {
     answer(EXIST(), data(SHEET));
     answer('previous/subjet-attendance/44', { status: 500, body: { message: 'Broken' } });
-    await openAs(CLASS_PERIOD);
+    await openAs(TEACHER, CLASS_PERIOD);
     await press('previous-button');
     expect(pageText()).toContain('Broken');
     expect(isShown('previous-attendance')).toBe(false);
@@ -217,7 +217,7 @@ describe('attendance taking: date, earlier attendance and back', () => {
 
   it('the back arrow goes one step back', async () => {
     fake.on('GET', '*', data(SHEET));
-    const { router } = await openAs('/teachers/students?class_id=2');
+    const { router } = await openAs(TEACHER, '/teachers/students?class_id=2');
     await router.push(CLASS_PERIOD);
     await settle();
     await click('Back');

@@ -3,10 +3,10 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { button, click, closeDialogs, isShown, marked, press, textsOf } from '@/test/dom';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, TEACHER } from '@/test/screens';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 
 const CLASS = {
   id: 2,
@@ -47,7 +47,7 @@ describe('class dashboard', () => {
   it('of a class: loads the class under the loading indicator, counts its list, and every tile carries class_id', async () => {
     const loading = answer('class/2', CLASS);
     fake.on('GET', '*', { body: { data: [] } });
-    const { router } = await openAs('/teachers/classes?class_id=2&subject_id=7&time_slot_id=5');
+    const { router } = await openAs(TEACHER, '/teachers/classes?class_id=2&subject_id=7&time_slot_id=5');
 
     expect(fake.sent()[0]).toBe('GET class/2');
     expect(fake.sent()).not.toContain('GET section/undefined');
@@ -78,7 +78,7 @@ describe('class dashboard', () => {
   it('of a section: loads only the section, shows total_student, and every tile carries section_id', async () => {
     answer('section/8', SECTION);
     fake.on('GET', '*', { body: { data: [] } });
-    const { router } = await openAs('/teachers/classes?section_id=8&subject_id=9&time_slot_id=4');
+    const { router } = await openAs(TEACHER, '/teachers/classes?section_id=8&subject_id=9&time_slot_id=4');
 
     expect(fake.sent()[0]).toBe('GET section/8');
     expect(fake.sent().some((sent) => sent.startsWith('GET class/'))).toBe(false);
@@ -95,7 +95,7 @@ describe('class dashboard', () => {
   });
 
   it('without class_id or section_id sends nothing and stays empty below the header', async () => {
-    await openAs('/teachers/classes?subject_id=7&time_slot_id=5');
+    await openAs(TEACHER, '/teachers/classes?subject_id=7&time_slot_id=5');
     expect(fake.sent()).toEqual([]);
     expect(isShown('students-line')).toBe(false);
     expect(isShown('tile-Attendence')).toBe(false);
@@ -108,7 +108,7 @@ describe('class dashboard', () => {
     'after %s shows the failure dialog, takes the indicator down and stays empty',
     async (_case, failure, text) => {
       fake.on('GET', 'class/2', failure);
-      await openAs('/teachers/classes?class_id=2&subject_id=7&time_slot_id=5');
+      await openAs(TEACHER, '/teachers/classes?class_id=2&subject_id=7&time_slot_id=5');
       expect(pageText()).toContain('System Error!!!');
       expect(pageText()).toContain(text);
       expect(Loading.isActive).toBe(false);
@@ -120,7 +120,10 @@ describe('class dashboard', () => {
   it('does not show the record an earlier visit left in the store, and the back button goes one step back', async () => {
     answer('class/2', CLASS);
     fake.on('GET', '*', { body: { data: [] } });
-    const { router, store } = await openAs('/teachers/classes?class_id=2&subject_id=7&time_slot_id=5');
+    const { router, store } = await openAs(
+      TEACHER,
+      '/teachers/classes?class_id=2&subject_id=7&time_slot_id=5',
+    );
     expect(marked('record-name').textContent?.trim()).toBe('Class Six');
 
     await router.push('/teachers/students?class_id=2');

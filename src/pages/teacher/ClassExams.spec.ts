@@ -3,12 +3,11 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { button, click, isShown, marked, press, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, sentCount, TEACHER } from '@/test/screens';
 import { CLASS_SCREEN, MIDTERM, exam, list, onDhakaNight, openSheetOf } from '@/test/kits/teacherExams';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 onDhakaNight();
 
 describe('class exams', () => {
@@ -28,7 +27,7 @@ describe('class exams', () => {
     });
     fake.on('GET', list('next'), { body: { data: [exam(4, 'Final')] } });
     fake.on('GET', list('previous'), { body: { data: [] } });
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
 
     expect(loadingWhileReading).toBe(true);
@@ -59,7 +58,7 @@ describe('class exams', () => {
   it('keeps a tab as it was after a refused load, and shows "No Record Found" for a tab never loaded', async () => {
     fake.on('GET', list('today'), { body: { data: [exam(1, 'Quiz')] } });
     fake.on('GET', list('next'), { body: { data: [exam(4, 'Final')] } });
-    const { wrapper } = await openAs(CLASS_SCREEN);
+    const { wrapper } = await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
     await press('tab-next');
     await sentCount(fake.requests, 2);
@@ -82,7 +81,7 @@ describe('class exams', () => {
   it('removes an exam after the confirmation, then reloads and closes the sheet; without an answer the sheet stays', async () => {
     fake.on('GET', list('today'), { body: { data: [MIDTERM] } });
     fake.on('DELETE', 'class-exam/3', 'offline');
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
     await openSheetOf(0);
     await press('sheet-remove');
@@ -112,7 +111,7 @@ describe('class exams', () => {
   it('leads to the exam details from the sheet, and back from the header', async () => {
     fake.on('GET', list('today'), { body: { data: [MIDTERM] } });
     fake.on('GET', 'class-exam/3', { body: { data: { ...MIDTERM, students: [] } } });
-    const { router } = await openAs('/teachers/classes?class_id=2&subject_id=7&time_slot_id=3');
+    const { router } = await openAs(TEACHER, '/teachers/classes?class_id=2&subject_id=7&time_slot_id=3');
     fake.on('GET', '*', { body: { data: {} } });
     await router.push(CLASS_SCREEN);
     await settle();

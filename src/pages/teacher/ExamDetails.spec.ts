@@ -4,11 +4,10 @@ import ExamDetails from '@/pages/teacher/ExamDetails.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, fill, isShown, marked, press, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, sentCount, TEACHER } from '@/test/screens';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 
 const student = (id: number, role: string, first: string, score: unknown) => ({
   id,
@@ -46,7 +45,7 @@ describe('exam details', () => {
       loadingWhileReading = Loading.isActive;
       return { body: { data: EXAM } };
     });
-    const { wrapper, store } = await openAs('/teachers/exam/4');
+    const { wrapper, store } = await openAs(TEACHER, '/teachers/exam/4');
     await sentCount(fake.requests, 1);
 
     expect(loadingWhileReading).toBe(true);
@@ -77,7 +76,7 @@ describe('exam details', () => {
 
   it('shows nothing of an earlier exam still in the store, and stays empty after a failed load', async () => {
     fake.on('GET', 'class-exam/4', { status: 404, body: { message: 'Exam not found.' } });
-    const { store } = await openAs('/teachers/exam/4');
+    const { store } = await openAs(TEACHER, '/teachers/exam/4');
     store.commit('teachers/EXAM_INFO', EXAM);
     await sentCount(fake.requests, 1);
     await settle();
@@ -101,7 +100,7 @@ describe('exam details', () => {
       });
       return { body: { data: {} } };
     });
-    await openAs('/teachers/exam/4');
+    await openAs(TEACHER, '/teachers/exam/4');
     await sentCount(fake.requests, 1);
 
     expect(isShown('student-row')).toBe(false);
@@ -126,7 +125,7 @@ describe('exam details', () => {
   it('opens the score dialog with the current score, empty for 0, and saves the typed text as it stands', async () => {
     fake.on('GET', 'class-exam/4', { body: { data: EXAM } });
     fake.on('PUT', 'student/class-exam/102', { body: { data: {} } });
-    await openAs('/teachers/exam/4');
+    await openAs(TEACHER, '/teachers/exam/4');
     await sentCount(fake.requests, 1);
 
     await click(allMarked('student-row')[0]);
@@ -156,7 +155,7 @@ describe('exam details', () => {
   it('keeps the score dialog open with its text when no answer came and after a refusal', async () => {
     fake.on('GET', 'class-exam/4', { body: { data: EXAM } });
     fake.on('PUT', 'student/class-exam/101', 'offline');
-    await openAs('/teachers/exam/4');
+    await openAs(TEACHER, '/teachers/exam/4');
     await sentCount(fake.requests, 1);
 
     await click(allMarked('student-row')[0]);

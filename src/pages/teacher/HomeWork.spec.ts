@@ -4,11 +4,10 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, isShown, marked, press, textsOf } from '@/test/dom';
-import { dialogTitles, sentCount, sheetRows } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, dialogTitles, openAs, sentCount, sheetRows, TEACHER } from '@/test/screens';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 
 // 02:00 on 9 March in Dhaka, the institute's zone, is still 8 March on the UTC clock and on a
 // phone in New York: the list asks for the institute's date and new homework is due that day.
@@ -63,7 +62,7 @@ function answerLists(
 }
 
 async function openHomeWork(query = CLASS) {
-  const mounted = await openAs(`/teachers/home/work${query}`);
+  const mounted = await openAs(TEACHER, `/teachers/home/work${query}`);
   await sentCount(fake.requests, 1);
   return mounted;
 }

@@ -5,8 +5,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { fill, isShown, marked, press, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, sentCount, TEACHER } from '@/test/screens';
 import {
   CLASS,
   STUDENTS,
@@ -21,7 +20,7 @@ import {
 } from '@/test/kits/teacherComplaints';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 dialogsGoneAfterEach();
 
 describe('complaints: the student select', () => {
@@ -31,7 +30,7 @@ describe('complaints: the student select', () => {
       loading = Loading.isActive;
       return { body: { data: STUDENTS } };
     });
-    const { wrapper } = await openAs(`/teachers/complane/students${CLASS}`);
+    const { wrapper } = await openAs(TEACHER, `/teachers/complane/students${CLASS}`);
     await sentCount(fake.requests, 1);
 
     expect(loading).toBe(true);
@@ -68,7 +67,7 @@ describe('complaints: the student select', () => {
     ['whose students failed to load', { status: 422, body: { message: 'No class' } }],
   ])('a class %s gives a select without choices', async (_case, answer) => {
     fake.on('GET', 'students?institute_class_id=2', answer);
-    await openAs(`/teachers/complane/students${CLASS}`);
+    await openAs(TEACHER, `/teachers/complane/students${CLASS}`);
     await sentCount(fake.requests, 1);
     await dialogsGone();
     await typeInSelect('');

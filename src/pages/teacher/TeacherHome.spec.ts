@@ -8,7 +8,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, closeDialogs, isShown, marked, press } from '@/test/dom';
-import { cleanUpAfterEach } from '@/test/kits/chat';
+import { cleanUpScreens } from '@/test/screens';
 import {
   ALL_PROXIES,
   CLASSES,
@@ -21,7 +21,7 @@ import {
 } from '@/test/kits/teacherHome';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 onFixedFriday();
 
 const cardTexts = () =>

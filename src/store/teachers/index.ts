@@ -10,6 +10,7 @@ import type {
   AttendanceQuery,
   AttendanceStatusChange,
   ComplaneQuery,
+  KeptMarkChange,
   CurrentClassQuery,
   ProxyClassQuery,
   TeacherWorkQuery,
@@ -193,10 +194,24 @@ export const teachers = {
     },
     /**
      * The same update, sent while the teacher goes on marking: without an answer it fails with
-     * no connection dialog, so that the screen can keep the mark on the device.
+     * no connection dialog, and a refusal comes back as its answer, so that the screen can keep
+     * the mark on the device when the session has ended.
      */
     markStudentAttendance(_context, change: AttendanceStatusChange) {
-      return TeachersApi.updateStudentAttendance(change, { noConnectionDialog: true });
+      return TeachersApi.updateStudentAttendance(change, {
+        noConnectionDialog: true,
+        refusalsAnswered: true,
+      });
+    },
+    /** A mark kept on the device, sent once the network is back: its refusal is the caller's to read. */
+    sendKeptMark(_context, mark: KeptMarkChange) {
+      return TeachersApi.sendKeptMark(mark);
+    },
+    /** Present for every student still unmarked at the backend; the answer is the sheet as it now stands. */
+    async markRestPresent({ commit }, attendanceId: Value) {
+      const answer = await TeachersApi.markRestPresent(attendanceId);
+      commit('ATTENDANCE_LIST', answered(answer).data?.data);
+      return answer;
     },
     /** Reads the sheet again after a run of marks; without an answer the shown sheet simply stays. */
     async reloadAttendance({ commit }, query: AttendanceQuery) {

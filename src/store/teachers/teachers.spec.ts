@@ -215,6 +215,31 @@ const rows: ActionRow[] = [
     resolves: 'answer',
   },
   {
+    label: 'sendKeptMark sends a kept mark with when it was made and the status it was made on',
+    action: 'sendKeptMark',
+    argument: {
+      student_attendance_id: 55,
+      attendanc_status: 'A',
+      made_at: '2024-05-01T04:42:00.000Z',
+      shown_status: '',
+    },
+    sends:
+      'GET update/student/attendance/55?attendanc_status=A&made_at=2024-05-01T04%3A42%3A00.000Z&shown_status=',
+    answer: { data: RECORD },
+    resolves: 'answer',
+  },
+  {
+    label:
+      'markRestPresent asks for Present where no status is set, without a notice, and shows the sheet answered',
+    action: 'markRestPresent',
+    argument: 44,
+    sends: 'PUT attendance/44/rest-present',
+    body: {},
+    answer: { message: 'Updated', data: LIST },
+    commits: { attendance_list: LIST },
+    resolves: 'answer',
+  },
+  {
     label: 'reloadAttendance reads the sheet again by the same request as createAttendance',
     action: 'reloadAttendance',
     argument: PERIOD,
@@ -272,12 +297,7 @@ const failures: FailureRow[] = [
     argument: { student_attendance_id: 55, attendanc_status: 'P' },
     sends: 'GET update/student/attendance/55?attendanc_status=P',
   },
-  {
-    kind: 'raw',
-    action: 'markStudentAttendance',
-    argument: { student_attendance_id: 55, attendanc_status: 'P' },
-    sends: 'GET update/student/attendance/55?attendanc_status=P',
-  },
+  { kind: 'committing', action: 'markRestPresent', argument: 44, sends: 'PUT attendance/44/rest-present' },
   {
     kind: 'committing',
     action: 'reloadAttendance',
@@ -293,17 +313,43 @@ describe('teachers after a failure answer or no answer', () => {
   it.each([
     ['updateStudentAttendance', true],
     ['markStudentAttendance', false],
+    ['sendKeptMark', false],
+    ['markRestPresent', false],
     ['reloadAttendance', false],
   ])('%s without an answer shows the connection dialog: %s', async (action, dialog) => {
     fake.on('GET', '*', 'offline');
+    fake.on('PUT', '*', 'offline');
     const store = signedInStore();
     const argument =
-      action === 'reloadAttendance' ? PERIOD : { student_attendance_id: 55, attendanc_status: 'P' };
+      action === 'reloadAttendance'
+        ? PERIOD
+        : action === 'markRestPresent'
+          ? 44
+          : { student_attendance_id: 55, attendanc_status: 'P' };
     await expect(store.dispatch(`teachers/${action}`, argument)).rejects.toBeInstanceOf(Error);
     await settle();
     expect(document.body.textContent?.includes('Please check your internet connection')).toBe(dialog);
     await closeDialogs();
   });
+});
+
+describe('marks the attendance screen sends', () => {
+  it.each([
+    ['markStudentAttendance', { student_attendance_id: 55, attendanc_status: 'P' }],
+    ['sendKeptMark', { student_attendance_id: 55, attendanc_status: 'P', made_at: 'x', shown_status: '' }],
+  ])(
+    '%s hands a refusal back as its answer: no dialog, the stored session stays',
+    async (action, argument) => {
+      fake.on('GET', '*', { status: 409, body: { message: 'Changed meanwhile', data: RECORD } });
+      const store = signedInStore();
+      const stored = localStorage.getItem('PTNIJQDZER');
+      const answer = await store.dispatch(`teachers/${action}`, argument);
+      await settle();
+      expect([answer.status, answer.data]).toEqual([409, { message: 'Changed meanwhile', data: RECORD }]);
+      expect(document.body.textContent).not.toContain('Changed meanwhile');
+      expect(localStorage.getItem('PTNIJQDZER')).toBe(stored);
+    },
+  );
 });
 
 describe('teachers state and getters', () => {

@@ -4,8 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { QSelect } from 'quasar';
 import { allMarked, click, marked, press } from '@/test/dom';
 import { settle } from '@/test/mountApp';
-import { cleanUpScreens, openAs as openScreenAs } from '@/test/screens';
-import type { AppStore } from '@/store';
+import { cleanUpScreens } from '@/test/screens';
 
 export const STUDENTS = [
   {
@@ -36,10 +35,6 @@ export const CLASSES = [
   { id: 3, name: 'Class Three' },
   { id: 4, name: 'Class Four' },
 ];
-
-/** Mounts the app at `path` with a session of `role_id`; unmounted after each test. */
-export const openAs = (path: string, role_id = 1, store?: AppStore) =>
-  openScreenAs({ role_id }, path, { store });
 
 /**
  * The lists scroll virtually with the window; happy-dom lays nothing out, so the page is given

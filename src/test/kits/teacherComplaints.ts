@@ -6,8 +6,7 @@ import { afterEach, expect, vi } from 'vitest';
 import type { FakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import { closeDialogs, marked, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { openAs } from '@/test/kits/chat';
+import { openAs, sentCount, TEACHER } from '@/test/screens';
 
 /** Answers the alerts and waits until they have left: a select does not open while one is up. */
 export async function dialogsGone(): Promise<void> {
@@ -45,7 +44,7 @@ export async function openComplaints(
   studentsPath = 'students?institute_class_id=2',
 ) {
   fake.on('GET', studentsPath, { body: { data: students } });
-  const mounted = await openAs(`/teachers/complane/students${query}`);
+  const mounted = await openAs(TEACHER, `/teachers/complane/students${query}`);
   await sentCount(fake.requests, 1);
   return mounted;
 }

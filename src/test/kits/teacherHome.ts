@@ -5,7 +5,7 @@ import type { FakeAnswer, FakeBackend } from '@/test/fakeBackend';
 import { settle } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
 import { press } from '@/test/dom';
-import { TEACHER, openAs } from '@/test/kits/chat';
+import { openAs, TEACHER } from '@/test/screens';
 
 // A Friday: the select opens on it, and today's proxy classes are asked for this date.
 export const TODAY = '2024-03-08';
@@ -98,7 +98,7 @@ export function answerHome(fake: FakeBackend, overrides: Record<string, FakeAnsw
 }
 
 export async function openHome(session: SessionFixture = TEACHER) {
-  const mounted = await openAs('/teachers/dashboard', session);
+  const mounted = await openAs(session, '/teachers/dashboard');
   await settle();
   return mounted;
 }

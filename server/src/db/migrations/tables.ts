@@ -177,7 +177,7 @@ export const BASE_ROLES = [
 ] as const;
 
 /** The engine's form of the shared text. */
-function forEngine(text: string, engine: Engine): string {
+export function forEngine(text: string, engine: Engine): string {
   if (engine === 'sqlite') return text;
   return text.replace(
     /\bid INTEGER PRIMARY KEY\b/g,

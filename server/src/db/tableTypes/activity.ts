@@ -21,6 +21,8 @@ export interface StudentAttendancesTable {
   /** The user who last set the status, and when (ISO time). */
   changed_by: Generated<number | null>;
   changed_at: Generated<string | null>;
+  /** The guardian's leave request that pre-marked this line Leave. */
+  leave_request_id: number | null;
 }
 
 export interface AttendanceNotificationsTable {

@@ -3,15 +3,8 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { SentRequest } from '@/test/fakeBackend';
 import { allMarked, marked, press } from '@/test/dom';
-import { dialogTitles, sentCount } from '@/test/screens';
-import {
-  CLASSES,
-  STUDENTS,
-  cleanUpStudentScreens,
-  fabAction,
-  openAs,
-  rowsShown,
-} from '@/test/kits/studentList';
+import { dialogTitles, openAs, sentCount } from '@/test/screens';
+import { CLASSES, STUDENTS, cleanUpStudentScreens, fabAction, rowsShown } from '@/test/kits/studentList';
 
 const fake = useFakeBackend();
 cleanUpStudentScreens();
@@ -36,7 +29,7 @@ describe('edit permission of a list', () => {
         permitted = (request.body as { status: number }).status === 1;
         return { body: { message: 'Updated' } };
       });
-      await openAs('/students?section_id=9');
+      await openAs({ role_id: 1 }, '/students?section_id=9');
       await sentCount(fake.requests, 3);
       await rowsShown(3);
       await fabAction('fab-editable');
@@ -70,7 +63,7 @@ describe('edit permission of a list', () => {
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', 'check/editable/status/count?institute_class_id=5', { body: { data: true } });
     fake.on('POST', 'students/editable/status', answer);
-    await openAs('/students?class_id=5');
+    await openAs({ role_id: 1 }, '/students?class_id=5');
     await sentCount(fake.requests, 3);
     await fabAction('fab-editable');
     await press('edit-permission-update');

@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { allMarked, isShown, press, typeInto } from '@/test/dom';
-import { dialogTitles, sentCount } from '@/test/screens';
+import { dialogTitles, openAs, sentCount } from '@/test/screens';
 import {
   CLASSES,
   STUDENTS,
   choose,
   cleanUpStudentScreens,
   fabAction,
-  openAs,
   rowsShown,
   selectOf,
 } from '@/test/kits/studentList';
@@ -30,7 +29,7 @@ function serveList(query: string, classes: unknown[] = CLASSES) {
 }
 
 async function openMove(path: string) {
-  const mounted = await openAs(path);
+  const mounted = await openAs({ role_id: 1 }, path);
   await sentCount(fake.requests, 3);
   await rowsShown(3);
   await fabAction('fab-clone');

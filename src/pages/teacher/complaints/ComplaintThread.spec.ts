@@ -4,8 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, fill, isShown, marked, press, textsOf } from '@/test/dom';
-import { sentCount } from '@/test/screens';
-import { TEACHER, cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, openAs, sentCount, TEACHER } from '@/test/screens';
 import {
   CLASS,
   STUDENTS,
@@ -19,7 +18,7 @@ import {
 } from '@/test/kits/teacherComplaints';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 dialogsGoneAfterEach();
 
 describe('complaints: one student', () => {
@@ -30,7 +29,7 @@ describe('complaints: one student', () => {
     };
     fake.on('GET', 'students?institute_class_id=2', { body: { data: STUDENTS } });
     fake.on('GET', complaintsOf(40).slice(4), { body: { data: [late, noisy] } });
-    await openAs(`/teachers/complane/students${CLASS}`, photographed);
+    await openAs(photographed, `/teachers/complane/students${CLASS}`);
     await sentCount(fake.requests, 1);
     await choose('Rina (1)');
     await sentCount(fake.requests, 2);

@@ -3,8 +3,7 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
 import { button, click, fill, isShown, marked, press } from '@/test/dom';
-import { formDialog, sentCount, sheetRows } from '@/test/screens';
-import { cleanUpAfterEach, openAs } from '@/test/kits/chat';
+import { cleanUpScreens, formDialog, openAs, sentCount, sheetRows, TEACHER } from '@/test/screens';
 import {
   CLASS_SCREEN,
   MIDTERM,
@@ -17,7 +16,7 @@ import {
 } from '@/test/kits/teacherExams';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 onDhakaNight();
 
 describe('class exams: the exam form', () => {
@@ -28,7 +27,7 @@ describe('class exams: the exam form', () => {
       loadingWhileCreating = Loading.isActive;
       return { body: { data: { id: 9 } } };
     });
-    await openAs(SECTION_SCREEN);
+    await openAs(TEACHER, SECTION_SCREEN);
     await sentCount(fake.requests, 1);
 
     await press('exams-add');
@@ -69,7 +68,7 @@ describe('class exams: the exam form', () => {
   it('sends typed numbers, times and a typed date in the slash form', async () => {
     fake.on('GET', list('today'), { body: { data: [] } });
     fake.on('POST', 'class-exam', { body: { data: { id: 9 } } });
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
 
     await press('exams-add');
@@ -99,7 +98,7 @@ describe('class exams: the exam form', () => {
   it('keeps the form open with what was typed after no answer and after a refusal', async () => {
     fake.on('GET', list('today'), { body: { data: [] } });
     fake.on('POST', 'class-exam', 'offline');
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
     await press('exams-add');
     await fill('field-name', 'Kept');
@@ -123,7 +122,7 @@ describe('class exams: the exam form', () => {
   it('edits an exam from its sheet and sends back its values with the id and the note', async () => {
     fake.on('GET', list('today'), { body: { data: [MIDTERM] } });
     fake.on('PUT', 'class-exam/3', { body: { data: MIDTERM } });
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
 
     await openSheetOf(0);
@@ -169,7 +168,7 @@ describe('class exams: the exam form', () => {
 
   it("shows each exam's own note, never one typed for another exam", async () => {
     fake.on('GET', list('today'), { body: { data: [MIDTERM, exam(5, 'Quiz', { note: null })] } });
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
     await openSheetOf(0);
     await press('sheet-edit');
@@ -184,7 +183,7 @@ describe('class exams: the exam form', () => {
 
   it('opens an empty form on "+" after an edit form was closed unsaved', async () => {
     fake.on('GET', list('today'), { body: { data: [MIDTERM] } });
-    await openAs(CLASS_SCREEN);
+    await openAs(TEACHER, CLASS_SCREEN);
     await sentCount(fake.requests, 1);
     await openSheetOf(0);
     await press('sheet-edit');

@@ -3,11 +3,11 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import type { SessionFixture } from '@/test/mountApp';
 import { button, click, marked, press } from '@/test/dom';
-import { TEACHER, cleanUpAfterEach } from '@/test/kits/chat';
+import { cleanUpScreens, TEACHER } from '@/test/screens';
 import { answerHome, onFixedFriday, openHome, openTab } from '@/test/kits/teacherHome';
 
 const fake = useFakeBackend();
-cleanUpAfterEach();
+cleanUpScreens();
 onFixedFriday();
 
 describe("teacher's home: settings tab", () => {
