@@ -69,6 +69,11 @@ describe('the keyboard alone', () => {
     await page.keyboard.type('20000000001');
     await tabTo(page, 'input[type="password"]');
     await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, 'button[type="submit"]');
+    if (process.env.E2E_SCREENSHOTS === '1') {
+      await untilStill(page);
+      await page.screenshot({ path: 'docs/screenshots/focus-ring-button.png' });
+    }
     await page.keyboard.press('Enter');
     await atHash(page, /^#\/admin\/dashboard$/);
     await headingFocused(page, 'Dashboard');

@@ -147,6 +147,7 @@ describe('targets and zoom', () => {
       await page.locator('h1').waitFor();
       if (demo < 0) {
         await look('/');
+        if (size === ZOOMED) await save(page, 'sign-in-zoom200');
         await page.locator('.role-card').first().click();
         await page.getByRole('dialog').waitFor();
         await look('sign-in dialog');
