@@ -14,16 +14,25 @@ module.exports = {
     {
       name: 'screens-use-services-through-the-store',
       severity: 'error',
-      comment: 'A screen reaches the backend through its store door, never a service or axios.',
+      comment:
+        'A screen reaches the backend through its store door, never a service or axios; the value rules of api/values.ts are shared.',
       from: { path: '^src/pages/' },
-      to: { path: ['^src/api/', '^node_modules/axios/'], dependencyTypesNot: ['type-only'] },
+      to: {
+        path: ['^src/api/', '^node_modules/axios/'],
+        pathNot: '^src/api/values\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'components-dispatch-nothing',
       severity: 'error',
       comment: 'A shared component takes props and emits events; the screen talks to the store.',
       from: { path: '^src/components/', pathNot: '\\.spec\\.ts$' },
-      to: { path: ['^src/store/doors?\\.ts$', '^src/api/'], dependencyTypesNot: ['type-only'] },
+      to: {
+        path: ['^src/store/doors?\\.ts$', '^src/api/'],
+        pathNot: '^src/api/values\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'no-screen-imports-outside-pages',

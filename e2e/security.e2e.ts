@@ -1,8 +1,10 @@
 /**
- * A teacher created with the default password is led through the new-password step at the first
- * sign-in, lands on the teacher's home, and the default password no longer signs in.
+ * A teacher created with the default password proves the phone at the first sign-in: the
+ * password sends a code, the code (read from the SMS outbox) leads to the new-password step,
+ * the teacher lands on the home, and the default password no longer signs in.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, openPage } from './support/browser';
 import { screenshot } from './support/academic';
@@ -30,8 +32,19 @@ async function api(path: string, body: unknown, token?: string, institute?: numb
 
 const signIn = (phone_number: string, password: string) => api('login', { phone_number, password });
 
-describe('a first password is replaced at the first sign-in', () => {
-  it('signs in with the default password, sets a new one in the new step and lands on the home', async () => {
+/** The code of the latest message to `phone`, as `npm run sms` prints it for the operator. */
+function codeFromOutbox(phone: string): string {
+  const printed = execFileSync('npm', ['run', '--silent', 'sms', '--', phone, '1'], {
+    env: { ...process.env, DATA_DIR: inject('dataDir') },
+    encoding: 'utf8',
+  });
+  const code = /code is (\d{4})\b/.exec(printed)?.[1];
+  if (!code) throw new Error(`No code in: ${printed}`);
+  return code;
+}
+
+describe('a first password is replaced at the first sign-in, once the phone is proven', () => {
+  it('signs in with the default password, enters the code sent to the phone, sets a new password and lands on the home', async () => {
     const admin = (await signIn('20000000001', DEMO_PASSWORD)).body;
     const phone = `0166${String(Date.now()).slice(-7)}`;
     const created = await api(
@@ -41,6 +54,7 @@ describe('a first password is replaced at the first sign-in', () => {
         email: `${phone}@school.example`,
         first_name: 'Nila',
         last_name: 'Sen',
+        is_active: 1,
         password: '',
       },
       admin.session.access_token,
@@ -55,6 +69,13 @@ describe('a first password is replaced at the first sign-in', () => {
     await dialog.getByLabel('Password', { exact: true }).fill(DEFAULT_PASSWORD);
     await dialog.getByRole('button', { name: 'Sign in', exact: true }).click();
 
+    await atHash(page, new RegExp(`^#/otp/${phone}$`));
+    await page.getByText('We have send a verification code to your mobile number').waitFor();
+    const code = codeFromOutbox(phone);
+    await page.getByLabel('Code character 1').pressSequentially(code);
+    await screenshot(page, 'sign-in-code');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+
     await atHash(page, /^#\/new-password$/);
     await page.getByText('Choose a new password').waitFor();
     await page.getByLabel('New Password').fill(NEW_PASSWORD);
@@ -68,6 +89,7 @@ describe('a first password is replaced at the first sign-in', () => {
     await page.close();
 
     expect((await signIn(phone, DEFAULT_PASSWORD)).status).toBe(401);
+    expect((await api('otp-submit', { phone_number: phone, otp_code: code })).status).toBe(422);
     const again = await signIn(phone, NEW_PASSWORD);
     expect([again.status, again.body.must_change_password]).toEqual([200, false]);
   });

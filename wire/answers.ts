@@ -42,6 +42,14 @@ export const SessionAnswer = closed({
 });
 export type SessionAnswer = Static<typeof SessionAnswer>;
 
+/** Sign-in with a password the owner never chose (202): no session, a code went to the phone. */
+export const CodeSentAnswer = closed({
+  message: Type.String(),
+  code_sent: Type.Literal(true),
+  phone_number: Type.String(),
+});
+export type CodeSentAnswer = Static<typeof CodeSentAnswer>;
+
 export const DashboardCounts = closed({
   total_students: Type.Integer(),
   active_students: Type.Integer(),

@@ -76,6 +76,9 @@ export function body<P extends Record<string, TSchema>>(
 /** The closed sets a query member may take. */
 export const FILTER_OPTIONS = ['today', 'next', 'previous'] as const;
 export const ATTENDANCE_STATUSES = ['P', 'A', 'L'] as const;
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
+export const isAttendanceStatus = (value: unknown): value is AttendanceStatus =>
+  (ATTENDANCE_STATUSES as readonly unknown[]).includes(value);
 
 /** A query member the handler cannot do without, optionally one of a closed set. */
 export interface RequiredMember<N extends string> {

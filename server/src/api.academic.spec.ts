@@ -251,7 +251,8 @@ describe('notices', () => {
 
 describe('pictures', () => {
   it('serves an uploaded photo at full_profile_path and at the root followed by profile_photo', async () => {
-    const res = await upload(h.app, w.teacher, `/api/profile-image-upate/${w.teacher.user.id}`, [
+    const rafiq = w.otherTeacher.user;
+    const res = await upload(h.app, w.admin, `/api/profile-image-upate/${rafiq.id}`, [
       { name: 'photo', value: PNG, filename: 'me.png', type: 'image/png' },
     ]);
     expect(res.status).toBe(200);
@@ -261,9 +262,9 @@ describe('pictures', () => {
     const served = await h.app.inject({ method: 'GET', url: full_profile_path });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(PNG)).toBe(true);
-    const row = JSON.parse(
-      (await w.student.call('GET', '/api/chat-list')).body.find((r: Json) => r.Name.includes('Kamal')).Name,
-    ).find((u: Json) => u.first_name === 'Kamal');
+    const row = (await w.admin.call('GET', '/api/teacher')).body.data.find(
+      (t: Json) => t.user.id === rafiq.id,
+    ).user;
     expect(row.profile_photo).toBe(profile_photo);
     for (const url of [
       '/storage/../campusly.sqlite',

@@ -7,12 +7,15 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueOtp } from './auth/otp';
 import { DEFAULT_LIMITS } from './security/limits';
+import { readOutbox } from './sms';
 import {
   DEFAULT_PASSWORD,
   DEMO,
   DEMO_PASSWORD,
   demoWorld,
+  sentCode,
   signIn,
+  signInWithCode,
   startServer,
   type Harness,
   type Json,
@@ -76,6 +79,7 @@ async function createTeacher(password?: string) {
     phone_number: phone,
     email: `${phone}@x.example`,
     first_name: 'New',
+    is_active: 1,
     password,
   });
   expect(res.status).toBe(201);
@@ -124,7 +128,8 @@ describe('phone numbers in use are not told faster than a few a minute', () => {
     [
       'own profile update, per account',
       DEFAULT_LIMITS.phoneChecksPerMinute,
-      (phone: string, from: string) => ownUpdate(mover, { phone_number: phone }, from),
+      (phone: string, from: string) =>
+        ownUpdate(mover, { phone_number: phone, old_password: 'mover-pass-1' }, from),
     ],
   ])('%s: the message stays, then 429 until the minute is over', async (_name, allowed, probe) => {
     const taken = (
@@ -149,22 +154,41 @@ describe('phone numbers in use are not told faster than a few a minute', () => {
   });
 });
 
-describe('a default password is a first password', () => {
+/** The one-time code of the latest message sent to `phone`. */
+const codeSentTo = (phone: string) => sentCode(h.app, phone);
+
+const submitCode = (phone_number: string, otp_code: string, from = newAddress()) =>
+  send('POST', '/api/otp-submit', { phone_number, otp_code }, { from });
+
+describe('a password the owner never chose proves nothing: the phone must', () => {
   it.each([
     ['no password', true, undefined],
     ['the default password', true, DEFAULT_PASSWORD],
     ['a password of its own', false, 'own-secret-1'],
-  ])('an account created with %s needs a new password: %s', async (_name, marked, password) => {
+  ])('an account created with %s sends a code instead of signing in: %s', async (_name, coded, password) => {
     const { phone } = await createTeacher(password);
-    expect((await login(phone, password ?? DEFAULT_PASSWORD)).body.must_change_password).toBe(marked);
+    const res = await login(phone, password ?? DEFAULT_PASSWORD);
+    if (coded) {
+      expect([res.status, res.body]).toEqual([
+        202,
+        { message: 'A code was sent to your phone number.', code_sent: true, phone_number: phone },
+      ]);
+      expect(await codeSentTo(phone)).toMatch(/^\d{4}$/);
+    } else {
+      expect([res.status, res.body.must_change_password]).toEqual([200, false]);
+    }
   });
 
-  it('is told to choose a password, refused elsewhere until it does, and then works', async () => {
+  it('gives no session for the password; only the right code leads to the new-password step, and then all works', async () => {
     const { phone } = await createTeacher();
-    const first = await login(phone, DEFAULT_PASSWORD);
-    expect(first.status).toBe(200);
-    expect(first.body.must_change_password).toBe(true);
-    const session = await signIn(h.app, phone, DEFAULT_PASSWORD);
+    expect((await login(phone, DEFAULT_PASSWORD)).body.session).toBeUndefined();
+    const code = await codeSentTo(phone);
+    const wrong = await submitCode(phone, code === '0000' ? '1111' : '0000');
+    expect([wrong.status, wrong.body.message]).toEqual([422, 'otp_code is wrong or has expired.']);
+    const coded = await submitCode(phone, code);
+    expect([coded.status, coded.body.must_change_password]).toEqual([200, true]);
+    expect((await submitCode(phone, code)).status).toBe(422); // used up
+    const session = await signInWithCode(h.app, phone);
     for (const [method, url] of [
       ['GET', '/api/class'],
       ['GET', '/api/user-profile'],
@@ -190,6 +214,54 @@ describe('a default password is a first password', () => {
     expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(401);
   });
 
+  it('sends one code a minute however often the password is tried, and the code keeps its tries', async () => {
+    const { phone } = await createTeacher();
+    const messages = async () => (await readOutbox(h.dataDir, 100, phone)).length;
+    expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(202);
+    const code = await codeSentTo(phone);
+    expect((await submitCode(phone, code === '0000' ? '1111' : '0000')).status).toBe(422);
+    for (let i = 0; i < 3; i++) expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(202);
+    expect(await messages()).toBe(1);
+    expect((await submitCode(phone, code)).status).toBe(200);
+    expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(202); // the code was used: a new one goes out
+    expect(await messages()).toBe(2);
+  });
+
+  it('answers 503 when the code cannot be sent, and sends it at the next try', async () => {
+    const failing = { fail: true, sent: [] as string[] };
+    const other = await startServer({
+      sms: {
+        send: async (to) => {
+          if (failing.fail) throw new Error('gateway down');
+          failing.sent.push(to);
+        },
+      },
+    });
+    try {
+      const [{ phone_number: phone }] = await other.sql<{ phone_number: string }>(
+        'SELECT phone_number FROM users WHERE must_change_password = 1 LIMIT 1',
+      );
+      const refused = await other.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { phone_number: phone, password: DEFAULT_PASSWORD },
+      });
+      expect([refused.statusCode, refused.json().message]).toEqual([
+        503,
+        'The code could not be sent. Please try again in a moment.',
+      ]);
+      failing.fail = false;
+      const again = await other.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { phone_number: phone, password: DEFAULT_PASSWORD },
+      });
+      expect([again.statusCode, failing.sent]).toEqual([202, [phone]]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('starts every seeded account but the demo ones with a first password', async () => {
     const seeded = await h.sql<{ phone_number: string; must_change_password: number }>(
       'SELECT phone_number, must_change_password FROM users WHERE phone_number NOT IN (?, ?, ?) AND phone_number NOT LIKE ?',
@@ -200,13 +272,14 @@ describe('a default password is a first password', () => {
     );
     expect(seeded.length).toBeGreaterThan(50);
     expect(seeded.filter((u) => u.must_change_password !== 1)).toEqual([]);
-    expect((await login(seeded[0].phone_number, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
+    expect((await login(seeded[0].phone_number, DEFAULT_PASSWORD)).status).toBe(202);
   });
 
-  it('is marked at sign-in with the default password even when the mark was lost (a database from before it)', async () => {
+  it('sends a code for the default password even when the mark was lost (a database from before it)', async () => {
     const { phone } = await createTeacher();
     await h.sql('UPDATE users SET must_change_password = 0 WHERE phone_number = ? RETURNING id', phone);
-    expect((await login(phone, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
+    expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(202);
+    expect((await submitCode(phone, await codeSentTo(phone))).body.must_change_password).toBe(true);
   });
 
   it('is marked again by an administrator resetting to the default, which ends its sessions', async () => {
@@ -222,7 +295,7 @@ describe('a default password is a first password', () => {
       ).status,
     ).toBe(200);
     expect((await before.call('GET', '/api/class')).status).toBe(401);
-    expect((await login(phone, DEFAULT_PASSWORD)).body.must_change_password).toBe(true);
+    expect((await login(phone, DEFAULT_PASSWORD)).status).toBe(202);
   });
 });
 
@@ -379,16 +452,25 @@ describe('guessing waits', () => {
     expect((await login(DEMO.student, DEMO_PASSWORD, newAddress())).status).toBe(200);
   });
 
-  it('one-time codes: 5 wrong for a number, then even the right code waits', async () => {
-    const code = (await issueOtp(h.store, DEMO.student))!;
-    const submit = (otp_code: string) =>
-      send('POST', '/api/otp-submit', { phone_number: DEMO.student, otp_code }, { from: newAddress() });
-    for (let i = 0; i < 5; i++) expect((await submit(code === '0000' ? '1111' : '0000')).status).toBe(422);
-    const waiting = await submit(code);
+  it.each([
+    [
+      'a code sent at sign-in',
+      async (phone: string) => (await login(phone, DEFAULT_PASSWORD), codeSentTo(phone)),
+    ],
+    ['a code issued by the operator', async (phone: string) => (await issueOtp(h.store, phone))!],
+  ])('one-time codes (%s): 5 wrong for a number, then even the right code waits', async (_name, issue) => {
+    const { phone } = await createTeacher();
+    const code = await issue(phone);
+    // A code has 5 tries of its own; a fresh one each time shows the wait is per number.
+    for (let i = 0; i < 5; i++) {
+      const wrong = String((Number(code) + 1 + i) % 10000).padStart(4, '0');
+      expect((await submitCode(phone, wrong)).status).toBe(422);
+    }
+    const waiting = await submitCode(phone, code);
     expect(waiting.status).toBe(429);
     expect(waiting.body.message).toMatch(/^Too many wrong codes for this phone number/);
     later(31);
-    expect((await submit((await issueOtp(h.store, DEMO.student))!)).status).toBe(200);
+    expect((await submitCode(phone, await issue(phone))).status).toBe(200);
   });
 
   it('old passwords: 5 wrong, then even the right one waits', async () => {

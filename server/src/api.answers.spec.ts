@@ -18,11 +18,14 @@ describe('answers and their schemas', () => {
     'refuses an answer whose record no longer fits its schema, naming the member',
     async () => {
       const admin = await signIn(h.app, DEMO.admin);
-      expect((await admin.call('GET', '/api/user-profile')).status).toBe(200);
-      await h.sql("UPDATE users SET is_active = 'yes' WHERE id = ? RETURNING id", admin.user.id);
-      const res = await admin.call('GET', '/api/user-profile');
+      const [{ id }] = await h.sql<{ id: number }>('SELECT id FROM students LIMIT 1');
+      expect((await admin.call('GET', `/api/student/${id}`)).status).toBe(200);
+      await h.sql("UPDATE students SET info_editable = 'yes' WHERE id = ? RETURNING id", id);
+      const res = await admin.call('GET', `/api/student/${id}`);
       expect(res.status).toBe(500);
-      expect(res.body.message).toBe('Answer of GET /api/user-profile (200): /is_active Expected integer');
+      expect(res.body.message).toBe(
+        'Answer of GET /api/student/:id (200): /data/info_editable Expected union value',
+      );
     },
   );
 

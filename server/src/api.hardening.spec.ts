@@ -85,6 +85,7 @@ describe('notices reach only their audience', () => {
         email: `${phone}@x.example`,
         institute_class_id: nine.id,
         section_id: sectionId,
+        is_active: 1,
         password: 'pupil-pass',
       });
       expect(res.body.data).toMatchObject({ institute_class_id: nine.id, section_id: sectionId });

@@ -110,6 +110,13 @@ describe("the institute's time zone", () => {
       expect(res.body.message).toBe('time_zone must be a time zone name such as Asia/Dhaka.');
     }
     expect((await lake.call('GET', '/api/institute')).body.data.time_zone).toBe('Europe/London');
+    // Every signed-in answer carries the zone, so that other devices follow the change.
+    const answer = await h.app.inject({
+      method: 'GET',
+      url: '/api/notice',
+      headers: { authorization: `Bearer ${lake.token}`, accept: 'application/json' },
+    });
+    expect(answer.headers['x-institute-time-zone']).toBe('Europe/London');
 
     // Other parts alone leave the zone as it is.
     await upload(h.app, lake, `/api/institute/${lake.institute.id}`, [{ name: 'name', value: 'Lakeside' }]);

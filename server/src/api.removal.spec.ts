@@ -37,6 +37,8 @@ const TABLES = [
   'complaints',
   'notices',
   'messages',
+  'leave_requests',
+  'alert_deliveries',
 ];
 
 async function counts(): Promise<Record<string, number>> {

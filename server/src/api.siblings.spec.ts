@@ -203,7 +203,10 @@ describe('staff numbers stay their own', () => {
         });
         expect(made.status).toBe(201);
         const teacher = await signIn(h.app, '01733000077', 'own-pass-1');
-        return teacher.call('PUT', `/api/user/${teacher.user.id}`, { phone_number: FAMILY });
+        return teacher.call('PUT', `/api/user/${teacher.user.id}`, {
+          phone_number: FAMILY,
+          old_password: 'own-pass-1',
+        });
       },
     ],
   ])('refuses %s', async (_name, attempt) => {

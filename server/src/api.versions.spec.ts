@@ -308,7 +308,12 @@ describe('versions', () => {
   it('hold for the own account and the institute', async () => {
     const profile = await w.admin.call('GET', '/api/user-profile');
     const userVersion = profile.headers.etag as string;
-    const change = { first_name: 'Office', last_name: profile.body.last_name, email: profile.body.email };
+    // The demo administrator keeps its name; the e-mail address may change.
+    const change = {
+      first_name: profile.body.first_name,
+      last_name: profile.body.last_name,
+      email: 'office@school.example',
+    };
     const url = `/api/user/${profile.body.id}`;
     expect((await w.admin.call('PUT', url, change, { 'if-match': userVersion })).status).toBe(200);
     expect((await w.admin.call('PUT', url, change, { 'if-match': userVersion })).status).toBe(412);

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import { contractOptions } from './contract';
 import { installGuard } from './auth/guard';
-import { MAX_UPLOAD_BYTES, loadSettings, type ServerSettings } from './config';
+import { MAX_UPLOAD_BYTES, loadSettings, type ServerSettings, type TrustProxy } from './config';
 import { installBusyGate } from './db/busy';
 import { openPreparedStore } from './db/open';
 import { installErrorHandling } from './lib/errors';
@@ -39,6 +39,10 @@ export interface BuildOptions {
   alertTimer?: boolean;
 }
 
+/** A hop count trusts that many proxies nearest the backend (Fastify's types take it as a function). */
+const fastifyTrustProxy = (trust: TrustProxy) =>
+  typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+
 /** JSON bodies; an empty body counts as `{}`, and keys that could reach prototypes are dropped. */
 function parseJson(
   _request: unknown,
@@ -69,6 +73,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: opts.logger ?? false,
     ajv: { customOptions: { allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
   });
   const alerts = createDispatcher(
     store,

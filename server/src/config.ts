@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { DEFAULT_LIMITS, type LimitSettings } from './security/limits';
 import { loadSmsSettings, type SmsSettings } from './sms';
 import { loadAlertSettings, type AlertSettings } from './alerts/alertSettings';
@@ -37,6 +38,11 @@ export interface ServerSettings {
   databaseUrl: string | undefined;
   /** Where uploaded pictures go; several machines can share it. Default: `storage` in the data folder. */
   uploadDir: string | undefined;
+  /**
+   * The reverse proxies whose `X-Forwarded-For` names the client (`TRUST_PROXY`): off, a hop
+   * count, or their addresses. The limits per address read the client's address from it.
+   */
+  trustProxy: TrustProxy;
   /** How messages reach phones (`SMS_DRIVER`, `SMS_HTTP_URL`, `SMS_HTTP_KEY`). */
   sms: SmsSettings;
   /** Absence alerts: the hold, the dispatcher's round, the push keys. */
@@ -55,9 +61,35 @@ export function loadSettings(): ServerSettings {
     busyWaitMs: numberSetting('DB_BUSY_WAIT_MS', 5000),
     databaseUrl: process.env.DATABASE_URL || undefined,
     uploadDir: process.env.UPLOAD_DIR || undefined,
+    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
     sms: loadSmsSettings(),
     alerts: loadAlertSettings(),
   };
+}
+
+export type TrustProxy = false | number | string[];
+
+/**
+ * `TRUST_PROXY` as Fastify's `trustProxy` takes it: empty, "false" or "0" is off; a whole number
+ * is how many proxies stand before the backend; else a comma-separated list of the proxies'
+ * addresses or ranges ("10.0.0.1, 192.168.0.0/16"). Trusting every sender ("true") would let any
+ * client choose its own address, and so escape the limits per address: it is refused.
+ */
+export function trustProxySetting(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(',').map((part) => part.trim());
+  for (const address of addresses) {
+    const [ip, prefix, ...rest] = address.split('/');
+    const bits = isIP(ip) === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits);
+    if (isIP(ip) === 0 || !prefixOk || rest.length > 0)
+      throw new Error(
+        `TRUST_PROXY takes a hop count or the proxies' addresses separated by commas, not "${address}".`,
+      );
+  }
+  return addresses;
 }
 
 /** scrypt N=2^17, r=8, p=1: one of the recommended password-storage settings (128 MiB per hash). */

@@ -9,6 +9,7 @@ import { databaseTarget } from './db/open';
 import { openStore, type Param, type Store } from './db/store';
 import { DEFAULT_TIME_ZONE, instituteClock, instituteToday } from './lib/instituteTime';
 import { freshDatabase } from './testDatabase';
+import { readOutbox } from './sms';
 
 export const DEMO = { admin: '20000000001', teacher: '55963324363', student: '40000000002' } as const;
 export const DEMO_PASSWORD = '123456';
@@ -33,6 +34,9 @@ export const LOOSE_LIMITS: LimitSettings = {
   addressPhoneChecksPerMinute: 1000,
 };
 
+/** The data folder of each test server, where its SMS outbox lies. */
+const dataDirs = new WeakMap<FastifyInstance, string>();
+
 export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-test-'));
   const database = await freshDatabase();
@@ -44,6 +48,7 @@ export async function startServer(options: Omit<BuildOptions, 'dataDir'> = {}): 
     ...options.settings,
   };
   const app = await buildServer({ checkAnswers: true, alertTimer: false, ...options, dataDir, settings });
+  dataDirs.set(app, dataDir);
   const store = openStore(databaseTarget(dataDir, settings));
   return {
     app,
@@ -76,19 +81,10 @@ export interface Session {
   ): Promise<{ status: number; body: Json; headers: Record<string, unknown> }>;
 }
 
-export async function signIn(
-  app: FastifyInstance,
-  phone: string,
-  password = DEMO_PASSWORD,
-): Promise<Session> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/login',
-    headers: { accept: 'application/json', 'app-id': 'main' },
-    payload: { phone_number: phone, password },
-  });
-  if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
-  const body = res.json();
+const CLIENT_HEADERS = { accept: 'application/json', 'app-id': 'main' };
+
+/** A session from the answer of a sign-in, registration or code submission. */
+function sessionOf(app: FastifyInstance, body: Json): Session {
   const token = body.session.access_token as string;
   return {
     token,
@@ -100,8 +96,7 @@ export async function signIn(
         url,
         payload: payload as InjectOptions['payload'],
         headers: {
-          accept: 'application/json',
-          'app-id': 'main',
+          ...CLIENT_HEADERS,
           authorization: `Bearer ${token}`,
           'x-institute-id': String(body.institute.id),
           ...headers,
@@ -112,7 +107,56 @@ export async function signIn(
   };
 }
 
+export async function signIn(
+  app: FastifyInstance,
+  phone: string,
+  password = DEMO_PASSWORD,
+): Promise<Session> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: CLIENT_HEADERS,
+    payload: { phone_number: phone, password },
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.body}`);
+  return sessionOf(app, res.json());
+}
+
 export const DEFAULT_PASSWORD = '12345678';
+
+/** The code of the latest message the server sent to `phone` (read from its SMS outbox). */
+export async function sentCode(app: FastifyInstance, phone: string): Promise<string> {
+  const [last] = await readOutbox(dataDirs.get(app)!, 1, phone);
+  const code = last ? /\b(\d{4})\b/.exec(last.text)?.[1] : undefined;
+  if (!code) throw new Error(`no code was sent to ${phone}`);
+  return code;
+}
+
+/**
+ * Signs in as the owner of an account with a password the owner never chose: the password
+ * sends a code to the phone, and the code (read from the outbox) opens the session.
+ */
+export async function signInWithCode(
+  app: FastifyInstance,
+  phone: string,
+  password = DEFAULT_PASSWORD,
+): Promise<Session> {
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: CLIENT_HEADERS,
+    payload: { phone_number: phone, password },
+  });
+  if (login.statusCode !== 202) throw new Error(`sign-in of ${phone} sent no code: ${login.body}`);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/otp-submit',
+    headers: CLIENT_HEADERS,
+    payload: { phone_number: phone, otp_code: await sentCode(app, phone) },
+  });
+  if (res.statusCode !== 200) throw new Error(`code of ${phone} refused: ${res.body}`);
+  return sessionOf(app, res.json());
+}
 
 /**
  * Signs in an account that still has its first (default) password and replaces it, as its owner
@@ -123,7 +167,7 @@ export async function signInWithNewPassword(
   phone: string,
   chosen = 'chosen-pass-1',
 ): Promise<Session> {
-  const session = await signIn(app, phone, DEFAULT_PASSWORD);
+  const session = await signInWithCode(app, phone);
   const { id, first_name, last_name, email, phone_number } = session.user;
   const res = await session.call('PUT', `/api/user/${id}`, {
     first_name,

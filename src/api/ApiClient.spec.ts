@@ -63,6 +63,15 @@ describe('headers', () => {
     absent.forEach((name) => expect(headers).not.toHaveProperty(name));
   });
 
+  it("follows the institute's time zone an answer carries", async () => {
+    signIn(store);
+    expect(store.getters['auth/instituteTimeZone']).toBe('Asia/Dhaka');
+    fake.on('GET', 'notice', { body: {}, headers: { 'x-institute-time-zone': 'Europe/London' } });
+    await ApiClient().get('notice');
+    await settle(1);
+    expect(store.getters['auth/instituteTimeZone']).toBe('Europe/London');
+  });
+
   it('keeps the headers of the session it was built with', async () => {
     const client = ApiClient();
     signIn(store);

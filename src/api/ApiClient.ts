@@ -12,12 +12,16 @@ import type { Store } from 'vuex';
 import { API_BASE_URL, APP_ID } from '@/app/config';
 import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
+import { currentActionKey, markUnanswered } from '@/api/actionKey';
+import { currentStaleOffer } from '@/api/staleOffer';
 
 export interface RequestOptions {
   /** No success notice for this request. */
   noNotification?: boolean;
   /** No connection dialog when no answer arrives: the caller keeps the work for later itself. */
   noConnectionDialog?: boolean;
+  /** Headers of this request beside the session's (`If-Match` of an update). */
+  headers?: Record<string, string>;
   /**
    * The caller reads refusals itself: a failure answer resolves as an answer, with no dialog and
    * nothing removed from the device, until the caller hands it to `reportRefusal`.
@@ -91,6 +95,25 @@ function sessionHeaders(store: SessionStore): Record<string, string> {
   return headers;
 }
 
+/**
+ * The refusal of an update whose record someone else changed since its form was filled: the
+ * backend's message, and the open form's offer to load the current values.
+ */
+function staleRecordDialog(message: string | undefined): AlertDialogOptions {
+  const offer = currentStaleOffer();
+  return {
+    message,
+    configs: { persistent: true },
+    ...(offer
+      ? {
+          title: offer.title,
+          confirm: { label: offer.loadLabel, handler: offer.load },
+          cancel: { label: offer.keepLabel },
+        }
+      : {}),
+  };
+}
+
 function failureMessage(response: ApiAnswer<{ message?: unknown }>): string | undefined {
   const message = response.data?.message;
   if (response.status === 401 && message === 'INVALID_OR_NO_TOKEN') return WRONG_CREDENTIALS;
@@ -101,10 +124,11 @@ function failureMessage(response: ApiAnswer<{ message?: unknown }>): string | un
 export async function reportRefusal(response: ApiAnswer<unknown>): Promise<void> {
   const store = requireStore();
   await removeDeviceData().catch(() => undefined);
-  void store.dispatch('common/renderAlertDialog', {
-    message: failureMessage(response as ApiAnswer<{ message?: unknown }>),
-    configs: { persistent: true },
-  });
+  const message = failureMessage(response as ApiAnswer<{ message?: unknown }>);
+  void store.dispatch(
+    'common/renderAlertDialog',
+    response.status === 412 ? staleRecordDialog(message) : { message, configs: { persistent: true } },
+  );
 }
 
 // The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
@@ -114,6 +138,8 @@ const loadAxios = () => (axiosLoaded ??= import('axios'));
 export function ApiClient(): Client {
   const store = requireStore();
   const headers = sessionHeaders(store);
+  // Read while the action starts: see `withActionKey`.
+  const actionKey = currentActionKey();
   let http: AxiosInstance | undefined;
 
   async function send<T>(
@@ -125,7 +151,18 @@ export function ApiClient(): Client {
     const url = path.replace(/^\/+/, '');
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
-      const answer = await http.request<T>({ method, url, data: body });
+      const answer = await http.request<T>({
+        method,
+        url,
+        data: body,
+        headers: {
+          ...(method === 'post' && actionKey ? { 'Idempotency-Key': actionKey } : {}),
+          ...options.headers,
+        },
+      });
+      // The institute's clock as the backend holds it: "today" follows a change made on another device.
+      const zone: unknown = answer.headers?.['x-institute-time-zone'];
+      if (typeof zone === 'string') void store.dispatch('auth/instituteTimeZoneRead', zone);
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
       return answer;
@@ -136,6 +173,7 @@ export function ApiClient(): Client {
         await reportRefusal(error.response);
         return undefined;
       }
+      if (actionKey && method === 'post') markUnanswered(actionKey);
       if (!options.noConnectionDialog) {
         void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
       }

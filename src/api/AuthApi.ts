@@ -1,4 +1,4 @@
-import type { DashboardCounts, DataOf, MessageAnswer, SessionAnswer } from '@wire/answers';
+import type { CodeSentAnswer, DashboardCounts, DataOf, MessageAnswer, SessionAnswer } from '@wire/answers';
 import type { CodeSubmit, Credentials, Registration } from '@wire/bodies';
 import type { RoutineEntry } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
@@ -11,7 +11,8 @@ export type RegistrationRecord = Registration;
 export type CodeRecord = CodeSubmit;
 
 export const AuthApi = {
-  login: (body: Credentials) => ApiClient().post<SessionAnswer>('login', body, quiet),
+  /** A session, or (202) word that a code went to the phone when the password is one the owner never chose. */
+  login: (body: Credentials) => ApiClient().post<SessionAnswer | CodeSentAnswer>('login', body, quiet),
   register: (body: RegistrationRecord) => ApiClient().post<SessionAnswer>('register', body, quiet),
   otpSubmit: (body: CodeRecord) => ApiClient().post<SessionAnswer>('otp-submit', body, quiet),
   logout: () => ApiClient().post<MessageAnswer>('logout', {}, quiet),

@@ -28,6 +28,8 @@ import type {
   User,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
+import { ifMatch, notedWhenAnswered, noteVersions } from '@/api/versions';
+import type { ApiAnswer } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -101,6 +103,15 @@ function formParts(parts: [string, unknown][]): FormData {
   return form;
 }
 
+/** A routine answer: its time slots and, inside each, its entries carry their versions. */
+async function notedRoutine<A extends ApiAnswer<RoutineSlot[]> | undefined>(answer: Promise<A>): Promise<A> {
+  const routine = await answer;
+  const slots = Array.isArray(routine?.data) ? routine.data : [];
+  noteVersions('time_slots', slots);
+  for (const slot of slots) noteVersions('routines', slot?.class_routine);
+  return routine;
+}
+
 function noticePath(query: NoticeQuery): string {
   if (isGiven(query?.institute_class_id))
     return apiPath`notice?institute_class_id=${query?.institute_class_id}`;
@@ -109,19 +120,22 @@ function noticePath(query: NoticeQuery): string {
 }
 
 export const SettingsApi = {
-  ownInstitute: () => ApiClient().get<DataOf<Institute>>('institute'),
+  ownInstitute: () => notedWhenAnswered('institutes', ApiClient().get<DataOf<Institute>>('institute')),
   updateInstitute: (upload: InstituteUpload) =>
-    ApiClient().post<SavedOf<Institute>>(
-      apiPath`institute/${upload?.id}`,
-      formParts([
-        ['logo', upload?.data?.input_logo_image],
-        ['cover_photo', upload?.data?.input_cover_image],
-        ['name', upload?.name],
-        ['sub_title', upload?.sub_title],
-        ['description', upload?.description],
-        ['time_zone', upload?.time_zone],
-      ]),
-      quiet,
+    notedWhenAnswered(
+      'institutes',
+      ApiClient().post<SavedOf<Institute>>(
+        apiPath`institute/${upload?.id}`,
+        formParts([
+          ['logo', upload?.data?.input_logo_image],
+          ['cover_photo', upload?.data?.input_cover_image],
+          ['name', upload?.name],
+          ['sub_title', upload?.sub_title],
+          ['description', upload?.description],
+          ['time_zone', upload?.time_zone],
+        ]),
+        { ...quiet, headers: ifMatch('institutes', upload?.id) },
+      ),
     ),
 
   getRoles: () => ApiClient().get<DataOf<Role[]>>('roles'),
@@ -130,31 +144,60 @@ export const SettingsApi = {
   updateRole: (body: Identified<Sent<RoleBody>>) =>
     ApiClient().put<SavedOf<Role>>(apiPath`role/${body?.id}`, body),
 
-  getClass: () => ApiClient().get<DataOf<InstituteClass[]>>('class'),
-  classDetails: (id: Value) => ApiClient().get<DataOf<InstituteClass>>(apiPath`class/${id}`),
-  storeClass: (body: Sent<ClassBody>) => ApiClient().post<SavedOf<InstituteClass>>('class', body),
+  getClass: () => notedWhenAnswered('classes', ApiClient().get<DataOf<InstituteClass[]>>('class')),
+  classDetails: (id: Value) =>
+    notedWhenAnswered('classes', ApiClient().get<DataOf<InstituteClass>>(apiPath`class/${id}`)),
+  storeClass: (body: Sent<ClassBody>) =>
+    notedWhenAnswered('classes', ApiClient().post<SavedOf<InstituteClass>>('class', body)),
   deleteClass: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class/${id}`),
   updateClass: (body: Identified<Sent<ClassBody>>) =>
-    ApiClient().put<SavedOf<InstituteClass>>(apiPath`class/${body?.id}`, body),
+    notedWhenAnswered(
+      'classes',
+      ApiClient().put<SavedOf<InstituteClass>>(apiPath`class/${body?.id}`, body, {
+        headers: ifMatch('classes', body?.id),
+      }),
+    ),
 
-  getSection: (classId: Value) => ApiClient().get<DataOf<Section[]>>(apiPath`class/${classId}/sections`),
-  sectionDetails: (id: Value) => ApiClient().get<DataOf<Section>>(apiPath`section/${id}`),
-  storeSection: (body: Sent<SectionBody>) => ApiClient().post<SavedOf<Section>>('section', body),
+  getSection: (classId: Value) =>
+    notedWhenAnswered('sections', ApiClient().get<DataOf<Section[]>>(apiPath`class/${classId}/sections`)),
+  sectionDetails: (id: Value) =>
+    notedWhenAnswered('sections', ApiClient().get<DataOf<Section>>(apiPath`section/${id}`)),
+  storeSection: (body: Sent<SectionBody>) =>
+    notedWhenAnswered('sections', ApiClient().post<SavedOf<Section>>('section', body)),
   deleteSection: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`section/${id}`),
   updateSection: (body: Identified<Sent<SectionBody>>) =>
-    ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body),
+    notedWhenAnswered(
+      'sections',
+      ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body, {
+        headers: ifMatch('sections', body?.id),
+      }),
+    ),
 
-  classRoutine: (classId: Value) => ApiClient().get<RoutineSlot[]>(apiPath`class/${classId}/routine`),
-  sectionRoutine: (sectionId: Value) => ApiClient().get<RoutineSlot[]>(apiPath`section/${sectionId}/routine`),
-  storeClassRoutine: (body: Sent<RoutineEntryBody>) => ApiClient().post<RoutineAdded>('class-routine', body),
+  classRoutine: (classId: Value) =>
+    notedRoutine(ApiClient().get<RoutineSlot[]>(apiPath`class/${classId}/routine`)),
+  sectionRoutine: (sectionId: Value) =>
+    notedRoutine(ApiClient().get<RoutineSlot[]>(apiPath`section/${sectionId}/routine`)),
+  storeClassRoutine: (body: Sent<RoutineEntryBody>) =>
+    notedWhenAnswered('routines', ApiClient().post<RoutineAdded>('class-routine', body)),
   updateRoutine: (body: Sent<RoutineEntryBody>) =>
-    ApiClient().put<SavedOf<RoutineEntry>>(apiPath`class-routine/${body?.routine_id}`, body),
+    notedWhenAnswered(
+      'routines',
+      ApiClient().put<SavedOf<RoutineEntry>>(apiPath`class-routine/${body?.routine_id}`, body, {
+        headers: ifMatch('routines', body?.routine_id),
+      }),
+    ),
   deleteClassRoutine: (removal: RoutineEntryRemoval) =>
     ApiClient().delete<DeletedAnswer>(apiPath`class-routine/${removal?.routine_id}?day=${removal?.day}`),
 
-  storeTimeSlot: (body: Sent<TimeSlotBody>) => ApiClient().post<SavedOf<TimeSlot>>('time-slot', body),
+  storeTimeSlot: (body: Sent<TimeSlotBody>) =>
+    notedWhenAnswered('time_slots', ApiClient().post<SavedOf<TimeSlot>>('time-slot', body)),
   updateTimeSlot: (body: Identified<Sent<TimeSlotBody>>) =>
-    ApiClient().put<SavedOf<TimeSlot>>(apiPath`time-slot/${body?.id}`, body),
+    notedWhenAnswered(
+      'time_slots',
+      ApiClient().put<SavedOf<TimeSlot>>(apiPath`time-slot/${body?.id}`, body, {
+        headers: ifMatch('time_slots', body?.id),
+      }),
+    ),
   deleteTimeSlot: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`time-slot/${id}`),
   timeSlotUnavailableDays: (query: UnavailableDaysQuery) =>
     ApiClient().get<string[]>(
@@ -173,9 +216,14 @@ export const SettingsApi = {
       apiPath`profile-image-upate/${upload?.id}`,
       formParts([['photo', upload?.data?.user_profile]]),
     ),
-  authUserProfile: () => ApiClient().get<User>('user-profile'),
+  authUserProfile: () => notedWhenAnswered('users', ApiClient().get<User>('user-profile')),
   userUpdate: (body: Identified<Sent<AccountChange>>) =>
-    ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body),
+    notedWhenAnswered(
+      'users',
+      ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body, {
+        headers: ifMatch('users', body?.id),
+      }),
+    ),
 
   adminAttendanceHistory: (query: DateQuery) =>
     ApiClient().get<AttendanceHistory>(
@@ -186,10 +234,17 @@ export const SettingsApi = {
   adminSubjectAttendance: (id: Value) =>
     ApiClient().get<DataOf<Sheet>>(apiPath`admin/subject-attendance/${id}`),
 
-  noticeCreate: (body: Sent<NoticeBody>) => ApiClient().post<SavedOf<Notice>>('notice', body),
-  noticeGet: (query: NoticeQuery) => ApiClient().get<DataOf<Notice[]>>(noticePath(query)),
+  noticeCreate: (body: Sent<NoticeBody>) =>
+    notedWhenAnswered('notices', ApiClient().post<SavedOf<Notice>>('notice', body)),
+  noticeGet: (query: NoticeQuery) =>
+    notedWhenAnswered('notices', ApiClient().get<DataOf<Notice[]>>(noticePath(query))),
   noticeUpdate: (body: Identified<Sent<NoticeBody>>) =>
-    ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body),
+    notedWhenAnswered(
+      'notices',
+      ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body, {
+        headers: ifMatch('notices', body?.id),
+      }),
+    ),
   deleteNotice: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`notice/${id}`),
   currentNotice: () => ApiClient().get<DataOf<Notice[]>>('todays/notices'),
 

@@ -18,6 +18,7 @@ import type {
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
+import { ifMatch, notedWhenAnswered } from '@/api/versions';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -44,14 +45,24 @@ function classOrSectionQuery(scope: ClassOrSection): string {
 }
 
 export const StudentsApi = {
-  getStudents: () => ApiClient().get<DataOf<Student[]>>('student'),
+  getStudents: () => notedWhenAnswered('students', ApiClient().get<DataOf<Student[]>>('student')),
   getClassStudent: (scope: ClassOrSection) =>
-    ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
-  getStudent: (id: Value) => ApiClient().get<DataOf<Student>>(apiPath`student/${id}`),
-  storeStudent: (body: Sent<StudentBody>) => ApiClient().post<SavedOf<Student>>('student', body),
+    notedWhenAnswered(
+      'students',
+      ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
+    ),
+  getStudent: (id: Value) =>
+    notedWhenAnswered('students', ApiClient().get<DataOf<Student>>(apiPath`student/${id}`)),
+  storeStudent: (body: Sent<StudentBody>) =>
+    notedWhenAnswered('students', ApiClient().post<SavedOf<Student>>('student', body)),
   // The backend takes student changes by POST.
   updateStudent: (body: Identified<Sent<StudentBody>>) =>
-    ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body),
+    notedWhenAnswered(
+      'students',
+      ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body, {
+        headers: ifMatch('students', body?.id),
+      }),
+    ),
   deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
   cloneStudents: (body: StudentMove) => ApiClient().post<CloneAnswer>('clone/students', body),
   editableStatus: (body: Sent<EditableChange>) =>

@@ -12,6 +12,7 @@ import type {
   SubjectDetails,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
+import { ifMatch, notedWhenAnswered } from '@/api/versions';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -38,10 +39,16 @@ function scopeQuery(scope: SubjectScope): string {
 }
 
 export const SubjectsApi = {
-  getSubjects: () => ApiClient().get<DataOf<Subject[]>>('subject'),
-  storeSubject: (body: Sent<SubjectBody>) => ApiClient().post<SavedOf<SubjectDetails>>('subject', body),
+  getSubjects: () => notedWhenAnswered('subjects', ApiClient().get<DataOf<Subject[]>>('subject')),
+  storeSubject: (body: Sent<SubjectBody>) =>
+    notedWhenAnswered('subjects', ApiClient().post<SavedOf<SubjectDetails>>('subject', body)),
   updateSubject: (body: Identified<Sent<SubjectBody>>) =>
-    ApiClient().put<SavedOf<SubjectDetails>>(apiPath`subject/${body?.id}`, body),
+    notedWhenAnswered(
+      'subjects',
+      ApiClient().put<SavedOf<SubjectDetails>>(apiPath`subject/${body?.id}`, body, {
+        headers: ifMatch('subjects', body?.id),
+      }),
+    ),
   deleteSubject: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`subject/${id}`),
 
   getClassSubjects: (classId: Value) =>
@@ -64,7 +71,8 @@ export const SubjectsApi = {
   getClassSubjectsTeachers: (classSubjectId: Value) =>
     ApiClient().get<DataOf<ClassSubject | undefined>>(apiPath`class/subject/teachers/${classSubjectId}`),
 
-  singleSubject: (id: Value) => ApiClient().get<DataOf<SubjectDetails>>(apiPath`subject/${id}`),
+  singleSubject: (id: Value) =>
+    notedWhenAnswered('subjects', ApiClient().get<DataOf<SubjectDetails>>(apiPath`subject/${id}`)),
   bookAdd: (body: Sent<BookBody>) => ApiClient().post<SavedOf<Book>>('book', body),
   updateBook: (body: Identified<Sent<BookBody>>) =>
     ApiClient().put<SavedOf<Book>>(apiPath`book/${body?.id}`, body),

@@ -19,6 +19,7 @@ import type {
   Teacher,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
+import { ifMatch, notedWhenAnswered } from '@/api/versions';
 import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -76,11 +77,18 @@ const attendanceQuery = (q: AttendanceQuery) =>
   apiPath`institute_class_id=${q?.institute_class_id}&section_id=${q?.section_id}&subject_id=${q?.subject_id}&date=${q?.date}&time_slot_id=${q?.time_slot_id}`;
 
 export const TeachersApi = {
-  getTeachers: () => ApiClient().get<DataOf<Teacher[]>>('teacher'),
-  getTeacher: (id: Value) => ApiClient().get<DataOf<Teacher>>(apiPath`teacher/${id}`),
-  storeTeacher: (body: Sent<TeacherBody>) => ApiClient().post<SavedOf<Teacher>>('teacher', body),
+  getTeachers: () => notedWhenAnswered('teachers', ApiClient().get<DataOf<Teacher[]>>('teacher')),
+  getTeacher: (id: Value) =>
+    notedWhenAnswered('teachers', ApiClient().get<DataOf<Teacher>>(apiPath`teacher/${id}`)),
+  storeTeacher: (body: Sent<TeacherBody>) =>
+    notedWhenAnswered('teachers', ApiClient().post<SavedOf<Teacher>>('teacher', body)),
   updateTeacher: (body: Identified<Sent<TeacherBody>>) =>
-    ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body),
+    notedWhenAnswered(
+      'teachers',
+      ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body, {
+        headers: ifMatch('teachers', body?.id),
+      }),
+    ),
   deleteTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`teacher/${id}`),
 
   getTeacherCurrentClass: (q: CurrentClassQuery) =>
@@ -95,27 +103,46 @@ export const TeachersApi = {
     ),
 
   getTeacherExam: (q: TeacherWorkQuery) =>
-    ApiClient().get<DataOf<Exam[]>>(
-      apiPath`exam/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
+    notedWhenAnswered(
+      'exams',
+      ApiClient().get<DataOf<Exam[]>>(
+        apiPath`exam/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
+      ),
     ),
-  examCreate: (body: Sent<ExamBody>) => ApiClient().post<SavedOf<ExamDetails>>('class-exam', body),
+  examCreate: (body: Sent<ExamBody>) =>
+    notedWhenAnswered('exams', ApiClient().post<SavedOf<ExamDetails>>('class-exam', body)),
   examUpdate: (body: Identified<Sent<ExamBody>>) =>
-    ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body),
+    notedWhenAnswered(
+      'exams',
+      ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body, {
+        headers: ifMatch('exams', body?.id),
+      }),
+    ),
   examDelete: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-exam/${id}`),
-  examInfo: (id: Value) => ApiClient().get<DataOf<ExamDetails>>(apiPath`class-exam/${id}`),
+  examInfo: (id: Value) =>
+    notedWhenAnswered('exams', ApiClient().get<DataOf<ExamDetails>>(apiPath`class-exam/${id}`)),
   // A GET that assigns every student of the class to the exam.
   assignedExamStudent: (id: Value) =>
     ApiClient().get<SavedOf<ExamDetails>>(apiPath`/class-exam/student/${id}`),
   updateStudentScore: (body: Identified<ScoreChange>) =>
     ApiClient().put<SavedOf<ScoreLine>>(apiPath`student/class-exam/${body?.id}`, body),
 
-  homeWorkCreate: (body: Sent<HomeworkBody>) => ApiClient().post<SavedOf<Homework>>('home-work', body),
+  homeWorkCreate: (body: Sent<HomeworkBody>) =>
+    notedWhenAnswered('homeworks', ApiClient().post<SavedOf<Homework>>('home-work', body)),
   getTeacherHW: (q: TeacherWorkQuery) =>
-    ApiClient().get<DataOf<Homework[]>>(
-      apiPath`home-work/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
+    notedWhenAnswered(
+      'homeworks',
+      ApiClient().get<DataOf<Homework[]>>(
+        apiPath`home-work/subject/${q?.subject_id}/teacher/${q?.teacher_id}?class_id=${q?.class_id}&section_id=${q?.section_id}&date=${q?.date}&filter_option=${q?.filter_option}`,
+      ),
     ),
   updateHomeWork: (body: Identified<Sent<HomeworkBody>>) =>
-    ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body),
+    notedWhenAnswered(
+      'homeworks',
+      ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body, {
+        headers: ifMatch('homeworks', body?.id),
+      }),
+    ),
   deleteHomeWork: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`home-work/${id}`),
 
   complaneCreate: (body: Sent<ComplaintBody>) => ApiClient().post<SavedOf<Complaint>>('complane', body),

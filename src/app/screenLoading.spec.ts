@@ -85,3 +85,37 @@ describe('a screen whose code cannot be fetched', () => {
     expect(flaky.state.fetches).toBe(2);
   });
 });
+
+describe('a screen whose failed fetch the browser keeps', () => {
+  it('opens the page afresh at that screen once the app answers again, and shows the dialog while it does not', async () => {
+    deviceOnline(false);
+    const { wrapper, flaky } = await openApp();
+    unmount = () => wrapper.unmount();
+    const reload = vi.fn();
+    const replace = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      ...window.location,
+      href: 'http://localhost:3000/#/',
+      pathname: '/',
+      reload,
+      replace,
+    } as Location);
+    const answers = vi.spyOn(window, 'fetch');
+
+    // Back online, but the app's own address still gives no answer: the dialog again.
+    answers.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    deviceOnline(true);
+    await closeDialogs();
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(pageText()).toContain('Please check your internet connection'));
+    expect(reload).not.toHaveBeenCalled();
+
+    // The fetch of the screen stays failed, the address answers: the page opens afresh there.
+    answers.mockResolvedValueOnce(new Response(null));
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(String(replace.mock.calls[0][0])).toBe('http://localhost:3000/#/later');
+    expect(flaky.state.fetches).toBe(3);
+    vi.restoreAllMocks();
+  });
+});

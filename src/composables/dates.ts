@@ -20,13 +20,3 @@ export function formatTime(value: unknown): string {
   const date = dayjs(`2000-01-01 ${value}`);
   return date.isValid() ? date.format('hh:mm A') : value;
 }
-
-/** "YYYY-MM-DD", the form in which dates travel. */
-export function isoDate(value: dayjs.ConfigType = new Date()): string {
-  return dayjs(value).format('YYYY-MM-DD');
-}
-
-/** "YYYY/MM/DD", the form of a date picked in a calendar. */
-export function calendarDate(value: dayjs.ConfigType = new Date()): string {
-  return dayjs(value).format('YYYY/MM/DD');
-}

@@ -13,3 +13,11 @@ export function cutText(text: unknown, length: number): string {
 export function isCut(text: unknown, length: number): boolean {
   return textOf(text).length >= length;
 }
+
+/**
+ * What stays in a message field once its text was sent: whatever was typed after it meanwhile.
+ * A field whose start was changed during the send is left as it is.
+ */
+export function textAfterSend(current: string, sent: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length).replace(/^\s+/, '') : current;
+}

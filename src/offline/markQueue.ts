@@ -12,6 +12,7 @@ import { reportRefusal } from '@/api/ApiClient';
 import type { ApiAnswer } from '@/api/ApiClient';
 import type { RootState } from '@/store/types';
 import { teachersOf } from '@/store/doors';
+import { isUnanswered } from '@/store/outcome';
 import type { LineChange } from '@wire/records';
 
 export type { QueuedMark } from '@/offline/markStore';
@@ -62,12 +63,6 @@ export interface MarkQueue {
   /** Called with each kept mark that the backend answered or refused. */
   onSent(listener: (sent: SentMark) => void): () => void;
   dismissRefused(): void;
-}
-
-/** A request that got no answer at all: the network is away, the mark waits. */
-export function isUnanswered(error: unknown): boolean {
-  const transport = error as { isAxiosError?: boolean; response?: unknown } | undefined;
-  return transport?.isAxiosError === true && transport.response === undefined;
 }
 
 /** A refusal that ends the session rather than the mark. */

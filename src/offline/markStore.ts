@@ -4,7 +4,7 @@
  */
 import { openDB } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
-import type { AttendanceStatus } from '@/pages/teacher/attendance/sheet';
+import type { AttendanceStatus } from '@wire/schema';
 
 export interface QueuedMark {
   /** Order of the mark; given by the store when it is added. */

@@ -19,7 +19,7 @@ export interface SentRequest {
   body: unknown;
 }
 
-export type FakeAnswer = { status?: number; body?: unknown } | 'offline';
+export type FakeAnswer = { status?: number; body?: unknown; headers?: Record<string, string> } | 'offline';
 /** A function may answer later, to hold a request while others overtake it. */
 type Responder = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -67,7 +67,10 @@ export function useFakeBackend() {
           { message: `No fake answer for ${request.method} ${path}` },
           { status: 404 },
         );
-      return HttpResponse.json((answer.body ?? {}) as object, { status: answer.status ?? 200 });
+      return HttpResponse.json((answer.body ?? {}) as object, {
+        status: answer.status ?? 200,
+        headers: answer.headers,
+      });
     }),
   );
 

@@ -8,15 +8,25 @@ import { verifyPassword } from './passwords';
 export interface NumberAccount {
   id: number;
   password_hash: string;
+  is_active: number;
+  must_change_password: number;
 }
+
+const numberAccounts = (store: Store) =>
+  store.q
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'is_active', 'must_change_password'])
+    .orderBy('id');
 
 /** The accounts of a phone number, the lowest id first. */
 export async function accountsOfNumber(store: Store, phone: string): Promise<NumberAccount[]> {
-  return await store.q
-    .selectFrom('users')
-    .select(['id', 'password_hash'])
-    .where('phone_number', '=', phone)
-    .orderBy('id')
+  return await numberAccounts(store).where('phone_number', '=', phone).execute();
+}
+
+/** The accounts of these ids (a code opened them), the lowest id first. */
+export async function accountsOfIds(store: Store, ids: number[]): Promise<NumberAccount[]> {
+  return await numberAccounts(store)
+    .where('id', 'in', ids.length ? ids : [0])
     .execute();
 }
 

@@ -1,31 +1,26 @@
 /**
  * The rules around an account's credentials: phone numbers checked under a limit, the first
- * password that must be replaced, old passwords checked under a limit, the demo accounts whose
- * credentials are public and fixed, and sessions ended when a password changes.
+ * password that must be replaced, old passwords checked under a limit, and sessions ended when a
+ * password changes. The demo accounts' fixed credentials are in `demo.ts`.
  */
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { ServerSettings } from '../config';
-import { DEMO_ADMIN, DEMO_STUDENT, DEMO_TEACHER } from '../db/seedData';
 import type { Store } from '../db/store';
 import { phoneTaken } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
-import { forbidden, invalid } from '../lib/errors';
+import { invalid } from '../lib/errors';
+import { isDemoPhone } from './demo';
 import { isBlank } from '../lib/input';
 import { limitedTry } from '../security/failureLimiter';
 import { hashPassword, verifyPassword } from './passwords';
 import { endSessions } from './tokens';
 
-const DEMO_PHONES: readonly string[] = [DEMO_ADMIN.phone, DEMO_TEACHER.phone, DEMO_STUDENT.phone];
-
-export const DEMO_CREDENTIALS_FIXED =
-  "The demonstration accounts' password and phone number cannot be changed.";
-
 /**
  * Refuses a phone number that another account holds for an account of role `roleId` (see
- * `phoneTaken`). Each check of a number the account does not
- * already have counts against the caller's account and address, so that the answer cannot be
- * used to find the numbers in use.
+ * `phoneTaken`), or that a demo account keeps. Each answer that a
+ * number is taken counts against the caller's account and address, so that the answer cannot be
+ * used to find the numbers in use faster than a few a minute.
  */
 export async function assertPhoneFree(
   { store, limits }: Context,
@@ -36,38 +31,14 @@ export async function assertPhoneFree(
 ): Promise<void> {
   if (current && current.phone === phone) return;
   const account = request.auth ? `user:${request.auth.id}` : undefined;
+  // A caller past the limit learns nothing more, whether the number is free or not.
   if (account) await limits.phoneByAccount.check(account);
+  await limits.phoneByAddress.check(request.ip);
+  if (!isDemoPhone(phone) && !(await phoneTaken(store, phone, roleId, current?.id ?? 0))) return;
+  // Only an answer that tells a number is taken counts, so entering a class of new numbers never waits.
   await limits.phoneByAddress.take(request.ip);
   if (account) await limits.phoneByAccount.take(account);
-  if (await phoneTaken(store, phone, roleId, current?.id ?? 0))
-    throw invalid('phone_number is already taken.');
-}
-
-/** The three demo accounts of the demonstration institute. */
-export async function isDemoAccount(
-  store: Store,
-  settings: ServerSettings,
-  userId: number,
-): Promise<boolean> {
-  const row = await store.q
-    .selectFrom('users as u')
-    .innerJoin('institutes as i', 'i.id', 'u.institute_id')
-    .select(['u.phone_number', 'i.code'])
-    .where('u.id', '=', userId)
-    .executeTakeFirst();
-  return (
-    row !== undefined && row.code === settings.readonlyInstituteCode && DEMO_PHONES.includes(row.phone_number)
-  );
-}
-
-/** Refuses a new password or phone number for a demo account, by anyone. */
-export async function assertCredentialsChangeable(
-  { store, settings }: Context,
-  userId: number,
-  change: { phone: boolean; password: boolean },
-): Promise<void> {
-  if ((change.phone || change.password) && (await isDemoAccount(store, settings, userId)))
-    throw forbidden(DEMO_CREDENTIALS_FIXED);
+  throw invalid('phone_number is already taken.');
 }
 
 /** A password given by an administrator (or none at all) is a first password when it is the shared default. */
@@ -81,7 +52,7 @@ export async function assertOldPassword(
   given: unknown,
   hash: string,
 ): Promise<void> {
-  if (isBlank(given)) throw invalid('old_password is required to change your own password.');
+  if (isBlank(given)) throw invalid('old_password is required to change your own password or phone number.');
   const right = await limitedTry([{ limiter: limits.oldPassword, key: `user:${userId}`, forget: true }], () =>
     verifyPassword(String(given), hash),
   );
@@ -98,7 +69,8 @@ export interface PasswordChange {
 
 /**
  * A new password for an account, or null when none was given. The owner must give the right old
- * password and may not choose the default one; an administrator resets without it.
+ * password to change the own password or phone number (both are sign-in credentials), and may not
+ * choose the default password; an administrator changes another's without it.
  */
 export async function passwordChange(
   context: Context,
@@ -106,20 +78,21 @@ export async function passwordChange(
   userId: number,
   next: string | null,
   oldPassword: unknown,
+  phoneChanged = false,
 ): Promise<PasswordChange | null> {
-  if (next === null) return null;
   const { store, settings } = context;
   const own = request.auth.id === userId;
-  if (own) {
+  if (own && (next !== null || phoneChanged)) {
     const current = (await store.q
       .selectFrom('users')
       .select('password_hash')
       .where('id', '=', userId)
       .executeTakeFirst())!;
     await assertOldPassword(context, userId, oldPassword, current.password_hash);
-    if (next === settings.defaultAccountPassword)
-      throw invalid('new_password must not be the default password.');
   }
+  if (next === null) return null;
+  if (own && next === settings.defaultAccountPassword)
+    throw invalid('new_password must not be the default password.');
   const hash = await hashPassword(next, settings.scryptCost);
   return own
     ? { hash, firstPassword: false, keepToken: request.token }

@@ -20,6 +20,9 @@ export interface AuthUser {
   time_zone: string;
 }
 
+/** The answer header that carries the institute's time zone to the client. */
+export const INSTITUTE_TIME_ZONE_HEADER = 'x-institute-time-zone';
+
 export const CHOOSE_PASSWORD_FIRST =
   'Please choose a new password first: this account still has its first password.';
 
@@ -60,6 +63,8 @@ export async function sessionUser(store: Store, token: string): Promise<AuthUser
       'i.time_zone',
     ])
     .where('k.token_hash', '=', sha256(token))
+    // An account set inactive is signed out at once, whatever sessions it still holds.
+    .where('u.is_active', '=', 1)
     .where('k.expires_at', '>', Date.now())
     .executeTakeFirst();
   if (!row) return undefined;
@@ -88,7 +93,7 @@ function bearer(request: FastifyRequest): string | undefined {
  * The institute is always the one of the token's user; a different `x-institute-id` is refused.
  */
 export function installGuard(app: FastifyInstance, store: Store, limits: Limits): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const config = request.routeOptions.config;
     if (config.perAddressLimit) await limits.authByAddress.take(request.ip);
     if (!request.routeOptions.url || config.public) return;
@@ -103,5 +108,7 @@ export function installGuard(app: FastifyInstance, store: Store, limits: Limits)
     if (config.roles && !config.roles.includes(auth.role_id)) throw forbidden('Your role may not do this.');
     request.auth = auth;
     request.token = token;
+    // Every signed-in device keeps the institute's clock, also after an administrator changes it.
+    reply.header(INSTITUTE_TIME_ZONE_HEADER, auth.time_zone);
   });
 }

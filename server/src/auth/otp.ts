@@ -1,10 +1,16 @@
 import { randomInt } from 'node:crypto';
 import { OTP_LENGTH, OTP_TRIES, OTP_TTL_MS } from '../config';
 import type { Store } from '../db/store';
+import { HttpError } from '../lib/errors';
 import type { SmsSender } from '../sms';
 import { sha256 } from './tokens';
 
 const DIGITS = '0123456789';
+
+/** A code is sent again only when the last one is older than this, so sign-ins do not flood a phone. */
+export const OTP_RESEND_AFTER_MS = 60 * 1000;
+
+export const CODE_NOT_SENT = 'The code could not be sent. Please try again in a moment.';
 
 /**
  * Issues one fresh code for accounts of this phone number: those of `userIds` (the accounts a
@@ -42,6 +48,34 @@ export const otpText = (code: string): string =>
 
 export async function sendOtp(sms: SmsSender, phone: string, code: string): Promise<void> {
   await sms.send(phone, otpText(code));
+}
+
+/**
+ * Sends one fresh code for the accounts `userIds` to their phone number, unless one went out to
+ * them less than a minute ago and still has tries: that one stands, with the tries it has left.
+ */
+export async function sendSignInCode(
+  store: Store,
+  sms: SmsSender,
+  phone: string,
+  userIds: number[],
+): Promise<void> {
+  const recent = await store.q
+    .selectFrom('otp_codes')
+    .select('user_id')
+    .where('user_id', 'in', userIds)
+    .where('tries_left', '>', 0)
+    .where('expires_at', '>', Date.now() - OTP_RESEND_AFTER_MS + OTP_TTL_MS)
+    .executeTakeFirst();
+  if (recent) return;
+  const code = (await issueOtp(store, phone, userIds))!;
+  try {
+    await sendOtp(sms, phone, code);
+  } catch {
+    // A code that never left is no code: the next sign-in sends a fresh one at once.
+    await store.q.deleteFrom('otp_codes').where('user_id', 'in', userIds).execute();
+    throw new HttpError(503, CODE_NOT_SENT, { 'Retry-After': '30' });
+  }
 }
 
 /**

@@ -50,7 +50,8 @@ function openSqlite(file: string): Connection {
   db.pragma('foreign_keys = ON');
   // Short: a longer wait for another process's lock happens in `busy.ts`, off the event loop.
   db.pragma('busy_timeout = 100');
-  db.pragma('synchronous = NORMAL');
+  // Every commit reaches the disk before it is acknowledged: a power cut loses no acknowledged write.
+  db.pragma('synchronous = FULL');
   const dialect = new SqliteDialect({ database: cachedStatements(db) });
   return { db: new Kysely<Tables>({ dialect }), engine: 'sqlite', sqlite: db };
 }

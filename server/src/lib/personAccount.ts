@@ -3,13 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import type { Store } from '../db/store';
 import type { AuthUser } from '../auth/guard';
-import {
-  assertCredentialsChangeable,
-  assertPhoneFree,
-  isFirstPassword,
-  savePassword,
-  type PasswordChange,
-} from '../auth/credentials';
+import { assertNotDemoChange } from '../auth/demo';
+import { endSessions } from '../auth/tokens';
+import { assertPhoneFree, isFirstPassword, savePassword, type PasswordChange } from '../auth/credentials';
 import { hashPassword } from '../auth/passwords';
 import { insertUser } from './accounts';
 import { nowIso } from './dates';
@@ -41,10 +37,23 @@ export async function prepareAccount(
     );
 }
 
+/** A changed account, with what the change means for the account's sessions. */
+export interface AccountChange extends AccountInput {
+  phoneChanged: boolean;
+  deactivated: boolean;
+}
+
+/** The body with every member it does not carry taken from `current`: an update changes only what it sends. */
+export function withCurrent(input: Record<string, Raw>, current: Record<string, Raw>): Record<string, Raw> {
+  const merged = { ...input };
+  for (const [key, value] of Object.entries(current)) if (merged[key] === undefined) merged[key] = value;
+  return merged;
+}
+
 /**
- * Reads the account part of a changed person form for the account `userId`. Only administrators
- * change the phone number and the active switch; a demo account keeps its credentials, and a new
- * phone number must be free.
+ * Reads the account part of a changed person form for the account `userId`; members the body
+ * does not carry stay as they are. Only administrators change the phone number and the active
+ * switch; a demo account stays as it is, and a new phone number must be free.
  */
 export async function readAccountChange(
   context: Context,
@@ -52,31 +61,39 @@ export async function readAccountChange(
   userId: number,
   input: Record<string, Raw>,
   admin: boolean,
-): Promise<AccountInput> {
+): Promise<AccountChange> {
   const current = (await context.store.q
     .selectFrom('users')
-    .select(['phone_number', 'is_active', 'role_id'])
+    .select(['first_name', 'last_name', 'email', 'phone_number', 'gender', 'is_active', 'role_id'])
     .where('id', '=', userId)
     .executeTakeFirst())!;
-  const account = readAccount(admin ? input : { ...input, phone_number: current.phone_number });
-  if (!admin) account.is_active = current.is_active === 1 ? 1 : 0;
-  await assertCredentialsChangeable(context, userId, {
-    phone: account.phone_number !== current.phone_number,
+  const fixed = admin ? {} : { phone_number: current.phone_number, is_active: current.is_active };
+  const account = readAccount(withCurrent({ ...input, ...fixed }, current));
+  const phoneChanged = account.phone_number !== current.phone_number;
+  await assertNotDemoChange(context, userId, {
+    phone: phoneChanged,
     password: account.password !== null,
+    name: account.first_name !== current.first_name || account.last_name !== current.last_name,
+    active: account.is_active !== current.is_active,
   });
   await assertPhoneFree(context, request, account.phone_number, current.role_id, {
     id: userId,
     phone: current.phone_number,
   });
-  return account;
+  return { ...account, phoneChanged, deactivated: current.is_active === 1 && account.is_active === 0 };
 }
 
-/** Stores the changed account fields and, when one was given, the new password. */
+/**
+ * Stores the changed account fields and, when one was given, the new password. A new phone
+ * number or a switch to inactive ends the account's sessions (a new password ends them anyway);
+ * `keepToken` is the session of an owner who changed the own number.
+ */
 export async function saveAccount(
   store: Store,
   userId: number,
-  account: AccountInput,
+  account: AccountChange,
   change: PasswordChange | null,
+  keepToken?: string,
 ): Promise<void> {
   await store.q
     .updateTable('users')
@@ -92,19 +109,24 @@ export async function saveAccount(
     .where('id', '=', userId)
     .execute();
   if (change) await savePassword(store, userId, change);
+  if (account.deactivated) await endSessions(store, userId);
+  else if (account.phoneChanged && !change) await endSessions(store, userId, keepToken);
 }
 
 /** Removes a teacher or student of the caller's institute with the account (the record goes with it). */
 export async function deleteWithAccount(
-  store: Store,
+  context: Context,
   auth: AuthUser,
   table: 'teachers' | 'students',
   id: number,
   what: string,
 ): Promise<void> {
+  const { store } = context;
   const person = await owned<{ user_id: number }>(store, auth, table, id, what);
   await store.tx(async () => {
     await assertRemovable(store, table === 'teachers' ? 'teacher' : 'student', id);
+    // A demo account is refused even once its history were gone: its number signs in from the demo buttons.
+    await assertNotDemoChange(context, person.user_id, { removal: true });
     await store.q.deleteFrom('users').where('id', '=', person.user_id).execute();
   });
 }

@@ -28,7 +28,8 @@ export function readAccount(input: Record<string, Raw>): AccountInput {
     email: optionalEmail(input.email),
     phone_number: requiredPhone(input.phone_number),
     gender: gender(input.gender),
-    is_active: flag(input.is_active),
+    // An account made without the switch is active: only an explicit off makes it inactive.
+    is_active: input.is_active === undefined ? 1 : flag(input.is_active),
     password: isBlank(input.password) ? null : password(input.password),
   };
 }

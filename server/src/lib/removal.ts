@@ -1,8 +1,8 @@
 /**
  * What keeps a record from being removed. A school year's history (attendance, exams and their
- * scores, homework, complaints, the routine, notices, chats) is never deleted as a side effect of
- * removing the person, subject, class, section or time slot it hangs on: such a removal is refused
- * with a message naming what holds the record and what to do instead. The parts that carry no
+ * scores, homework, complaints, the routine, notices, leave requests, alerts sent, chats) is never
+ * deleted as a side effect of removing the person, subject, class, section or time slot it hangs
+ * on: such a removal is refused with a message naming what holds the record and what to do instead. The parts that carry no
  * history of their own (a subject's books and teacher links, a class's list of subjects, empty
  * time slots) still go with the record, as the database's cascades say.
  */
@@ -82,6 +82,11 @@ const RULES: Record<RemovableKind, { instead?: string; holders: Holder[] }> = {
       complaints('teacher_id = ?'),
       entries('', 'r.teacher_id = ?'),
       proxies('teacher_id = ?'),
+      {
+        one: 'leave request decided',
+        many: 'leave requests decided',
+        sql: 'SELECT COUNT(*) AS n FROM leave_requests l JOIN teachers p ON p.user_id = l.decided_by WHERE p.id = ?',
+      },
       chats('teachers'),
     ],
   },
@@ -99,6 +104,17 @@ const RULES: Record<RemovableKind, { instead?: string; holders: Holder[] }> = {
         sql: "SELECT COUNT(*) AS n FROM exam_students WHERE student_id = ? AND score IS NOT NULL AND score <> ''",
       },
       complaints('student_id = ?'),
+      {
+        one: 'leave request',
+        many: 'leave requests',
+        sql: 'SELECT COUNT(*) AS n FROM leave_requests WHERE student_id = ?',
+      },
+      {
+        one: 'absence alert sent',
+        many: 'absence alerts sent',
+        kept: true,
+        sql: 'SELECT COUNT(*) AS n FROM alert_deliveries WHERE student_id = ?',
+      },
       chats('students'),
     ],
   },

@@ -3,12 +3,10 @@ import * as R from '../../../wire/records';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, isAdmin } from '../auth/roles';
-import {
-  assertCredentialsChangeable,
-  assertPhoneFree,
-  passwordChange,
-  savePassword,
-} from '../auth/credentials';
+import { assertPhoneFree, passwordChange, savePassword } from '../auth/credentials';
+import { assertNotDemoChange } from '../auth/demo';
+import { endSessions } from '../auth/tokens';
+import { withCurrent } from '../lib/personAccount';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid } from '../lib/errors';
 import { isBlank, optionalEmail, optionalText, password, requiredPhone } from '../lib/input';
@@ -50,38 +48,37 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
     async (request, reply) => {
       const { id } = request.params;
       if (id !== request.auth.id) throw forbidden('You may change only your own account here.');
-      const input = request.body;
       const current = (await store.q
         .selectFrom('users')
-        .select(['phone_number', 'role_id'])
+        .select(['first_name', 'last_name', 'email', 'phone_number', 'role_id'])
         .where('id', '=', id)
         .executeTakeFirst())!;
+      // Members the body does not carry stay as they are; a blank phone number keeps it too.
+      const input = withCurrent(request.body, current);
       const phone = isBlank(input.phone_number) ? current.phone_number : requiredPhone(input.phone_number);
       const next = isBlank(input.new_password) ? null : password(input.new_password, 'new_password');
-      await assertCredentialsChangeable(context, id, {
-        phone: phone !== current.phone_number,
-        password: next !== null,
-      });
       const names = {
         first_name: optionalText(input.first_name, 'first_name', 100),
         last_name: optionalText(input.last_name, 'last_name', 100),
         email: optionalEmail(input.email),
       };
+      const phoneChanged = phone !== current.phone_number;
+      await assertNotDemoChange(context, id, {
+        phone: phoneChanged,
+        password: next !== null,
+        name: names.first_name !== current.first_name || names.last_name !== current.last_name,
+      });
+      // The number signs in as the password does: changing either needs the old password first.
+      const change = await passwordChange(context, request, id, next, input.old_password, phoneChanged);
       await assertPhoneFree(context, request, phone, current.role_id, { id, phone: current.phone_number });
-      const change = await passwordChange(context, request, id, next, input.old_password);
       await changeVersioned(store, request, 'users', id, async () => {
         await store.q
           .updateTable('users')
-          .set({
-            first_name: names.first_name,
-            last_name: names.last_name,
-            email: names.email,
-            phone_number: phone,
-            updated_at: nowIso(),
-          })
+          .set({ ...names, phone_number: phone, updated_at: nowIso() })
           .where('id', '=', id)
           .execute();
         if (change) await savePassword(store, id, change);
+        else if (phoneChanged) await endSessions(store, id, request.token);
       });
       return { message: 'Updated', data: await versioned(store, reply, 'users', await bareUser(store, id)) };
     },
@@ -106,6 +103,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
       const { files } = await readMultipart(request);
       const photo = files.get('photo');
       if (!photo) throw invalid('photo is required.');
+      await assertNotDemoChange(context, id, { photo: true });
       const path = await storeImage(uploadDir, 'photos', photo, 'photo');
       await store.q
         .updateTable('users')

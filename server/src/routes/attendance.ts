@@ -21,7 +21,7 @@ import {
   type MarkedLine,
 } from '../lib/attendanceMarks';
 import { owned, ownerOf, type Owner } from '../lib/scope';
-import { ATTENDANCE_STATUSES, params, query, requiredMember } from '../../../wire/schema';
+import { ATTENDANCE_STATUSES, isAttendanceStatus, params, query, requiredMember } from '../../../wire/schema';
 
 interface Period extends Owner {
   subject_id: number;
@@ -203,7 +203,7 @@ export async function attendanceRoutes(app: Api, { store, settings, alerts }: Co
     async (request, reply) => {
       const { student_attendance_id: lineId } = request.params;
       const { attendanc_status: status, made_at, shown_status } = request.query;
-      if (!isStatus(status)) throw invalid('attendanc_status must be P, A or L.');
+      if (!isAttendanceStatus(status)) throw invalid('attendanc_status must be P, A or L.');
       const kept = keptSince(made_at, shown_status);
       // The line, its sheet and what the notification names, in one read.
       const line = await store.get<
@@ -275,15 +275,12 @@ export async function attendanceRoutes(app: Api, { store, settings, alerts }: Co
   );
 }
 
-const isStatus = (value: unknown): value is 'P' | 'A' | 'L' =>
-  value === 'P' || value === 'A' || value === 'L';
-
 /** The condition of a kept mark, or undefined for a mark made online. */
 function keptSince(madeAt: string | undefined, shown: string | undefined): KeptSince | undefined {
   if (madeAt === undefined) return undefined;
   const made = new Date(madeAt);
   if (Number.isNaN(made.getTime())) throw invalid('made_at must be a time, such as 2024-05-01T10:42:00Z.');
-  if (shown !== undefined && shown !== '' && !isStatus(shown))
+  if (shown !== undefined && shown !== '' && !isAttendanceStatus(shown))
     throw invalid('shown_status must be P, A, L or empty.');
-  return { shown: isStatus(shown) ? shown : null, madeAt: made.toISOString() };
+  return { shown: isAttendanceStatus(shown) ? shown : null, madeAt: made.toISOString() };
 }

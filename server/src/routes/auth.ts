@@ -5,17 +5,22 @@ import { ok, created } from '../lib/answerCheck';
 import { randomInt } from 'node:crypto';
 import type { Api, Context } from '../context';
 import { ROLE } from '../auth/roles';
-import { assertPhoneFree, isDemoAccount } from '../auth/credentials';
-import { accountsOfNumber, accountsOpenedBy, type NumberAccount } from '../auth/accountsOfNumber';
+import { assertPhoneFree } from '../auth/credentials';
+import {
+  accountsOfIds,
+  accountsOfNumber,
+  accountsOpenedBy,
+  type NumberAccount,
+} from '../auth/accountsOfNumber';
 import { dummyHash, hashPassword, isOutdated } from '../auth/passwords';
 import { consumeOtp } from '../auth/otp';
-import { issueToken, revokeToken } from '../auth/tokens';
+import { revokeToken } from '../auth/tokens';
+import { activeOnly, sendCodeInstead, sessionsAnswer, unprovenAccounts } from '../auth/signIn';
 import { insertUser } from '../lib/accounts';
 import { nowIso } from '../lib/dates';
 import { invalid, unauthorized } from '../lib/errors';
 import { optionalEmail, optionalText, password, requiredPhone, requiredText } from '../lib/input';
 import { instituteOf } from '../lib/records';
-import { userInfo } from '../lib/people';
 import * as B from '../../../wire/bodies';
 import { limitedTry } from '../security/failureLimiter';
 
@@ -24,46 +29,20 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
   const limited = { public: true, perAddressLimit: true };
   const unknownHash = await dummyHash(settings.scryptCost);
 
-  /** A new session of one account, with `must_change_password` telling whether it has still to replace its first password. */
-  async function accountSession(userId: number) {
-    const session = await issueToken(store, userId, settings.tokenTtlDays);
-    const user = await userInfo(store, userId);
-    const mustChange = (await store.q
-      .selectFrom('users')
-      .select('must_change_password')
-      .where('id', '=', userId)
-      .executeTakeFirst())!;
-    return {
-      session,
-      must_change_password: mustChange.must_change_password === 1,
-      user_info: user,
-      institute: user.institute,
-    };
-  }
-
-  /**
-   * Sign-in, registration and code submission all answer the session at the top level. When the
-   * credential opened several accounts of one number, the first (lowest id) is answered as for a
-   * single account and the others follow in `siblings`, each with its own session.
-   */
-  async function sessionsAnswer(userIds: number[]): Promise<Record<string, unknown>> {
-    const [first, ...others] = await Promise.all(userIds.map(accountSession));
-    return { message: 'Signed in', ...first, ...(others.length ? { siblings: others } : {}) };
-  }
-
   app.post(
     '/login',
     {
       config: limited,
       schema: {
-        response: ok(A.SessionAnswer),
+        response: { ...ok(A.SessionAnswer), 202: A.CodeSentAnswer },
         tags: ['auth'],
-        summary: 'Sign in with phone number and password',
+        summary:
+          'Sign in with phone number and password; a password the owner never chose answers 202: a code was sent to the phone',
         security: [],
         body: B.Credentials,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const input = request.body;
       const phone = typeof input.phone_number === 'string' ? input.phone_number.trim() : '';
       const accounts = await accountsOfNumber(store, phone);
@@ -79,14 +58,6 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
       );
       if (!opened.length) throw unauthorized();
       for (const user of opened) {
-        // Whatever marked it (or a database from before the mark), the shared default is a first password.
-        if (secret === settings.defaultAccountPassword && !(await isDemoAccount(store, settings, user.id))) {
-          await store.q
-            .updateTable('users')
-            .set({ must_change_password: 1 })
-            .where('id', '=', user.id)
-            .execute();
-        }
         if (isOutdated(user.password_hash, settings.scryptCost)) {
           const upgraded = await hashPassword(secret, settings.scryptCost);
           await store.q
@@ -97,7 +68,13 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
             .execute();
         }
       }
-      return sessionsAnswer(opened.map((user) => user.id));
+      const active = activeOnly(opened);
+      const unproven = await unprovenAccounts(context, active, secret);
+      if (unproven.length) {
+        reply.status(202);
+        return sendCodeInstead(context, phone, active, unproven);
+      }
+      return sessionsAnswer(context, active);
     },
   );
 
@@ -153,7 +130,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         );
       });
       reply.status(201);
-      return sessionsAnswer([userId]);
+      return sessionsAnswer(context, [{ id: userId }]);
     },
   );
 
@@ -181,7 +158,7 @@ export async function authRoutes(app: Api, context: Context): Promise<void> {
         async () => (userIds = await consumeOtp(store, phone, (input.otp_code ?? '').trim())).length > 0,
       );
       if (!userIds.length) throw invalid('otp_code is wrong or has expired.');
-      return sessionsAnswer(userIds);
+      return sessionsAnswer(context, activeOnly(await accountsOfIds(store, userIds)));
     },
   );
 

@@ -9,7 +9,13 @@ import { passwordChange } from '../auth/credentials';
 import { forbidden, invalid, notFound } from '../lib/errors';
 import { flag, isBlank, optionalId, optionalText } from '../lib/input';
 import { listStudents, studentById, versionedList } from '../lib/people';
-import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
+import {
+  deleteWithAccount,
+  prepareAccount,
+  readAccountChange,
+  saveAccount,
+  withCurrent,
+} from '../lib/personAccount';
 import { readAccount, readStudentTexts } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { claimVersion, versioned } from '../lib/versions';
@@ -178,33 +184,38 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const student = await owned<{
-        user_id: number;
-        info_editable: number;
-        institute_class_id: number | null;
-        section_id: number | null;
-      }>(store, request.auth, 'students', id, 'Student');
+      // The whole row: members a body does not carry keep their values from it.
+      const student = await owned<
+        {
+          user_id: number;
+          info_editable: number;
+          institute_class_id: number | null;
+          section_id: number | null;
+        } & Record<string, unknown>
+      >(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
       }
-      const input = request.body;
+      // Members the body does not carry stay as they are.
+      const input = withCurrent(request.body, student);
       // Only administrators change the phone number, the place, the roll and the switches.
-      const account = await readAccountChange(context, request, student.user_id, input, admin);
+      const account = await readAccountChange(context, request, student.user_id, request.body, admin);
       const texts = readStudentTexts(input);
       // A former student in a batch has no class or section; the place changes only when one is sent.
-      const placeGiven = !isBlank(input.institute_class_id) || !isBlank(input.section_id);
-      const place = admin && placeGiven ? await readPlace(request, input) : undefined;
+      const placeGiven = !isBlank(request.body.institute_class_id) || !isBlank(request.body.section_id);
+      const place = admin && placeGiven ? await readPlace(request, request.body) : undefined;
       const change = await passwordChange(
         context,
         request,
         student.user_id,
         account.password,
         input.old_password,
+        account.phoneChanged,
       );
       await store.tx(async () => {
         await claimVersion(store, request, 'students', id);
-        await saveAccount(store, student.user_id, account, change);
+        await saveAccount(store, student.user_id, account, change, request.token);
         await store.q.updateTable('students').set(texts).where('id', '=', id).execute();
         if (admin) {
           await store.q
@@ -251,7 +262,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      await deleteWithAccount(store, request.auth, 'students', id, 'Student');
+      await deleteWithAccount(context, request.auth, 'students', id, 'Student');
       return { message: 'Deleted', data: { id } };
     },
   );

@@ -6,7 +6,13 @@ import { ADMINS, ROLE, STAFF, isAdmin } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
 import { forbidden } from '../lib/errors';
 import { TEACHER_KEY_COUNT, listTeachers, teacherById, versionedList } from '../lib/people';
-import { deleteWithAccount, prepareAccount, readAccountChange, saveAccount } from '../lib/personAccount';
+import {
+  deleteWithAccount,
+  prepareAccount,
+  readAccountChange,
+  saveAccount,
+  withCurrent,
+} from '../lib/personAccount';
 import { readAccount, readTeacherFields } from '../lib/personInput';
 import { owned } from '../lib/scope';
 import { claimVersion, versioned } from '../lib/versions';
@@ -102,22 +108,28 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const teacher = await owned<{ user_id: number }>(store, request.auth, 'teachers', id, 'Teacher');
+      const teacher = await owned<{
+        user_id: number;
+        designation: string | null;
+        qualification: string | null;
+        address: string | null;
+      }>(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
       if (!admin && request.auth.teacher_id !== id) throw forbidden('You may change only your own profile.');
       const input = request.body;
       const account = await readAccountChange(context, request, teacher.user_id, input, admin);
-      const fields = readTeacherFields(input);
+      const fields = readTeacherFields(withCurrent(input, teacher));
       const change = await passwordChange(
         context,
         request,
         teacher.user_id,
         account.password,
         input.old_password,
+        account.phoneChanged,
       );
       await store.tx(async () => {
         await claimVersion(store, request, 'teachers', id);
-        await saveAccount(store, teacher.user_id, account, change);
+        await saveAccount(store, teacher.user_id, account, change, request.token);
         await store.q
           .updateTable('teachers')
           .set({
@@ -148,7 +160,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      await deleteWithAccount(store, request.auth, 'teachers', id, 'Teacher');
+      await deleteWithAccount(context, request.auth, 'teachers', id, 'Teacher');
       return { message: 'Deleted', data: { id } };
     },
   );

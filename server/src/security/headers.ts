@@ -1,7 +1,8 @@
 /**
  * Security headers on every answer: the page's own Content-Security-Policy (read from the built
  * page's <meta>, so that both always agree) made stricter by `frame-ancestors 'none'` and
- * `base-uri 'none'`, which a <meta> policy cannot carry; no MIME sniffing; no referrer; no framing.
+ * `base-uri 'none'`, which a <meta> policy cannot carry; no MIME sniffing; no referrer; no framing;
+ * and no stored copy of any API answer.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -38,5 +39,9 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string |
   };
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
+  });
+  // API answers are personal (tokens, profiles, marks): no browser or proxy may keep a copy.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') || request.url === '/api') reply.header('Cache-Control', 'no-store');
   });
 }

@@ -142,11 +142,7 @@ describe('class details', () => {
   });
 
   it.each([
-    [
-      'a failure answer closes the edit and reads the class again',
-      { status: 422, body: { message: 'No' } },
-      4,
-    ],
+    ['a refusal keeps the edit open with what was typed', { status: 422, body: { message: 'No' } }, 3],
     ['no answer keeps the edit open', 'offline' as const, 2],
   ])('%s', async (_case, answer, requestCount) => {
     fake.on('PUT', 'class/5', answer);
@@ -156,8 +152,7 @@ describe('class details', () => {
     await vi.waitFor(() => expect(pageText()).toContain('System Error!!!'));
     await sentCount(fake.requests, requestCount);
     expect(Loading.isActive).toBe(false);
-    if (requestCount === 2) expect(formDialog(EDIT_TITLE)).toBeDefined();
-    else await vi.waitFor(() => expect(formDialog(EDIT_TITLE)).toBeUndefined());
+    expect(formDialog(EDIT_TITLE)).toBeDefined();
   });
 
   it('removal asks first; "Cancel" sends nothing, "Yes" removes the class and returns to the list', async () => {

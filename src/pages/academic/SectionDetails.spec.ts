@@ -81,7 +81,7 @@ describe('section details', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(target));
   });
 
-  it('the edit dialog types into the shown section; closing keeps the typing, "Update" sends it', async () => {
+  it('the edit dialog types into the shown section; closing asks first and keeps the typing, "Update" sends it', async () => {
     fake.on('PUT', 'section/9', { body: { data: {} } });
     fake.on('GET', 'class/3/sections', { body: { data: [] } });
     await openDetails();
@@ -90,6 +90,8 @@ describe('section details', () => {
     await fill('field-name', 'Renamed the section');
     expect(shownName()).toBe('Renamed the sec..');
     await click(button('Close'));
+    await vi.waitFor(() => expect(pageText()).toContain('Discard your changes?'));
+    await click(button('Discard'));
     await vi.waitFor(() => expect(formDialog(EDIT_TITLE)).toBeUndefined());
     expect(shownName()).toBe('Renamed the sec..');
 
@@ -119,9 +121,9 @@ describe('section details', () => {
   });
 
   it.each([
-    ['a failure answer closes the edit as success does', { status: 422, body: { message: 'No' } }, false],
-    ['no answer keeps the edit open', 'offline' as const, true],
-  ])('%s', async (_case, answer, staysOpen) => {
+    ['a refusal keeps the edit open', { status: 422, body: { message: 'No' } }],
+    ['no answer keeps the edit open', 'offline' as const],
+  ])('%s', async (_case, answer) => {
     fake.on('PUT', 'section/9', answer);
     fake.on('GET', 'class/3/sections', { body: { data: [] } });
     await openDetails();
@@ -129,8 +131,7 @@ describe('section details', () => {
     await click(button('Update'));
     await vi.waitFor(() => expect(pageText()).toContain('System Error!!!'));
     await settle();
-    if (staysOpen) expect(formDialog(EDIT_TITLE)).toBeDefined();
-    else await vi.waitFor(() => expect(formDialog(EDIT_TITLE)).toBeUndefined());
+    expect(formDialog(EDIT_TITLE)).toBeDefined();
   });
 
   it.each([

@@ -77,12 +77,18 @@ describe('sections of a class', () => {
     expect(marked<HTMLInputElement>('field-ability').value).toBe('');
   });
 
-  it('keeps what was typed when the dialog is closed and reopened', async () => {
+  it('asks before closing with typing, and keeps what was typed when the dialog is reopened', async () => {
     fake.on('GET', 'class/5/sections', { body: { data: [] } });
     await openScreen('/class/5/sections');
     await click(button(NEW_SECTION));
     await fill('field-name', 'Half typed');
     await click(button('Close'));
+    await vi.waitFor(() => expect(pageText()).toContain('Discard your changes?'));
+    await click(button('Keep editing'));
+    expect(formDialog(NEW_SECTION)).toBeDefined();
+    await click(button('Close'));
+    await vi.waitFor(() => expect(pageText()).toContain('Discard your changes?'));
+    await click(button('Discard'));
     await vi.waitFor(() => expect(formDialog(NEW_SECTION)).toBeUndefined());
 
     await click(button(NEW_SECTION));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import AttendanceOverview from '@/pages/admin/AttendanceOverview.vue';
-import { calendarDate } from '@/composables/dates';
+import { dayjs } from '@/composables/dates';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
 import { allMarked, button, click, fill, marked, textsOf } from '@/test/dom';
@@ -12,6 +12,7 @@ cleanUpScreens();
 
 // The screen opens on the device's today: one fixed day, so that the test and the screen agree.
 const NOW = new Date(2026, 2, 18, 12);
+const calendarDate = (at: Date) => dayjs(at).format('YYYY/MM/DD');
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
@@ -74,7 +75,7 @@ describe('attendance overview', () => {
     expect(fake.sent()).toEqual([`GET ${TODAY}`]);
     expect(loadingWhileReading).toBe(true);
     expect(Loading.isActive).toBe(false);
-    expect(marked<HTMLInputElement>('filter-date').value).toBe(calendarDate());
+    expect(marked<HTMLInputElement>('filter-date').value).toBe(calendarDate(NOW));
     // A menu target: no back button.
     expect(wrapper.findComponent(AttendanceOverview).emitted('update:backButton')).toBeUndefined();
     expect(button('Menu')).toBeTruthy();

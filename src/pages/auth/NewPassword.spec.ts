@@ -30,8 +30,19 @@ const firstSignIn = {
   },
 };
 
+const codeSent = {
+  status: 202,
+  body: {
+    message: 'A code was sent to your phone number.',
+    code_sent: true,
+    phone_number: teacher.phone_number,
+  },
+};
+
+/** The first password sends a code; the code screen's session leads to the step. */
 async function signInWithFirstPassword() {
-  fake.on('POST', 'login', firstSignIn);
+  fake.on('POST', 'login', codeSent);
+  fake.on('POST', 'otp-submit', firstSignIn);
   const mounted = await mountApp('/', { session: false });
   unmount = () => mounted.wrapper.unmount();
   await click(document.querySelectorAll<HTMLElement>('.role-card')[1]);
@@ -39,7 +50,21 @@ async function signInWithFirstPassword() {
   await typeInto('Phone Number', teacher.phone_number);
   await typeInto('Password', DEFAULT_ACCOUNT_PASSWORD);
   await click(button('Sign in', signInDialog()));
+  await vi.waitFor(() => expect(mounted.router.currentRoute.value.path).toBe(`/otp/${teacher.phone_number}`));
+  expect(mounted.store.getters['auth/apiToken']).toBeUndefined();
+  const boxes = [...document.querySelectorAll<HTMLInputElement>('.code-box')];
+  for (const [index, digit] of [...'4821'].entries()) {
+    boxes[index].value = digit;
+    boxes[index].dispatchEvent(new Event('input', { bubbles: true }));
+    boxes[index].dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: digit }));
+  }
+  await settle(1);
+  await click(button('Submit'));
   await vi.waitFor(() => expect(mounted.router.currentRoute.value.path).toBe('/new-password'));
+  expect(fake.requests.find((r) => r.path === 'otp-submit')?.body).toEqual({
+    phone_number: teacher.phone_number,
+    otp_code: '4821',
+  });
   return mounted;
 }
 
@@ -65,7 +90,7 @@ describe('the new-password step', () => {
     await settle();
     expect(pageText()).toContain(message);
     expect(isDisabled(button('Save and continue'))).toBe(true);
-    expect(fake.sent()).toEqual(['POST login']);
+    expect(fake.sent()).toEqual(['POST login', 'POST otp-submit']);
   });
 
   it('sends the own-profile update with the sign-in password as the old one, then lands on the home', async () => {

@@ -1,12 +1,15 @@
 /**
- * The new-password step: an account signed in with its first (default) password must choose its
- * own before it lands anywhere. The backend says so in the sign-in answer; the session keeps it
- * until the new password is accepted.
+ * The new-password step: an account with its first (default) password must choose its own before
+ * it lands anywhere. Signing in with that password sends a code to the phone; the code's session
+ * says it must choose, and keeps saying so until the new password is accepted.
  */
 import { DEFAULT_ACCOUNT_PASSWORD } from '@/app/config';
 import type { AuthState } from '@/store/auth/state';
 
 export const NEW_PASSWORD_ROUTE = '/new-password';
+
+/** The code screen for a code sent to `phone`. */
+export const codeRoute = (phone: string): string => `/otp/${encodeURIComponent(phone)}`;
 
 /** Whether the stored session still has to replace its first password. */
 export function needsNewPassword(session: AuthState['userAuthInfo'] | undefined): boolean {

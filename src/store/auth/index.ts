@@ -3,9 +3,10 @@ import { AuthApi } from '@/api/AuthApi';
 import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
-import type { SessionAnswer } from '@wire/answers';
+import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
 import type { Institute } from '@wire/records';
 import { initialAuthState, type AuthState } from '@/store/auth/state';
+import { isCodeSent } from '@/store/auth/codeSent';
 import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
 export { initialAuthState, type AuthState };
@@ -68,8 +69,12 @@ export const auth = {
       ('time_zone' in state.institute && state.institute.time_zone) || DEFAULT_TIME_ZONE,
   },
   actions: {
-    async loginUser(context, credentials: Credentials) {
-      storeSession(context, answered(await AuthApi.login(credentials)).data);
+    /** Stores the session; when a code was sent instead, stores nothing and resolves with that answer. */
+    async loginUser(context, credentials: Credentials): Promise<CodeSentAnswer | undefined> {
+      const body = answered(await AuthApi.login(credentials)).data;
+      if (isCodeSent(body)) return body;
+      storeSession(context, body);
+      return undefined;
     },
     async registerUser(context, record: RegistrationRecord) {
       storeSession(context, {});
@@ -85,8 +90,9 @@ export const auth = {
       commit('SET_USER_AUTH_INFO', session);
     },
     /** The institute's zone as last read from the backend, so that "today" follows a change at once. */
-    instituteTimeZoneRead({ commit }, zone: unknown) {
-      if (typeof zone === 'string' && zone !== '') commit('SET_INSTITUTE_TIME_ZONE', zone);
+    instituteTimeZoneRead({ commit, getters }, zone: unknown) {
+      if (typeof zone === 'string' && zone !== '' && zone !== getters.instituteTimeZone)
+        commit('SET_INSTITUTE_TIME_ZONE', zone);
     },
     async userLogOut({ commit }) {
       await AuthApi.logout();

@@ -88,9 +88,11 @@ export const settingsActions = {
     await SettingsApi.deleteClass(id);
     await refetch(dispatch('instituteClass'));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateInstituteClass({ dispatch }, record: Identified<Sent<ClassBody>>) {
-    await SettingsApi.updateClass(record);
+    const answer = await SettingsApi.updateClass(record);
     await refetch(dispatch('instituteClass'));
+    return answer;
   },
 
   async getSections({ commit }, classId: Value) {
@@ -111,9 +113,11 @@ export const settingsActions = {
     await SettingsApi.deleteSection(section?.id);
     await refetch(dispatch('getSections', section?.institute_class_id));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateSection({ dispatch }, section: Identified<Sent<SectionBody>>) {
-    await SettingsApi.updateSection(section);
+    const answer = await SettingsApi.updateSection(section);
     await refetch(dispatch('getSections', section?.institute_class_id));
+    return answer;
   },
 
   async getClassRoutine({ commit }, classId: Value) {
@@ -125,9 +129,11 @@ export const settingsActions = {
   storeClassRoutine(_context, entry: Sent<RoutineEntryBody>) {
     return SettingsApi.storeClassRoutine(entry);
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateRoutine(context, entry: Sent<RoutineEntryBody>) {
-    await SettingsApi.updateRoutine(entry);
+    const answer = await SettingsApi.updateRoutine(entry);
     await refetch(reloadRoutine(context, entry));
+    return answer;
   },
   async deleteClassRoutine(context, removal: RoutineEntryRemoval & RoutineOwner) {
     await SettingsApi.deleteClassRoutine(removal);
@@ -138,9 +144,11 @@ export const settingsActions = {
     await SettingsApi.storeTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
   },
+  /** The answer is handed back (none after a refusal), so that a refused form stays open. */
   async updateTimeSlot(context, slot: Identified<Sent<TimeSlotBody>>) {
-    await SettingsApi.updateTimeSlot(slot);
+    const answer = await SettingsApi.updateTimeSlot(slot);
     await refetch(reloadRoutine(context, slot));
+    return answer;
   },
   async deleteTimeSlot(context, slot: Identified<RoutineOwner>) {
     await SettingsApi.deleteTimeSlot(slot?.id);

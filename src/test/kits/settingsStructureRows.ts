@@ -69,6 +69,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 2, name: 'Six' },
     notice: updated,
     refetch: classes,
+    resolves: 'answer',
   },
 
   {
@@ -111,6 +112,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 8, name: 'A', institute_class_id: 2 },
     notice: updated,
     refetch: sectionsOf(2),
+    resolves: 'answer',
   },
 
   {
@@ -143,6 +145,7 @@ export const structureRows: ActionRow[] = [
     body: { routine_id: 30, institute_class_id: 2, day: 'Sunday' },
     notice: updated,
     refetch: routineOf('class', 2),
+    resolves: 'answer',
   },
   {
     label: 'updateRoutine of a section with an empty class reads the section routine',
@@ -152,6 +155,7 @@ export const structureRows: ActionRow[] = [
     body: { routine_id: 30, institute_class_id: '', section_id: 8 },
     notice: updated,
     refetch: routineOf('section', 8),
+    resolves: 'answer',
   },
   {
     label: 'deleteClassRoutine puts the day into the query and reads the class routine',
@@ -185,6 +189,7 @@ export const structureRows: ActionRow[] = [
     body: { id: 6, section_id: 8, start_time: '09:00', end_time: '09:45' },
     notice: updated,
     refetch: routineOf('section', 8),
+    resolves: 'answer',
   },
   {
     action: 'deleteTimeSlot',

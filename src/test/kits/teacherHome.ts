@@ -107,7 +107,7 @@ export async function openTab(name: string) {
   // The chat and settings tabs load their code when first shown; loaded here first, the tab
   // draws at once, as it does on a phone that has opened it before.
   await Promise.all([
-    import('@/components/chat/TeacherConversationList.vue'),
+    import('@/pages/teacher/home/ChatTab.vue'),
     import('@/pages/teacher/home/SettingsTab.vue'),
   ]);
   await press(`tab-${name}`);

@@ -4,6 +4,7 @@ import type { Value } from '@/api/values';
 import type { ProxyClass, RoutineEntry } from '@wire/records';
 import { listOf } from '@/composables/payload';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
+import { useSaving } from '@/composables/saving';
 import {
   entriesOn,
   firstProxy,
@@ -74,7 +75,10 @@ export function useProxyClasses(core: RoutineCore) {
   }
 
   /** Nothing is checked before sending: a missing teacher goes as null. */
-  async function add(): Promise<void> {
+  const saving = useSaving();
+  const add = () => saving.run(send);
+
+  async function send(): Promise<void> {
     await outcomeOf(async () => {
       await settings.addProxyClass({
         ...variant.routeOwner(core.id),
@@ -110,6 +114,7 @@ export function useProxyClasses(core: RoutineCore) {
 
   return {
     open,
+    busy: saving.busy,
     confirmRemoval,
     options,
     state,

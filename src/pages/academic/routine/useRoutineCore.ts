@@ -16,6 +16,7 @@ import { instituteToday, instituteWeekday } from '@/composables/instituteDay';
 import type { Weekday } from '@/composables/weekdays';
 import { listOf } from '@/composables/payload';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
+import { useSaving } from '@/composables/saving';
 import { hasSubjectOn, routineSlots, visibleSlots } from '@/pages/academic/routine/routineRules';
 import type { Option, Slot } from '@/pages/academic/routine/routineRules';
 import type { RoutineVariant, VariantContext } from '@/pages/academic/routine/variant';
@@ -130,16 +131,20 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
     timeSlot.open = true;
   }
 
-  async function saveTimeSlot(): Promise<void> {
+  const slotSaving = useSaving();
+  const saveTimeSlot = () => slotSaving.run(sendTimeSlot);
+
+  async function sendTimeSlot(): Promise<void> {
     const times = { start_time: timeSlot.start_time, end_time: timeSlot.end_time };
     if (timeSlot.mode === 'update') {
       await outcomeOf(() =>
         underLoading(async () => {
-          await settings.updateTimeSlot({
+          const saved = await settings.updateTimeSlot({
             id: openedSlot.value?.id,
             ...timeSlotOwner(),
             ...times,
           });
+          if (!saved) return;
           timeSlot.open = false;
           timeSlot.mode = 'create';
           openedSlot.value = null;
@@ -186,6 +191,7 @@ export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = 
     subjectOptions,
     teacherOptions,
     timeSlot,
+    timeSlotBusy: slotSaving.busy,
     enter,
     chooseDay,
     openSlot,

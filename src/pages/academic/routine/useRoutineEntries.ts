@@ -5,6 +5,7 @@ import { useRouter } from 'vue-router';
 import { useCommon } from '@/store/doors';
 import type { Value } from '@/api/values';
 import { outcomeOf, underLoading } from '@/composables/requestFlow';
+import { useSaving } from '@/composables/saving';
 import { dayNames, entriesOn, subjectOptions, teacherOptions } from '@/pages/academic/routine/routineRules';
 import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
 
@@ -122,34 +123,41 @@ export function useRoutineEntries(core: RoutineCore) {
     void router.push(variant.subjectsRoute(core.id));
   }
 
+  const saving = useSaving();
+
   /** A refused create keeps the dialog open with what was entered. */
   async function create(): Promise<void> {
-    await outcomeOf(async () => {
-      const answer = await settings.storeClassRoutine({ ...form });
-      if (!answer) return;
-      const bookDay = answer.data?.book_day;
-      if (bookDay !== undefined && bookDay !== null && String(bookDay) !== '') {
-        void common.renderAlertDialog({
-          title: t('Alert'),
-          message: String(bookDay),
-          confirm: { label: t('OK') },
-        });
-      }
-      const after = variant.afterEntryCreated;
-      if (!after.underLoading) void after.reload(context);
-      open.value = false;
-      clearForm();
-      if (after.underLoading) await underLoading(async () => after.reload(context));
-    });
+    await saving.run(() =>
+      outcomeOf(async () => {
+        const answer = await settings.storeClassRoutine({ ...form });
+        if (!answer) return;
+        const bookDay = answer.data?.book_day;
+        if (bookDay !== undefined && bookDay !== null && String(bookDay) !== '') {
+          void common.renderAlertDialog({
+            title: t('Alert'),
+            message: String(bookDay),
+            confirm: { label: t('OK') },
+          });
+        }
+        const after = variant.afterEntryCreated;
+        if (!after.underLoading) void after.reload(context);
+        open.value = false;
+        clearForm();
+        if (after.underLoading) await underLoading(async () => after.reload(context));
+      }),
+    );
   }
 
+  /** A refused update (the entry changed meanwhile, a day taken) keeps the dialog open. */
   async function update(): Promise<void> {
-    await outcomeOf(async () => {
-      await settings.updateRoutine({ ...form });
-      mode.value = 'add';
-      open.value = false;
-      clearForm();
-    });
+    await saving.run(() =>
+      outcomeOf(async () => {
+        if (!(await settings.updateRoutine({ ...form }))) return;
+        mode.value = 'add';
+        open.value = false;
+        clearForm();
+      }),
+    );
   }
 
   function askRemoval(): void {
@@ -174,6 +182,7 @@ export function useRoutineEntries(core: RoutineCore) {
   return {
     open,
     mode,
+    busy: saving.busy,
     confirmRemoval,
     unavailableDays,
     openAdd,

@@ -3,7 +3,9 @@ import { listOf } from '@/composables/payload';
 import type { Loaded } from '@/store/loaded';
 import type { Sheet, User } from '@wire/records';
 
-export type AttendanceStatus = 'P' | 'A' | 'L';
+import type { AttendanceStatus } from '@wire/schema';
+
+export { isAttendanceStatus, type AttendanceStatus } from '@wire/schema';
 
 /** The statuses as they travel in `attendanc_status`, with their fixed English labels and colours. */
 export const STATUSES: { value: AttendanceStatus; label: string; color: string }[] = [
@@ -11,10 +13,6 @@ export const STATUSES: { value: AttendanceStatus; label: string; color: string }
   { value: 'A', label: 'Absent', color: 'blue' },
   { value: 'L', label: 'Leave', color: 'orange' },
 ];
-
-export function isStatus(value: unknown): value is AttendanceStatus {
-  return STATUSES.some((status) => status.value === value);
-}
 
 export interface Counter {
   label: string;

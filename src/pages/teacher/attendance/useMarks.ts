@@ -7,13 +7,13 @@
  */
 import { onBeforeUnmount, reactive } from 'vue';
 import type { Ref } from 'vue';
-import { isUnanswered } from '@/offline/markQueue';
+import { isUnanswered } from '@/store/outcome';
 import type { MarkQueue, SentMark } from '@/offline/markQueue';
 import type { ApiAnswer } from '@/api/ApiClient';
 import type { Outcome } from '@/composables/requestFlow';
 import type { SavedOf } from '@wire/answers';
 import type { AttendanceLine } from '@wire/activity';
-import { isStatus } from '@/pages/teacher/attendance/sheet';
+import { isAttendanceStatus } from '@/pages/teacher/attendance/sheet';
 import type { AttendanceStatus, StudentRow } from '@/pages/teacher/attendance/sheet';
 
 // Waits for the next task: microtasks, such as the next update's request, go first.
@@ -153,7 +153,10 @@ export function useMarks({ rows, queue, send, sendRestPresent, reload }: Options
   function begin(row: StudentRow, status: AttendanceStatus): { id: string; made: MadeOn } {
     const id = String(row.attendanceId);
     const before = shown(row).status;
-    const made: MadeOn = { made_at: new Date().toISOString(), shown_status: isStatus(before) ? before : '' };
+    const made: MadeOn = {
+      made_at: new Date().toISOString(),
+      shown_status: isAttendanceStatus(before) ? before : '',
+    };
     const entry = marks.get(id) ?? { tapped: status, inFlight: 0, confirmed: row.status, answeredAt: 0 };
     entry.tapped = status;
     entry.inFlight += 1;
@@ -187,7 +190,7 @@ export function useMarks({ rows, queue, send, sendRestPresent, reload }: Options
    * the device as a mark made on an unmarked line.
    */
   async function markRestPresent(): Promise<void> {
-    const rest = rows.value.filter((row) => row.markable && !isStatus(shown(row).status));
+    const rest = rows.value.filter((row) => row.markable && !isAttendanceStatus(shown(row).status));
     if (rest.length === 0) return;
     const begun = rest.map((row) => ({ row, ...begin(row, 'P') }));
     const keepAll = async () => {

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, fill, isShown, marked, press, textsOf } from '@/test/dom';
+import { allMarked, fill, isDisabled, isShown, marked, press, textsOf } from '@/test/dom';
 import { cleanUpScreens, openAs, sentCount, TEACHER } from '@/test/screens';
 import {
   CLASS,
@@ -94,13 +94,14 @@ describe('complaints: one student', () => {
       { section_id: 8 },
     ],
   ])(
-    'sends a complaint about a student of %s under the loading indicator, empties the field and reloads',
+    'sends a complaint about a student of %s with its button busy, empties the field and reloads',
     async (_case, query, studentsPath, scope, where) => {
       await openComplaints(fake, query, STUDENTS, studentsPath);
       fake.on('GET', complaintsOf(42, scope).slice(4), { body: { data: [] } });
-      let loading: boolean | undefined;
-      fake.on('POST', 'complane', () => {
-        loading = Loading.isActive;
+      let busy: boolean | undefined;
+      fake.on('POST', 'complane', async () => {
+        await settle(1);
+        busy = isDisabled(marked('complaint-send'));
         return { status: 201, body: { data: {} } };
       });
       await choose('Tanvir (12)');
@@ -116,7 +117,8 @@ describe('complaints: one student', () => {
         complane: 'Forgot homework',
       });
       expect(fake.sent()[3]).toBe(complaintsOf(42, scope));
-      expect(loading).toBe(true);
+      // The field stays open to typing: no loading indicator covers the screen.
+      expect(busy).toBe(true);
       expect(Loading.isActive).toBe(false);
       expect(marked<HTMLTextAreaElement>('complaint-input').value).toBe('');
       expect(pageText()).toContain('Successfully Created');

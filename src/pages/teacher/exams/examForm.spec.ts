@@ -174,6 +174,8 @@ describe('class exams: the exam form', () => {
     await press('sheet-edit');
     await fill('field-note', 'Typed for the midterm');
     await press('dialog-close');
+    await vi.waitFor(() => expect(pageText()).toContain('Discard your changes?'));
+    await click(button('Discard'));
     await vi.waitFor(() => expect(formDialog('Update')).toBeUndefined());
 
     await openSheetOf(1);

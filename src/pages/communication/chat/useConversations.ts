@@ -1,4 +1,4 @@
-/** Loads the conversation list and builds its entries once the answer is in. */
+/** Loads the conversation list and builds its entries once the answer is in (the chat screen and the teacher's home). */
 import { ref } from 'vue';
 import { useStore } from 'vuex';
 import { useChating } from '@/store/doors';
