@@ -139,6 +139,10 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
     const classes = listOf(await backendGet(page, 'class'));
     const withSections = classes.find((klass) => /Nine/.test(String(klass.name)))!;
     const plain = classes[0];
+    let bare: Payload | undefined;
+    for (const klass of classes) {
+      if (listOf(await backendGet(page, `class/${klass.id}/sections`)).length === 0) bare = klass;
+    }
     const section = listOf(await backendGet(page, `class/${withSections.id}/sections`))[0];
     const subject = listOf(await backendGet(page, 'subject'))[0];
     const batch = listOf(await backendGet(page, 'batch/lists'))[0];
@@ -153,6 +157,8 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       '/class',
       `/class/${plain.id}`,
       `/class/${withSections.id}/sections`,
+      // A class without sections: the empty grid.
+      `/class/${bare!.id}/sections`,
       `/class/${plain.id}/routine`,
       `/class/${plain.id}/subjects`,
       `/section/${section.id}`,
@@ -167,6 +173,7 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       '/chat',
       '/chat/details/2',
     ]);
+    expect(scanned).toContain(`${language} /class/${bare!.id}/sections (empty list)`);
     await goTo(page, '/class');
     await checkDialog(
       page,

@@ -16,7 +16,6 @@ import { installNavigationHooks } from '@/app/navigation';
 import { createAppRouter } from '@/app/router';
 import { installScreenFocus } from '@/app/screenFocus';
 import { installDialogFocus } from '@/app/dialogFocus';
-import { installFocusRescue } from '@/app/focusRescue';
 import { installApiClient } from '@/api/ApiClient';
 import { createMessageCatalogue } from '@/i18n';
 import { hideSplashScreen, setAddressBarColor } from '@/platform/shell';
@@ -40,7 +39,8 @@ async function start(): Promise<void> {
       installNavigationHooks(router, store);
       installScreenFocus(router);
       installDialogFocus();
-      installFocusRescue();
+      // Needed only once the user moves about: loaded beside the first screen, not before it.
+      void import('@/app/focusRescue').then(({ installFocusRescue }) => installFocusRescue());
       app.use(router);
     },
     () => setAddressBarColor(THEME_COLOR),
