@@ -33,16 +33,21 @@ describe('the app in Chromium', () => {
 
   it("reads the run's day, not the machine's, so a run across midnight agrees with the backend", async () => {
     const page = await openPage(browser, '/');
+    // The run's clock starts at noon of the institute's day (Asia/Dhaka), whatever the machine's zone.
     const pageNow = await page.evaluate(() => {
-      const now = new Date();
-      const pad = (value: number) => String(value).padStart(2, '0');
-      return {
-        date: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
-        hour: now.getHours(),
-      };
+      const parts = new Intl.DateTimeFormat('en-CA', {
+        timeZone: 'Asia/Dhaka',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        hourCycle: 'h23',
+      }).formatToParts(new Date());
+      const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+      return { date: `${part('year')}-${part('month')}-${part('day')}`, hour: Number(part('hour')) };
     });
     expect(pageNow.date).toBe(today().date);
-    // The run's clock starts at noon; a whole browser run takes minutes, not hours.
+    // A whole browser run takes minutes, not hours.
     expect(pageNow.hour).toBeGreaterThanOrEqual(12);
     expect(pageNow.hour).toBeLessThan(14);
     await page.close();

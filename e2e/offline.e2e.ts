@@ -1,7 +1,7 @@
 /**
  * The installed app without a network, and a long conversation: after one visit the app starts
- * offline and opens a screen it has not shown yet; 1,000 messages open with the newest in view
- * and only a slice of them in the page.
+ * offline, shows what that visit read under the offline bar and opens a screen it has not shown
+ * yet; 1,000 messages open with the newest in view and only a slice of them in the page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -63,11 +63,18 @@ async function apiSignIn(phone: string): Promise<ApiSession> {
 }
 
 describe('without a network', () => {
-  it('starts after one visit and opens a screen it has not shown before', async () => {
+  it('starts after one visit, shows the data of that visit under the offline bar, and opens a screen it has not shown before', async () => {
     const page = await (await newContext()).newPage();
     await page.goto(baseUrl());
     await signInAs(page, 'Admin');
     await atHash(page, /^#\/admin\/dashboard$/);
+    const students = marked(page, 'count-card').first();
+    await expect.poll(async () => (await students.innerText()).startsWith('0')).toBe(false);
+    const counts = await marked(page, 'count-card').allInnerTexts();
+    await page.evaluate(() => (location.hash = '#/class'));
+    await marked(page, 'name-card').first().waitFor();
+    const classes = await marked(page, 'name-card').allInnerTexts();
+    await page.evaluate(() => (location.hash = '#/admin/dashboard'));
     // The worker is active once it holds every file of the build.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -75,9 +82,16 @@ describe('without a network', () => {
 
     await context!.setOffline(true);
     await page.reload();
-    await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
-    // The dashboard's own requests fail as any request without an answer does: with the dialog.
-    await page.getByText('System Error!!!').first().waitFor();
+    const bar = marked(page, 'offline-bar');
+    await bar.waitFor();
+    expect(await bar.innerText()).toMatch(/^Offline - as of \d\d:\d\d$/);
+    await expect.poll(() => marked(page, 'count-card').allInnerTexts()).toEqual(counts);
+    await page.evaluate(() => (location.hash = '#/class'));
+    await atHash(page, /^#\/class$/);
+    await expect.poll(() => marked(page, 'name-card').allInnerTexts()).toEqual(classes);
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    expect(await page.getByText('System Error!!!').count()).toBe(0);
+    await screenshot(page, 'offline-last-data');
 
     await page.evaluate(() => (location.hash = '#/settings'));
     await atHash(page, /^#\/settings$/);

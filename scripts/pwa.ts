@@ -35,6 +35,8 @@ export function installableApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
       cleanupOutdatedCaches: true,
+      // Shows the push messages of the absence alerts; a tap opens the child's attendance.
+      importScripts: ['push-handler.js'],
     },
   });
 }

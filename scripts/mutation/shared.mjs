@@ -17,7 +17,7 @@ export function mutationConfig(part, mutate, tests) {
     htmlReporter: { fileName: `reports/mutation/${part}.html` },
     jsonReporter: { fileName: `reports/mutation/${part}.json` },
     tempDirName: '.stryker-tmp',
-    concurrency: 6,
+    concurrency: 3,
     timeoutMS: 60000,
   };
 }

@@ -303,6 +303,33 @@ describe('role and institute checks', () => {
     if (status! >= 400) expect(typeof res.body.message).toBe('string');
   });
 
+  it("sets a line's status only for the institute's administrator or a teacher of its period", async () => {
+    // Sheets of the period the demo teacher teaches (mathematics) and of one not taught (English).
+    const sheetOf = async (subject: number) =>
+      (await w.admin.call('GET', `/api/attendance?${period(w, subject)}`)).body.data;
+    const taught = (await sheetOf(w.mathSubjectId)).students[0].pivot;
+    const notTaught = (await sheetOf(w.englishSubjectId)).students[0].pivot;
+    const mark = (who: Session, line: Json, status: string) =>
+      who.call('GET', `/api/update/student/attendance/${line.id}?attendanc_status=${status}`);
+    const statusOf = async (line: Json) =>
+      (await h.sql('SELECT attendanc_status FROM student_attendances WHERE id = ?', line.id))[0]
+        .attendanc_status;
+
+    const refused: [string, Session, Json][] = [
+      ['an administrator of another institute', other, taught],
+      ['a teacher on a period not taught', w.teacher, notTaught],
+    ];
+    for (const [who, session, line] of refused) {
+      const before = await statusOf(line);
+      const res = await mark(session, line, 'L');
+      expect(res.status, who).toBe(403);
+      expect(await statusOf(line), who).toBe(before);
+    }
+    expect((await mark(w.teacher, taught, 'A')).status).toBe(200);
+    expect(await statusOf(taught)).toBe('A');
+    expect((await mark(w.admin, notTaught, 'A')).status).toBe(200);
+  });
+
   it('shows an institute only its own records', async () => {
     const classes = (await other.call('GET', '/api/class')).body.data;
     expect(classes.map((c: Json) => c.name)).toEqual(['Other class']);

@@ -227,39 +227,39 @@ describe('a password the owner never chose proves nothing: the phone must', () =
     expect(await messages()).toBe(2);
   });
 
-  it('answers 503 when the code cannot be sent, and sends it at the next try', async () => {
-    const failing = { fail: true, sent: [] as string[] };
-    const other = await startServer({
-      sms: {
-        send: async (to) => {
-          if (failing.fail) throw new Error('gateway down');
-          failing.sent.push(to);
+  describe('with a gateway that fails', () => {
+    const gateway = { fail: true, sent: [] as string[] };
+    let other: Harness;
+    beforeAll(async () => {
+      other = await startServer({
+        sms: {
+          send: async (to) => {
+            if (gateway.fail) throw new Error('gateway down');
+            gateway.sent.push(to);
+          },
         },
-      },
+      });
     });
-    try {
+    afterAll(() => other.close());
+
+    it('answers 503 when the code cannot be sent, and sends it at the next try', async () => {
       const [{ phone_number: phone }] = await other.sql<{ phone_number: string }>(
         'SELECT phone_number FROM users WHERE must_change_password = 1 LIMIT 1',
       );
-      const refused = await other.app.inject({
-        method: 'POST',
-        url: '/api/login',
-        payload: { phone_number: phone, password: DEFAULT_PASSWORD },
-      });
+      const signIn = () =>
+        other.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { phone_number: phone, password: DEFAULT_PASSWORD },
+        });
+      const refused = await signIn();
       expect([refused.statusCode, refused.json().message]).toEqual([
         503,
         'The code could not be sent. Please try again in a moment.',
       ]);
-      failing.fail = false;
-      const again = await other.app.inject({
-        method: 'POST',
-        url: '/api/login',
-        payload: { phone_number: phone, password: DEFAULT_PASSWORD },
-      });
-      expect([again.statusCode, failing.sent]).toEqual([202, [phone]]);
-    } finally {
-      await other.close();
-    }
+      gateway.fail = false;
+      expect([(await signIn()).statusCode, gateway.sent]).toEqual([202, [phone]]);
+    });
   });
 
   it('starts every seeded account but the demo ones with a first password', async () => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings, trustProxySetting } from './config';
 import type { Context } from './context';
 import { assertNotDemoChange } from './auth/demo';
+import { issueOtp } from './auth/otp';
 import { DEFAULT_LIMITS } from './security/limits';
 import {
   DEMO,
@@ -139,6 +140,17 @@ describe('inactive means signed out', () => {
       status: 403,
       body: { message: "This account is inactive. Please ask your institute's administrator." },
     });
+    // Nor does a right code open it.
+    const code = await issueOtp(h.store, phone);
+    const coded = await h.app.inject({
+      method: 'POST',
+      url: '/api/otp-submit',
+      payload: { phone_number: phone, otp_code: code },
+    });
+    expect([coded.statusCode, coded.json().message]).toEqual([
+      403,
+      "This account is inactive. Please ask your institute's administrator.",
+    ]);
     // A wrong password tells nothing more than for any number.
     const unknown = await login(newPhone(), 'guess-1');
     expect(await login(phone, 'guess-1')).toEqual(unknown);
@@ -324,35 +336,40 @@ describe('a trusted proxy is a setting', () => {
     },
   );
 
-  /** 2 failed sign-ins from one client address make it wait; which address counts depends on the setting. */
-  async function failuresFrom(trustProxy: string[] | false) {
-    const server = await startServer({
-      settings: { trustProxy, limits: { ...DEFAULT_LIMITS, addressFailuresBeforeWait: 2 } },
-    });
-    try {
-      const tryFrom = async (client: string, password: string) =>
-        (
-          await server.app.inject({
-            method: 'POST',
-            url: '/api/login',
-            remoteAddress: '10.1.1.1',
-            headers: { 'x-forwarded-for': client },
-            payload: { phone_number: DEMO.admin, password },
-          })
-        ).statusCode;
-      await tryFrom('203.0.113.7', 'wrong-1');
-      await tryFrom('203.0.113.7', 'wrong-2');
-      return {
-        sameClient: await tryFrom('203.0.113.7', DEMO_PASSWORD),
-        otherClient: await tryFrom('203.0.113.8', DEMO_PASSWORD),
-      };
-    } finally {
-      await server.close();
-    }
+  // One server behind a trusted proxy and one without the setting, each waiting after 2 failures an address.
+  const servers: Partial<Record<'trusted' | 'unset', Harness>> = {};
+  beforeAll(async () => {
+    const limits = { ...DEFAULT_LIMITS, addressFailuresBeforeWait: 2 };
+    servers.trusted = await startServer({ settings: { trustProxy: ['10.1.1.1'], limits } });
+    servers.unset = await startServer({ settings: { trustProxy: false, limits } });
+  });
+  afterAll(async () => {
+    await servers.trusted?.close();
+    await servers.unset?.close();
+  });
+
+  /** Two failed sign-ins forwarded for one client by the proxy at 10.1.1.1, then the right password from two clients. */
+  async function failuresFrom(server: Harness) {
+    const tryFrom = async (client: string, password: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          remoteAddress: '10.1.1.1',
+          headers: { 'x-forwarded-for': client },
+          payload: { phone_number: DEMO.admin, password },
+        })
+      ).statusCode;
+    await tryFrom('203.0.113.7', 'wrong-1');
+    await tryFrom('203.0.113.7', 'wrong-2');
+    return {
+      sameClient: await tryFrom('203.0.113.7', DEMO_PASSWORD),
+      otherClient: await tryFrom('203.0.113.8', DEMO_PASSWORD),
+    };
   }
 
   it('behind a trusted proxy each client waits alone; unset, the forwarded address is ignored', async () => {
-    expect(await failuresFrom(['10.1.1.1'])).toEqual({ sameClient: 429, otherClient: 200 });
-    expect(await failuresFrom(false)).toEqual({ sameClient: 429, otherClient: 429 });
+    expect(await failuresFrom(servers.trusted!)).toEqual({ sameClient: 429, otherClient: 200 });
+    expect(await failuresFrom(servers.unset!)).toEqual({ sameClient: 429, otherClient: 429 });
   });
 });

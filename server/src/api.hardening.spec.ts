@@ -3,7 +3,7 @@
  * held by another process.
  */
 import { testEngine } from './testDatabase';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -235,6 +235,7 @@ describe('security headers', () => {
   let dir: string;
   let site: Harness;
   let policy: string;
+  let now = Date.now();
   beforeAll(async () => {
     // The built page as the build makes it: its <meta> policy comes from the real build step.
     const plugin = contentSecurityPolicy() as Plugin & {
@@ -250,7 +251,7 @@ describe('security headers', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), html);
     writeFileSync(join(dir, 'assets', 'index-3f2a9c1b.js'), 'console.log(1)');
-    site = await startServer({ staticDir: dir });
+    site = await startServer({ staticDir: dir, clock: () => now });
   });
   afterAll(async () => {
     await site.close();
@@ -275,6 +276,26 @@ describe('security headers', () => {
       });
     },
   );
+
+  it('follow a new build of the page while the backend runs', async () => {
+    const policyNow = async () =>
+      String(
+        (await site.app.inject({ method: 'GET', url: '/api/class' })).headers['content-security-policy'],
+      );
+    const before = await policyNow();
+    const page = join(dir, 'index.html');
+    const html = readFileSync(page, 'utf8');
+    try {
+      writeFileSync(page, html.replace("script-src 'self'", "script-src 'self' 'sha256-bmV3'"));
+      expect(await policyNow()).toBe(before); // looked at again only a moment later
+      now += 1000;
+      expect(await policyNow()).toContain("script-src 'self' 'sha256-bmV3'");
+    } finally {
+      writeFileSync(page, html);
+      now += 1000;
+    }
+    expect(await policyNow()).toBe(before);
+  });
 });
 
 describe('faults of odd requests', () => {

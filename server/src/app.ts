@@ -93,7 +93,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   installErrorHandling(app);
-  installSecurityHeaders(app, opts.staticDir);
+  installSecurityHeaders(app, opts.staticDir, opts.clock);
   installBusyGate(app, store, settings.busyWaitMs);
 
   await app.register(swagger, contractOptions);

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyBaseLogger, FastifyInstance, FastifyTypeProvider, RawServerDefault } from 'fastify';
-import type { Static, TSchema } from '@sinclair/typebox';
+import type { FastifyBaseLogger, FastifyInstance, RawServerDefault } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { ServerSettings } from './config';
 import type { Store } from './db/store';
 import type { Limits } from './security/limits';
@@ -23,16 +23,13 @@ export interface Context {
   alerts: Dispatcher;
 }
 
-/**
- * Handlers read params, query and body as the types of their route's schemas. Answers are checked
- * against the response schemas by the HTTP tests, not by the compiler.
- */
-export interface TypeBoxTypeProvider extends FastifyTypeProvider {
-  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-  serializer: unknown;
-}
+export type { TypeBoxTypeProvider };
 
-/** The API scope the route modules register on. */
+/**
+ * The API scope the route modules register on. Handlers read params, query and body as the types
+ * of their route's schemas, and the compiler checks what they return against the route's response
+ * schemas (the HTTP tests check the answers again at run time).
+ */
 export type Api = FastifyInstance<
   RawServerDefault,
   IncomingMessage,

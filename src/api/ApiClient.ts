@@ -5,6 +5,8 @@
  *
  * Outcomes for the caller: an answer (resolved with the whole response), nothing (the backend
  * refused: resolved with undefined) or an error (no answer: rejected with the transport error).
+ * A read without an answer that this account made before resolves with the answer kept then,
+ * and the offline bar shows when it came.
  */
 import { matDelete, matUpdate } from '@quasar/extras/material-icons';
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
@@ -41,8 +43,10 @@ export interface Client {
 
 type Method = 'get' | 'delete' | 'post' | 'put';
 
-/** The part of the store the client needs: the session getters and the feedback actions. */
-type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'>;
+/** The part of the store the client needs: the session, its getters and the feedback actions. */
+type SessionStore = Pick<Store<unknown>, 'getters' | 'dispatch'> & {
+  state?: { auth?: { userProfile?: { id?: unknown } } };
+};
 
 let sessionStore: SessionStore | undefined;
 
@@ -134,6 +138,8 @@ export async function reportRefusal(response: ApiAnswer<unknown>): Promise<void>
 // The HTTP library loads with the first request, keeping it out of the sign-in screen's first load.
 let axiosLoaded: Promise<typeof import('axios')> | undefined;
 const loadAxios = () => (axiosLoaded ??= import('axios'));
+// Reads are kept for offline use by code that loads with the first request, like the HTTP library.
+const loadLastAnswers = () => import('@/offline/lastAnswers');
 
 export function ApiClient(): Client {
   const store = requireStore();
@@ -165,6 +171,8 @@ export function ApiClient(): Client {
       if (typeof zone === 'string') void store.dispatch('auth/instituteTimeZoneRead', zone);
       const notice = SUCCESS_NOTICES[method];
       if (notice && !options.noNotification) void store.dispatch('common/createNotify', notice);
+      void store.dispatch('common/showOffline', null);
+      if (method === 'get') void loadLastAnswers().then((kept) => kept.keptOnline(store, url, answer.data));
       return answer;
     } catch (caught) {
       const error = caught as AxiosError<{ message?: unknown }>;
@@ -174,6 +182,10 @@ export function ApiClient(): Client {
         return undefined;
       }
       if (actionKey && method === 'post') markUnanswered(actionKey);
+      if (method === 'get' && !options.noConnectionDialog) {
+        const kept = await (await loadLastAnswers()).keptOffline<T>(store, url);
+        if (kept) return kept as ApiAnswer<T>;
+      }
       if (!options.noConnectionDialog) {
         void store.dispatch('common/renderAlertDialog', connectionFailureDialog(error.message));
       }

@@ -3,6 +3,7 @@ import type { CodeSubmit, Credentials, Registration } from '@wire/bodies';
 import type { RoutineEntry } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
+import { forgetVersions } from '@/api/versions';
 
 const quiet = { noNotification: true };
 
@@ -15,7 +16,11 @@ export const AuthApi = {
   login: (body: Credentials) => ApiClient().post<SessionAnswer | CodeSentAnswer>('login', body, quiet),
   register: (body: RegistrationRecord) => ApiClient().post<SessionAnswer>('register', body, quiet),
   otpSubmit: (body: CodeRecord) => ApiClient().post<SessionAnswer>('otp-submit', body, quiet),
-  logout: () => ApiClient().post<MessageAnswer>('logout', {}, quiet),
+  /** The versions this session read go with it. */
+  logout: () => {
+    forgetVersions();
+    return ApiClient().post<MessageAnswer>('logout', {}, quiet);
+  },
   summeryCount: () => ApiClient().get<DashboardCounts>('dashboard/summery/count', quiet),
   summeryAttendance: () => ApiClient().get<DataOf<number>>('dashboard/summery/attendance', quiet),
   summeryRunningClasses: (timeRange: unknown) =>

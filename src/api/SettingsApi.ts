@@ -28,7 +28,7 @@ import type {
   User,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { ifMatch, notedWhenAnswered, noteVersions } from '@/api/versions';
+import { notedWhenAnswered, noteVersions, versionedUpdate } from '@/api/versions';
 import type { ApiAnswer } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -122,8 +122,7 @@ function noticePath(query: NoticeQuery): string {
 export const SettingsApi = {
   ownInstitute: () => notedWhenAnswered('institutes', ApiClient().get<DataOf<Institute>>('institute')),
   updateInstitute: (upload: InstituteUpload) =>
-    notedWhenAnswered(
-      'institutes',
+    versionedUpdate('institutes', upload?.id, (headers) =>
       ApiClient().post<SavedOf<Institute>>(
         apiPath`institute/${upload?.id}`,
         formParts([
@@ -134,7 +133,7 @@ export const SettingsApi = {
           ['description', upload?.description],
           ['time_zone', upload?.time_zone],
         ]),
-        { ...quiet, headers: ifMatch('institutes', upload?.id) },
+        { ...quiet, headers },
       ),
     ),
 
@@ -151,11 +150,8 @@ export const SettingsApi = {
     notedWhenAnswered('classes', ApiClient().post<SavedOf<InstituteClass>>('class', body)),
   deleteClass: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class/${id}`),
   updateClass: (body: Identified<Sent<ClassBody>>) =>
-    notedWhenAnswered(
-      'classes',
-      ApiClient().put<SavedOf<InstituteClass>>(apiPath`class/${body?.id}`, body, {
-        headers: ifMatch('classes', body?.id),
-      }),
+    versionedUpdate('classes', body?.id, (headers) =>
+      ApiClient().put<SavedOf<InstituteClass>>(apiPath`class/${body?.id}`, body, { headers }),
     ),
 
   getSection: (classId: Value) =>
@@ -166,11 +162,8 @@ export const SettingsApi = {
     notedWhenAnswered('sections', ApiClient().post<SavedOf<Section>>('section', body)),
   deleteSection: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`section/${id}`),
   updateSection: (body: Identified<Sent<SectionBody>>) =>
-    notedWhenAnswered(
-      'sections',
-      ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body, {
-        headers: ifMatch('sections', body?.id),
-      }),
+    versionedUpdate('sections', body?.id, (headers) =>
+      ApiClient().put<SavedOf<Section>>(apiPath`section/${body?.id}`, body, { headers }),
     ),
 
   classRoutine: (classId: Value) =>
@@ -180,11 +173,8 @@ export const SettingsApi = {
   storeClassRoutine: (body: Sent<RoutineEntryBody>) =>
     notedWhenAnswered('routines', ApiClient().post<RoutineAdded>('class-routine', body)),
   updateRoutine: (body: Sent<RoutineEntryBody>) =>
-    notedWhenAnswered(
-      'routines',
-      ApiClient().put<SavedOf<RoutineEntry>>(apiPath`class-routine/${body?.routine_id}`, body, {
-        headers: ifMatch('routines', body?.routine_id),
-      }),
+    versionedUpdate('routines', body?.routine_id, (headers) =>
+      ApiClient().put<SavedOf<RoutineEntry>>(apiPath`class-routine/${body?.routine_id}`, body, { headers }),
     ),
   deleteClassRoutine: (removal: RoutineEntryRemoval) =>
     ApiClient().delete<DeletedAnswer>(apiPath`class-routine/${removal?.routine_id}?day=${removal?.day}`),
@@ -192,11 +182,8 @@ export const SettingsApi = {
   storeTimeSlot: (body: Sent<TimeSlotBody>) =>
     notedWhenAnswered('time_slots', ApiClient().post<SavedOf<TimeSlot>>('time-slot', body)),
   updateTimeSlot: (body: Identified<Sent<TimeSlotBody>>) =>
-    notedWhenAnswered(
-      'time_slots',
-      ApiClient().put<SavedOf<TimeSlot>>(apiPath`time-slot/${body?.id}`, body, {
-        headers: ifMatch('time_slots', body?.id),
-      }),
+    versionedUpdate('time_slots', body?.id, (headers) =>
+      ApiClient().put<SavedOf<TimeSlot>>(apiPath`time-slot/${body?.id}`, body, { headers }),
     ),
   deleteTimeSlot: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`time-slot/${id}`),
   timeSlotUnavailableDays: (query: UnavailableDaysQuery) =>
@@ -218,11 +205,8 @@ export const SettingsApi = {
     ),
   authUserProfile: () => notedWhenAnswered('users', ApiClient().get<User>('user-profile')),
   userUpdate: (body: Identified<Sent<AccountChange>>) =>
-    notedWhenAnswered(
-      'users',
-      ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body, {
-        headers: ifMatch('users', body?.id),
-      }),
+    versionedUpdate('users', body?.id, (headers) =>
+      ApiClient().put<SavedOf<User>>(apiPath`user/${body?.id}`, body, { headers }),
     ),
 
   adminAttendanceHistory: (query: DateQuery) =>
@@ -239,11 +223,8 @@ export const SettingsApi = {
   noticeGet: (query: NoticeQuery) =>
     notedWhenAnswered('notices', ApiClient().get<DataOf<Notice[]>>(noticePath(query))),
   noticeUpdate: (body: Identified<Sent<NoticeBody>>) =>
-    notedWhenAnswered(
-      'notices',
-      ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body, {
-        headers: ifMatch('notices', body?.id),
-      }),
+    versionedUpdate('notices', body?.id, (headers) =>
+      ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body, { headers }),
     ),
   deleteNotice: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`notice/${id}`),
   currentNotice: () => ApiClient().get<DataOf<Notice[]>>('todays/notices'),

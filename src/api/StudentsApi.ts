@@ -6,6 +6,7 @@ import type {
   ClassTeacher,
   CloneAnswer,
   DataOf,
+  PageOf,
   DeletedAnswer,
   EditableCount,
   EditableStatus,
@@ -18,8 +19,8 @@ import type {
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { ifMatch, notedWhenAnswered } from '@/api/versions';
-import { apiPath } from '@/api/path';
+import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
+import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 
@@ -51,17 +52,20 @@ export const StudentsApi = {
       'students',
       ApiClient().get<DataOf<Student[]>>(`students?${classOrSectionQuery(scope)}`),
     ),
+  /** One page of a class's or section's students: the first, or the one after `after`. */
+  getClassStudentPage: (scope: ClassOrSection, after?: string | null) =>
+    notedWhenAnswered(
+      'students',
+      ApiClient().get<PageOf<Student>>(`students?${classOrSectionQuery(scope)}&${pageQuery(after)}`),
+    ),
   getStudent: (id: Value) =>
     notedWhenAnswered('students', ApiClient().get<DataOf<Student>>(apiPath`student/${id}`)),
   storeStudent: (body: Sent<StudentBody>) =>
     notedWhenAnswered('students', ApiClient().post<SavedOf<Student>>('student', body)),
   // The backend takes student changes by POST.
   updateStudent: (body: Identified<Sent<StudentBody>>) =>
-    notedWhenAnswered(
-      'students',
-      ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body, {
-        headers: ifMatch('students', body?.id),
-      }),
+    versionedUpdate('students', body?.id, (headers) =>
+      ApiClient().post<SavedOf<Student>>(apiPath`student-update/${body?.id}`, body, { headers }),
     ),
   deleteStudent: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`student/${id}`),
   cloneStudents: (body: StudentMove) => ApiClient().post<CloneAnswer>('clone/students', body),

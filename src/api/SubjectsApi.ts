@@ -12,7 +12,7 @@ import type {
   SubjectDetails,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { ifMatch, notedWhenAnswered } from '@/api/versions';
+import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -43,11 +43,8 @@ export const SubjectsApi = {
   storeSubject: (body: Sent<SubjectBody>) =>
     notedWhenAnswered('subjects', ApiClient().post<SavedOf<SubjectDetails>>('subject', body)),
   updateSubject: (body: Identified<Sent<SubjectBody>>) =>
-    notedWhenAnswered(
-      'subjects',
-      ApiClient().put<SavedOf<SubjectDetails>>(apiPath`subject/${body?.id}`, body, {
-        headers: ifMatch('subjects', body?.id),
-      }),
+    versionedUpdate('subjects', body?.id, (headers) =>
+      ApiClient().put<SavedOf<SubjectDetails>>(apiPath`subject/${body?.id}`, body, { headers }),
     ),
   deleteSubject: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`subject/${id}`),
 

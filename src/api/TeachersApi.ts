@@ -19,7 +19,7 @@ import type {
   Teacher,
 } from '@wire/records';
 import { ApiClient } from '@/api/ApiClient';
-import { ifMatch, notedWhenAnswered } from '@/api/versions';
+import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
 import type { RequestOptions } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -83,11 +83,8 @@ export const TeachersApi = {
   storeTeacher: (body: Sent<TeacherBody>) =>
     notedWhenAnswered('teachers', ApiClient().post<SavedOf<Teacher>>('teacher', body)),
   updateTeacher: (body: Identified<Sent<TeacherBody>>) =>
-    notedWhenAnswered(
-      'teachers',
-      ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body, {
-        headers: ifMatch('teachers', body?.id),
-      }),
+    versionedUpdate('teachers', body?.id, (headers) =>
+      ApiClient().put<SavedOf<Teacher>>(apiPath`teacher/${body?.id}`, body, { headers }),
     ),
   deleteTeacher: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`teacher/${id}`),
 
@@ -112,11 +109,8 @@ export const TeachersApi = {
   examCreate: (body: Sent<ExamBody>) =>
     notedWhenAnswered('exams', ApiClient().post<SavedOf<ExamDetails>>('class-exam', body)),
   examUpdate: (body: Identified<Sent<ExamBody>>) =>
-    notedWhenAnswered(
-      'exams',
-      ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body, {
-        headers: ifMatch('exams', body?.id),
-      }),
+    versionedUpdate('exams', body?.id, (headers) =>
+      ApiClient().put<SavedOf<ExamDetails>>(apiPath`class-exam/${body?.id}`, body, { headers }),
     ),
   examDelete: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`class-exam/${id}`),
   examInfo: (id: Value) =>
@@ -137,11 +131,8 @@ export const TeachersApi = {
       ),
     ),
   updateHomeWork: (body: Identified<Sent<HomeworkBody>>) =>
-    notedWhenAnswered(
-      'homeworks',
-      ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body, {
-        headers: ifMatch('homeworks', body?.id),
-      }),
+    versionedUpdate('homeworks', body?.id, (headers) =>
+      ApiClient().put<SavedOf<Homework>>(apiPath`home-work/${body?.id}`, body, { headers }),
     ),
   deleteHomeWork: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`home-work/${id}`),
 

@@ -10,3 +10,10 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
     '',
   );
 }
+
+/** How many rows a screen asks for at a time from a list that pages. */
+export const PAGE_SIZE = 50;
+
+/** The query members of one page: the first one, or the one after the cursor an earlier page gave. */
+export const pageQuery = (after?: string | null): string =>
+  after ? apiPath`limit=${PAGE_SIZE}&after=${after}` : apiPath`limit=${PAGE_SIZE}`;

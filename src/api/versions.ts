@@ -21,6 +21,16 @@ export type VersionedKind =
   | 'notices';
 
 const versions = new Map<string, string>();
+/**
+ * Records whose update was refused: their form still holds what it was filled from, so reads that
+ * follow (a list reloaded after the answer) must not hand it a newer version. Loading the current
+ * values into the form, or a saved update, lets go.
+ */
+const pinned = new Set<string>();
+
+function remember(key: string, version: string): void {
+  if (!pinned.has(key)) versions.set(key, version);
+}
 
 const keyOf = (kind: VersionedKind, id: unknown) => `${kind}/${String(id)}`;
 
@@ -31,7 +41,7 @@ export function noteVersions(kind: VersionedKind, records: unknown): void {
   const list: Listed[] = Array.isArray(records) ? (records as Listed[]) : [records as Listed];
   for (const record of list) {
     if (record && typeof record === 'object' && record.id !== undefined && typeof record.version === 'string')
-      versions.set(keyOf(kind, record.id), record.version);
+      remember(keyOf(kind, record.id), record.version);
   }
 }
 
@@ -44,7 +54,7 @@ export function noted<A extends ApiAnswer | undefined>(kind: VersionedKind, answ
   const etag: unknown = answer?.headers?.etag;
   if (typeof etag === 'string' && data && !Array.isArray(data) && typeof data === 'object') {
     const id = (data as { id?: unknown }).id;
-    if (id !== undefined) versions.set(keyOf(kind, id), etag.replace(/^W\//, '').replace(/^"(.*)"$/, '$1'));
+    if (id !== undefined) remember(keyOf(kind, id), etag.replace(/^W\//, '').replace(/^"(.*)"$/, '$1'));
     return answer;
   }
   noteVersions(kind, data);
@@ -60,12 +70,38 @@ export async function notedWhenAnswered<A extends ApiAnswer | undefined>(
 }
 
 /** The `If-Match` header of an update of this record; none when no version was read (as before). */
-export function ifMatch(kind: VersionedKind, id: unknown): Record<string, string> {
+function ifMatch(kind: VersionedKind, id: unknown): Record<string, string> {
   const version = versions.get(keyOf(kind, id));
   return version === undefined ? {} : { 'If-Match': `"${version}"` };
+}
+
+/**
+ * Sends an update of one record with the version its form was filled from, and notes the version
+ * of the saved record. After a refusal the record keeps that version until the form loads the
+ * current values.
+ */
+export async function versionedUpdate<A extends ApiAnswer | undefined>(
+  kind: VersionedKind,
+  id: unknown,
+  send: (headers: Record<string, string>) => Promise<A>,
+): Promise<A> {
+  const key = keyOf(kind, id);
+  const answer = await send(ifMatch(kind, id));
+  if (answer === undefined) {
+    pinned.add(key);
+    return answer;
+  }
+  pinned.delete(key);
+  return noted(kind, answer);
+}
+
+/** The open form loads the current values: the reads that follow bring their versions again. */
+export function releaseRefusedVersions(): void {
+  pinned.clear();
 }
 
 /** Forgets every version (a new session reads its records afresh). */
 export function forgetVersions(): void {
   versions.clear();
+  pinned.clear();
 }

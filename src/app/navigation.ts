@@ -2,6 +2,7 @@
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { APP_NAME } from '@/app/config';
 import { reopenScreensWhenOnline } from '@/app/screenLoading';
+import { alertDialogsOpen, dismissAlertDialogs } from '@/composables/alertDialog';
 import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { AppStore } from '@/store';
 import { authOf, commonOf } from '@/store/doors';
@@ -33,10 +34,22 @@ export function pageTitleOf(to: RouteLocationNormalized): string {
 }
 
 export function installNavigationHooks(router: Router, store: AppStore): void {
-  router.beforeEach((to) => newPasswordRedirect(to, store) ?? (accessAllowed(to, store) ? true : '/'));
+  // When the user leaves a screen (back button, an address typed), its dialogs go once another
+  // screen has opened in its place; a screen that moves on by itself keeps the dialog it raised.
+  let userLeaves = false;
+  router.options.history.listen(() => {
+    userLeaves = true;
+  });
+  let leftBehind: ReturnType<typeof alertDialogsOpen> = [];
+  router.beforeEach((to) => {
+    leftBehind = userLeaves ? alertDialogsOpen() : [];
+    userLeaves = false;
+    return newPasswordRedirect(to, store) ?? (accessAllowed(to, store) ? true : '/');
+  });
   const common = commonOf(store);
-  router.afterEach((to) => {
+  router.afterEach((to, from, failure) => {
     void common.setPageTitle(pageTitleOf(to));
+    if (!failure && to.path !== from.path) dismissAlertDialogs(leftBehind);
   });
   reopenScreensWhenOnline(router, store);
 }

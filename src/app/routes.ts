@@ -85,6 +85,11 @@ export const routes: RouteRecordRaw[] = [
         'ComplaneStudent',
       ),
       guarded('/teachers/students', StudentList, 'Students'),
+      guarded(
+        '/teachers/leave-requests',
+        () => import('@/pages/teacher/LeaveRequestList.vue'),
+        'leaveRequests',
+      ),
     ],
   },
   guarded('/teachers/notice', () => import('@/pages/communication/TeacherNoticeBoard.vue'), 'NoticeBoard'),
@@ -109,6 +114,12 @@ export const routes: RouteRecordRaw[] = [
       guarded('/students/subjects', () => import('@/pages/student/StudentSubjects.vue'), 'Subjects'),
       guarded('/students/class/teachers', () => import('@/pages/student/ClassTeachers.vue'), 'Teachers'),
       guarded('/students/notifications', () => import('@/pages/student/Notifications.vue'), 'Notifications'),
+      guarded('/students/leave-requests', () => import('@/pages/student/LeaveRequests.vue'), 'leaveRequests'),
+      guarded(
+        '/students/alert-settings',
+        () => import('@/pages/student/GuardianSettings.vue'),
+        'alertSettings',
+      ),
     ],
   },
   {
@@ -134,6 +145,7 @@ export const routes: RouteRecordRaw[] = [
         () => import('@/pages/admin/SubjectAttendance.vue'),
         'Attendance',
       ),
+      guarded('/admin/student/:id/alerts', () => import('@/pages/admin/StudentAlerts.vue'), 'alertLog'),
     ],
   },
   open('/:pathMatch(.*)*', () => import('@/pages/Error404.vue')),

@@ -6,6 +6,7 @@
 import { onBeforeUnmount } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { offerCurrentValues } from '@/api/staleOffer';
+import { releaseRefusedVersions } from '@/api/versions';
 
 export function useStaleRecordOffer(loadCurrent: () => void | Promise<void>): void {
   const { t } = useI18n();
@@ -13,7 +14,10 @@ export function useStaleRecordOffer(loadCurrent: () => void | Promise<void>): vo
     title: t('RECORD_CHANGED'),
     loadLabel: t('LOAD_CURRENT_VALUES'),
     keepLabel: t('KEEP_MY_TYPING'),
-    load: () => void loadCurrent(),
+    load: () => {
+      releaseRefusedVersions();
+      void loadCurrent();
+    },
   });
   onBeforeUnmount(withdraw);
 }

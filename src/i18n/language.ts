@@ -5,6 +5,7 @@
  */
 import { watch } from 'vue';
 import type { WritableComputedRef } from 'vue';
+import type { MessageFunction } from 'vue-i18n';
 import { Lang } from 'quasar';
 import englishPack from 'quasar/lang/en-US';
 
@@ -32,9 +33,26 @@ async function loadBanglaFont(): Promise<void> {
   ).catch(() => undefined); // a font that cannot load leaves the system's Bengali font
 }
 
+/** The part of the catalogue a switch of language reads and changes. */
+export interface Catalogue {
+  locale: WritableComputedRef<string>;
+  availableLocales: string[];
+  setLocaleMessage(locale: string, messages: Record<string, MessageFunction>): void;
+}
+
+/** The catalogue's table of a language, added the first time it is chosen. */
+async function loadTable(catalogue: Catalogue, locale: Locale): Promise<void> {
+  if (locale !== 'bn' || catalogue.availableLocales.includes('bn')) return;
+  catalogue.setLocaleMessage('bn', (await import('@/i18n/banglaTable')).default);
+}
+
 /** What has to be in place before the screens show a language. */
-async function prepare(locale: Locale): Promise<void> {
-  const [pack] = await Promise.all([kitPacks[locale](), locale === 'bn' ? loadBanglaFont() : undefined]);
+async function prepare(catalogue: Catalogue, locale: Locale): Promise<void> {
+  const [pack] = await Promise.all([
+    kitPacks[locale](),
+    locale === 'bn' ? loadBanglaFont() : undefined,
+    loadTable(catalogue, locale),
+  ]);
   Lang.set(pack);
 }
 
@@ -50,8 +68,8 @@ export function followLanguage(locale: WritableComputedRef<string>): void {
   );
 }
 
-/** Switches the language once its font and the kit's texts are ready. */
-export async function switchLanguage(locale: WritableComputedRef<string>, next: Locale): Promise<void> {
-  await prepare(next);
-  locale.value = next;
+/** Switches the language once its texts, its font and the kit's texts are ready. */
+export async function switchLanguage(catalogue: Catalogue, next: Locale): Promise<void> {
+  await prepare(catalogue, next);
+  catalogue.locale.value = next;
 }

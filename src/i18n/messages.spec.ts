@@ -304,14 +304,17 @@ it('keeps the texts of later areas in both languages and apart from the tables',
 
 it('shows every text of both tables exactly as written, without compiling it', async () => {
   const { createMessageCatalogue } = await import('@/i18n');
+  const { switchLanguage } = await import('@/i18n/language');
   const catalogue = createMessageCatalogue();
-  const { t, locale } = catalogue.global;
+  const { t } = catalogue.global;
+  // The Bangla table comes with the first switch to Bangla.
+  expect(catalogue.global.availableLocales).toEqual(['en-us']);
   for (const [name, table] of [
     ['en-us', enUs],
     ['bn', bn],
   ] as const) {
-    locale.value = name;
+    await switchLanguage(catalogue.global, name);
     for (const [key, text] of Object.entries(table)) expect(t(key), key).toBe(text);
   }
-  locale.value = 'en-us';
+  await switchLanguage(catalogue.global, 'en-us');
 });

@@ -53,6 +53,8 @@ const STUDENT_MENU = [
   'Subjects',
   'Teachers',
   'Chat',
+  'Leave requests',
+  'Alerts',
 ];
 
 const person = (first_name: string, last_name: string) => ({ user: { first_name, last_name } });

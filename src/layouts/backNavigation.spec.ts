@@ -11,6 +11,7 @@ import { installApiClient } from '@/api/ApiClient';
 import { useBackButtonSignal } from '@/composables/backButton';
 import type { BackButtonEmit } from '@/composables/backButton';
 import { createMessageCatalogue } from '@/i18n';
+import { switchLanguage } from '@/i18n/language';
 import MainLayout from '@/layouts/MainLayout.vue';
 import TeacherMainLayout from '@/layouts/TeacherMainLayout.vue';
 import { createAppStore } from '@/store';
@@ -93,7 +94,7 @@ describe('back button of the main layout', () => {
     expect(headerButton('Back')).toBeNull();
     expect(headerButton('Menu')).not.toBeNull();
     expect(headerTitle()).toBe('Settings');
-    i18n.global.locale.value = 'bn';
+    await switchLanguage(i18n.global, 'bn');
     await settle(1);
     expect(headerTitle()).toBe('সেটিংস');
 

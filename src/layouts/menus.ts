@@ -3,12 +3,14 @@ import {
   matBadge,
   matCampaign,
   matChat,
+  matEventBusy,
   matEventAvailable,
   matFormatListNumbered,
   matHome,
   matHowToReg,
   matLibraryBooks,
   matNotificationsActive,
+  matNotificationsPaused,
   matPeople,
   matReceiptLong,
   matSchool,
@@ -47,6 +49,9 @@ export const studentMenu: readonly MenuEntry[] = [
   { label: 'Subjects', icon: matLibraryBooks, to: '/students/subjects' },
   { label: 'Teachers', icon: matPeople, to: '/students/class/teachers' },
   { label: 'Chat', icon: matChat, to: '/chat' },
+  // The guardian's side of the absence alerts.
+  { label: 'leaveRequests', icon: matEventBusy, to: '/students/leave-requests' },
+  { label: 'alertSettings', icon: matNotificationsPaused, to: '/students/alert-settings' },
 ];
 
 export function menuFor(profile: RoleProfile | undefined): readonly MenuEntry[] {

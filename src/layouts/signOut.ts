@@ -19,6 +19,8 @@ export function useSignOut(): () => Promise<void> {
     }
     try {
       await removeDeviceData();
+      // The data kept for reading offline belongs to the account that leaves.
+      await (await import('@/offline/lastAnswers')).forgetAnswers().catch(() => undefined);
     } finally {
       Loading.hide();
     }

@@ -35,12 +35,12 @@ const rows: VisitRow[] = [
     first: '/chat/details/31',
     second: '/chat/details/32',
     serve: (backend) => {
-      backend.on('GET', 'chat?target_id=31', {
+      backend.on('GET', 'chat?target_id=31&limit=50', {
         body: { data: [{ id: 1, text: 'Meet at nine', sender: { id: 31, first_name: 'Rina' } }] },
       });
-      backend.on('GET', 'chat?target_id=32', REFUSED);
+      backend.on('GET', 'chat?target_id=32&limit=50', REFUSED);
     },
-    secondRead: 'GET chat?target_id=32',
+    secondRead: 'GET chat?target_id=32&limit=50',
     firstText: 'Meet at nine',
   },
   {
@@ -49,13 +49,13 @@ const rows: VisitRow[] = [
     first: '/students?class_id=5',
     second: '/students?class_id=6',
     serve: (backend) => {
-      backend.on('GET', 'students?institute_class_id=5', { body: { data: STUDENTS } });
-      backend.on('GET', 'students?institute_class_id=6', REFUSED);
+      backend.on('GET', 'students?institute_class_id=5&limit=50', { body: { data: STUDENTS } });
+      backend.on('GET', 'students?institute_class_id=6&limit=50', REFUSED);
       backend.on('GET', 'class', { body: { data: CLASSES } });
       backend.on('GET', 'check/editable/status/count?institute_class_id=5', { body: { data: false } });
       backend.on('GET', 'check/editable/status/count?institute_class_id=6', { body: { data: false } });
     },
-    secondRead: 'GET students?institute_class_id=6',
+    secondRead: 'GET students?institute_class_id=6&limit=50',
     firstText: 'Rina Akter',
   },
   {

@@ -28,6 +28,8 @@ export interface ActionRow {
   label?: string;
   action: string;
   argument?: unknown;
+  /** State keys of the module and the values they hold before the action (a cursor read earlier). */
+  given?: Record<string, unknown>;
   /** "METHOD path" of the one request the action sends (path after the base, query included). */
   sends: string;
   /** Expected request body: JSON, or for multipart the [part name, text or "file:<name>"] list. */
@@ -144,6 +146,8 @@ export function walkActions(
   module: { actions?: object },
   namespace: string,
   rows: ActionRow[],
+  /** Registers a module that joins the store on first use. */
+  prepare: (store: AppStore) => void = () => undefined,
 ): void {
   afterEach(closeDialogs);
 
@@ -154,6 +158,8 @@ export function walkActions(
 
   it.each(rows.map((row) => [rowName(row), row] as const))('%s', async (_name, row) => {
     const store = signedInStore();
+    prepare(store);
+    Object.assign(moduleState(store, namespace), row.given);
     const [method, path] = splitLine(row.sends);
     const next = followUps(row.refetch);
     fake.on(method, path, { body: row.answer ?? {} });

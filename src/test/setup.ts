@@ -50,4 +50,6 @@ if (!(patient in vi.waitFor)) {
 afterEach(async () => {
   await endLeftovers();
   localStorage.clear();
+  // Reads kept for offline use, where the file gives the device an IndexedDB.
+  if (typeof indexedDB !== 'undefined') await (await import('@/offline/lastAnswers')).forgetAnswers();
 });

@@ -5,6 +5,7 @@
  * any of these.
  */
 import type { Context } from '../context';
+import type { SessionAnswer } from '../../../wire/answers';
 import { forbidden } from '../lib/errors';
 import { userInfo } from '../lib/people';
 import type { NumberAccount } from './accountsOfNumber';
@@ -86,10 +87,7 @@ async function accountSession({ store, settings }: Context, userId: number) {
  * credential opened several accounts of one number, the first (lowest id) is answered as for a
  * single account and the others follow in `siblings`, each with its own session.
  */
-export async function sessionsAnswer(
-  context: Context,
-  accounts: { id: number }[],
-): Promise<Record<string, unknown>> {
+export async function sessionsAnswer(context: Context, accounts: { id: number }[]): Promise<SessionAnswer> {
   const [first, ...others] = await Promise.all(accounts.map(({ id }) => accountSession(context, id)));
-  return { message: 'Signed in', ...first, ...(others.length ? { siblings: others } : {}) };
+  return { message: 'Signed in', ...first!, ...(others.length ? { siblings: others } : {}) };
 }

@@ -12,6 +12,8 @@ export interface CrowdSize {
 }
 
 export interface Crowd {
+  /** What the crowd's names and numbers are marked with. */
+  run: string;
   classId: number;
   /** The user who wrote the long conversation with `partnerUserId`. */
   talkerUserId: number;
@@ -68,6 +70,20 @@ export async function addCrowd(store: Store, partnerUserId: number, size: CrowdS
         at,
       );
     }
-    return { classId, talkerUserId };
+    return { run, classId, talkerUserId };
+  });
+}
+
+/** Takes a crowd out again: its messages, students, accounts and class. */
+export async function removeCrowd(store: Store, crowd: Crowd): Promise<void> {
+  await store.tx(async () => {
+    await store.run(
+      'DELETE FROM messages WHERE sender_id = ? OR receiver_id = ?',
+      crowd.talkerUserId,
+      crowd.talkerUserId,
+    );
+    await store.run('DELETE FROM students WHERE institute_class_id = ?', crowd.classId);
+    await store.run('DELETE FROM users WHERE phone_number LIKE ?', `crowd-${crowd.run}-%`);
+    await store.run('DELETE FROM classes WHERE id = ?', crowd.classId);
   });
 }

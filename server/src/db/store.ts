@@ -4,7 +4,6 @@ import { openConnection, type Connection, type DatabaseTarget, type Engine } fro
 import type { Tables } from './tables';
 
 export type Param = string | number | bigint | null | Buffer;
-export type Row = Record<string, unknown>;
 
 /** `?` placeholders as PostgreSQL numbers them ($1, $2, …); the SQL text has no `?` of its own. */
 function numberedPlaceholders(sql: string): string {
@@ -44,11 +43,11 @@ export class Store {
     return this.q.executeQuery<T>(CompiledQuery.raw(text, params));
   }
 
-  async all<T = Row>(sql: string, ...params: Param[]): Promise<T[]> {
+  async all<T>(sql: string, ...params: Param[]): Promise<T[]> {
     return (await this.execute<T>(sql, params)).rows;
   }
 
-  async get<T = Row>(sql: string, ...params: Param[]): Promise<T | undefined> {
+  async get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
     return (await this.execute<T>(sql, params)).rows[0];
   }
 

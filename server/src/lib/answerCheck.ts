@@ -5,9 +5,15 @@ import { Refusal } from '../../../wire/answers';
 
 type Responses = Record<string, TSchema>;
 
-/** The response schemas of a route: its answer at `status` and the refusals it may give. */
-export const ok = (schema: TSchema, status = 200): Responses => ({ [status]: schema, '4xx': Refusal });
-export const created = (schema: TSchema): Responses => ok(schema, 201);
+/**
+ * The response schemas of a route: its answer at `status` and the refusals it may give. The literal
+ * status keeps the answer's type, so the compiler checks each handler's return against `schema`.
+ */
+export const ok = <S extends TSchema, Status extends number = 200>(
+  schema: S,
+  status: Status = 200 as Status,
+) => ({ [status]: schema, '4xx': Refusal }) as { [K in Status]: S } & { '4xx': typeof Refusal };
+export const created = <S extends TSchema>(schema: S) => ok(schema, 201);
 
 /** The schema an answer of `status` must match, or undefined when the route declares none. */
 function schemaFor(responses: Responses | undefined, status: number): TSchema | undefined {

@@ -1,8 +1,21 @@
 /** Attendance sheets: one per period (class or section, subject, date, time slot), one line per student. */
 import { currentMembers, type Owner } from './scope';
 import { rollOrder } from '../db/dialect';
-import type { Param, Row, Store } from '../db/store';
-import { named, studentColumns, studentOf, teacherNameColumns, teacherNameOf, userColumns } from './records';
+import type { Selectable } from 'kysely';
+import type { Param, Store } from '../db/store';
+import type { AttendancesTable, StudentAttendancesTable } from '../db/tableTypes/activity';
+import type { Sheet, SheetHead } from '../../../wire/records';
+import {
+  named,
+  studentColumns,
+  studentOf,
+  teacherNameColumns,
+  teacherNameOf,
+  userColumns,
+  type StudentColumns,
+  type TeacherNameColumns,
+  type UserColumns,
+} from './records';
 import { premarkNewLines } from '../alerts/leave';
 
 const TOTALS = `(SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_id = a.id AND x.attendanc_status = 'P') AS total_present,
@@ -11,7 +24,7 @@ const TOTALS = `(SELECT COUNT(*) FROM student_attendances x WHERE x.attendance_i
 
 const SHEET_SELECT = `SELECT a.*, ${TOTALS}, sub.title AS subject_title, ts.start_time, ts.end_time,
   c.name AS class_name, sec.name AS section_name, sc.id AS section_class_id, sc.name AS section_class_name,
-  ${teacherNameColumns('t', 'tu', 'tr_')}
+  ${teacherNameColumns('t', 'tu')}
   FROM attendances a JOIN subjects sub ON sub.id = a.subject_id
   LEFT JOIN time_slots ts ON ts.id = a.time_slot_id
   LEFT JOIN classes c ON c.id = a.institute_class_id
@@ -19,8 +32,26 @@ const SHEET_SELECT = `SELECT a.*, ${TOTALS}, sub.title AS subject_title, ts.star
   LEFT JOIN classes sc ON sc.id = sec.institute_class_id
   LEFT JOIN teachers t ON t.id = a.teacher_id LEFT JOIN users tu ON tu.id = t.user_id`;
 
+/** A row of `SHEET_SELECT`: the sheet, its totals and the names around it. */
+export type SheetRow = Selectable<AttendancesTable> &
+  TeacherNameColumns & {
+    total_present: number;
+    total_absent: number;
+    total_leave: number;
+    subject_title: string;
+    start_time: string | null;
+    end_time: string | null;
+    class_name: string | null;
+    section_name: string | null;
+    section_class_id: number | null;
+    section_class_name: string | null;
+  };
+
+/** A sheet's head as built here, where its date is always known. */
+export type DatedSheetHead = SheetHead & { date: string };
+
 /** A sheet's head: its period, subject, teacher and totals (without the students). */
-export function sheetHeadOf(row: Row): Row {
+export function sheetHeadOf(row: SheetRow): DatedSheetHead {
   return {
     id: row.id,
     attendance_id: row.id,
@@ -44,7 +75,7 @@ export function sheetHeadOf(row: Row): Row {
             name: row.section_name,
             classes: named(row.section_class_id, row.section_class_name),
           },
-    teacher: teacherNameOf(row, 'tr_'),
+    teacher: teacherNameOf(row),
     total_present: row.total_present,
     total_absent: row.total_absent,
     total_leave: row.total_leave,
@@ -57,8 +88,10 @@ export async function sheetHeads(
   where: string,
   order: string,
   ...values: Param[]
-): Promise<Row[]> {
-  return (await store.all(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(sheetHeadOf);
+): Promise<DatedSheetHead[]> {
+  return (await store.all<SheetRow>(`${SHEET_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(
+    sheetHeadOf,
+  );
 }
 
 /** A student's sheets of a date range are found through the index of the institute and date. */
@@ -77,7 +110,11 @@ export interface SheetPlace {
  * first. The sheets are chosen first and their totals counted after, so the counting does not
  * grow with the history left out.
  */
-export async function earlierSheetHeads(store: Store, sheet: SheetPlace, limit: number): Promise<Row[]> {
+export async function earlierSheetHeads(
+  store: Store,
+  sheet: SheetPlace,
+  limit: number,
+): Promise<DatedSheetHead[]> {
   const chosen = `a.id IN (SELECT e.id FROM attendances e LEFT JOIN time_slots ets ON ets.id = e.time_slot_id
     WHERE COALESCE(e.institute_class_id, 0) = ? AND COALESCE(e.section_id, 0) = ? AND e.subject_id = ?
       AND (e.date < ? OR (e.date = ? AND e.id < ?))
@@ -93,11 +130,18 @@ export async function earlierSheetHeads(store: Store, sheet: SheetPlace, limit: 
   return sheetHeads(store, chosen, 'a.date DESC, ts.start_time DESC', ...place, limit);
 }
 
+/** A student of a sheet with the student's line. */
+type SheetStudentRow = StudentColumns &
+  UserColumns & { line_id: number } & Pick<
+    Selectable<StudentAttendancesTable>,
+    'attendanc_status' | 'changed_by' | 'changed_at' | 'leave_request_id'
+  >;
+
 /** The whole sheet with its students in roll order, each with the line in `pivot`. */
-export async function sheetOf(store: Store, id: number): Promise<Row> {
+export async function sheetOf(store: Store, id: number): Promise<Sheet> {
   const [head] = await sheetHeads(store, 'a.id = ?', 'a.id', id);
   const students = (
-    await store.all<Row>(
+    await store.all<SheetStudentRow>(
       `SELECT ${studentColumns()}, ${userColumns()}, sa.id AS line_id, sa.attendanc_status, sa.changed_by, sa.changed_at,
        sa.leave_request_id
        FROM student_attendances sa JOIN students s ON s.id = sa.student_id JOIN users u ON u.id = s.user_id
@@ -117,7 +161,7 @@ export async function sheetOf(store: Store, id: number): Promise<Row> {
       requested_by_guardian: row.leave_request_id !== null && row.attendanc_status === 'L',
     },
   }));
-  return { ...head, students };
+  return { ...head!, students };
 }
 
 /**

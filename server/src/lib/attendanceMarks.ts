@@ -3,7 +3,10 @@
  * write notes who made it and when, and raises (or raises again) the student's notification.
  */
 import { idsIn } from '../db/dialect';
-import type { Param, Row, Store } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Param, Store } from '../db/store';
+import type { StudentAttendancesTable } from '../db/tableTypes/activity';
+import type { LineChange } from '../../../wire/records';
 import { nowIso } from './dates';
 import { HOLD_ALERT, HOLD_ALERT_VALUES, type Hold } from '../alerts/hold';
 
@@ -58,6 +61,9 @@ const RENOTIFY = `ON CONFLICT (student_attendance_id) DO UPDATE SET details = ex
 const UNCHANGED_SINCE =
   'AND attendanc_status IS NOT DISTINCT FROM ? AND (changed_at IS NULL OR changed_at <= ?)';
 
+/** A line of a sheet as it is stored. */
+export type Line = Selectable<StudentAttendancesTable>;
+
 /**
  * Sets a line's status, raises the student's notification of it and holds the guardian's alert of
  * it (see `alerts/`), all or none; answers the saved line, or undefined when a kept mark's line has
@@ -72,12 +78,12 @@ export async function saveMark(
   stamp: Stamp,
   hold: Hold,
   kept?: KeptSince,
-): Promise<Row | undefined> {
+): Promise<Line | undefined> {
   const condition = kept ? UNCHANGED_SINCE : '';
   const update = [status, stamp.by, stamp.at, lineId, ...(kept ? [kept.shown, kept.madeAt] : [])];
   const notifiedAt = nowIso();
   if (store.engine === 'postgres')
-    return store.get(
+    return store.get<Line>(
       `WITH saved AS (UPDATE student_attendances SET attendanc_status = ?, changed_by = ?, changed_at = ?
          WHERE id = ? ${condition} RETURNING *),
        noted AS (INSERT INTO attendance_notifications (${NOTIFY_COLUMNS})
@@ -90,7 +96,7 @@ export async function saveMark(
       ...HOLD_ALERT_VALUES(hold, stamp.at),
     );
   return store.tx(async () => {
-    const saved = await store.get<Row & { student_id: number; attendance_id: number }>(
+    const saved = await store.get<Line>(
       `UPDATE student_attendances SET attendanc_status = ?, changed_by = ?, changed_at = ?
        WHERE id = ? ${condition} RETURNING *`,
       ...update,
@@ -114,8 +120,10 @@ export async function saveMark(
 }
 
 /** A line as a refused kept mark is answered: its status, and who set it when. */
-export async function lineWithChanger(store: Store, lineId: number): Promise<Row> {
-  const row = (await store.get<Row>(
+export async function lineWithChanger(store: Store, lineId: number): Promise<LineChange> {
+  const row = (await store.get<
+    Line & { changer_first_name: string | null; changer_last_name: string | null }
+  >(
     `SELECT sa.*, u.first_name AS changer_first_name, u.last_name AS changer_last_name
      FROM student_attendances sa LEFT JOIN users u ON u.id = sa.changed_by WHERE sa.id = ?`,
     lineId,

@@ -1,7 +1,8 @@
 /** Classes and sections: their form and their records with the current students. */
-import type { Row, Store } from '../db/store';
+import type { Store } from '../db/store';
+import type { InstituteClass, Section } from '../../../wire/records';
 import { checkTimeRange, optionalInt, optionalTime, requiredText } from './input';
-import { classOf, groupBy, sectionOf } from './records';
+import { classOf, groupBy, sectionOf, type StudentIds } from './records';
 
 export interface ClassShape {
   name: string;
@@ -31,20 +32,17 @@ export async function studentsBy(
   store: Store,
   column: 'institute_class_id' | 'section_id',
   instituteId: number,
-): Promise<Map<unknown, Row[]>> {
+): Promise<Map<number, StudentIds[]>> {
   const owner = ownerOf(column);
-  const rows = await store.all<Row>(
+  const rows = await store.all<StudentIds & { owner: number }>(
     `SELECT s.id, s.user_id, ${owner} AS owner FROM students s LEFT JOIN sections sec ON sec.id = s.section_id
      WHERE s.institute_id = ? AND ${owner} IS NOT NULL AND s.batch_id IS NULL ORDER BY s.id`,
     instituteId,
   );
   const groups = groupBy(rows, (row) => row.owner);
-  for (const [owner, list] of groups)
-    groups.set(
-      owner,
-      list.map(({ id, user_id }) => ({ id, user_id })),
-    );
-  return groups;
+  return new Map(
+    [...groups].map(([owner, list]) => [owner, list.map(({ id, user_id }) => ({ id, user_id }))]),
+  );
 }
 
 /** How many current students every class or section of the institute has, counted as `studentsBy` lists them. */
@@ -62,12 +60,12 @@ export async function studentCounts(
   return new Map(rows.map((row) => [row.owner, Number(row.total)]));
 }
 
-export async function classRecord(store: Store, id: number, instituteId: number): Promise<Row> {
+export async function classRecord(store: Store, id: number, instituteId: number): Promise<InstituteClass> {
   const row = (await store.q.selectFrom('classes').selectAll().where('id', '=', id).executeTakeFirst())!;
   return classOf(row, (await studentsBy(store, 'institute_class_id', instituteId)).get(id) ?? []);
 }
 
-export async function sectionRecord(store: Store, id: number, instituteId: number): Promise<Row> {
+export async function sectionRecord(store: Store, id: number, instituteId: number): Promise<Section> {
   const row = (await store.q
     .selectFrom('sections as s')
     .innerJoin('classes as c', 'c.id', 's.institute_class_id')

@@ -1,14 +1,32 @@
 /** Exams with their subject, students and best score. */
 import { rollOrder } from '../db/dialect';
-import type { Param, Row, Store } from '../db/store';
-import { named, studentColumns, studentOf, userColumns } from './records';
+import type { Selectable } from 'kysely';
+import type { Param, Store } from '../db/store';
+import type { ExamsTable } from '../db/tableTypes/activity';
+import type { Exam, ExamDetails } from '../../../wire/records';
+import {
+  named,
+  studentColumns,
+  studentOf,
+  userColumns,
+  type StudentColumns,
+  type UserColumns,
+} from './records';
 
 const EXAM_SELECT = `SELECT e.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
   (SELECT MAX(CAST(es.score AS DOUBLE PRECISION)) FROM exam_students es WHERE es.exam_id = e.id AND es.score IS NOT NULL) AS best
   FROM exams e JOIN subjects sub ON sub.id = e.subject_id
   LEFT JOIN classes c ON c.id = e.institute_class_id LEFT JOIN sections sec ON sec.id = e.section_id`;
 
-export function examOf(row: Row): Row {
+/** A row of `EXAM_SELECT`: the exam, the names around it and its best score. */
+type ExamRow = Selectable<ExamsTable> & {
+  subject_title: string;
+  class_name: string | null;
+  section_name: string | null;
+  best: number | null;
+};
+
+export function examOf(row: ExamRow): Exam {
   const { subject_title, class_name, section_name, best, ...exam } = row;
   return {
     ...exam,
@@ -20,15 +38,15 @@ export function examOf(row: Row): Row {
   };
 }
 
-export async function exams(store: Store, where: string, order: string, ...values: Param[]): Promise<Row[]> {
-  return (await store.all(`${EXAM_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(examOf);
+export async function exams(store: Store, where: string, order: string, ...values: Param[]): Promise<Exam[]> {
+  return (await store.all<ExamRow>(`${EXAM_SELECT} WHERE ${where} ORDER BY ${order}`, ...values)).map(examOf);
 }
 
 /** One exam with its students, each with the score line in `pivot`. */
-export async function examDetails(store: Store, id: number): Promise<Row> {
+export async function examDetails(store: Store, id: number): Promise<ExamDetails> {
   const [exam] = await exams(store, 'e.id = ?', 'e.id', id);
   const students = (
-    await store.all<Row>(
+    await store.all<StudentColumns & UserColumns & { line_id: number; score: string | null }>(
       `SELECT ${studentColumns()}, ${userColumns()}, es.id AS line_id, es.score FROM exam_students es
        JOIN students s ON s.id = es.student_id JOIN users u ON u.id = s.user_id
        WHERE es.exam_id = ? ${rollOrder(store)}`,
@@ -38,7 +56,7 @@ export async function examDetails(store: Store, id: number): Promise<Row> {
     ...studentOf(row),
     pivot: { id: row.line_id, exam_id: id, student_id: row.s_id, score: row.score },
   }));
-  return { ...exam, students };
+  return { ...exam!, students };
 }
 
 export type Split = 'today' | 'next' | 'previous';

@@ -4,7 +4,7 @@
  * whole, as older clients read it. A cursor holds the sort keys of one row, so a page continues
  * after (or before) that row however many rows were added or removed meanwhile.
  */
-import type { Param, Row } from '../db/store';
+import type { Param } from '../db/store';
 import { invalid } from './errors';
 
 export const DEFAULT_PAGE = 50;
@@ -93,14 +93,17 @@ export function pageSql(
 
 export const keyColumns = (keys: string[]): string => keys.map((key, i) => `${key} AS _k${i}`).join(', ');
 
+/** The sort keys `keyColumns` adds to a row. */
+export type KeyColumns = Record<`_k${number}`, Param>;
+
 /** Splits the key columns off the rows of a page and works out its cursors. */
-export function pageRows(
-  rows: Row[],
+export function pageRows<T extends object>(
+  rows: (T & KeyColumns)[],
   keys: number,
   page: Page | undefined,
-): { rows: Row[]; links?: PageLinks } {
-  const cursorOf = (row: Row) => encode(Array.from({ length: keys }, (_, i) => row[`_k${i}`]));
-  const strip = (row: Row): Row => {
+): { rows: T[]; links?: PageLinks } {
+  const cursorOf = (row: KeyColumns) => encode(Array.from({ length: keys }, (_, i) => row[`_k${i}`]));
+  const strip = (row: T & KeyColumns): T => {
     const copy = { ...row };
     for (let i = 0; i < keys; i++) delete copy[`_k${i}`];
     return copy;

@@ -1,9 +1,10 @@
 /** Teacher, student and account records as the screens read them. */
 import { rollKeys } from '../db/dialect';
-import type { Param, Row, Store } from '../db/store';
+import type { Param, Store } from '../db/store';
+import type { Student, Teacher, User, UserInfo } from '../../../wire/records';
 import { CLASS_MEMBER } from './scope';
 import { allVersioned } from './versions';
-import { keyColumns, pageRows, pageSql, type Page, type PageLinks } from './paging';
+import { keyColumns, pageRows, pageSql, type KeyColumns, type Page, type PageLinks } from './paging';
 import {
   instituteOf,
   studentColumns,
@@ -12,8 +13,12 @@ import {
   teacherOf,
   userColumns,
   userOf,
+  type StudentColumns,
+  type TeacherColumns,
+  type UserColumns,
 } from './records';
 
+type TeacherRow = TeacherColumns & UserColumns;
 const TEACHER_COLUMNS = `${teacherColumns()}, ${userColumns()}`;
 const TEACHER_FROM = 'FROM teachers t JOIN users u ON u.id = t.user_id';
 const TEACHER_SELECT = `SELECT ${TEACHER_COLUMNS} ${TEACHER_FROM}`;
@@ -21,24 +26,27 @@ const TEACHER_KEYS = ["COALESCE(u.first_name, '')", "COALESCE(u.last_name, '')",
 export const TEACHER_KEY_COUNT = TEACHER_KEYS.length;
 
 /** A list as a route answers it: the rows, and the cursors when a page was asked for. */
-export interface Listed {
-  data: Row[];
+export interface Listed<T> {
+  data: T[];
   next?: string | null;
   previous?: string | null;
 }
 
-export const listed = (rows: Row[], links: PageLinks | undefined): Listed => ({ data: rows, ...links });
+export const listed = <T>(rows: T[], links: PageLinks | undefined): Listed<T> => ({ data: rows, ...links });
 
 /** A list whose records carry the versions that their edits send back. */
-export const versionedList = async (
+export const versionedList = async <T extends { id: number }>(
   store: Store,
   kind: 'students' | 'teachers',
-  list: Listed,
-): Promise<Listed> => ({ ...list, data: await allVersioned(store, kind, list.data) });
+  list: Listed<T>,
+): Promise<Listed<T & { version?: string }>> => ({
+  ...list,
+  data: await allVersioned(store, kind, list.data),
+});
 
-export async function listTeachers(store: Store, instituteId: number, page?: Page): Promise<Listed> {
+export async function listTeachers(store: Store, instituteId: number, page?: Page): Promise<Listed<Teacher>> {
   const { where, values, order } = pageSql(TEACHER_KEYS, false, page);
-  const rows = await store.all(
+  const rows = await store.all<TeacherRow & KeyColumns>(
     `SELECT ${TEACHER_COLUMNS}, ${keyColumns(TEACHER_KEYS)} ${TEACHER_FROM} WHERE t.institute_id = ?${where} ${order}`,
     instituteId,
     ...values,
@@ -50,8 +58,8 @@ export async function listTeachers(store: Store, instituteId: number, page?: Pag
   );
 }
 
-export async function teacherById(store: Store, id: number): Promise<Row | undefined> {
-  const row = await store.get(`${TEACHER_SELECT} WHERE t.id = ?`, id);
+export async function teacherById(store: Store, id: number): Promise<Teacher | undefined> {
+  const row = await store.get<TeacherRow>(`${TEACHER_SELECT} WHERE t.id = ?`, id);
   return row && teacherOf(row);
 }
 
@@ -64,13 +72,23 @@ const STUDENT_FROM = `FROM students s JOIN users u ON u.id = s.user_id
   LEFT JOIN batches b ON b.id = s.batch_id`;
 const STUDENT_SELECT = `SELECT ${STUDENT_COLUMNS} ${STUDENT_FROM}`;
 
-function studentRecord(row: Row): Row {
+/** A student's row: the student, the account, and the names of the class, section and batch. */
+type StudentRow = StudentColumns &
+  UserColumns & {
+    class_name: string | null;
+    section_name: string | null;
+    section_class_id: number | null;
+    section_class_name: string | null;
+    batch_name: string | null;
+  };
+
+function studentRecord(row: StudentRow): Student {
   const student = studentOf(row);
   // The class is shown for students of a section too, through the section's class.
   student.classes =
     row.s_institute_class_id !== null
       ? { id: row.s_institute_class_id, name: row.class_name }
-      : row.s_section_id !== null
+      : row.s_section_id !== null && row.section_class_id !== null
         ? { id: row.section_class_id, name: row.section_class_name }
         : null;
   student.section =
@@ -107,11 +125,11 @@ export async function listStudents(
   instituteId: number,
   filter: StudentFilter,
   page?: Page,
-): Promise<Listed> {
+): Promise<Listed<Student>> {
   const keys = rollKeys(store);
   const [condition, ...filterValues] = studentsOf(filter, instituteId);
   const { where, values, order } = pageSql(keys, false, page);
-  const rows = await store.all(
+  const rows = await store.all<StudentRow & KeyColumns>(
     `SELECT ${STUDENT_COLUMNS}, ${keyColumns(keys)} ${STUDENT_FROM} WHERE ${condition}${where} ${order}`,
     ...filterValues,
     ...values,
@@ -120,19 +138,18 @@ export async function listStudents(
   return listed(paged.rows.map(studentRecord), paged.links);
 }
 
-export async function studentById(store: Store, id: number): Promise<Row | undefined> {
-  const row = await store.get(`${STUDENT_SELECT} WHERE s.id = ?`, id);
+export async function studentById(store: Store, id: number): Promise<Student | undefined> {
+  const row = await store.get<StudentRow>(`${STUDENT_SELECT} WHERE s.id = ?`, id);
   return row && studentRecord(row);
 }
 
 /** The signed-in user as the session keeps it: the account with its institute and teacher or student record. */
-export async function userInfo(store: Store, userId: number): Promise<Row> {
-  const row = (await store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!;
-  const user = userOf(row);
+export async function userInfo(store: Store, userId: number): Promise<UserInfo> {
+  const user = await bareUser(store, userId);
   const institute = (await store.q
     .selectFrom('institutes')
     .selectAll()
-    .where('id', '=', user.institute_id as number)
+    .where('id', '=', user.institute_id)
     .executeTakeFirst())!;
   const teacher = await store.q
     .selectFrom('teachers')
@@ -147,11 +164,13 @@ export async function userInfo(store: Store, userId: number): Promise<Row> {
   return {
     ...user,
     institute: instituteOf(institute),
-    teacher: teacher ? await teacherById(store, teacher.id) : null,
-    student: student ? await studentById(store, student.id) : null,
+    teacher: (teacher && (await teacherById(store, teacher.id))) ?? null,
+    student: (student && (await studentById(store, student.id))) ?? null,
   };
 }
 
-export async function bareUser(store: Store, userId: number): Promise<Row> {
-  return userOf((await store.get(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!);
+export async function bareUser(store: Store, userId: number): Promise<User> {
+  return userOf(
+    (await store.get<UserColumns>(`SELECT ${userColumns()} FROM users u WHERE u.id = ?`, userId))!,
+  );
 }

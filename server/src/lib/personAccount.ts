@@ -122,7 +122,7 @@ export async function deleteWithAccount(
   what: string,
 ): Promise<void> {
   const { store } = context;
-  const person = await owned<{ user_id: number }>(store, auth, table, id, what);
+  const person = await owned(store, auth, table, id, what);
   await store.tx(async () => {
     await assertRemovable(store, table === 'teachers' ? 'teacher' : 'student', id);
     // A demo account is refused even once its history were gone: its number signs in from the demo buttons.

@@ -1,8 +1,27 @@
 /**
  * Shapes of the records the client reads, built from flat rows. Column lists carry a prefix so
- * that one joined row can hold a teacher and the teacher's user without clashes.
+ * that one joined row can hold a teacher and the teacher's user without clashes; the row types
+ * say which prefixed columns a builder reads, from the tables' own types.
  */
-import type { Row } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Static } from '@sinclair/typebox';
+import type { InstitutesTable, UsersTable } from '../db/tableTypes/accounts';
+import type { ClassesTable, SectionsTable, StudentsTable, TeachersTable } from '../db/tableTypes/school';
+import type {
+  Institute,
+  InstituteClass,
+  Named,
+  Section,
+  Student,
+  Teacher,
+  TeacherName,
+  User,
+} from '../../../wire/records';
+
+/** The columns of `T` as a joined row holds them, each name under `P`. */
+export type Prefixed<P extends string, T> = { [K in keyof T & string as `${P}${K}`]: T[K] };
+/** The same columns when an outer join found no row. */
+type Missing<T> = { [K in keyof T]: null };
 
 const USER_FIELDS = [
   'id',
@@ -19,23 +38,37 @@ const USER_FIELDS = [
   'updated_at',
 ] as const;
 
+/** The user's columns of a row, as `userColumns()` selects them. */
+export type UserColumns = Prefixed<'u_', Pick<Selectable<UsersTable>, (typeof USER_FIELDS)[number]>>;
+
 /** Address under which an uploaded picture is served. */
-export const publicPath = (stored: unknown): string | null =>
+export const publicPath = (stored: string | null | undefined): string | null =>
   typeof stored === 'string' && stored ? `/${stored}` : null;
 
-export function userColumns(alias = 'u', prefix = 'u_'): string {
-  return USER_FIELDS.map((field) => `${alias}.${field} AS ${prefix}${field}`).join(', ');
+export function userColumns(alias = 'u'): string {
+  return USER_FIELDS.map((field) => `${alias}.${field} AS u_${field}`).join(', ');
 }
 
 /** The user record, never with the password hash. */
-export function userOf(row: Row, prefix = 'u_'): Row {
-  const user: Row = {};
-  for (const field of USER_FIELDS) user[field] = row[prefix + field];
-  user.full_profile_path = publicPath(user.profile_photo);
-  return user;
+export function userOf(row: UserColumns): User {
+  return {
+    id: row.u_id,
+    institute_id: row.u_institute_id,
+    role_id: row.u_role_id,
+    first_name: row.u_first_name,
+    last_name: row.u_last_name,
+    email: row.u_email,
+    phone_number: row.u_phone_number,
+    gender: row.u_gender,
+    is_active: row.u_is_active,
+    profile_photo: row.u_profile_photo,
+    created_at: row.u_created_at,
+    updated_at: row.u_updated_at,
+    full_profile_path: publicPath(row.u_profile_photo),
+  };
 }
 
-export function instituteOf(row: Row): Row {
+export function instituteOf(row: Selectable<InstitutesTable>): Institute {
   return {
     id: row.id,
     name: row.name,
@@ -52,39 +85,64 @@ export function instituteOf(row: Row): Row {
 
 const TEACHER_FIELDS = ['id', 'institute_id', 'user_id', 'designation', 'qualification', 'address'] as const;
 
-export const teacherColumns = (alias = 't', prefix = 't_'): string =>
-  TEACHER_FIELDS.map((field) => `${alias}.${field} AS ${prefix}${field}`).join(', ');
+/** The teacher's columns of a row, as `teacherColumns()` selects them. */
+export type TeacherColumns = Prefixed<'t_', Pick<Selectable<TeachersTable>, (typeof TEACHER_FIELDS)[number]>>;
+
+export const teacherColumns = (alias = 't'): string =>
+  TEACHER_FIELDS.map((field) => `${alias}.${field} AS t_${field}`).join(', ');
 
 /** A teacher with the teacher's user, from a row holding `t_` and `u_` columns. */
-export function teacherOf(row: Row, prefix = 't_', userPrefix = 'u_'): Row {
-  const teacher: Row = {};
-  for (const field of TEACHER_FIELDS) teacher[field] = row[prefix + field];
-  teacher.user = userOf(row, userPrefix);
-  return teacher;
+export function teacherOf(row: TeacherColumns & UserColumns): Teacher {
+  return {
+    id: row.t_id,
+    institute_id: row.t_institute_id,
+    user_id: row.t_user_id,
+    designation: row.t_designation,
+    qualification: row.t_qualification,
+    address: row.t_address,
+    user: userOf(row),
+  };
 }
 
+interface TeacherNameFields {
+  id: number;
+  user_id: number;
+  first_name: string | null;
+  last_name: string | null;
+  phone_number: string;
+  profile_photo: string | null;
+}
+
+/** The columns `teacherNameColumns()` selects, from an inner join. */
+export type TeacherNameFound = Prefixed<'tr_', TeacherNameFields>;
+/** The same from an outer join: all null when the row has no teacher. */
+export type TeacherNameColumns = TeacherNameFound | Prefixed<'tr_', Missing<TeacherNameFields>>;
+type TeacherNameRecord = NonNullable<Static<typeof TeacherName>>;
+
 /** A teacher shown by name only, or null when the row has no teacher. */
-export function teacherNameOf(row: Row, prefix: string): Row | null {
-  if (row[`${prefix}id`] === null || row[`${prefix}id`] === undefined) return null;
+export function teacherNameOf(row: TeacherNameFound): TeacherNameRecord;
+export function teacherNameOf(row: TeacherNameColumns): TeacherNameRecord | null;
+export function teacherNameOf(row: TeacherNameColumns): TeacherNameRecord | null {
+  if (row.tr_id === null || row.tr_id === undefined) return null;
   return {
-    id: row[`${prefix}id`],
-    user_id: row[`${prefix}user_id`],
+    id: row.tr_id,
+    user_id: row.tr_user_id,
     user: {
-      id: row[`${prefix}user_id`],
-      first_name: row[`${prefix}first_name`],
-      last_name: row[`${prefix}last_name`],
-      phone_number: row[`${prefix}phone_number`],
-      profile_photo: row[`${prefix}profile_photo`],
-      full_profile_path: publicPath(row[`${prefix}profile_photo`]),
+      id: row.tr_user_id,
+      first_name: row.tr_first_name,
+      last_name: row.tr_last_name,
+      phone_number: row.tr_phone_number,
+      profile_photo: row.tr_profile_photo,
+      full_profile_path: publicPath(row.tr_profile_photo),
     },
   };
 }
 
 /** Columns for `teacherNameOf`, from a teacher alias and its user alias. */
-export const teacherNameColumns = (teacher: string, user: string, prefix: string): string =>
-  `${teacher}.id AS ${prefix}id, ${teacher}.user_id AS ${prefix}user_id, ${user}.first_name AS ${prefix}first_name,
-   ${user}.last_name AS ${prefix}last_name, ${user}.phone_number AS ${prefix}phone_number,
-   ${user}.profile_photo AS ${prefix}profile_photo`;
+export const teacherNameColumns = (teacher: string, user: string): string =>
+  `${teacher}.id AS tr_id, ${teacher}.user_id AS tr_user_id, ${user}.first_name AS tr_first_name,
+   ${user}.last_name AS tr_last_name, ${user}.phone_number AS tr_phone_number,
+   ${user}.profile_photo AS tr_profile_photo`;
 
 const STUDENT_FIELDS = [
   'id',
@@ -104,18 +162,44 @@ const STUDENT_FIELDS = [
   'info_editable',
 ] as const;
 
-export const studentColumns = (alias = 's', prefix = 's_'): string =>
-  STUDENT_FIELDS.map((field) => `${alias}.${field} AS ${prefix}${field}`).join(', ');
+/** The student's columns of a row, as `studentColumns()` selects them. */
+export type StudentColumns = Prefixed<'s_', Pick<Selectable<StudentsTable>, (typeof STUDENT_FIELDS)[number]>>;
 
-export function studentOf(row: Row, prefix = 's_', userPrefix = 'u_'): Row {
-  const student: Row = {};
-  for (const field of STUDENT_FIELDS) student[field] = row[prefix + field];
-  student.user = userOf(row, userPrefix);
-  return student;
+export const studentColumns = (alias = 's'): string =>
+  STUDENT_FIELDS.map((field) => `${alias}.${field} AS s_${field}`).join(', ');
+
+export function studentOf(row: StudentColumns & UserColumns): Student {
+  return {
+    id: row.s_id,
+    institute_id: row.s_institute_id,
+    user_id: row.s_user_id,
+    institute_class_id: row.s_institute_class_id,
+    section_id: row.s_section_id,
+    class_role: row.s_class_role,
+    full_name: row.s_full_name,
+    full_name_ln: row.s_full_name_ln,
+    father_name: row.s_father_name,
+    father_name_ln: row.s_father_name_ln,
+    nother_name: row.s_nother_name,
+    mother_name_ln: row.s_mother_name_ln,
+    present_address: row.s_present_address,
+    permanent_address: row.s_permanent_address,
+    info_editable: row.s_info_editable,
+    user: userOf(row),
+  };
+}
+
+/** The ids a class or section record lists of its students. */
+export interface StudentIds {
+  id: number;
+  user_id: number;
 }
 
 /** A class record with the ids of its students, or (in lists, where screens show only the number) their count. */
-export function classOf(row: Row, students: Row[] | number = []): Row {
+export function classOf(
+  row: Selectable<ClassesTable> | Selectable<SectionsTable>,
+  students: StudentIds[] | number = [],
+): InstituteClass {
   return {
     id: row.id,
     institute_id: row.institute_id,
@@ -130,7 +214,11 @@ export function classOf(row: Row, students: Row[] | number = []): Row {
   };
 }
 
-export function sectionOf(row: Row, students: Row[] | number = [], className?: unknown): Row {
+export function sectionOf(
+  row: Selectable<SectionsTable> & { class_name?: string | null },
+  students: StudentIds[] | number = [],
+  className?: string | null,
+): Section {
   return {
     ...classOf(row, students),
     institute_class_id: row.institute_class_id,
@@ -139,13 +227,13 @@ export function sectionOf(row: Row, students: Row[] | number = [], className?: u
 }
 
 /** The class or section a row belongs to, as `{ id, name }` or null. */
-export function named(id: unknown, name: unknown): Row | null {
+export function named(id: number | null, name: string | null): Static<typeof Named> {
   return id === null || id === undefined ? null : { id, name };
 }
 
 /** Groups rows by a key, keeping the order of first appearance. */
-export function groupBy<T>(rows: T[], key: (row: T) => unknown): Map<unknown, T[]> {
-  const groups = new Map<unknown, T[]>();
+export function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
   for (const row of rows) {
     const k = key(row);
     const list = groups.get(k);

@@ -1,7 +1,17 @@
 /** Routine entries, time slots and proxy classes as the routine screens and the dashboards read them. */
-import type { Param, Row, Store } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Param, Store } from '../db/store';
+import type { ProxyClassesTable, TimeSlotsTable } from '../db/tableTypes/school';
+import type { ProxyClass, RoutineEntry, RoutineSlot } from '../../../wire/records';
 import { WEEKDAYS, type Weekday } from './input';
-import { groupBy, named, teacherNameColumns, teacherNameOf } from './records';
+import {
+  groupBy,
+  named,
+  teacherNameColumns,
+  teacherNameOf,
+  type TeacherNameColumns,
+  type TeacherNameFound,
+} from './records';
 import { ownerWhere, type Owner } from './scope';
 
 const ENTRY_SELECT = `SELECT r.id, r.time_slot_id, r.teacher_id, ts.start_time, ts.end_time,
@@ -9,7 +19,7 @@ const ENTRY_SELECT = `SELECT r.id, r.time_slot_id, r.teacher_id, ts.start_time, 
   sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
   sec.institute_class_id AS section_class_id, sc.name AS section_class_name,
   (SELECT string_agg(day, ',') FROM routine_days d WHERE d.routine_id = r.id) AS days,
-  ${teacherNameColumns('t', 'tu', 'tr_')}
+  ${teacherNameColumns('t', 'tu')}
   FROM routines r
   JOIN time_slots ts ON ts.id = r.time_slot_id
   JOIN class_subjects cs ON cs.id = r.class_subject_id
@@ -25,7 +35,26 @@ export const sortDays = (days: string | null): string[] => {
   return WEEKDAYS.filter((day) => list.includes(day));
 };
 
-function sectionOfRow(row: Row): Row | null {
+/** A row of `ENTRY_SELECT`: the entry, its slot, its class subject and the names around them. */
+type EntryRow = TeacherNameColumns & {
+  id: number;
+  time_slot_id: number;
+  teacher_id: number | null;
+  start_time: string;
+  end_time: string;
+  cs_id: number;
+  subject_id: number;
+  cs_class_id: number | null;
+  cs_section_id: number | null;
+  subject_title: string;
+  class_name: string | null;
+  section_name: string | null;
+  section_class_id: number | null;
+  section_class_name: string | null;
+  days: string | null;
+};
+
+function sectionOfRow(row: EntryRow): RoutineEntry['section'] {
   return row.cs_section_id === null
     ? null
     : {
@@ -37,7 +66,7 @@ function sectionOfRow(row: Row): Row | null {
 }
 
 /** A routine entry with its class subject, owner and teacher. */
-export function entryOf(row: Row): Row {
+export function entryOf(row: EntryRow): RoutineEntry {
   const institute_class = named(row.cs_class_id, row.class_name);
   const section = sectionOfRow(row);
   return {
@@ -45,7 +74,7 @@ export function entryOf(row: Row): Row {
     time_slot_id: row.time_slot_id,
     start_time: row.start_time,
     end_time: row.end_time,
-    available_days: sortDays(row.days as string | null),
+    available_days: sortDays(row.days),
     subject_id: row.subject_id,
     class_subject_id: row.cs_id,
     teacher_id: row.teacher_id,
@@ -58,21 +87,21 @@ export function entryOf(row: Row): Row {
       institute_class,
       section,
     },
-    teacher: teacherNameOf(row, 'tr_'),
+    teacher: teacherNameOf(row),
     institute_class,
     section,
   };
 }
 
 /** Routine entries matching a condition on `r`, `ts`, `cs` or `t`, ordered by time. */
-export async function entries(store: Store, where: string, ...values: Param[]): Promise<Row[]> {
-  return (await store.all(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values)).map(
-    entryOf,
-  );
+export async function entries(store: Store, where: string, ...values: Param[]): Promise<RoutineEntry[]> {
+  return (
+    await store.all<EntryRow>(`${ENTRY_SELECT} WHERE ${where} ORDER BY ts.start_time, r.id`, ...values)
+  ).map(entryOf);
 }
 
 const PROXY_SELECT = `SELECT p.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
-  ts.start_time, ts.end_time, ${teacherNameColumns('t', 'tu', 'tr_')}
+  ts.start_time, ts.end_time, ${teacherNameColumns('t', 'tu')}
   FROM proxy_classes p
   JOIN time_slots ts ON ts.id = p.time_slot_id
   LEFT JOIN subjects sub ON sub.id = p.subject_id
@@ -81,7 +110,17 @@ const PROXY_SELECT = `SELECT p.*, sub.title AS subject_title, c.name AS class_na
   JOIN teachers t ON t.id = p.teacher_id
   JOIN users tu ON tu.id = t.user_id`;
 
-export function proxyOf(row: Row): Row {
+/** A row of `PROXY_SELECT`. */
+type ProxyRow = Selectable<ProxyClassesTable> &
+  TeacherNameFound & {
+    subject_title: string | null;
+    class_name: string | null;
+    section_name: string | null;
+    start_time: string;
+    end_time: string;
+  };
+
+export function proxyOf(row: ProxyRow): ProxyClass {
   return {
     id: row.id,
     date: row.date,
@@ -95,13 +134,16 @@ export function proxyOf(row: Row): Row {
     section: named(row.section_id, row.section_name),
     subject: row.subject_id === null ? null : { id: row.subject_id, title: row.subject_title },
     time_slot: { id: row.time_slot_id, start_time: row.start_time, end_time: row.end_time },
-    teacher: teacherNameOf(row, 'tr_'),
+    teacher: teacherNameOf(row),
   };
 }
 
-export async function proxies(store: Store, where: string, ...values: Param[]): Promise<Row[]> {
+export async function proxies(store: Store, where: string, ...values: Param[]): Promise<ProxyClass[]> {
   return (
-    await store.all(`${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`, ...values)
+    await store.all<ProxyRow>(
+      `${PROXY_SELECT} WHERE ${where} ORDER BY p.date, ts.start_time, p.id`,
+      ...values,
+    )
   ).map(proxyOf);
 }
 
@@ -109,9 +151,9 @@ export async function proxies(store: Store, where: string, ...values: Param[]): 
  * The routine of a class or section: its time slots in time order, each with its entries and
  * the proxy classes from `fromDate` on.
  */
-export async function routineOf(store: Store, owner: Owner, fromDate: string): Promise<Row[]> {
+export async function routineOf(store: Store, owner: Owner, fromDate: string): Promise<RoutineSlot[]> {
   const [where, value] = ownerWhere(owner, 'ts');
-  const slots = await store.all<Row & { id: number }>(
+  const slots = await store.all<Selectable<TimeSlotsTable>>(
     `SELECT ts.* FROM time_slots ts WHERE ${where} ORDER BY ts.start_time, ts.id`,
     value,
   );

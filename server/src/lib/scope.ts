@@ -1,7 +1,9 @@
 /** Loading records within the caller's institute, and the owner (class or section) of a request. */
 import type { AuthUser } from '../auth/guard';
 import { isTeacher } from '../auth/roles';
-import type { Param, Row, Store } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Param, Store } from '../db/store';
+import type { Tables } from '../db/tables';
 import { forbidden, invalid, notFound } from './errors';
 import { optionalId } from './input';
 
@@ -25,22 +27,23 @@ type OwnedTable =
   | 'roles';
 
 /** The row of `table` with this id: 404 when there is none, 403 when it belongs to another institute. */
-export async function owned<T = Row>(
+export async function owned<T extends OwnedTable>(
   store: Store,
   auth: AuthUser,
-  table: OwnedTable,
+  table: T,
   id: number,
   what: string,
-): Promise<T> {
-  const row: Row | undefined = await store.q
-    .selectFrom(table)
+): Promise<Selectable<Tables[T]>> {
+  const row = await store.q
+    .selectFrom(table as OwnedTable)
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirst();
   if (!row) throw notFound(what);
   if (row.institute_id !== auth.institute_id)
     throw forbidden(`This ${what.toLowerCase()} belongs to another institute.`);
-  return row as T;
+  // The builder reads the table named at run time, so it types the row as any of them.
+  return row as Selectable<Tables[T]>;
 }
 
 export interface Owner {

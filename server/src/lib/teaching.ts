@@ -20,7 +20,7 @@ async function teachesAny(
       owner.section_id !== null
         ? ['section_id', owner.section_id]
         : ['institute_class_id', owner.institute_class_id!];
-    const inRoutine = await store.get(
+    const inRoutine = await store.get<{ id: number }>(
       `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN class_subjects cs ON cs.id = r.class_subject_id
        WHERE r.teacher_id = ? AND ts.${column} = ? AND (CAST(? AS INTEGER) IS NULL OR cs.subject_id = ?) LIMIT 1`,
       teacherId,
@@ -28,7 +28,7 @@ async function teachesAny(
       subjectId,
       subjectId,
     );
-    const asProxy = await store.get(
+    const asProxy = await store.get<{ id: number }>(
       `SELECT p.id FROM proxy_classes p WHERE p.teacher_id = ? AND p.${column} = ? AND p.date = ?
        AND (CAST(? AS INTEGER) IS NULL OR p.subject_id IS NULL OR p.subject_id = ?) LIMIT 1`,
       teacherId,

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { idsIn } from '../db/dialect';
-import type { Row, Store } from '../db/store';
+import type { Param, Store } from '../db/store';
 import { HttpError } from './errors';
 
 /** A record kind: its table, and the rows beside it that belong to the record. */
@@ -43,18 +43,20 @@ export const STALE_RECORD =
 function canonical(value: unknown): unknown {
   if (value === null || typeof value !== 'object' || value instanceof Date) return value;
   if (Array.isArray(value)) return value.map(canonical);
-  const row = value as Row;
   return Object.fromEntries(
-    Object.keys(row)
-      .sort()
-      .map((key) => [key, canonical(row[key])]),
+    Object.entries(value)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([key, member]) => [key, canonical(member)]),
   );
 }
+
+/** A stored row of a versioned table (or of the rows beside it), column by column as the driver reads it. */
+type StoredRow = Record<string, Param>;
 
 /** Sign-in state of an account, not values of a form: a sign-in that upgrades a hash changes no version. */
 const SIGN_IN_COLUMNS = ['password_hash', 'must_change_password'];
 
-const withoutSignIn = (row: Row): Row =>
+const withoutSignIn = (row: StoredRow): StoredRow =>
   Object.fromEntries(Object.entries(row).filter(([key]) => !SIGN_IN_COLUMNS.includes(key)));
 
 const hashOf = (value: unknown): string =>
@@ -63,8 +65,8 @@ const hashOf = (value: unknown): string =>
     .digest('base64url')
     .slice(0, 22);
 
-const groupBy = (rows: Row[], column: string): Map<number, Row[]> => {
-  const groups = new Map<number, Row[]>();
+const groupBy = (rows: StoredRow[], column: string): Map<number, StoredRow[]> => {
+  const groups = new Map<number, StoredRow[]>();
   for (const row of rows) {
     const key = Number(row[column]);
     groups.set(key, [...(groups.get(key) ?? []), row]);
@@ -83,10 +85,10 @@ export async function versionsOf(
   const versions = new Map<number, string>();
   if (unique.length === 0) return versions;
   const list = JSON.stringify(unique);
-  const rows = await store.all(`SELECT * FROM ${spec.table} WHERE id IN (${idsIn(store)})`, list);
+  const rows = await store.all<StoredRow>(`SELECT * FROM ${spec.table} WHERE id IN (${idsIn(store)})`, list);
   const accounts = spec.account
     ? groupBy(
-        await store.all(
+        await store.all<StoredRow>(
           `SELECT * FROM users WHERE id IN (${idsIn(store)})`,
           JSON.stringify(rows.map((row) => Number(row.user_id))),
         ),
@@ -95,7 +97,7 @@ export async function versionsOf(
     : undefined;
   const children = spec.children
     ? groupBy(
-        await store.all(
+        await store.all<StoredRow>(
           `SELECT * FROM ${spec.children.table} WHERE ${spec.children.column} IN (${idsIn(store)})`,
           list,
         ),

@@ -97,7 +97,7 @@ export async function accountRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request) => {
       const { id } = request.params;
-      const user = await owned<{ profile_photo: string | null }>(store, request.auth, 'users', id, 'User');
+      const user = await owned(store, request.auth, 'users', id, 'User');
       if (id !== request.auth.id && !isAdmin(request.auth))
         throw forbidden('You may change only your own photo.');
       const { files } = await readMultipart(request);

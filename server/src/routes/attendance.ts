@@ -48,7 +48,7 @@ export async function attendanceRoutes(app: Api, { store, settings, alerts }: Co
     const subjectId = requiredId(q.subject_id, 'subject_id');
     await owned(store, request.auth, 'subjects', subjectId, 'Subject');
     const slotId = requiredId(q.time_slot_id, 'time_slot_id');
-    const slot = await owned<Owner>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned(store, request.auth, 'time_slots', slotId, 'Time slot');
     if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
       throw invalid('time_slot_id is not a time slot of this class or section.');
     }
@@ -63,7 +63,7 @@ export async function attendanceRoutes(app: Api, { store, settings, alerts }: Co
     date: string,
   ): Promise<boolean> {
     return (
-      (await store.get(
+      (await store.get<{ id: number }>(
         `SELECT r.id FROM routines r JOIN class_subjects cs ON cs.id = r.class_subject_id
          WHERE r.time_slot_id = ? AND cs.subject_id = ? AND r.teacher_id = ? LIMIT 1`,
         slotId,

@@ -4,12 +4,11 @@ import { Type } from '@sinclair/typebox';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { STAFF } from '../auth/roles';
-import type { Row } from '../db/store';
 import { instituteToday } from '../lib/instituteTime';
 import { optionalDate } from '../lib/input';
 import { earlierSheetHeads, sheetHeads, sheetOf } from '../lib/attendance';
 import { groupBy } from '../lib/records';
-import { owned, type Owner } from '../lib/scope';
+import { owned } from '../lib/scope';
 import { params, query } from '../../../wire/schema';
 
 /** Sheets already taken: earlier ones of a subject, those of a day, and one in full. */
@@ -29,13 +28,7 @@ export async function attendanceHistoryRoutes(app: Api, { store }: Context): Pro
     },
     async (request) => {
       const { id } = request.params;
-      const sheet = await owned<Row & Owner & { subject_id: number; date: string }>(
-        store,
-        request.auth,
-        'attendances',
-        id,
-        'Attendance',
-      );
+      const sheet = await owned(store, request.auth, 'attendances', id, 'Attendance');
       return { data: await earlierSheetHeads(store, { ...sheet, id }, 30) };
     },
   );
@@ -60,23 +53,23 @@ export async function attendanceHistoryRoutes(app: Api, { store }: Context): Pro
         request.auth.institute_id,
         date,
       );
-      const classGroups: Record<string, Row[]> = {};
-      const sectionGroups: Record<string, Row[]> = {};
+      const classGroups: A.AttendanceHistory['class_attendance'] = {};
+      const sectionGroups: A.AttendanceHistory['section_attendance'] = {};
       for (const [, sheets] of groupBy(
         heads,
         (sheet) => `${sheet.institute_class_id ?? ''}/${sheet.section_id ?? ''}`,
       )) {
-        const first = sheets[0];
-        const isSection = first.section_id !== null;
-        const groups = isSection ? sectionGroups : classGroups;
-        const owner = (isSection ? first.section : first.institute_class) as Row;
+        const first = sheets[0]!;
+        const section = first.section_id !== null ? first.section : null;
+        const owner = section ?? first.institute_class;
+        if (!owner) continue;
+        const groups = section ? sectionGroups : classGroups;
         let label = String(owner.name);
-        if (groups[label])
-          label = `${label} (${isSection ? ((owner.classes as Row | null)?.name ?? owner.id) : owner.id})`;
+        if (groups[label]) label = `${label} (${section ? (section.classes?.name ?? section.id) : owner.id})`;
         groups[label] = [...groupBy(sheets, (sheet) => sheet.time_slot_id).values()].map((lesson) => ({
-          time_slot: lesson[0].time_slot,
-          section: isSection ? owner : null,
-          institute_class: isSection ? null : owner,
+          time_slot: lesson[0]!.time_slot,
+          section: section ? owner : null,
+          institute_class: section ? null : owner,
           subject_attendances: lesson,
         }));
       }

@@ -5,14 +5,16 @@ import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
-import type { Row } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { MessagesTable } from '../db/tableTypes/activity';
+import type { UsersTable } from '../db/tableTypes/accounts';
 import { nowIso } from '../lib/dates';
 import { forbidden, invalid } from '../lib/errors';
 import { requiredId, requiredText } from '../lib/input';
 import { publicPath } from '../lib/records';
 import { owned } from '../lib/scope';
 import { pagedQuery, params, requiredMember } from '../../../wire/schema';
-import { keyColumns, pageRows, pageSql, readPage } from '../lib/paging';
+import { keyColumns, pageRows, pageSql, readPage, type KeyColumns } from '../lib/paging';
 import { listed } from '../lib/people';
 import * as B from '../../../wire/bodies';
 
@@ -26,7 +28,11 @@ const MESSAGE_KEYS = ['m.created_at', 'm.id'];
 /** The conversation list reads the latest conversation first. */
 const PARTNER_KEYS = ['p.last', 'p.partner'];
 
-const messageOf = (row: Row): Row => ({
+/** A message with its sender's name and picture, as `MESSAGE_COLUMNS` reads it. */
+type MessageRow = Omit<Selectable<MessagesTable>, 'institute_id'> &
+  Pick<Selectable<UsersTable>, 'first_name' | 'last_name' | 'profile_photo'>;
+
+const messageOf = (row: MessageRow): R.ChatMessage => ({
   id: row.id,
   sender_id: row.sender_id,
   receiver_id: row.receiver_id,
@@ -60,7 +66,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       const me = request.auth.id;
       const page = readPage(request.query, PARTNER_KEYS.length);
       const { where, values, order } = pageSql(PARTNER_KEYS, true, page);
-      const found = await store.all(
+      const found = await store.all<{ partner: number } & KeyColumns>(
         `SELECT p.partner, ${keyColumns(PARTNER_KEYS)} FROM (
          SELECT CASE WHEN sender_id = ? THEN receiver_id ELSE sender_id END AS partner, MAX(created_at) AS last
          FROM messages WHERE sender_id = ? OR receiver_id = ? GROUP BY partner) p WHERE 1 = 1${where} ${order}`,
@@ -70,8 +76,10 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         ...values,
       );
       const paged = pageRows(found, PARTNER_KEYS.length, page);
-      const partners = paged.rows as { partner: number }[];
-      const users = await store.all<Row>(
+      const partners = paged.rows;
+      const users = await store.all<
+        Pick<Selectable<UsersTable>, 'id' | 'first_name' | 'last_name' | 'profile_photo'>
+      >(
         `SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (${idsIn(store)})`,
         JSON.stringify([me, ...partners.map((p) => p.partner)]),
       );
@@ -116,7 +124,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       // Each direction of the conversation is one range of the pair index, read in order.
       const direction = `SELECT ${MESSAGE_COLUMNS}, ${keyColumns(MESSAGE_KEYS)} ${MESSAGE_FROM}
          WHERE m.sender_id = ? AND m.receiver_id = ?${where} ${order}`;
-      const rows = await store.all(
+      const rows = await store.all<MessageRow & KeyColumns>(
         `SELECT * FROM (${direction}) AS mine UNION ALL SELECT * FROM (${direction}) AS theirs
          ${pageSql(['_k0', '_k1'], true, page).order}`,
         me,
@@ -159,7 +167,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       reply.status(201);
       return {
         message: 'Created',
-        data: messageOf((await store.get(`${MESSAGE_SELECT} WHERE m.id = ?`, id))!),
+        data: messageOf((await store.get<MessageRow>(`${MESSAGE_SELECT} WHERE m.id = ?`, id))!),
       };
     },
   );
@@ -169,7 +177,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
     params: { id: number };
   }): Promise<number> {
     const { id } = request.params;
-    const message = await owned<{ sender_id: number }>(store, request.auth, 'messages', id, 'Message');
+    const message = await owned(store, request.auth, 'messages', id, 'Message');
     if (message.sender_id !== request.auth.id) throw forbidden('You may change only your own messages.');
     return id;
   }
@@ -195,7 +203,7 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
       );
       return {
         message: 'Updated',
-        data: messageOf((await store.get(`${MESSAGE_SELECT} WHERE m.id = ?`, id))!),
+        data: messageOf((await store.get<MessageRow>(`${MESSAGE_SELECT} WHERE m.id = ?`, id))!),
       };
     },
   );

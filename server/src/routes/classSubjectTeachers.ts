@@ -7,7 +7,7 @@ import { ADMINS } from '../auth/roles';
 import { assigned } from '../lib/classSubjects';
 import { invalid, notFound } from '../lib/errors';
 import { requiredId } from '../lib/input';
-import { owned, type Owner } from '../lib/scope';
+import { owned } from '../lib/scope';
 import { params } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
@@ -30,13 +30,7 @@ export async function classSubjectTeacherRoutes(app: Api, { store }: Context): P
     async (request, reply) => {
       const input = request.body;
       const linkId = requiredId(input.class_subject_id, 'class_subject_id');
-      const link = await owned<{ subject_id: number }>(
-        store,
-        request.auth,
-        'class_subjects',
-        linkId,
-        'Class subject',
-      );
+      const link = await owned(store, request.auth, 'class_subjects', linkId, 'Class subject');
       const teacherId = requiredId(input.teacher_id, 'teacher_id');
       await owned(store, request.auth, 'teachers', teacherId, 'Teacher');
       if (
@@ -104,7 +98,7 @@ export async function classSubjectTeacherRoutes(app: Api, { store }: Context): P
     },
     async (request) => {
       const { id } = request.params;
-      const link = await owned<Owner>(store, request.auth, 'class_subjects', id, 'Class subject');
+      const link = await owned(store, request.auth, 'class_subjects', id, 'Class subject');
       return { data: (await assigned(store, link)).find((row) => row.id === id) };
     },
   );

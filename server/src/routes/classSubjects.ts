@@ -4,7 +4,6 @@ import { Type } from '@sinclair/typebox';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row } from '../db/store';
 import { assigned } from '../lib/classSubjects';
 import { idList, isBlank, requiredId } from '../lib/input';
 import { classOf, sectionOf } from '../lib/records';
@@ -18,10 +17,13 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
   const tags = ['class subjects'];
 
   /** The owner record with its subjects, each carrying the class-subject link in `pivot`: the routine editor's options. */
-  async function ownerWithSubjects(owner: Owner, record: Row): Promise<Row[]> {
+  async function ownerWithSubjects(
+    owner: Owner,
+    record: R.InstituteClass | R.Section,
+  ): Promise<R.OwnerWithSubjects[]> {
     const subjects = (await assigned(store, owner)).map((link) => ({
       id: link.subject_id,
-      title: (link.subject as Row).title,
+      title: link.subject.title,
       pivot: {
         id: link.id,
         subject_id: link.subject_id,
@@ -44,7 +46,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const row = await owned<Row>(store, request.auth, 'classes', id, 'Class');
+      const row = await owned(store, request.auth, 'classes', id, 'Class');
       return { data: await ownerWithSubjects({ institute_class_id: id, section_id: null }, classOf(row)) };
     },
   );
@@ -61,7 +63,7 @@ export async function classSubjectRoutes(app: Api, { store }: Context): Promise<
     },
     async (request) => {
       const { id } = request.params;
-      const row = await owned<Row>(store, request.auth, 'sections', id, 'Section');
+      const row = await owned(store, request.auth, 'sections', id, 'Section');
       return { data: await ownerWithSubjects({ institute_class_id: null, section_id: id }, sectionOf(row)) };
     },
   );

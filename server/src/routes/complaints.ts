@@ -31,13 +31,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
       const input = request.body;
       const teacherId = await workTeacher(store, request.auth, input.teacher_id);
       const studentId = requiredId(input.student_id, 'student_id');
-      const student = await owned<{ institute_class_id: number | null; section_id: number | null }>(
-        store,
-        request.auth,
-        'students',
-        studentId,
-        'Student',
-      );
+      const student = await owned(store, request.auth, 'students', studentId, 'Student');
       const subjectId = optionalId(input.subject_id, 'subject_id');
       if (subjectId !== null) await owned(store, request.auth, 'subjects', subjectId, 'Subject');
       await assertTeaches(store, request.auth, await ownersOfStudent(store, student), subjectId);
@@ -106,13 +100,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const { id } = request.params;
-      const complaint = await owned<{ teacher_id: number }>(
-        store,
-        request.auth,
-        'complaints',
-        id,
-        'Complaint',
-      );
+      const complaint = await owned(store, request.auth, 'complaints', id, 'Complaint');
       assertOwnWork(request.auth, complaint.teacher_id);
       await store.q.deleteFrom('complaints').where('id', '=', id).execute();
       return { message: 'Deleted', data: { id } };
@@ -132,13 +120,7 @@ export async function complaintRoutes(app: Api, { store }: Context): Promise<voi
     },
     async (request) => {
       const { id } = request.params;
-      const complaint = await owned<{ student_id: number }>(
-        store,
-        request.auth,
-        'complaints',
-        id,
-        'Complaint',
-      );
+      const complaint = await owned(store, request.auth, 'complaints', id, 'Complaint');
       if (request.auth.student?.id !== complaint.student_id && !isAdmin(request.auth)) {
         throw forbidden('Only the student or guardian the complaint is about may reply.');
       }

@@ -19,7 +19,7 @@ import {
   splitOption,
 } from '../lib/input';
 import { examDetails, exams, splitAround } from '../lib/exams';
-import { assertOwnWork, owned, ownerStudentIds, type Owner } from '../lib/scope';
+import { assertOwnWork, owned, ownerStudentIds } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { FILTER_OPTIONS, params, query, requiredMember } from '../../../wire/schema';
 import * as B from '../../../wire/bodies';
@@ -123,13 +123,7 @@ export async function examRoutes(app: Api, { store }: Context): Promise<void> {
 
   async function ownExam(request: { auth: Parameters<typeof owned>[1]; params: { id: number } }) {
     const { id } = request.params;
-    const exam = await owned<Owner & { teacher_id: number; total_marks: number | null }>(
-      store,
-      request.auth,
-      'exams',
-      id,
-      'Exam',
-    );
+    const exam = await owned(store, request.auth, 'exams', id, 'Exam');
     assertOwnWork(request.auth, exam.teacher_id);
     return { id, exam };
   }

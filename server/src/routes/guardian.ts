@@ -112,27 +112,6 @@ export async function guardianRoutes(app: Api, { store, push }: Context): Promis
     },
   );
 
-  app.delete(
-    '/push/subscription',
-    {
-      config: { roles: STUDENTS },
-      schema: {
-        response: ok(A.Message),
-        tags,
-        summary: 'Forget a push subscription of this account',
-        body: WB.PushSubscriptionBody,
-      },
-    },
-    async (request) => {
-      await store.q
-        .deleteFrom('push_subscriptions')
-        .where('endpoint', '=', request.body.endpoint ?? '')
-        .where('user_id', '=', request.auth.id)
-        .execute();
-      return { message: 'Deleted' };
-    },
-  );
-
   app.get(
     '/student/leave-requests',
     {

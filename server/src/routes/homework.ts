@@ -96,7 +96,7 @@ export async function homeworkRoutes(app: Api, { store }: Context): Promise<void
     params: { id: number };
   }): Promise<number> {
     const { id } = request.params;
-    const homework = await owned<{ teacher_id: number }>(store, request.auth, 'homeworks', id, 'Homework');
+    const homework = await owned(store, request.auth, 'homeworks', id, 'Homework');
     assertOwnWork(request.auth, homework.teacher_id);
     return id;
   }

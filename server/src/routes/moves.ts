@@ -160,7 +160,7 @@ export async function moveRoutes(app: Api, { store }: Context): Promise<void> {
       },
     },
     async (request) => ({
-      data: await store.all(
+      data: await store.all<A.Batch>(
         `SELECT b.id, b.name AS batch, COUNT(s.id) AS total FROM batches b JOIN students s ON s.batch_id = b.id
        WHERE b.institute_id = ? GROUP BY b.id ORDER BY b.name`,
         request.auth.institute_id,

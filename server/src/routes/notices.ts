@@ -5,7 +5,9 @@ import { ok, created } from '../lib/answerCheck';
 import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Param, Row } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Param } from '../db/store';
+import type { NoticesTable } from '../db/tableTypes/activity';
 import { nowIso } from '../lib/dates';
 import { instituteToday } from '../lib/instituteTime';
 import { invalid } from '../lib/errors';
@@ -14,7 +16,7 @@ import { named } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { pagedQuery, params } from '../../../wire/schema';
-import { keyColumns, pageRows, pageSql, readPage } from '../lib/paging';
+import { keyColumns, pageRows, pageSql, readPage, type KeyColumns } from '../lib/paging';
 import { listed } from '../lib/people';
 
 /** The notice board reads the newest date first. */
@@ -26,7 +28,9 @@ const FROM = `FROM notices n
   LEFT JOIN classes c ON c.id = n.institute_class_id LEFT JOIN sections s ON s.id = n.section_id`;
 const SELECT = `SELECT ${COLUMNS} ${FROM}`;
 
-const noticeOf = (row: Row): Row => {
+type NoticeRow = Selectable<NoticesTable> & { class_name: string | null; section_name: string | null };
+
+const noticeOf = (row: NoticeRow): R.Notice => {
   const { class_name, section_name, ...notice } = row;
   return {
     ...notice,
@@ -78,7 +82,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
       const extra = classId ?? sectionId;
       const page = readPage(q, NOTICE_KEYS.length);
       const paging = pageSql(NOTICE_KEYS, true, page);
-      const found = await store.all(
+      const found = await store.all<NoticeRow & KeyColumns>(
         `SELECT ${COLUMNS}, ${keyColumns(NOTICE_KEYS)} ${FROM} WHERE ${where}${filter}${paging.where} ${paging.order}`,
         ...values,
         ...(extra === null ? [] : [extra]),
@@ -98,7 +102,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
       const [where, values] = audience(request);
       return {
         data: (
-          await store.all(
+          await store.all<NoticeRow>(
             `${SELECT} WHERE ${where} AND n.date = ? ORDER BY n.id DESC`,
             ...values,
             instituteToday(request.auth.time_zone),
@@ -114,13 +118,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
     const sectionId = optionalId(input.section_id, 'section_id');
     if (classId !== null) await owned(store, request.auth, 'classes', classId, 'Class');
     if (sectionId !== null) {
-      const section = await owned<{ institute_class_id: number }>(
-        store,
-        request.auth,
-        'sections',
-        sectionId,
-        'Section',
-      );
+      const section = await owned(store, request.auth, 'sections', sectionId, 'Section');
       if (classId !== null && section.institute_class_id !== classId)
         throw invalid('section_id is not a section of this class.');
       classId = section.institute_class_id;
@@ -161,7 +159,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
           store,
           reply,
           'notices',
-          noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!),
+          noticeOf((await store.get<NoticeRow>(`${SELECT} WHERE n.id = ?`, id))!),
         ),
       };
     },
@@ -201,7 +199,7 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
           store,
           reply,
           'notices',
-          noticeOf((await store.get(`${SELECT} WHERE n.id = ?`, id))!),
+          noticeOf((await store.get<NoticeRow>(`${SELECT} WHERE n.id = ?`, id))!),
         ),
       };
     },

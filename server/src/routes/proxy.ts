@@ -4,7 +4,6 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS, STAFF } from '../auth/roles';
-import type { Row } from '../db/store';
 import { weekdayOf } from '../lib/dates';
 import { instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
@@ -57,7 +56,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       );
       return {
         data: (await listTeachers(store, request.auth.institute_id)).data.filter(
-          (teacher) => !busy.has(teacher.id as number),
+          (teacher) => !busy.has(teacher.id),
         ),
       };
     },
@@ -78,7 +77,7 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const input = request.body;
       const owner = await ownerOf(store, request.auth, input.institute_class_id, input.section_id);
       const slotId = requiredId(input.time_slot_id, 'time_slot_id');
-      const slot = await owned<Row>(store, request.auth, 'time_slots', slotId, 'Time slot');
+      const slot = await owned(store, request.auth, 'time_slots', slotId, 'Time slot');
       if (slot.institute_class_id !== owner.institute_class_id || slot.section_id !== owner.section_id) {
         throw invalid('time_slot_id is not a time slot of this class or section.');
       }
@@ -171,11 +170,11 @@ export async function proxyRoutes(app: Api, { store }: Context): Promise<void> {
       const q = request.query;
       const userId = requiredId(q.teacher_id, 'teacher_id');
       const day = requiredWeekday(q.current_day, 'current_day');
-      const user = await owned<Row>(store, request.auth, 'users', userId, 'User');
+      const user = await owned(store, request.auth, 'users', userId, 'User');
       const teacher = await store.q
         .selectFrom('teachers')
         .select('id')
-        .where('user_id', '=', user.id as number)
+        .where('user_id', '=', user.id)
         .executeTakeFirst();
       if (!teacher) throw notFound('Teacher');
       return {

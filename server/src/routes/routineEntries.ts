@@ -4,7 +4,9 @@ import * as R from '../../../wire/records';
 import { ok } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row, Store } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Store } from '../db/store';
+import type { TimeSlotsTable } from '../db/tableTypes/school';
 import { invalid, notFound } from '../lib/errors';
 import { isBlank, optionalId, requiredId, requiredWeekday, weekdayList, type Weekday } from '../lib/input';
 import { entries, takenDays } from '../lib/routine';
@@ -13,13 +15,7 @@ import { changeVersioned, versioned } from '../lib/versions';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 
-interface Slot extends Row {
-  id: number;
-  institute_class_id: number | null;
-  section_id: number | null;
-  start_time: string;
-  end_time: string;
-}
+type Slot = Selectable<TimeSlotsTable>;
 
 /** Whether the teacher already teaches elsewhere on that weekday at an overlapping time. */
 async function teacherBusy(
@@ -30,7 +26,7 @@ async function teacherBusy(
   exceptRoutineId: number | null,
 ): Promise<boolean> {
   return (
-    (await store.get(
+    (await store.get<{ id: number }>(
       `SELECT r.id FROM routines r JOIN time_slots ts ON ts.id = r.time_slot_id JOIN routine_days d ON d.routine_id = r.id
        WHERE r.teacher_id = ? AND d.day = ? AND ts.start_time < ? AND ts.end_time > ? AND r.id <> ? LIMIT 1`,
       teacherId,
@@ -56,15 +52,9 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
     slotId: number,
   ) {
     const input = request.body;
-    const slot = await owned<Slot>(store, request.auth, 'time_slots', slotId, 'Time slot');
+    const slot = await owned(store, request.auth, 'time_slots', slotId, 'Time slot');
     const classSubjectId = requiredId(input.class_subject_id, 'class_subject_id');
-    const classSubject = await owned<Row & Owner>(
-      store,
-      request.auth,
-      'class_subjects',
-      classSubjectId,
-      'Class subject',
-    );
+    const classSubject = await owned(store, request.auth, 'class_subjects', classSubjectId, 'Class subject');
     if (!sameOwner(slot, classSubject))
       throw invalid('class_subject_id is not a subject of the class or section of this time slot.');
     const teacherId = optionalId(input.teacher_id, 'teacher_id');
@@ -131,7 +121,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
         notes.push(
           `${await teacherName(teacherId!)} already has a class at this time on ${busy.join(', ')}.`,
         );
-      let created: Row | null = null;
+      let created: R.RoutineEntry | null = null;
       if (free.length) {
         const id = await store.tx(async () => {
           const routine = await store.q
@@ -143,7 +133,7 @@ export async function routineEntryRoutes(app: Api, { store }: Context): Promise<
           for (const day of free) await addDay(routineId, day);
           return routineId;
         });
-        created = await versioned(store, reply, 'routines', (await entries(store, 'r.id = ?', id))[0]);
+        created = await versioned(store, reply, 'routines', (await entries(store, 'r.id = ?', id))[0]!);
         reply.status(201);
       }
       return { message: created ? 'Created' : 'Nothing was added', data: created, book_day: notes.join(' ') };

@@ -4,7 +4,6 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row } from '../db/store';
 import { requiredId } from '../lib/input';
 import { readClassShape, sectionRecord, studentCounts } from '../lib/classes';
 import { sectionOf } from '../lib/records';
@@ -31,7 +30,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
     },
     async (request) => {
       const { id } = request.params;
-      const klass = await owned<Row>(store, request.auth, 'classes', id, 'Class');
+      const klass = await owned(store, request.auth, 'classes', id, 'Class');
       const students = await studentCounts(store, 'section_id', request.auth.institute_id);
       const rows = await store.q
         .selectFrom('sections')

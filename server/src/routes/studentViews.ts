@@ -7,7 +7,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context';
 import type { AuthUser } from '../auth/guard';
 import { STUDENTS } from '../auth/roles';
-import type { Param, Row } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Param } from '../db/store';
+import type { AttendanceNotificationsTable, StudentAttendancesTable } from '../db/tableTypes/activity';
 import { daysBetween } from '../lib/dates';
 import { instituteShortTime, instituteToday } from '../lib/instituteTime';
 import { invalid, notFound } from '../lib/errors';
@@ -18,7 +20,15 @@ import { exams, splitAround } from '../lib/exams';
 import { homeworks } from '../lib/homework';
 import { groupBy } from '../lib/records';
 import { FILTER_OPTIONS, pagedQuery, query, requiredMember } from '../../../wire/schema';
-import { keyColumns, pageRows, pageSql, readPage, type Page, type PageLinks } from '../lib/paging';
+import {
+  keyColumns,
+  pageRows,
+  pageSql,
+  readPage,
+  type KeyColumns,
+  type Page,
+  type PageLinks,
+} from '../lib/paging';
 import { listed } from '../lib/people';
 
 /** Notifications read newest first. */
@@ -104,7 +114,7 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
       );
       return {
         data: list.map((exam) => {
-          const line = lines.get(exam.id as number);
+          const line = lines.get(exam.id);
           return {
             id: exam.id,
             exam_student_id: line?.id ?? null,
@@ -146,7 +156,9 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
         student.id,
       );
       const mine = groupBy(
-        await store.all<Row>(
+        await store.all<
+          Pick<Selectable<StudentAttendancesTable>, 'id' | 'attendance_id' | 'attendanc_status'>
+        >(
           `SELECT sa.id, sa.attendance_id, sa.attendanc_status FROM student_attendances sa JOIN attendances a ON a.id = sa.attendance_id
          WHERE sa.student_id = ? AND a.date BETWEEN ? AND ?`,
           student.id,
@@ -169,10 +181,16 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     onlyUnseen: boolean,
     zone: string,
     page?: Page,
-  ): Promise<{ rows: Row[]; links?: PageLinks }> {
+  ): Promise<{ rows: R.AttendanceNotification[]; links?: PageLinks }> {
     const { where, values, order } = pageSql(NOTIFICATION_KEYS, true, page);
     // The whole list stops at the latest 200; pages go as far back as there are notifications.
-    const found = await store.all<Row>(
+    const found = await store.all<
+      Pick<
+        Selectable<AttendanceNotificationsTable>,
+        'id' | 'attendance_id' | 'details' | 'seen' | 'created_at'
+      > &
+        KeyColumns
+    >(
       `SELECT n.id, n.attendance_id, n.details, n.seen, n.created_at, ${keyColumns(NOTIFICATION_KEYS)}
        FROM attendance_notifications n
        WHERE n.student_id = ? ${onlyUnseen ? 'AND n.seen = 0' : ''}${where} ${order}${page ? '' : ' LIMIT 200'}`,
@@ -203,7 +221,11 @@ export async function studentViewRoutes(app: Api, { store }: Context): Promise<v
     };
   }
 
-  const complaintList = async (studentId: number, onlyUnseen: boolean, zone: string): Promise<Row[]> =>
+  const complaintList = async (
+    studentId: number,
+    onlyUnseen: boolean,
+    zone: string,
+  ): Promise<R.Complaint[]> =>
     (
       await complaints(
         store,

@@ -3,6 +3,9 @@ import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import type { UsersTable } from '../db/tableTypes/accounts';
+import type { TeachersTable } from '../db/tableTypes/school';
 import type { Api, Context } from '../context';
 import { ADMINS, ROLE, STAFF, STUDENTS, isAdmin, isStudent } from '../auth/roles';
 import { passwordChange } from '../auth/credentials';
@@ -37,13 +40,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
       throw invalid('institute_class_id or section_id is required.');
     if (classId !== null) await owned(store, request.auth, 'classes', classId, 'Class');
     if (sectionId !== null) {
-      const section = await owned<{ institute_class_id: number }>(
-        store,
-        request.auth,
-        'sections',
-        sectionId,
-        'Section',
-      );
+      const section = await owned(store, request.auth, 'sections', sectionId, 'Section');
       if (classId !== null && section.institute_class_id !== classId)
         throw invalid('section_id is not a section of this class.');
     }
@@ -185,14 +182,7 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     async (request, reply) => {
       const { id } = request.params;
       // The whole row: members a body does not carry keep their values from it.
-      const student = await owned<
-        {
-          user_id: number;
-          info_editable: number;
-          institute_class_id: number | null;
-          section_id: number | null;
-        } & Record<string, unknown>
-      >(store, request.auth, 'students', id, 'Student');
+      const student = await owned(store, request.auth, 'students', id, 'Student');
       const admin = isAdmin(request.auth);
       if (!admin && !(request.auth.student?.id === id && student.info_editable === 1)) {
         throw forbidden('You may not change this student.');
@@ -280,7 +270,10 @@ export async function studentRoutes(app: Api, context: Context): Promise<void> {
     async (request) => {
       const student = request.auth.student;
       if (!student) throw notFound('Student');
-      const rows = await store.all<Record<string, unknown>>(
+      const rows = await store.all<
+        Pick<Selectable<TeachersTable>, 'id' | 'user_id' | 'designation' | 'qualification'> &
+          Pick<Selectable<UsersTable>, 'first_name' | 'last_name' | 'phone_number' | 'profile_photo'>
+      >(
         `SELECT DISTINCT t.id, t.user_id, u.first_name, u.last_name, u.phone_number, u.profile_photo, t.designation, t.qualification
        FROM class_subjects cs
        JOIN class_subject_teachers cst ON cst.class_subject_id = cs.id

@@ -5,9 +5,14 @@ import { Type } from '@sinclair/typebox';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
-import type { Row } from '../db/store';
 import { optionalText, requiredId, requiredText, idList } from '../lib/input';
-import { teacherColumns, teacherOf, userColumns } from '../lib/records';
+import {
+  teacherColumns,
+  teacherOf,
+  userColumns,
+  type TeacherColumns,
+  type UserColumns,
+} from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { params } from '../../../wire/schema';
@@ -19,7 +24,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
   const admins = { roles: ADMINS };
   const tags = ['subjects'];
 
-  async function subjectDetails(id: number): Promise<Row> {
+  async function subjectDetails(id: number): Promise<R.SubjectDetails> {
     const subject = (await store.q
       .selectFrom('subjects')
       .select(['id', 'institute_id', 'title', 'sub_title'])
@@ -32,7 +37,7 @@ export async function subjectRoutes(app: Api, { store }: Context): Promise<void>
       .orderBy('id')
       .execute();
     const teachers = (
-      await store.all<Row>(
+      await store.all<TeacherColumns & UserColumns & { pivot_id: number }>(
         `SELECT ${teacherColumns()}, ${userColumns()}, st.id AS pivot_id FROM subject_teachers st
          JOIN teachers t ON t.id = st.teacher_id JOIN users u ON u.id = t.user_id WHERE st.subject_id = ? ORDER BY u.first_name, st.id`,
         id,

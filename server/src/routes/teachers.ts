@@ -108,12 +108,7 @@ export async function teacherRoutes(app: Api, context: Context): Promise<void> {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const teacher = await owned<{
-        user_id: number;
-        designation: string | null;
-        qualification: string | null;
-        address: string | null;
-      }>(store, request.auth, 'teachers', id, 'Teacher');
+      const teacher = await owned(store, request.auth, 'teachers', id, 'Teacher');
       const admin = isAdmin(request.auth);
       if (!admin && request.auth.teacher_id !== id) throw forbidden('You may change only your own profile.');
       const input = request.body;

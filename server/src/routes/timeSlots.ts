@@ -9,18 +9,20 @@ import { checkTimeRange, optionalId, requiredTime } from '../lib/input';
 import { routineOf, takenDays } from '../lib/routine';
 import { owned, ownerOf } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
-import type { Row, Store } from '../db/store';
+import type { Selectable } from 'kysely';
+import type { Store } from '../db/store';
+import type { TimeSlotsTable } from '../db/tableTypes/school';
 import { params, query } from '../../../wire/schema';
 import * as B from '../../../wire/academicBodies';
 import { assertRemovable } from '../lib/removal';
 
 /** Slots and their entries with the versions their forms send back. */
-async function versionedRoutine(store: Store, slots: Row[]): Promise<Row[]> {
+async function versionedRoutine(store: Store, slots: R.RoutineSlot[]): Promise<R.RoutineSlot[]> {
   const versionedSlots = await allVersioned(store, 'time_slots', slots);
   return Promise.all(
     versionedSlots.map(async (slot) => ({
       ...slot,
-      class_routine: await allVersioned(store, 'routines', slot.class_routine as Row[]),
+      class_routine: await allVersioned(store, 'routines', slot.class_routine),
     })),
   );
 }
@@ -110,7 +112,7 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
           store,
           reply,
           'time_slots',
-          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+          (await store.get<Selectable<TimeSlotsTable>>('SELECT * FROM time_slots WHERE id = ?', id))!,
         ),
       };
     },
@@ -144,7 +146,7 @@ export async function timeSlotRoutes(app: Api, { store }: Context): Promise<void
           store,
           reply,
           'time_slots',
-          (await store.get('SELECT * FROM time_slots WHERE id = ?', id))!,
+          (await store.get<Selectable<TimeSlotsTable>>('SELECT * FROM time_slots WHERE id = ?', id))!,
         ),
       };
     },

@@ -1,10 +1,10 @@
 /**
  * Security headers on every answer: the page's own Content-Security-Policy (read from the built
- * page's <meta>, so that both always agree) made stricter by `frame-ancestors 'none'` and
- * `base-uri 'none'`, which a <meta> policy cannot carry; no MIME sniffing; no referrer; no framing;
- * and no stored copy of any API answer.
+ * page's <meta>, so that both always agree, and read again when a new build replaces the page)
+ * made stricter by `frame-ancestors 'none'` and `base-uri 'none'`, which a <meta> policy cannot
+ * carry; no MIME sniffing; no referrer; no framing; and no stored copy of any API answer.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
@@ -30,15 +30,50 @@ export function headerPolicy(page: string | undefined): string {
   return [...directives, "base-uri 'none'", "frame-ancestors 'none'"].join('; ');
 }
 
-export function installSecurityHeaders(app: FastifyInstance, staticDir: string | undefined): void {
-  const headers = {
-    'Content-Security-Policy': headerPolicy(pagePolicy(staticDir)),
+/** How often, at most, the page is looked at for a new build. */
+export const PAGE_CHECK_MS = 1000;
+
+/**
+ * The header policy of the page as it is now: the page's file is looked at (not read) at most
+ * once per `PAGE_CHECK_MS`, and read again only when its time or size changed.
+ */
+export function followPagePolicy(staticDir: string | undefined, now: () => number = Date.now): () => string {
+  const page = staticDir && join(resolve(staticDir), 'index.html');
+  let stamp = '';
+  let policy = headerPolicy(pagePolicy(staticDir));
+  let checkedAt = -Infinity;
+  return () => {
+    if (!page || now() - checkedAt < PAGE_CHECK_MS) return policy;
+    checkedAt = now();
+    let current = 'none';
+    try {
+      const { mtimeMs, size } = statSync(page);
+      current = `${mtimeMs}:${size}`;
+    } catch {
+      // No page at the moment (a build is replacing it): the last policy stays.
+      return policy;
+    }
+    if (current !== stamp) {
+      if (stamp !== '') policy = headerPolicy(pagePolicy(staticDir));
+      stamp = current;
+    }
+    return policy;
+  };
+}
+
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  staticDir: string | undefined,
+  now?: () => number,
+): void {
+  const policy = followPagePolicy(staticDir, now);
+  const fixed = {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'X-Frame-Options': 'DENY',
   };
   app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
+    reply.headers({ 'Content-Security-Policy': policy(), ...fixed });
   });
   // API answers are personal (tokens, profiles, marks): no browser or proxy may keep a copy.
   app.addHook('onSend', async (request, reply) => {

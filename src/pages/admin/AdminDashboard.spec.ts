@@ -12,6 +12,7 @@ cleanUpScreens();
 
 const COUNT = 'dashboard/summery/count';
 const RATE = 'dashboard/summery/attendance';
+const LEAVE = 'leave-requests/pending/count';
 const running = (time: string) => `dashboard/summery/running-classes?time_range=${encodeURIComponent(time)}`;
 
 const teacher = (first_name: string, phone_number: string) => ({
@@ -43,6 +44,7 @@ function answerAll(list: unknown = RUNNING, time = '09:05:07') {
   fake.on('GET', running(time), { body: { data: list } });
   fake.on('GET', COUNT, { body: { total_students: 70, active_students: 68, teachers: 9, class: 5 } });
   fake.on('GET', RATE, { body: { data: 86 } });
+  fake.on('GET', LEAVE, { body: { data: 3 } });
 }
 
 function gauge() {
@@ -67,9 +69,15 @@ describe('administrator dashboard', () => {
     vi.setSystemTime(MORNING);
     answerAll();
     const { wrapper } = await openScreen('/admin/dashboard');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 4);
 
-    expect(fake.sent()).toEqual([`GET ${running('09:05:07')}`, `GET ${COUNT}`, `GET ${RATE}`]);
+    expect(fake.sent()).toEqual([
+      `GET ${running('09:05:07')}`,
+      `GET ${COUNT}`,
+      `GET ${RATE}`,
+      `GET ${LEAVE}`,
+    ]);
+    expect(marked('leave-count-number').textContent?.trim()).toBe('3');
     // Nothing blocks the screen and the menu stays: no loading indicator, no back-button signal.
     expect(Loading.isActive).toBe(false);
     expect(wrapper.findComponent(AdminDashboard).emitted('update:backButton')).toBeUndefined();
@@ -106,7 +114,7 @@ describe('administrator dashboard', () => {
     vi.setSystemTime(MORNING);
     answerAll();
     const { router } = await openScreen('/admin/dashboard');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 4);
     await click(allMarked('running-routine')[index]);
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(target));
   });
@@ -116,15 +124,15 @@ describe('administrator dashboard', () => {
     vi.setSystemTime(MORNING);
     answerAll();
     await openScreen('/admin/dashboard');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 4);
 
     const later = new Date('2024-01-10T03:06:07Z');
     vi.setSystemTime(later);
     fake.on('GET', running('09:06:07'), { body: { data: [] } });
     await click(marked('running-reload'));
-    await sentCount(fake.requests, 4);
+    await sentCount(fake.requests, 5);
 
-    expect(fake.sent()[3]).toBe(`GET ${running('09:06:07')}`);
+    expect(fake.sent()[4]).toBe(`GET ${running('09:06:07')}`);
     expect(marked('running-time').textContent).toBe(later.toLocaleTimeString());
     expect(marked('running-empty').textContent?.trim()).toBe('No class found this time');
     expect(textsOf('count-value')).toEqual(['70', '68', '9', '5']);
@@ -138,7 +146,7 @@ describe('administrator dashboard', () => {
       request.path.startsWith('dashboard/summery/running-classes') ? { body: { data: list } } : { body: {} },
     );
     await openScreen('/admin/dashboard');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 4);
     expect(allMarked('running-class')).toHaveLength(0);
     expect(marked('running-empty').textContent?.trim()).toBe('No class found this time');
   });
@@ -151,7 +159,7 @@ describe('administrator dashboard', () => {
       request.path === RATE ? { body: { data: rate } } : { body: { data: [] } },
     );
     await openScreen('/admin/dashboard');
-    await sentCount(fake.requests, 3);
+    await sentCount(fake.requests, 4);
     expect(marked('attendance-rate').textContent).toBe(`Today's Attendance ${shown}%`);
     expect(gauge().value).toBe(shown);
     expect(gauge().unfilled).toBeCloseTo(unfilled);
@@ -167,7 +175,7 @@ describe('administrator dashboard', () => {
     store.commit('auth/SUMMERY_COUNT', { total_students: 12, active_students: 11, teachers: 3, class: 2 });
     const mounted = await mountApp('/admin/dashboard', { session: { role_id: 1 }, store });
     try {
-      await sentCount(fake.requests, 3);
+      await sentCount(fake.requests, 4);
       expect(pageText()).toContain('System Error!!!');
       expect(pageText()).toContain('Counts are <b>busy</b>');
       expect(textsOf('count-value')).toEqual(['12', '11', '3', '2']);

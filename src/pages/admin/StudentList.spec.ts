@@ -11,7 +11,7 @@ const fake = useFakeBackend();
 cleanUpStudentScreens();
 
 function serveClass(students: unknown[] = STUDENTS) {
-  fake.on('GET', 'students?institute_class_id=5', { body: { data: students } });
+  fake.on('GET', 'students?institute_class_id=5&limit=50', { body: { data: students } });
   fake.on('GET', 'class', { body: { data: CLASSES } });
   fake.on('GET', 'check/editable/status/count?institute_class_id=5', { body: { data: true } });
 }
@@ -20,7 +20,7 @@ describe('student list: rows and entry', () => {
   it('loads the list under the loading indicator, then the classes and the edit permission', async () => {
     let loadingWhileListing: boolean | undefined;
     serveClass();
-    fake.on('GET', 'students?institute_class_id=5', () => {
+    fake.on('GET', 'students?institute_class_id=5&limit=50', () => {
       loadingWhileListing = Loading.isActive;
       return { body: { data: STUDENTS } };
     });
@@ -28,7 +28,7 @@ describe('student list: rows and entry', () => {
     await sentCount(fake.requests, 3);
 
     expect(fake.sent()).toEqual([
-      'GET students?institute_class_id=5',
+      'GET students?institute_class_id=5&limit=50',
       'GET class',
       'GET check/editable/status/count?institute_class_id=5',
     ]);
@@ -71,7 +71,7 @@ describe('student list: rows and entry', () => {
   });
 
   it('lists a section by its section id and shows nothing for an empty one', async () => {
-    fake.on('GET', 'students?section_id=9', { body: { data: [] } });
+    fake.on('GET', 'students?section_id=9&limit=50', { body: { data: [] } });
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', 'check/editable/status/count?section_id=9', { body: { data: false } });
     await openAs({ role_id: 1 }, '/students?section_id=9');
@@ -82,7 +82,7 @@ describe('student list: rows and entry', () => {
   });
 
   it('after a refused list shows no students of another list that the store still holds', async () => {
-    fake.on('GET', 'students?institute_class_id=5', { status: 422, body: { message: 'No class' } });
+    fake.on('GET', 'students?institute_class_id=5&limit=50', { status: 422, body: { message: 'No class' } });
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', 'check/editable/status/count?institute_class_id=5', { body: { data: false } });
     const { store } = await openAs({ role_id: 1 }, '/students?class_id=5');
@@ -104,6 +104,7 @@ describe('student list: the action sheet by role', () => {
       [
         ['More', 'Student details information'],
         ['Update', 'Change student details'],
+        ['Messages sent', 'What the guardian was sent, and whether it arrived'],
         ['Remove', 'Remove this information'],
       ],
     ],
@@ -129,6 +130,7 @@ describe('student list: the action sheet by role', () => {
   it.each([
     [1, '/students?class_id=5', 'sheet-more', 0, '/profile?student=1'],
     [1, '/students?class_id=5', 'sheet-edit', 2, '/profile?student_edit=1&student=3'],
+    [1, '/students?class_id=5', 'sheet-alerts', 1, '/admin/student/2/alerts'],
     [3, '/teachers/students?class_id=5', 'sheet-chat', 1, '/chat/details/102'],
     [3, '/teachers/students?class_id=5', 'sheet-more', 1, '/profile?student=2'],
   ])('role %i: %s then %s of row %i leads to %s', async (role, path, entry, row, target) => {
@@ -170,14 +172,14 @@ describe('student list: removing a student', () => {
     await press('sheet-remove');
     expect(marked('confirm-removal').textContent).toContain('Are you sure remove this information ?');
 
-    fake.on('GET', 'students?institute_class_id=5', { body: { data: [STUDENTS[0], STUDENTS[2]] } });
+    fake.on('GET', 'students?institute_class_id=5&limit=50', { body: { data: [STUDENTS[0], STUDENTS[2]] } });
     await press('confirm-yes');
     await sentCount(fake.requests, 6);
 
     expect(fake.sent().slice(3)).toEqual([
       'DELETE student/2',
       'GET student',
-      'GET students?institute_class_id=5',
+      'GET students?institute_class_id=5&limit=50',
     ]);
     await rowsShown(2);
     expect(textsOf('student-name')).toEqual(['Rina Akter', 'Mim Sultana']);

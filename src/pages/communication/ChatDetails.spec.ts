@@ -10,7 +10,7 @@ import placeholderAvatar from '@/assets/chat/avatar.svg';
 const fake = useFakeBackend();
 cleanUpScreens();
 
-const CONVERSATION = 'GET chat?target_id=31';
+const CONVERSATION = 'GET chat?target_id=31&limit=50';
 const ayesha = {
   id: 31,
   first_name: 'Ayesha',
@@ -27,7 +27,7 @@ const messages = [
 /** Answers the conversation with `messages`, counting how often it was read. */
 function conversation(list: unknown[] = messages) {
   const reads = { count: 0, loading: [] as boolean[] };
-  fake.on('GET', 'chat?target_id=31', () => {
+  fake.on('GET', 'chat?target_id=31&limit=50', () => {
     reads.count += 1;
     reads.loading.push(Loading.isActive);
     return { body: { data: list } };

@@ -38,7 +38,7 @@ describe('conversation list screen', () => {
 
   it('a row opens the conversation with its user; an entry without an id opens nothing', async () => {
     fake.on('GET', 'chat-list', { body: [chatRow([SESSION_USER, { first_name: 'Ghost' }, sami], ['hi'])] });
-    fake.on('GET', 'chat?target_id=5', { body: { data: [] } });
+    fake.on('GET', 'chat?target_id=5&limit=50', { body: { data: [] } });
     const { router } = await openAs(TEACHER, '/chat');
     await vi.waitFor(() => expect(allMarked('conversation-row')).toHaveLength(2));
 

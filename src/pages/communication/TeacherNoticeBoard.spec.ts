@@ -15,7 +15,8 @@ describe("notice board from the teacher's home", () => {
     fake.on('GET', 'class', { body: { data: [] } });
     fake.on('GET', '*', { body: { data: [] } });
     const mounted = await openAs({ role_id: 3, user: { teacher: { id: 4 } } }, '/teachers/dashboard');
-    await settle();
+    // The home's day, its proxy classes, and then its count of leave requests.
+    await sentCount(fake.requests, 4);
     const before = fake.requests.length;
     await mounted.router.push('/teachers/notice');
     await sentCount(fake.requests, before + 2);

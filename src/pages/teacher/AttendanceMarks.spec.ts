@@ -330,6 +330,38 @@ describe('attendance taking: marks without a network', () => {
     },
   );
 
+  it('a tap while kept marks go out waits behind them, so an older mark never lands after a newer one', async () => {
+    await markOffline();
+    let releaseAbsent: () => void = () => undefined;
+    fake.on(
+      'GET',
+      KEPT_ABSENT,
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          releaseAbsent = () => resolve({ body: { data: { id: 101, attendanc_status: 'A' } } });
+        }),
+    );
+    fake.on('GET', KEPT_LEAVE, { body: { data: { id: 103, attendanc_status: 'L' } } });
+    // The Present is kept too, made a moment later, on the Absent its row showed.
+    const keptPresent =
+      /^GET update\/student\/attendance\/101\?attendanc_status=P&made_at=[^&]+&shown_status=A$/;
+    fake.on('GET', '*', { body: { data: { id: 101, attendanc_status: 'P' } } });
+    answer(CREATE(), data(SHEET));
+    fake.requests.length = 0;
+
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(fake.sent()).toEqual([`GET ${KEPT_ABSENT}`]));
+    await click(marked('status-P', allMarked('student-card')[0]));
+    await settle();
+    // The older Absent is still on its way: the Present does not overtake it.
+    expect(fake.sent()).toEqual([`GET ${KEPT_ABSENT}`]);
+
+    releaseAbsent();
+    await vi.waitFor(() => expect(isShown('marks-waiting')).toBe(false));
+    expect(fake.sent().slice(0, 2)).toEqual([`GET ${KEPT_ABSENT}`, `GET ${KEPT_LEAVE}`]);
+    expect(fake.sent()[2]).toMatch(keptPresent);
+  });
+
   it('taps refused because the session has ended are kept, under one dialog, and no more go out', async () => {
     answer(EXIST(), data(SHEET));
     fake.on('GET', UPDATE_ABSENT, { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } });

@@ -8,10 +8,11 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, closeDialogs, isShown, marked, press, shownText } from '@/test/dom';
-import { cleanUpScreens } from '@/test/screens';
+import { cleanUpScreens, sentCount } from '@/test/screens';
 import {
   ALL_PROXIES,
   CLASSES,
+  LEAVE_COUNT,
   TODAY,
   TODAYS_PROXIES,
   answerHome,
@@ -40,7 +41,10 @@ describe("teacher's home: loading and the day's classes", () => {
     const loading = answerHome(fake);
     const { store } = await openHome();
 
-    expect(fake.sent()).toEqual([CLASSES('Friday'), TODAYS_PROXIES, ALL_PROXIES]);
+    // The leave count follows the day's classes, without the indicator, with its code loaded then.
+    await sentCount(fake.requests, 4);
+    expect(fake.sent()).toEqual([CLASSES('Friday'), TODAYS_PROXIES, ALL_PROXIES, LEAVE_COUNT]);
+    await vi.waitFor(() => expect(marked('leave-count-number').textContent?.trim()).toBe('2'));
     expect(loading).toEqual([true, true, true]);
     expect(Loading.isActive).toBe(false);
     expect(selectedDay()).toBe('Friday');
@@ -104,6 +108,7 @@ describe("teacher's home: loading and the day's classes", () => {
   it("another day reloads only the regular classes; today's proxy cards stay on top", async () => {
     const loading = answerHome(fake);
     const { wrapper } = await openHome();
+    await sentCount(fake.requests, 4);
     const select = wrapper.findComponent({ name: 'QSelect' });
     expect(select.props('options')).toEqual([
       'Saturday',
@@ -117,7 +122,7 @@ describe("teacher's home: loading and the day's classes", () => {
 
     select.vm.$emit('update:modelValue', 'Monday');
     await settle();
-    expect(fake.sent().slice(3)).toEqual([CLASSES('Monday')]);
+    expect(fake.sent().slice(4)).toEqual([CLASSES('Monday')]);
     expect(loading.slice(3)).toEqual([true]);
     expect(Loading.isActive).toBe(false);
     expect(selectedDay()).toBe('Monday');

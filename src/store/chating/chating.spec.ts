@@ -21,9 +21,21 @@ const rows: ActionRow[] = [
   {
     action: 'getSpecificUserChat',
     argument: 11,
-    sends: 'GET chat?target_id=11',
-    answer: { data: MESSAGES },
-    commits: { specific_user_chats: MESSAGES },
+    sends: 'GET chat?target_id=11&limit=50',
+    answer: { data: MESSAGES, next: 'c1' },
+    commits: { specific_user_chats: MESSAGES, specific_user_chats_next: 'c1' },
+  },
+  {
+    label: 'olderSpecificUserChat adds the page after the cursor behind the messages read',
+    action: 'olderSpecificUserChat',
+    argument: 11,
+    given: { specific_user_chats: MESSAGES, specific_user_chats_next: 'c/1' },
+    sends: 'GET chat?target_id=11&limit=50&after=c%2F1',
+    answer: { data: [{ id: 0, message: 'Older' }], next: null },
+    commits: {
+      specific_user_chats: [...MESSAGES, { id: 0, message: 'Older' }],
+      specific_user_chats_next: null,
+    },
   },
   {
     action: 'sendMessage',
@@ -55,7 +67,7 @@ const rows: ActionRow[] = [
     label: 'values with "/" and "?" are percent-encoded',
     action: 'getSpecificUserChat',
     argument: '11&target_id=12/x?',
-    sends: 'GET chat?target_id=11%26target_id%3D12%2Fx%3F',
+    sends: 'GET chat?target_id=11%26target_id%3D12%2Fx%3F&limit=50',
     answer: { data: MESSAGES },
     commits: { specific_user_chats: MESSAGES },
   },
@@ -67,7 +79,12 @@ describe('chating actions', () => {
 
 const failures: FailureRow[] = [
   { kind: 'committing', action: 'getAllChatUser', sends: 'GET chat-list' },
-  { kind: 'committing', action: 'getSpecificUserChat', argument: 11, sends: 'GET chat?target_id=11' },
+  {
+    kind: 'committing',
+    action: 'getSpecificUserChat',
+    argument: 11,
+    sends: 'GET chat?target_id=11&limit=50',
+  },
   { kind: 'raw', action: 'sendMessage', argument: { message: 'Hi' }, sends: 'POST chat' },
 ];
 
@@ -75,15 +92,25 @@ describe('chating after a failure answer or no answer', () => {
   failureCases(fake, 'chating', failures);
 });
 
+it('reads no older page once the oldest is in', async () => {
+  const store = signedInStore();
+  await store.dispatch('chating/olderSpecificUserChat', 11);
+  expect(fake.sent()).toEqual([]);
+});
+
 it('starts both keys as empty objects', () => {
-  expect(signedInStore().state.chating).toEqual({ specific_user_chats: {}, all_user_chats: {} });
+  expect(signedInStore().state.chating).toEqual({
+    specific_user_chats: {},
+    specific_user_chats_next: null,
+    all_user_chats: {},
+  });
 });
 
 describe('opening a second conversation', () => {
   it('keeps the first conversation until the second answers, then replaces it', async () => {
     const store = signedInStore();
-    fake.on('GET', 'chat?target_id=11', { body: { data: MESSAGES } });
-    fake.on('GET', 'chat?target_id=12', { body: { data: [{ id: 9, message: 'Other' }] } });
+    fake.on('GET', 'chat?target_id=11&limit=50', { body: { data: MESSAGES } });
+    fake.on('GET', 'chat?target_id=12&limit=50', { body: { data: [{ id: 9, message: 'Other' }] } });
     await store.dispatch('chating/getSpecificUserChat', 11);
     const second = store.dispatch('chating/getSpecificUserChat', 12);
     expect((store.state.chating as ChatingState).specific_user_chats).toEqual(MESSAGES);

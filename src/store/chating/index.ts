@@ -10,16 +10,20 @@ import type { RootState } from '@/store/types';
 import type { MessageBody, MessageChange } from '@wire/bodies';
 import type { ChatMessage, Conversation } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
+import { listOf } from '@/composables/payload';
 
 export interface ChatingState {
   /** Messages with the user whose conversation was opened last (the answer's `data`). */
   specific_user_chats: Loaded<ChatMessage[]>;
+  /** The cursor of the older messages not read yet; null once the oldest is in. */
+  specific_user_chats_next: string | null;
   /** The conversation list: the whole answer body. */
   all_user_chats: Loaded<Conversation[]>;
 }
 
 export const initialChatingState = (): ChatingState => ({
   specific_user_chats: {},
+  specific_user_chats_next: null,
   all_user_chats: {},
 });
 
@@ -30,6 +34,15 @@ export const chating = {
     SPECIFIC_USER_CHAT(state, messages: ChatingState['specific_user_chats']) {
       state.specific_user_chats = messages;
     },
+    SPECIFIC_USER_CHAT_OLDER(state, messages: ChatMessage[] | undefined) {
+      state.specific_user_chats = [
+        ...listOf<ChatMessage>(state.specific_user_chats),
+        ...listOf<ChatMessage>(messages),
+      ];
+    },
+    SPECIFIC_USER_CHAT_NEXT(state, cursor: string | null | undefined) {
+      state.specific_user_chats_next = cursor ?? null;
+    },
     ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
       state.all_user_chats = body;
     },
@@ -38,8 +51,20 @@ export const chating = {
     async getAllChatUser({ commit }) {
       commit('ALL_USER_CHAT_LIST', answered(await ChatApi.getAllChatUser()).data);
     },
+    /** The newest page of the conversation. */
     async getSpecificUserChat({ commit }, targetId: Value) {
-      commit('SPECIFIC_USER_CHAT', answered(await ChatApi.getSpecificUserChat(targetId)).data?.data);
+      const page = answered(await ChatApi.getSpecificUserChat(targetId)).data;
+      commit('SPECIFIC_USER_CHAT', page?.data);
+      commit('SPECIFIC_USER_CHAT_NEXT', page?.next);
+    },
+    /** The next older page, while there is one; dropped when the conversation was read again meanwhile. */
+    async olderSpecificUserChat({ commit, state }, targetId: Value) {
+      const cursor = state.specific_user_chats_next;
+      if (!cursor) return;
+      const page = answered(await ChatApi.getSpecificUserChat(targetId, cursor)).data;
+      if (state.specific_user_chats_next !== cursor) return;
+      commit('SPECIFIC_USER_CHAT_OLDER', page?.data);
+      commit('SPECIFIC_USER_CHAT_NEXT', page?.next);
     },
     sendMessage(_context, message: MessageBody) {
       return ChatApi.sendMessage(message);

@@ -9,18 +9,26 @@ import type { CommonState } from '@/store/common/state';
 export type { CommonState };
 
 export const SET_PAGE_TITLE = 'SET_PAGE_TITLE';
+export const SET_OFFLINE_SINCE = 'SET_OFFLINE_SINCE';
 
 export const common = {
   namespaced: true,
-  state: () => ({ pageTitle: APP_NAME }),
+  state: (): CommonState => ({ pageTitle: APP_NAME, offlineSince: null }),
   mutations: {
     [SET_PAGE_TITLE](state, title: string) {
       state.pageTitle = title;
+    },
+    [SET_OFFLINE_SINCE](state, at: string | null) {
+      state.offlineSince = at;
     },
   },
   actions: {
     setPageTitle({ commit }, title: string) {
       commit(SET_PAGE_TITLE, title);
+    },
+    /** Shows the offline bar with the time of the kept data on screen; null hides it. */
+    showOffline({ commit, state }, at: string | null) {
+      if (state.offlineSince !== at) commit(SET_OFFLINE_SINCE, at);
     },
     createNotify(_context, fields?: NoticeFields) {
       showNotice(fields ?? {});

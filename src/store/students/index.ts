@@ -7,7 +7,7 @@ import type { Module } from 'vuex';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import type { Identified, Value } from '@/api/values';
-import { isStudent } from '@/composables/roles';
+import { listOf } from '@/composables/payload';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
@@ -17,6 +17,8 @@ import type { Loaded } from '@/store/loaded';
 
 export interface StudentsState {
   load_students: Loaded<Student[]>;
+  /** The cursor of the students after those of a paged list read so far; null once all are in. */
+  load_students_next: string | null;
   load_single_students: Loaded<Student>;
   class_teachers: Loaded<ClassTeacher[]>;
   student_home_work: Loaded<Homework[]>;
@@ -30,6 +32,7 @@ export interface StudentsState {
 
 export const initialStudentsState = (): StudentsState => ({
   load_students: {},
+  load_students_next: null,
   load_single_students: {},
   class_teachers: {},
   student_home_work: {},
@@ -46,6 +49,17 @@ export const students = {
   mutations: {
     LOAD_STUDENT(state, list: StudentsState['load_students']) {
       state.load_students = list;
+    },
+    LOAD_MORE_STUDENT(state, list: Student[] | undefined) {
+      state.load_students = [...listOf<Student>(state.load_students), ...listOf<Student>(list)];
+    },
+    LOAD_STUDENT_NEXT(state, cursor: string | null | undefined) {
+      state.load_students_next = cursor ?? null;
+    },
+    /** Puts a re-read student in the place of the list's copy. */
+    PUT_STUDENT(state, student: Student | undefined) {
+      if (!Array.isArray(state.load_students) || student?.id === undefined) return;
+      state.load_students = state.load_students.map((row) => (row?.id === student.id ? student : row));
     },
     LOAD_SINGLE_STUDENT(state, student: StudentsState['load_single_students']) {
       state.load_single_students = student;
@@ -83,10 +97,25 @@ export const students = {
     async allClassStudents({ commit }, scope: ClassOrSection) {
       commit('LOAD_STUDENT', answered(await StudentsApi.getClassStudent(scope)).data?.data);
     },
+    /** The first page of a class's or section's students; `moreClassStudents` reads on from it. */
+    async firstClassStudents({ commit }, scope: ClassOrSection) {
+      const page = answered(await StudentsApi.getClassStudentPage(scope)).data;
+      commit('LOAD_STUDENT', page?.data);
+      commit('LOAD_STUDENT_NEXT', page?.next);
+    },
+    /** The next page, while there is one; dropped when the list was read again meanwhile. */
+    async moreClassStudents({ commit, state }, scope: ClassOrSection) {
+      const cursor = state.load_students_next;
+      if (!cursor) return;
+      const page = answered(await StudentsApi.getClassStudentPage(scope, cursor)).data;
+      if (state.load_students_next !== cursor) return;
+      commit('LOAD_MORE_STUDENT', page?.data);
+      commit('LOAD_STUDENT_NEXT', page?.next);
+    },
     async singleStudent({ commit }, id: Value) {
       commit('LOAD_SINGLE_STUDENT', answered(await StudentsApi.getStudent(id)).data?.data);
     },
-    // A change of a student reloads the whole institute's list; a class screen reloads its own.
+    // A new or removed student reloads the whole institute's list; a class screen reloads its own.
     /** True when the backend took the new student, false when it refused; the list reloads either way. */
     async storeStudent({ dispatch }, student: Sent<StudentBody>): Promise<boolean> {
       const answer = await StudentsApi.storeStudent(student);
@@ -94,13 +123,15 @@ export const students = {
       return answer !== undefined;
     },
     /**
-     * The answer is handed back (none after a refusal). A student who changed the own profile
-     * may not read the institute's list, so the own record is read again instead.
+     * The answer is handed back (none after a refusal). Only the changed student is read again,
+     * and takes its place in the list read last; after a refusal nothing changed and nothing is
+     * read, so the version the form was filled from stays the one it sends.
      */
-    async updateStudent({ dispatch, rootState }, student: Identified<Sent<StudentBody>>) {
+    async updateStudent({ commit, dispatch, state }, student: Identified<Sent<StudentBody>>) {
       const answer = await StudentsApi.updateStudent(student);
-      const ownProfile = isStudent(rootState.auth.userProfile);
-      await refetch(ownProfile ? dispatch('singleStudent', student?.id) : dispatch('allStudents'));
+      if (answer === undefined) return answer;
+      await refetch(dispatch('singleStudent', student?.id));
+      commit('PUT_STUDENT', state.load_single_students as Student | undefined);
       return answer;
     },
     async deleteStudent({ dispatch }, id: Value) {

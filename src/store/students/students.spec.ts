@@ -39,6 +39,23 @@ const rows: ActionRow[] = [
     commits: { load_students: LIST },
   },
   {
+    label: 'firstClassStudents reads the first page of a class and keeps its cursor',
+    action: 'firstClassStudents',
+    argument: { institute_class_id: 2 },
+    sends: 'GET students?institute_class_id=2&limit=50',
+    answer: { data: LIST, next: 'n1' },
+    commits: { load_students: LIST, load_students_next: 'n1' },
+  },
+  {
+    label: 'moreClassStudents adds the page after the cursor',
+    action: 'moreClassStudents',
+    argument: { section_id: 8 },
+    given: { load_students: LIST, load_students_next: 'n1' },
+    sends: 'GET students?section_id=8&limit=50&after=n1',
+    answer: { data: [{ id: 41 }] },
+    commits: { load_students: [...LIST, { id: 41 }], load_students_next: null },
+  },
+  {
     action: 'singleStudent',
     argument: 40,
     sends: 'GET student/40',
@@ -55,13 +72,22 @@ const rows: ActionRow[] = [
     resolves: true,
   },
   {
-    label: 'updateStudent goes by POST, so its notice reads "Successfully Created"',
+    label:
+      'updateStudent goes by POST, so its notice reads "Successfully Created"; it reads that student again',
     action: 'updateStudent',
     argument: { id: 40, first_name: 'Mina' },
+    given: { load_students: [{ id: 39 }, { id: 40, first_name: 'Old' }] },
     sends: 'POST student-update/40',
     body: { id: 40, first_name: 'Mina' },
     notice: 'Successfully Created',
-    refetch: allStudentsRefetch,
+    refetch: {
+      line: 'GET student/40',
+      answer: { data: { id: 40, first_name: 'Mina' } },
+      commits: {
+        load_single_students: { id: 40, first_name: 'Mina' },
+        load_students: [{ id: 39 }, { id: 40, first_name: 'Mina' }],
+      },
+    },
     resolves: 'answer',
   },
   {
@@ -184,11 +210,10 @@ describe('students actions', () => {
 const failures: FailureRow[] = [
   { kind: 'committing', action: 'getUnseenNotifications', sends: 'GET student/unseen/notification' },
   {
-    kind: 'refetching',
+    kind: 'raw',
     action: 'updateStudent',
     argument: { id: 40 },
     sends: 'POST student-update/40',
-    refetch: allStudentsRefetch,
   },
   {
     kind: 'result',
@@ -224,7 +249,10 @@ describe('students state and getters', () => {
       'complane_notification',
       'unseen_notifications',
     ];
-    expect(store.state.students).toEqual(Object.fromEntries(keys.map((key) => [key, {}])));
+    expect(store.state.students).toEqual({
+      ...Object.fromEntries(keys.map((key) => [key, {}])),
+      load_students_next: null,
+    });
     const getters = { studentList: 'load_students', singleStudents: 'load_single_students' };
     Object.entries(getters).forEach(([getter, key], index) => {
       (store.state.students as Record<string, unknown>)[key] = [index];

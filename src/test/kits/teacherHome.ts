@@ -83,6 +83,8 @@ export const allProxies = [
   }),
 ];
 
+export const LEAVE_COUNT = 'GET leave-requests/pending/count';
+
 export function answerHome(fake: FakeBackend, overrides: Record<string, FakeAnswer> = {}) {
   const loading: boolean[] = [];
   const answer = (path: string, body: unknown) =>
@@ -94,6 +96,8 @@ export function answerHome(fake: FakeBackend, overrides: Record<string, FakeAnsw
     answer(CLASSES(day).slice(4), day === 'Friday' ? regular : []);
   answer(TODAYS_PROXIES.slice(4), todaysProxies);
   answer(ALL_PROXIES.slice(4), allProxies);
+  // Asked once the day is loaded, without the loading indicator.
+  fake.on('GET', LEAVE_COUNT.slice(4), { body: { data: 2 } });
   return loading;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Loading } from 'quasar';
 import { useFakeBackend } from '@/test/fakeBackend';
-import { pageText } from '@/test/mountApp';
+import { pageText, settle } from '@/test/mountApp';
 import { isDisabled, isShown, marked, press } from '@/test/dom';
 import {
   VARIANTS,
@@ -18,6 +18,19 @@ import {
 
 const fake = useFakeBackend();
 useRoutineScreen();
+
+/** The routine with its first slot's first entry changed. */
+const firstEntryWith = (change: object) =>
+  routineFixture().map((slot, at) =>
+    at === 0
+      ? {
+          ...slot,
+          class_routine: (slot.class_routine ?? []).map((entry, index) =>
+            index === 0 ? { ...entry, ...change } : entry,
+          ),
+        }
+      : slot,
+  );
 
 const dialogTitle = () => [...document.querySelectorAll('.q-dialog .q-toolbar__title')].pop()?.textContent;
 
@@ -196,6 +209,47 @@ describe('routine entries: editing and removing', () => {
       teacher_id: '',
       available_days: ['Sunday', 'Tuesday'],
     });
+  });
+
+  it("sends the entry's version; after a 412 it keeps that version until the current entry is loaded", async () => {
+    serveRoutine(fake, { routine: firstEntryWith({ version: 'e1' }) });
+    await openRoutine('class');
+    await openSheet(0);
+    await press('edit-entry');
+    // Meanwhile the other office changed the entry: the routine read after the answer shows it.
+    serveRoutine(fake, { routine: firstEntryWith({ available_days: ['Monday'], version: 'e2' }) });
+    fake.on('PUT', 'class-routine/100', { status: 412, body: { message: 'Changed by the other office.' } });
+    const puts = () => fake.requests.filter((r) => r.method === 'PUT');
+    const refusal = async () => {
+      await vi.waitFor(() => expect(pageText()).toContain('Changed by the other office.'));
+      await settle();
+    };
+    const answerWith = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('[role="alertdialog"] button')]
+        .find((button) => button.textContent?.includes(label))!
+        .click();
+
+    await press('entry-update');
+    await refusal();
+    expect(puts()[0].headers['if-match']).toBe('"e1"');
+    expect(isShown('entry-update')).toBe(true);
+
+    // The dialog still holds the old entry: sent again, it names the old version again.
+    answerWith('Keep what I typed');
+    await press('entry-update');
+    await refusal();
+    expect(puts()[1].headers['if-match']).toBe('"e1"');
+
+    fake.on('PUT', 'class-routine/100', { body: { data: {} } });
+    answerWith('Load current values');
+    await vi.waitFor(() =>
+      expect(fake.sent().filter((line) => line === 'GET class/5/routine').length).toBeGreaterThanOrEqual(4),
+    );
+    await settle();
+    await press('entry-update');
+    await vi.waitFor(() => expect(puts()).toHaveLength(3));
+    expect(puts()[2].headers['if-match']).toBe('"e2"');
+    expect(puts()[2].body).toMatchObject({ routine_id: 100, available_days: ['Monday'] });
   });
 
   it.each(['class', 'section'] as const)(

@@ -8,6 +8,7 @@ import { outcomeOf, underLoading } from '@/composables/requestFlow';
 import { useSaving } from '@/composables/saving';
 import { dayNames, entriesOn, subjectOptions, teacherOptions } from '@/pages/academic/routine/routineRules';
 import type { RoutineCore } from '@/pages/academic/routine/useRoutineCore';
+import type { RoutineEntry } from '@wire/records';
 
 export function useRoutineEntries(core: RoutineCore) {
   const { t } = useI18n();
@@ -81,19 +82,24 @@ export function useRoutineEntries(core: RoutineCore) {
       await underLoading(() => subjects.getClassSubjectsTeachers(entry.class_subject?.id));
       mode.value = 'edit';
       open.value = true;
-      Object.assign(form, {
-        routine_id: entry.id,
-        time_slot_id: entry.time_slot_id,
-        subject_id: entry.subject_id,
-        class_subject_id: entry.class_subject?.id,
-        start_time: entry.start_time,
-        end_time: entry.end_time,
-        duaration: core.ownerRecord.value?.duaration,
-        available_days: Array.isArray(entry.available_days) ? [...entry.available_days] : [],
-        teacher_id: entry.teacher ? entry.teacher.id : variant.teacherIdWithoutTeacher,
-      });
+      fillFrom(entry);
       core.subjectOptions.value = classSubjectOptions();
       core.teacherOptions.value = subjectTeacherOptions();
+    });
+  }
+
+  /** The form of the entry being changed, as the entry stands. */
+  function fillFrom(entry: RoutineEntry): void {
+    Object.assign(form, {
+      routine_id: entry.id,
+      time_slot_id: entry.time_slot_id,
+      subject_id: entry.subject_id,
+      class_subject_id: entry.class_subject?.id,
+      start_time: entry.start_time,
+      end_time: entry.end_time,
+      duaration: core.ownerRecord.value?.duaration,
+      available_days: Array.isArray(entry.available_days) ? [...entry.available_days] : [],
+      teacher_id: entry.teacher ? entry.teacher.id : variant.teacherIdWithoutTeacher,
     });
   }
 
@@ -183,6 +189,7 @@ export function useRoutineEntries(core: RoutineCore) {
     open,
     mode,
     busy: saving.busy,
+    fillFrom,
     confirmRemoval,
     unavailableDays,
     openAdd,

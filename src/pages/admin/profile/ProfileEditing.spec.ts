@@ -40,14 +40,16 @@ describe('the student form', () => {
     expect(pageText()).toContain('Changed by someone else');
     expect(fieldInput('Present Address').value).toBe('Road 4, Mirpur');
 
-    // Keeping the typing leaves the form as it is.
+    // Keeping the typing leaves the form as it is, filled from the old version: it is sent again.
     await click(button('Keep what I typed'));
     expect(fieldInput('Present Address').value).toBe('Road 4, Mirpur');
     expect(fake.sent().filter((line) => line === 'GET student/9')).toHaveLength(2);
-
-    // Asked again, the form loads what the other administrator saved, with its version.
     await click(button('Update'));
+    await vi.waitFor(() => expect(updates()).toHaveLength(2));
+    expect(updates()[1].headers['if-match']).toBe('"v1"');
     await vi.waitFor(() => expect(pageText()).toContain(STALE));
+
+    // Asked, the form loads what the other administrator saved, with its version.
     answerStudent('v2', { institute_class_id: 6, present_address: 'Banani' });
     await click(button('Load current values'));
     await vi.waitFor(() => expect(fieldInput('Present Address').value).toBe('Banani'));

@@ -104,7 +104,7 @@ describe('profile form: students', () => {
 
     await click(button('Update'));
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/settings'));
-    expect(fake.sent().slice(-2)).toEqual(['POST student-update/9', 'GET student']);
+    expect(fake.sent().slice(-2)).toEqual(['POST student-update/9', 'GET student/9']);
     expect(studentBodies()[0]).toMatchObject({ institute_class_id: 6, section_id: 12, id: 9, is_active: 0 });
     expect(pageText()).toContain('Successfully Created');
   });

@@ -21,7 +21,7 @@ describe('edit permission of a list', () => {
     async (_case, reported, shown, status) => {
       let permitted: unknown = reported;
       let loadingWhileChanging: boolean | undefined;
-      fake.on('GET', 'students?section_id=9', { body: { data: STUDENTS } });
+      fake.on('GET', 'students?section_id=9&limit=50', { body: { data: STUDENTS } });
       fake.on('GET', 'class', { body: { data: CLASSES } });
       fake.on('GET', 'check/editable/status/count?section_id=9', () => ({ body: { data: permitted } }));
       fake.on('POST', 'students/editable/status', (request: SentRequest) => {
@@ -59,7 +59,7 @@ describe('edit permission of a list', () => {
     ['a refusal', { status: 422, body: { message: 'Not allowed' } }, 5, []],
     ['no answer', 'offline' as const, 4, ['Editable Status']],
   ])('after %s the box is read again only when an answer came', async (_case, answer, count, open) => {
-    fake.on('GET', 'students?institute_class_id=5', { body: { data: STUDENTS } });
+    fake.on('GET', 'students?institute_class_id=5&limit=50', { body: { data: STUDENTS } });
     fake.on('GET', 'class', { body: { data: CLASSES } });
     fake.on('GET', 'check/editable/status/count?institute_class_id=5', { body: { data: true } });
     fake.on('POST', 'students/editable/status', answer);

@@ -23,7 +23,7 @@ const SECTIONS = [
 ];
 
 function serveList(query: string, classes: unknown[] = CLASSES) {
-  fake.on('GET', `students?${query}`, { body: { data: STUDENTS } });
+  fake.on('GET', `students?${query}&limit=50`, { body: { data: STUDENTS } });
   fake.on('GET', 'class', { body: { data: classes } });
   fake.on('GET', `check/editable/status/count?${query}`, { body: { data: false } });
 }
@@ -73,7 +73,7 @@ describe('moving the students of a list', () => {
     expect(fake.sent().slice(3)).toEqual([
       'GET class/4/sections',
       'POST clone/students',
-      'GET students?section_id=9',
+      'GET students?section_id=9&limit=50',
     ]);
     await vi.waitFor(() => expect(dialogTitles()).toEqual([]));
     expect(isShown('move-confirm')).toBe(false);
@@ -118,7 +118,7 @@ describe('moving the students of a list', () => {
     expect(fake.sent().slice(3)).toEqual([
       'GET class/4/sections',
       'POST clone/students',
-      'GET students?institute_class_id=5',
+      'GET students?institute_class_id=5&limit=50',
     ]);
     expect(bodies()).toEqual([
       {
@@ -207,7 +207,7 @@ describe('moving the students of a list', () => {
       { ...move, confirm: null },
       { ...move, confirm: 'true' },
     ]);
-    expect(fake.sent()[6]).toBe('GET students?institute_class_id=5');
+    expect(fake.sent()[6]).toBe('GET students?institute_class_id=5&limit=50');
     await vi.waitFor(() => expect(isShown('move-confirm')).toBe(false));
   });
 

@@ -7,6 +7,7 @@ import { ref } from 'vue';
 import type { Ref } from 'vue';
 import { useClassSection } from '@/composables/classSection';
 import { outcomeOf } from '@/composables/requestFlow';
+import { useSaving } from '@/composables/saving';
 import { integerOrNull } from '@/pages/admin/students/scope';
 import { useStudents } from '@/store/doors';
 import type { ApiAnswer } from '@/api/ApiClient';
@@ -23,7 +24,7 @@ export function useStudentMove(source: MoveSource, reloadList: () => Promise<voi
   const students = useStudents();
   const moveOpen = ref(false);
   const confirmOpen = ref(false);
-  const busy = ref(false);
+  const saving = useSaving();
   const newClassId = ref<StudentMove['new_class_id']>(null);
   const newSectionId = ref<StudentMove['new_section_id']>(null);
   const batch = ref('');
@@ -45,18 +46,16 @@ export function useStudentMove(source: MoveSource, reloadList: () => Promise<voi
   }
 
   async function send(confirm: string | null): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
     let answered = false;
     let answer: ApiAnswer<CloneAnswer> | undefined;
-    try {
-      await outcomeOf(async () => {
+    const tapped = await saving.run(() =>
+      outcomeOf(async () => {
         answer = await students.cloneStudents(moveBody(confirm));
         answered = true;
-      });
-    } finally {
-      busy.value = false;
-    }
+      }),
+    );
+    // A tap while the move is on its way does nothing.
+    if (tapped === undefined) return;
     // Without any answer the dialogs stay for another try.
     if (!answered) return;
     moveOpen.value = false;
@@ -70,7 +69,7 @@ export function useStudentMove(source: MoveSource, reloadList: () => Promise<voi
   return {
     moveOpen,
     confirmOpen,
-    busy,
+    busy: saving.busy,
     newClassId,
     newSectionId,
     batch,

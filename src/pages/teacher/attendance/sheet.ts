@@ -50,6 +50,8 @@ export interface StudentRow {
   wholeName: string;
   inactive: boolean;
   status: unknown;
+  /** The line's Leave is the one the guardian asked for. */
+  askedLeave: boolean;
 }
 
 const LAST_NAME_LENGTH = 5;
@@ -70,6 +72,7 @@ export function studentRows(sheet: ShownSheet): StudentRow[] {
       // An account the institute has switched off still takes its attendance, marked in red.
       inactive: Number(user.is_active) !== 1,
       status: student?.pivot?.attendanc_status,
+      askedLeave: student?.pivot?.requested_by_guardian === true,
     };
   });
 }

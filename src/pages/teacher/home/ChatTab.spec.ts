@@ -30,7 +30,7 @@ describe("teacher's home: chat tab", () => {
         ],
       };
     });
-    fake.on('GET', 'chat?target_id=32', { body: { data: [] } });
+    fake.on('GET', 'chat?target_id=32&limit=50', { body: { data: [] } });
     const { router } = await openHome();
 
     await openTab('chat');
