@@ -10,6 +10,7 @@ declare module 'autocannon' {
     latency: { average: number; p99: number };
     non2xx: number;
     errors: number;
+    timeouts: number;
   }
   export default function autocannon(options: Options): Promise<Result>;
 }

@@ -53,10 +53,11 @@ async function crowdLists(base: string, env: Record<string, string>, dataDir: st
     messages: Number(process.env.CROWD_MESSAGES ?? 10_000),
   }).finally(() => store.close());
   const lists: Record<string, string> = {
+    // The pages first: a whole list of megabytes keeps the backend sending for a while after.
     'institute students, page of 50': '/student?limit=50',
-    'institute students, whole': '/student',
     'crowd class, page of 50': `/students?institute_class_id=${crowd.classId}&limit=50`,
     'conversation, newest 50': `/chat?target_id=${crowd.talkerUserId}&limit=50`,
+    'institute students, whole': '/student',
     'conversation, whole': `/chat?target_id=${crowd.talkerUserId}`,
   };
   const figures: Record<string, Figure> = {};
@@ -79,7 +80,11 @@ async function measure(url: string, headers: Record<string, string>, paths?: str
       ? { requests: [{ setupRequest: (req: object) => ({ ...req, path: paths[next++ % paths.length] }) }] }
       : {}),
   });
-  return { rps: result.requests.average, p99: result.latency.p99, faults: result.non2xx + result.errors };
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    faults: result.non2xx + result.errors + result.timeouts,
+  };
 }
 
 async function benchmark(base: string): Promise<Record<string, Figure>> {
