@@ -89,11 +89,17 @@ function requireStore(): SessionStore {
   return sessionStore;
 }
 
-function sessionHeaders(store: SessionStore): Record<string, string> {
+/** A signed-in session other than the current one: a guardian's other child. */
+export interface SessionKey {
+  token: string;
+  instituteId: string | number;
+}
+
+function sessionHeaders(store: SessionStore, as?: SessionKey): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'app-id': APP_ID };
-  const token: unknown = store.getters['auth/apiToken'];
+  const token: unknown = as ? as.token : store.getters['auth/apiToken'];
   if (typeof token === 'string' && token !== '') {
-    headers['x-institute-id'] = String(store.getters['auth/defaultInstitute'] ?? '');
+    headers['x-institute-id'] = String(as ? as.instituteId : (store.getters['auth/defaultInstitute'] ?? ''));
     headers.Authorization = `Bearer ${token}`;
   }
   return headers;
@@ -141,9 +147,10 @@ const loadAxios = () => (axiosLoaded ??= import('axios'));
 // Reads are kept for offline use by code that loads with the first request, like the HTTP library.
 const loadLastAnswers = () => import('@/offline/lastAnswers');
 
-export function ApiClient(): Client {
+/** A client for one request, with the current session's headers or those of the session `as`. */
+export function ApiClient(as?: SessionKey): Client {
   const store = requireStore();
-  const headers = sessionHeaders(store);
+  const headers = sessionHeaders(store, as);
   // Read while the action starts: see `withActionKey`.
   const actionKey = currentActionKey();
   let http: AxiosInstance | undefined;

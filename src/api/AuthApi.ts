@@ -1,7 +1,7 @@
 import type { CodeSentAnswer, DashboardCounts, DataOf, MessageAnswer, SessionAnswer } from '@wire/answers';
 import type { CodeSubmit, Credentials, Registration } from '@wire/bodies';
 import type { RoutineEntry } from '@wire/records';
-import { ApiClient } from '@/api/ApiClient';
+import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { apiPath } from '@/api/path';
 import { forgetVersions } from '@/api/versions';
 
@@ -16,10 +16,10 @@ export const AuthApi = {
   login: (body: Credentials) => ApiClient().post<SessionAnswer | CodeSentAnswer>('login', body, quiet),
   register: (body: RegistrationRecord) => ApiClient().post<SessionAnswer>('register', body, quiet),
   otpSubmit: (body: CodeRecord) => ApiClient().post<SessionAnswer>('otp-submit', body, quiet),
-  /** The versions this session read go with it. */
-  logout: () => {
-    forgetVersions();
-    return ApiClient().post<MessageAnswer>('logout', {}, quiet);
+  /** Ends the current session (the versions it read go with it), or the session `as` of another child. */
+  logout: (as?: SessionKey) => {
+    if (!as) forgetVersions();
+    return ApiClient(as).post<MessageAnswer>('logout', {}, quiet);
   },
   summeryCount: () => ApiClient().get<DashboardCounts>('dashboard/summery/count', quiet),
   summeryAttendance: () => ApiClient().get<DataOf<number>>('dashboard/summery/attendance', quiet),

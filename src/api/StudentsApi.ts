@@ -3,6 +3,7 @@
  * student's own views and notifications. One request per method.
  */
 import type {
+  SameNumberStudents,
   ClassTeacher,
   CloneAnswer,
   DataOf,
@@ -18,7 +19,7 @@ import type {
 } from '@wire/answers';
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
-import { ApiClient } from '@/api/ApiClient';
+import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
 import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -74,13 +75,19 @@ export const StudentsApi = {
   hasEditableoption: (scope: ClassOrSection) =>
     ApiClient().get<EditableCount>(`check/editable/status/count?${classOrSectionQuery(scope)}`),
 
+  sameNumber: (q: { phone_number: Value; student_id?: Value }) =>
+    ApiClient().get<SameNumberStudents>(
+      apiPath`students/same-number?phone_number=${q?.phone_number}&student_id=${q?.student_id ?? ''}`,
+      { noNotification: true },
+    ),
   getClassTeachers: () => ApiClient().get<DataOf<ClassTeacher[]>>('student/class/teachers'),
-  studentHomeWork: (q: FilterQuery) =>
-    ApiClient().get<DataOf<Homework[]>>(apiPath`student/home/works?filter_option=${q?.filter_option}`),
-  studentExamList: (q: FilterQuery) =>
-    ApiClient().get<StudentExams>(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
-  studentAttendanceList: (q: DateRangeQuery) =>
-    ApiClient().get<StudentAttendanceDays>(
+  // `as`: the session of another child of the signed-in guardian.
+  studentHomeWork: (q: FilterQuery, as?: SessionKey) =>
+    ApiClient(as).get<DataOf<Homework[]>>(apiPath`student/home/works?filter_option=${q?.filter_option}`),
+  studentExamList: (q: FilterQuery, as?: SessionKey) =>
+    ApiClient(as).get<StudentExams>(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
+  studentAttendanceList: (q: DateRangeQuery, as?: SessionKey) =>
+    ApiClient(as).get<StudentAttendanceDays>(
       apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`,
     ),
 
@@ -89,7 +96,8 @@ export const StudentsApi = {
   complaneNotification: () => ApiClient().get<DataOf<Complaint[]>>('student/notification/complane'),
   updateComplane: (body: Identified<ComplaintReply>) =>
     ApiClient().put<SavedOf<Complaint>>(apiPath`complane/${body?.id}`, body),
-  unseenNotification: () => ApiClient().get<UnseenNotifications>('student/unseen/notification'),
+  unseenNotification: (as?: SessionKey) =>
+    ApiClient(as).get<UnseenNotifications>('student/unseen/notification'),
   // Marks the student's notifications as seen, although it is a GET.
-  updateUnseenNotification: () => ApiClient().get<SeenCounts>('update/unseen/notification'),
+  updateUnseenNotification: (as?: SessionKey) => ApiClient(as).get<SeenCounts>('update/unseen/notification'),
 };

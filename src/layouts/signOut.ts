@@ -1,20 +1,33 @@
 /** Signing out from a drawer or a home screen: the same steps wherever it starts. */
 import { Loading } from 'quasar';
 import { useRouter } from 'vue-router';
+import { useStore } from 'vuex';
 import { useAuth } from '@/store/doors';
+import type { RootState } from '@/store/types';
 import { removeDeviceData } from '@/app/deviceData';
 
-export function useSignOut(): () => Promise<void> {
+/** `one`: a guardian signs out of the child shown only, and another child is shown. */
+export function useSignOut(): (which?: 'one' | 'all') => Promise<void> {
   const auth = useAuth();
+  const store = useStore<RootState>();
   const router = useRouter();
-  return async () => {
+  // Only a guardian signs out of one child: its module comes with that choice.
+  const childLogOut = async () => (await import('@/store/family')).familyOf(store).childLogOut();
+  return async (which = 'all') => {
     Loading.show();
+    let someoneLeft = false;
     try {
       // A failure answer resets the session like a success; no answer at all rejects, and then
       // the user stays signed in where they are (the client has already shown its dialog).
-      await auth.userLogOut();
+      if (which === 'one') someoneLeft = await childLogOut();
+      else await auth.userLogOut();
     } catch {
       Loading.hide();
+      return;
+    }
+    if (someoneLeft) {
+      Loading.hide();
+      await router.push('/students/dashboard');
       return;
     }
     try {

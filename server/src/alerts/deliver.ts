@@ -5,6 +5,7 @@
 import type { Store } from '../db/store';
 import type { SmsSender } from '../sms';
 import { nowIso } from '../lib/dates';
+import { ROLE } from '../auth/roles';
 import type { GuardianChoices, Guardian } from './guardians';
 import type { PushSender, Subscription } from './push';
 
@@ -69,11 +70,14 @@ export async function tellGuardian(
     }
   }
   if (choices.by_push && channels.push) {
-    const subscriptions: (Subscription & { id: number })[] = await store.q
-      .selectFrom('push_subscriptions')
-      .select(['id', 'endpoint', 'p256dh', 'auth'])
-      .where('user_id', '=', guardian.user_id)
-      .execute();
+    // Siblings' accounts share the guardian's number: a phone subscribed on any of them is the guardian's.
+    const subscriptions = await store.all<Subscription & { id: number }>(
+      `SELECT p.id, p.endpoint, p.p256dh, p.auth FROM push_subscriptions p JOIN users u ON u.id = p.user_id
+       WHERE p.user_id = ? OR (u.phone_number = ? AND u.role_id = ?)`,
+      guardian.user_id,
+      guardian.phone,
+      ROLE.student,
+    );
     for (const subscription of subscriptions) {
       attempts++;
       const recipient = endpointHost(subscription.endpoint);

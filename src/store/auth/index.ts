@@ -4,12 +4,13 @@ import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi'
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
-import type { Institute } from '@wire/records';
-import { initialAuthState, type AuthState } from '@/store/auth/state';
+import type { Institute, UserInfo } from '@wire/records';
+import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
+import { childKey, childrenOf, storedSession } from '@/store/auth/children';
 import { isCodeSent } from '@/store/auth/codeSent';
 import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
-export { initialAuthState, type AuthState };
+export { initialAuthState, type AuthState, type ChildSession };
 
 type AuthContext = ActionContext<AuthState, RootState>;
 
@@ -18,14 +19,16 @@ type AuthContext = ActionContext<AuthState, RootState>;
  * An answer saying that the account must replace its first password marks the session record.
  */
 function storeSession({ commit }: AuthContext, body: Partial<SessionAnswer>): void {
-  const session = body?.session ?? {};
-  commit(
-    'SET_USER_AUTH_INFO',
-    body?.must_change_password === true ? { ...session, must_change_password: true } : session,
-  );
+  commit('SET_USER_AUTH_INFO', storedSession(body));
   commit('SET_USER_PROFILE', body?.user_info ?? {});
   commit('SET_USER_INSTITUTE', body?.institute ?? {});
   commit('SET_DEFAULT_INSTITUTE', body?.institute ?? {});
+}
+
+/** A sign-in or code answer: the first account becomes current, the children opened are kept. */
+function storeSignIn(context: AuthContext, body: Partial<SessionAnswer> | undefined): void {
+  storeSession(context, body ?? {});
+  context.commit('SET_CHILDREN', childrenOf(body));
 }
 
 export const auth = {
@@ -57,6 +60,9 @@ export const auth = {
     SUMMERY_RUNNING_CLASSES(state, list: AuthState['summery_running_classes']) {
       state.summery_running_classes = list;
     },
+    SET_CHILDREN(state, children: ChildSession[]) {
+      state.children = children;
+    },
     RESET_AUTH(state) {
       Object.assign(state, initialAuthState());
     },
@@ -73,15 +79,15 @@ export const auth = {
     async loginUser(context, credentials: Credentials): Promise<CodeSentAnswer | undefined> {
       const body = answered(await AuthApi.login(credentials)).data;
       if (isCodeSent(body)) return body;
-      storeSession(context, body);
+      storeSignIn(context, body);
       return undefined;
     },
     async registerUser(context, record: RegistrationRecord) {
-      storeSession(context, {});
+      storeSignIn(context, {});
       storeSession(context, answered(await AuthApi.register(record)).data);
     },
     async loginWithOtpUser(context, record: CodeRecord) {
-      storeSession(context, answered(await AuthApi.otpSubmit(record)).data);
+      storeSignIn(context, answered(await AuthApi.otpSubmit(record)).data);
     },
     /** The backend accepted the new password: the session is a full one from now on. */
     firstPasswordReplaced({ commit, state }) {
@@ -94,7 +100,11 @@ export const auth = {
       if (typeof zone === 'string' && zone !== '' && zone !== getters.instituteTimeZone)
         commit('SET_INSTITUTE_TIME_ZONE', zone);
     },
-    async userLogOut({ commit }) {
+    /** Signs out; a guardian's other children are signed out first, each with its own session. */
+    async userLogOut({ commit, state }) {
+      const currentId = (state.userProfile as Partial<UserInfo>)?.id;
+      for (const child of state.children.filter((one) => one.userProfile.id !== currentId))
+        await AuthApi.logout(childKey(child));
       await AuthApi.logout();
       commit('RESET_AUTH');
     },

@@ -5,6 +5,13 @@ import type { Empty, Loaded } from '@/store/loaded';
 /** The session of the sign-in; marked while the account must still replace its first password. */
 export type StoredSession = Session & { must_change_password?: boolean };
 
+/** One child of a guardian signed in on this device, with the child's own session. */
+export interface ChildSession {
+  userAuthInfo: StoredSession;
+  userProfile: UserInfo;
+  institute: Institute;
+}
+
 export interface AuthState {
   userAuthInfo: StoredSession | Empty;
   userProfile: UserInfo | Empty;
@@ -13,6 +20,8 @@ export interface AuthState {
   summery_count: Loaded<DashboardCounts>;
   summery_attendance: Loaded<number>;
   summery_running_classes: Loaded<RoutineEntry[]>;
+  /** Every child signed in on this device (the current one too); empty for other users. */
+  children: ChildSession[];
 }
 
 export const initialAuthState = (): AuthState => ({
@@ -23,4 +32,5 @@ export const initialAuthState = (): AuthState => ({
   summery_count: {},
   summery_attendance: {},
   summery_running_classes: {},
+  children: [],
 });

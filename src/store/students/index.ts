@@ -148,6 +148,10 @@ export const students = {
       return StudentsApi.hasEditableoption(scope);
     },
 
+    /** The institute's students already on a phone number, handed back (the form's note). */
+    async sameNumberStudents(_context, query: { phone_number: Value; student_id?: Value }) {
+      return answered(await StudentsApi.sameNumber(query)).data?.data;
+    },
     async getClassTeachers({ commit }) {
       commit('LOAD_CLASS_TEACHER', answered(await StudentsApi.getClassTeachers()).data?.data);
     },

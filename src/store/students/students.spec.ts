@@ -194,6 +194,14 @@ const rows: ActionRow[] = [
     resolves: 'answer',
   },
   {
+    label: 'sameNumberStudents asks quietly and hands the list back',
+    action: 'sameNumberStudents',
+    argument: { phone_number: '40000000002', student_id: 7 },
+    sends: 'GET students/same-number?phone_number=40000000002&student_id=7',
+    answer: { data: LIST },
+    resolves: LIST,
+  },
+  {
     label: 'values with "/" and "?" are percent-encoded',
     action: 'allClassStudents',
     argument: { institute_class_id: '2024/A?x' },

@@ -192,3 +192,25 @@ describe('profile form: students', () => {
     expect(pageText()).not.toContain('System Error!!!');
   });
 });
+
+describe('profile form: a number siblings share', () => {
+  it('names the students already on the number, once typing stops, and none for a free number', async () => {
+    answerBasics(fake);
+    fake.on('GET', 'students/same-number?phone_number=40000000002&student_id=', {
+      body: { data: [{ id: 3, name: 'Ayesha Rahman', class_name: 'Class Six', section_name: null }] },
+    });
+    fake.on('GET', 'students/same-number?phone_number=01900000000&student_id=', { body: { data: [] } });
+    await openProfile(fake, '/profile?student_add=1&class_id=5');
+    await typeInto('Phone Number', '4000000000');
+    await typeInto('Phone Number', '40000000002');
+    await vi.waitFor(() =>
+      expect(marked('same-number-note').textContent?.trim()).toBe(
+        'This number is also used for Ayesha Rahman, Class Six',
+      ),
+    );
+    await typeInto('Phone Number', '01900000000');
+    await vi.waitFor(() => expect(isShown('same-number-note')).toBe(false));
+    // Ten digits ask nothing: only the two full numbers went out.
+    expect(fake.sent().filter((line) => line.includes('same-number'))).toHaveLength(2);
+  });
+});

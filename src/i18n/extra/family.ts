@@ -1,0 +1,52 @@
+/** Texts of a guardian with several children: the switcher, sign-out and the children's day. */
+import type { AreaTexts } from '@/i18n/extra/texts';
+
+type Key =
+  | 'familyChildren'
+  | 'familyAddChild'
+  | 'familyCurrentChild'
+  | 'familySignOutWhich'
+  | 'familySignOutOne'
+  | 'familySignOutAll'
+  | 'familyToday'
+  | 'familyUpcomingExams'
+  | 'familyNothing'
+  | 'familyNoStudentAccount'
+  | 'familyMarkSeen'
+  | 'familyNumberUsedFor'
+  | 'familyNumberUsedForEnd';
+
+const texts: AreaTexts<Key> = {
+  'en-us': {
+    familyChildren: 'Children',
+    familyAddChild: 'Add a child',
+    familyCurrentChild: 'shown now',
+    familySignOutWhich: 'Sign out of this child only, or of all your children?',
+    familySignOutOne: 'This child',
+    familySignOutAll: 'All children',
+    familyToday: 'All children today',
+    familyUpcomingExams: 'Upcoming exams',
+    familyNothing: 'Nothing',
+    familyNoStudentAccount: 'This number opened no student account.',
+    familyMarkSeen: 'Mark as seen',
+    familyNumberUsedFor: 'This number is also used for',
+    familyNumberUsedForEnd: '',
+  },
+  bn: {
+    familyChildren: 'সন্তানেরা',
+    familyAddChild: 'আরেক সন্তান যোগ করুন',
+    familyCurrentChild: 'এখন দেখানো হচ্ছে',
+    familySignOutWhich: 'শুধু এই সন্তানের অ্যাকাউন্ট থেকে, নাকি সব সন্তানের অ্যাকাউন্ট থেকে সাইন আউট করবেন?',
+    familySignOutOne: 'এই সন্তান',
+    familySignOutAll: 'সব সন্তান',
+    familyToday: 'আজ সব সন্তান',
+    familyUpcomingExams: 'আসন্ন পরীক্ষা',
+    familyNothing: 'কিছু নেই',
+    familyNoStudentAccount: 'এই নম্বরে কোনো শিক্ষার্থীর অ্যাকাউন্ট খোলেনি।',
+    familyMarkSeen: 'দেখা হয়েছে',
+    familyNumberUsedFor: 'এই নম্বরটি',
+    familyNumberUsedForEnd: 'এর জন্যও ব্যবহৃত হচ্ছে',
+  },
+};
+
+export default texts;

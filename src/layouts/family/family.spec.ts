@@ -1,0 +1,195 @@
+/**
+ * A guardian with two children in the app: the day of both on the dashboard, the switcher in the
+ * drawer, the bell over both children, and signing out of one child or all.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeBackend, type SentRequest } from '@/test/fakeBackend';
+import { mountApp, pageText, settle } from '@/test/mountApp';
+import { allMarked, button, click, closeDialogs, marked, typeInto } from '@/test/dom';
+import { createAppStore } from '@/store';
+import { familyOf } from '@/store/family';
+
+const fake = useFakeBackend();
+let unmount: (() => void) | undefined;
+afterEach(async () => {
+  await closeDialogs();
+  unmount?.();
+  unmount = undefined;
+});
+
+const child = (id: number, first_name: string, token: string, institute: number, className: string) => ({
+  userAuthInfo: { access_token: token },
+  userProfile: {
+    id,
+    first_name,
+    last_name: 'Rahman',
+    role_id: 4,
+    student: { id: id * 10, classes: { id: 1, name: className }, section: null },
+  },
+  institute: { id: institute, name: `School ${institute}` },
+});
+const AYESHA = child(1, 'Ayesha', 'token-1', 7, 'Class Eight');
+const RAFI = child(2, 'Rafi', 'token-2', 8, 'Class Nine');
+const byToken = (request: SentRequest) =>
+  request.headers.authorization === 'Bearer token-2' ? 'Rafi' : 'Ayesha';
+
+/** Each child's answers name the child, so that what shows tells whose session asked. */
+function answerAsEachChild(): void {
+  fake.on('GET', '*', (request) => {
+    const who = byToken(request);
+    const path = request.path;
+    if (path.startsWith('student/unseen/notification'))
+      return {
+        body: {
+          attendance: [{ id: 1, details: [`${who} was absent`], subject_attendance: null }],
+          complane: who === 'Rafi' ? [{ id: 2, complane: 'Late', teacher: null }] : [],
+        },
+      };
+    if (path.startsWith('update/unseen/notification')) return { body: { message: 'seen' } };
+    if (path.startsWith('student/home/works'))
+      return { body: { data: [{ id: 3, subject: { title: `${who} Maths` }, work_details: 'Sums' }] } };
+    if (path.startsWith('student/attendance/filter'))
+      return {
+        body: {
+          data: [
+            {
+              subject_attendances: [
+                { id: 4, subject: { title: `${who} English` }, auth_student: [{ attendanc_status: 'P' }] },
+              ],
+            },
+          ],
+        },
+      };
+    return { body: { data: [] } };
+  });
+  fake.on('POST', 'logout', { body: { message: 'Signed out' } });
+}
+
+async function openAsGuardian(path = '/students/dashboard') {
+  localStorage.clear();
+  const store = createAppStore();
+  answerAsEachChild();
+  const mounted = await mountApp(path, { store, session: { role_id: 4 } });
+  store.commit('auth/SET_CHILDREN', [AYESHA, RAFI]);
+  await familyOf(store).switchChild(1);
+  await mounted.router.replace('/students/notifications');
+  await mounted.router.replace(path);
+  unmount = () => mounted.wrapper.unmount();
+  // Every child's answers are in: the switcher is drawn and the bell counts both.
+  await vi.waitFor(() => expect(allMarked('child-entry')).toHaveLength(2));
+  await vi.waitFor(() => expect(badge()).toBe('3'));
+  if (path === '/students/dashboard')
+    await vi.waitFor(() => expect(allMarked('family-homework')).toHaveLength(2));
+  await settle();
+  return mounted;
+}
+
+const sentBy = (line: string) =>
+  fake.requests.filter((r) => `${r.method} ${r.path}`.startsWith(line)).map((r) => r.headers.authorization);
+const badge = () => document.querySelector('.main-layout__badge')?.textContent?.trim();
+const textOf = (node: Element) => node.textContent?.replace(/\s+/g, ' ').trim();
+/** The texts of a row's labels, one by one. */
+const labels = (node: Element) => [...node.querySelectorAll('.q-item__label, .q-btn')].map(textOf);
+
+describe('a guardian with two children', () => {
+  it("shows each child's day under the child's name, asked with that child's session", async () => {
+    await openAsGuardian();
+    const cards = allMarked('family-child');
+    expect(cards.map((card) => textOf(marked('family-child-name', card)))).toEqual([
+      'Ayesha Rahman',
+      'Rafi Rahman',
+    ]);
+    expect(textOf(marked('family-attendance', cards[1]))).toContain('Rafi English · Present');
+    expect(textOf(marked('family-homework', cards[0]))).toContain('Ayesha Maths');
+    const rafiAsked = fake.requests.filter((r) => r.headers.authorization === 'Bearer token-2');
+    expect(rafiAsked.map((r) => r.headers['x-institute-id'])).toEqual(rafiAsked.map(() => '8'));
+    expect(rafiAsked.map((r) => r.path)).toEqual(
+      expect.arrayContaining([
+        'todays/notices',
+        'student/home/works?filter_option=today',
+        'student/exam/list?filter_option=next',
+      ]),
+    );
+  });
+
+  it("opens the tapped child's screen as that child", async () => {
+    const { store, router } = await openAsGuardian();
+    fake.requests.length = 0;
+    await click(marked('family-homework', allMarked('family-child')[1]));
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/students/home-works'));
+    expect(store.getters['auth/apiToken']).toBe('token-2');
+    expect(sentBy('GET student/home/works')).toEqual(['Bearer token-2']);
+  });
+
+  it('switches from the drawer at once and adds a child without signing the others out', async () => {
+    const { store } = await openAsGuardian('/students/home-works');
+    const entries = allMarked('child-entry');
+    expect(entries.map(labels)).toEqual([
+      ['Ayesha Rahman', 'Class Eight', 'School 7'],
+      ['Rafi Rahman', 'Class Nine', 'School 8'],
+    ]);
+    expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true', null]);
+    fake.requests.length = 0;
+    await click(entries[1]);
+    // The screen shown is read anew as the other child.
+    await vi.waitFor(() => expect(pageText()).toContain('Rafi Maths'));
+    expect(sentBy('GET student/home/works')).toEqual(['Bearer token-2']);
+
+    fake.on('POST', 'login', {
+      body: {
+        message: 'Signed in',
+        session: { access_token: 'token-3' },
+        must_change_password: false,
+        user_info: { id: 3, first_name: 'Mitu', last_name: 'Akter', role_id: 4 },
+        institute: { id: 9, name: 'School 9' },
+      },
+    });
+    await click(marked('add-child'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('.sign-in-dialog')?.textContent).toContain('Add a child'),
+    );
+    await typeInto('Phone Number', '01700000003');
+    await typeInto('Password', 'pass-3');
+    await click(button('Sign in'));
+    await vi.waitFor(() => expect(store.getters['auth/apiToken']).toBe('token-3'));
+    expect(store.state.auth.children.map((one) => one.userProfile.first_name)).toEqual([
+      'Ayesha',
+      'Rafi',
+      'Mitu',
+    ]);
+    expect(store.getters['auth/apiToken']).toBe('token-3');
+  });
+
+  it("counts both children on the bell; seeing one child's leaves the other's", async () => {
+    await openAsGuardian();
+    await click(document.querySelector<HTMLElement>('.main-layout__bell')!);
+    await vi.waitFor(() => expect(allMarked('notification-child')).toHaveLength(2));
+    // The bell sees the child shown, as before; the other child's stay counted.
+    expect(sentBy('GET update/unseen/notification')).toEqual(['Bearer token-1']);
+    expect(badge()).toBe('2');
+    expect(allMarked('notification-child').map(textOf)).toEqual([
+      'Ayesha Rahman',
+      expect.stringMatching(/^Rafi Rahman\s*Mark as seen$/),
+    ]);
+    expect(pageText()).toContain('Rafi was absent');
+    await click(button('Mark as seen'));
+    await vi.waitFor(() => expect(badge()).toBeUndefined());
+    expect(sentBy('GET update/unseen/notification')).toEqual(['Bearer token-1', 'Bearer token-2']);
+    expect(badge()).toBeUndefined();
+  });
+
+  it.each([
+    ['This child', ['Bearer token-1'], 'token-2', '/students/dashboard'],
+    ['All children', ['Bearer token-2', 'Bearer token-1'], undefined, '/'],
+  ])('asks on sign-out and signs out of %s', async (answer, loggedOut, tokenLeft, path) => {
+    const { store, router } = await openAsGuardian();
+    await click(button('Logout'));
+    await vi.waitFor(() =>
+      expect(pageText()).toContain('Sign out of this child only, or of all your children?'),
+    );
+    await click(button(answer));
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
+    expect(sentBy('POST logout')).toEqual(loggedOut);
+    expect(store.getters['auth/apiToken']).toBe(tokenLeft);
+  });
+});

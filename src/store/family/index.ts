@@ -1,0 +1,108 @@
+/**
+ * A guardian's several children: switching, adding and signing out one child, and the requests
+ * a child's own screens send, made with another child's session for the summaries. Registered
+ * when a guardian's screen first needs it, so that no other first load carries it. The children
+ * and the shown child's session live in `auth`, which keeps them on the device.
+ */
+import type { ActionContext, Module, Store } from 'vuex';
+import type { SessionKey } from '@/api/ApiClient';
+import { AuthApi, type Credentials } from '@/api/AuthApi';
+import { SettingsApi } from '@/api/SettingsApi';
+import { StudentsApi } from '@/api/StudentsApi';
+import type { DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
+import { childrenOf } from '@/store/auth/children';
+import type { AuthState, ChildSession, StoredSession } from '@/store/auth/state';
+import { doorOf } from '@/store/door';
+import { answered } from '@/store/outcome';
+import type { RootState } from '@/store/types';
+import type { UserInfo } from '@wire/records';
+
+type FamilyContext = ActionContext<Record<string, never>, RootState>;
+export type ForChild<Q = unknown> = Q & { child: SessionKey };
+
+const idOf = (child: Pick<ChildSession, 'userProfile'>) => child.userProfile?.id;
+const shownId = (auth: AuthState) => (auth.userProfile as Partial<UserInfo>)?.id;
+
+/** The children with the shown one's session as it stands now (it may have changed since). */
+function withShownSaved(auth: AuthState): ChildSession[] {
+  const current = shownId(auth);
+  return auth.children.map((child) =>
+    current !== undefined && idOf(child) === current
+      ? {
+          userAuthInfo: auth.userAuthInfo as StoredSession,
+          userProfile: auth.userProfile as UserInfo,
+          institute: auth.institute as ChildSession['institute'],
+        }
+      : child,
+  );
+}
+
+/** Makes `child` the one shown: its session goes into the session keys, in the usual order. */
+function show({ commit }: FamilyContext, children: ChildSession[], child: ChildSession): void {
+  const root = { root: true };
+  commit('auth/SET_CHILDREN', children, root);
+  commit('auth/SET_USER_AUTH_INFO', child.userAuthInfo, root);
+  commit('auth/SET_USER_PROFILE', child.userProfile, root);
+  commit('auth/SET_USER_INSTITUTE', child.institute, root);
+  commit('auth/SET_DEFAULT_INSTITUTE', child.institute, root);
+}
+
+export const family = {
+  namespaced: true,
+  state: () => ({}),
+  actions: {
+    /**
+     * A child with another number: the children it opens join the ones signed in and the first
+     * is shown. Resolves false when it opened no student account.
+     */
+    async addChild(context: FamilyContext, credentials: Credentials): Promise<boolean> {
+      const added = childrenOf(answered(await AuthApi.login(credentials)).data);
+      if (!added.length) return false;
+      const addedIds = new Set(added.map(idOf));
+      const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
+      show(context, [...known, ...added], added[0]);
+      return true;
+    },
+    /** Shows another signed-in child at once; its screens then ask with its session. */
+    switchChild(context: FamilyContext, userId: number) {
+      const children = withShownSaved(context.rootState.auth);
+      const child = children.find((one) => idOf(one) === userId);
+      if (child) show(context, children, child);
+    },
+    /** Signs the shown child out and shows another; resolves whether one is left. */
+    async childLogOut(context: FamilyContext): Promise<boolean> {
+      await AuthApi.logout();
+      const auth = context.rootState.auth;
+      const left = withShownSaved(auth).filter((child) => idOf(child) !== shownId(auth));
+      if (!left.length) context.commit('auth/RESET_AUTH', undefined, { root: true });
+      else show(context, left, left[0]);
+      return left.length > 0;
+    },
+    // Another child's lists, handed back instead of stored: several children are read side by side.
+    async getChildNotices(_context: FamilyContext, child: SessionKey) {
+      return answered(await SettingsApi.currentNotice(child)).data?.data;
+    },
+    async getChildHomeWork(_context: FamilyContext, { child, ...query }: ForChild<FilterQuery>) {
+      return answered(await StudentsApi.studentHomeWork(query, child)).data?.data;
+    },
+    async getChildExamList(_context: FamilyContext, { child, ...query }: ForChild<FilterQuery>) {
+      return answered(await StudentsApi.studentExamList(query, child)).data?.data;
+    },
+    async getChildAttendanceList(_context: FamilyContext, { child, ...query }: ForChild<DateRangeQuery>) {
+      return answered(await StudentsApi.studentAttendanceList(query, child)).data?.data;
+    },
+    async getChildUnseenNotifications(_context: FamilyContext, child: SessionKey) {
+      return answered(await StudentsApi.unseenNotification(child)).data;
+    },
+    /** Marks that child's notifications as seen, and only that child's. */
+    updateChildUnseenNotification(_context: FamilyContext, child: SessionKey) {
+      return StudentsApi.updateUnseenNotification(child);
+    },
+  },
+} satisfies Module<Record<string, never>, RootState>;
+
+/** The module's door, registering the module the first time a store asks for it. */
+export function familyOf(store: Store<RootState>) {
+  if (!store.hasModule('family')) store.registerModule('family', family);
+  return doorOf(store, 'family', family);
+}
