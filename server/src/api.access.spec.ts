@@ -328,6 +328,23 @@ describe('role and institute checks', () => {
     expect((await mark(w.teacher, taught, 'A')).status).toBe(200);
     expect(await statusOf(taught)).toBe('A');
     expect((await mark(w.admin, notTaught, 'A')).status).toBe(200);
+
+    // Nor does another institute mark the rest Present, or start a sheet on a time slot of another class.
+    const sheetId = taught.attendance_id;
+    const present = () =>
+      h.sql("SELECT id FROM student_attendances WHERE attendance_id = ? AND attendanc_status = 'P'", sheetId);
+    const before = await present();
+    expect((await other.call('PUT', `/api/attendance/${sheetId}/rest-present`)).status).toBe(403);
+    expect(await present()).toEqual(before);
+    const nine = (await w.admin.call('GET', '/api/class')).body.data.find(
+      (c: Json) => c.name === 'Class Nine',
+    );
+    const wrongSlot = await w.admin.call(
+      'GET',
+      `/api/attendance?institute_class_id=${nine.id}&subject_id=${w.mathSubjectId}&date=${today()}&time_slot_id=${w.slotId}`,
+    );
+    expect(wrongSlot.status).toBe(422);
+    expect(wrongSlot.body.message).toBe('time_slot_id is not a time slot of this class or section.');
   });
 
   it('shows an institute only its own records', async () => {

@@ -1,7 +1,7 @@
 /** The layouts' half of the back-button signal: the values the screens set, and the header's action. */
 import { computed, ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { useStore } from 'vuex';
+import { useCommon } from '@/store/doors';
 import { useI18n } from 'vue-i18n';
 
 export function useBackNavigation() {
@@ -20,7 +20,7 @@ export function useBackNavigation() {
 
 /** The header title: the page title's text in the catalogue, or the title itself when it is no key. */
 export function usePageTitle() {
-  const store = useStore();
+  const common = useCommon();
   const { t } = useI18n();
-  return computed(() => t(String(store.state.common.pageTitle ?? '')));
+  return computed(() => t(String(common.state.pageTitle ?? '')));
 }

@@ -3,8 +3,8 @@
  * app, `xOf(store)` for start-up code that is handed the store.
  */
 import { useStore } from 'vuex';
-import type { Store } from 'vuex';
-import { doorOf } from '@/store/door';
+import { doorOf, type StoreOfDoor } from '@/store/door';
+import type { RootState } from '@/store/types';
 import { auth } from '@/store/auth';
 import { chating } from '@/store/chating';
 import { common } from '@/store/common';
@@ -13,16 +13,14 @@ import { students } from '@/store/students';
 import { subjects } from '@/store/subjects';
 import { teachers } from '@/store/teachers';
 
-type StoreOfDoors = Pick<Store<unknown>, 'dispatch' | 'getters'>;
+export const authOf = (store: StoreOfDoor<'auth'>) => doorOf(store, 'auth', auth);
+export const commonOf = (store: StoreOfDoor<'common'>) => doorOf(store, 'common', common);
+export const teachersOf = (store: StoreOfDoor<'teachers'>) => doorOf(store, 'teachers', teachers);
 
-export const authOf = (store: StoreOfDoors) => doorOf(store, 'auth', auth);
-export const commonOf = (store: StoreOfDoors) => doorOf(store, 'common', common);
-export const teachersOf = (store: StoreOfDoors) => doorOf(store, 'teachers', teachers);
-
-export const useAuth = () => authOf(useStore());
-export const useChating = () => doorOf(useStore(), 'chating', chating);
-export const useCommon = () => commonOf(useStore());
-export const useSettings = () => doorOf(useStore(), 'settings', settings);
-export const useStudents = () => doorOf(useStore(), 'students', students);
-export const useSubjects = () => doorOf(useStore(), 'subjects', subjects);
-export const useTeachers = () => teachersOf(useStore());
+export const useAuth = () => authOf(useStore<RootState>());
+export const useChating = () => doorOf(useStore<RootState>(), 'chating', chating);
+export const useCommon = () => commonOf(useStore<RootState>());
+export const useSettings = () => doorOf(useStore<RootState>(), 'settings', settings);
+export const useStudents = () => doorOf(useStore<RootState>(), 'students', students);
+export const useSubjects = () => doorOf(useStore<RootState>(), 'subjects', subjects);
+export const useTeachers = () => teachersOf(useStore<RootState>());

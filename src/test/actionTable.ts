@@ -9,6 +9,7 @@ import { installApiClient } from '@/api/ApiClient';
 import { RefusedRequest } from '@/store/outcome';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';
+import type { RootState } from '@/store/types';
 import type { FakeBackend } from '@/test/fakeBackend';
 import { closeDialogs } from '@/test/dom';
 import { settle, signIn } from '@/test/mountApp';
@@ -86,8 +87,11 @@ function followUps(refetch: FollowUp | FollowUp[] | undefined): FollowUp[] {
   return Array.isArray(refetch) ? refetch : [refetch];
 }
 
-function moduleState(store: AppStore, namespace: string): Record<string, unknown> {
-  return store.state[namespace] as Record<string, unknown>;
+/** A module's state as the tables see it: keys they set and compare by name. */
+function moduleState(store: AppStore, namespace: keyof RootState): Record<string, unknown> {
+  // A module that keeps no state may have none in the store yet.
+  const state: object = store.state[namespace] ?? {};
+  return state as Record<string, unknown>;
 }
 
 /** A plain copy of the state (it holds backend payloads only). */
@@ -122,7 +126,7 @@ function watchNotices(): () => string[] {
   };
 }
 
-async function run(store: AppStore, namespace: string, action: string, argument: unknown) {
+async function run(store: AppStore, namespace: keyof RootState, action: string, argument: unknown) {
   try {
     const value: unknown = await store.dispatch(`${namespace}/${action}`, argument);
     await settle();
@@ -144,7 +148,7 @@ function rowName(row: { label?: string; action: string }): string {
 export function walkActions(
   fake: FakeBackend,
   module: { actions?: object },
-  namespace: string,
+  namespace: keyof RootState,
   rows: ActionRow[],
   /** Registers a module that joins the store on first use. */
   prepare: (store: AppStore) => void = () => undefined,
@@ -196,7 +200,7 @@ export function walkActions(
 }
 
 /** Gives every key of the module a marker value, to show that a failure leaves keys as they were. */
-function seedState(store: AppStore, namespace: string): Record<string, unknown> {
+function seedState(store: AppStore, namespace: keyof RootState): Record<string, unknown> {
   const state = moduleState(store, namespace);
   Object.keys(state).forEach((key) => {
     state[key] = { earlier: key };
@@ -205,7 +209,7 @@ function seedState(store: AppStore, namespace: string): Record<string, unknown> 
 }
 
 /** Each row twice: after a failure answer, and when no answer arrives. */
-export function failureCases(fake: FakeBackend, namespace: string, rows: FailureRow[]): void {
+export function failureCases(fake: FakeBackend, namespace: keyof RootState, rows: FailureRow[]): void {
   afterEach(closeDialogs);
 
   describe('after a failure answer', () => {

@@ -1,10 +1,12 @@
-import type { ActionContext, Module } from 'vuex';
+import type { Module } from 'vuex';
+import type { ActionsOf, ContextOf } from '@/store/commit';
+import { authMutations } from '@/store/auth/mutations';
 import { AuthApi } from '@/api/AuthApi';
 import type { CodeRecord, Credentials, RegistrationRecord } from '@/api/AuthApi';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
-import type { Institute, UserInfo } from '@wire/records';
+import type { UserInfo } from '@wire/records';
 import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
 import { childKey, childrenOf, storedSession } from '@/store/auth/children';
 import { isCodeSent } from '@/store/auth/codeSent';
@@ -12,7 +14,7 @@ import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
 export { initialAuthState, type AuthState, type ChildSession };
 
-type AuthContext = ActionContext<AuthState, RootState>;
+type AuthContext = ContextOf<AuthState, typeof authMutations>;
 
 /**
  * The session members of a sign-in, registration or code answer, which sit at the top level.
@@ -34,39 +36,7 @@ function storeSignIn(context: AuthContext, body: Partial<SessionAnswer> | undefi
 export const auth = {
   namespaced: true,
   state: initialAuthState,
-  mutations: {
-    SET_USER_AUTH_INFO(state, session: AuthState['userAuthInfo']) {
-      state.userAuthInfo = session;
-    },
-    SET_USER_PROFILE(state, user: AuthState['userProfile']) {
-      state.userProfile = user;
-    },
-    SET_USER_INSTITUTE(state, institute: AuthState['institute']) {
-      state.institute = institute;
-    },
-    SET_INSTITUTE_TIME_ZONE(state, zone: string) {
-      const institute = state.institute;
-      if ('id' in institute) state.institute = { ...(institute as Institute), time_zone: zone };
-    },
-    SET_DEFAULT_INSTITUTE(state, institute: Partial<Institute>) {
-      state.defaultInstitute = institute?.id ?? '';
-    },
-    SUMMERY_COUNT(state, counts: AuthState['summery_count']) {
-      state.summery_count = counts;
-    },
-    SUMMERY_ATTENDANCE(state, value: AuthState['summery_attendance']) {
-      state.summery_attendance = value;
-    },
-    SUMMERY_RUNNING_CLASSES(state, list: AuthState['summery_running_classes']) {
-      state.summery_running_classes = list;
-    },
-    SET_CHILDREN(state, children: ChildSession[]) {
-      state.children = children;
-    },
-    RESET_AUTH(state) {
-      Object.assign(state, initialAuthState());
-    },
-  },
+  mutations: authMutations,
   getters: {
     apiToken: (state): string | undefined => state.userAuthInfo?.access_token || undefined,
     defaultInstitute: (state) => state.defaultInstitute,
@@ -120,5 +90,5 @@ export const auth = {
         answered(await AuthApi.summeryRunningClasses(argument?.time_range)).data?.data,
       );
     },
-  },
+  } satisfies ActionsOf<AuthState, typeof authMutations>,
 } satisfies Module<AuthState, RootState>;

@@ -13,7 +13,8 @@ export interface ChildSession {
 }
 
 export interface AuthState {
-  userAuthInfo: StoredSession | Empty;
+  /** Empty before a sign-in; only the mark when an answer asked for a new password but lacked its session. */
+  userAuthInfo: Partial<StoredSession>;
   userProfile: UserInfo | Empty;
   institute: Institute | Empty;
   defaultInstitute: string | number;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { chating } from '@/store/chating';
-import type { ChatingState } from '@/store/chating';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { signedInStore } from '@/test/actionTable';
 import { failureCases, walkActions } from '@/test/actionTable';
@@ -113,8 +112,8 @@ describe('opening a second conversation', () => {
     fake.on('GET', 'chat?target_id=12&limit=50', { body: { data: [{ id: 9, message: 'Other' }] } });
     await store.dispatch('chating/getSpecificUserChat', 11);
     const second = store.dispatch('chating/getSpecificUserChat', 12);
-    expect((store.state.chating as ChatingState).specific_user_chats).toEqual(MESSAGES);
+    expect(store.state.chating.specific_user_chats).toEqual(MESSAGES);
     await second;
-    expect((store.state.chating as ChatingState).specific_user_chats).toEqual([{ id: 9, message: 'Other' }]);
+    expect(store.state.chating.specific_user_chats).toEqual([{ id: 9, message: 'Other' }]);
   });
 });

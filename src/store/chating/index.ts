@@ -2,51 +2,39 @@
  * The user's conversations and the messages with one other user. The chat screens ask again to
  * see new messages; message changes hand the raw answer back and the screen re-reads.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
+import { initialChatingState, type ChatingState } from '@/store/chating/state';
 import type { MessageBody, MessageChange } from '@wire/bodies';
-import type { ChatMessage, Conversation } from '@wire/records';
-import type { Loaded } from '@/store/loaded';
+import type { ChatMessage } from '@wire/records';
 import { listOf } from '@/composables/payload';
 
-export interface ChatingState {
-  /** Messages with the user whose conversation was opened last (the answer's `data`). */
-  specific_user_chats: Loaded<ChatMessage[]>;
-  /** The cursor of the older messages not read yet; null once the oldest is in. */
-  specific_user_chats_next: string | null;
-  /** The conversation list: the whole answer body. */
-  all_user_chats: Loaded<Conversation[]>;
-}
-
-export const initialChatingState = (): ChatingState => ({
-  specific_user_chats: {},
-  specific_user_chats_next: null,
-  all_user_chats: {},
-});
+const chatingMutations = {
+  SPECIFIC_USER_CHAT(state, messages: ChatingState['specific_user_chats']) {
+    state.specific_user_chats = messages;
+  },
+  SPECIFIC_USER_CHAT_OLDER(state, messages: ChatMessage[] | undefined) {
+    state.specific_user_chats = [
+      ...listOf<ChatMessage>(state.specific_user_chats),
+      ...listOf<ChatMessage>(messages),
+    ];
+  },
+  SPECIFIC_USER_CHAT_NEXT(state, cursor: string | null | undefined) {
+    state.specific_user_chats_next = cursor ?? null;
+  },
+  ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
+    state.all_user_chats = body;
+  },
+} satisfies MutationTree<ChatingState>;
 
 export const chating = {
   namespaced: true,
   state: initialChatingState,
-  mutations: {
-    SPECIFIC_USER_CHAT(state, messages: ChatingState['specific_user_chats']) {
-      state.specific_user_chats = messages;
-    },
-    SPECIFIC_USER_CHAT_OLDER(state, messages: ChatMessage[] | undefined) {
-      state.specific_user_chats = [
-        ...listOf<ChatMessage>(state.specific_user_chats),
-        ...listOf<ChatMessage>(messages),
-      ];
-    },
-    SPECIFIC_USER_CHAT_NEXT(state, cursor: string | null | undefined) {
-      state.specific_user_chats_next = cursor ?? null;
-    },
-    ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
-      state.all_user_chats = body;
-    },
-  },
+  mutations: chatingMutations,
   actions: {
     async getAllChatUser({ commit }) {
       commit('ALL_USER_CHAT_LIST', answered(await ChatApi.getAllChatUser()).data);
@@ -75,5 +63,5 @@ export const chating = {
     deleteMessage(_context, id: Value) {
       return ChatApi.deleteMessage(id);
     },
-  },
+  } satisfies ActionsOf<ChatingState, typeof chatingMutations>,
 } satisfies Module<ChatingState, RootState>;

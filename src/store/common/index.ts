@@ -1,4 +1,5 @@
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { APP_NAME } from '@/app/config';
 import { showAlertDialog } from '@/composables/alertDialog';
 import { showNotice } from '@/store/common/feedback';
@@ -11,17 +12,19 @@ export type { CommonState };
 export const SET_PAGE_TITLE = 'SET_PAGE_TITLE';
 export const SET_OFFLINE_SINCE = 'SET_OFFLINE_SINCE';
 
+const commonMutations = {
+  [SET_PAGE_TITLE](state, title: string) {
+    state.pageTitle = title;
+  },
+  [SET_OFFLINE_SINCE](state, at: string | null) {
+    state.offlineSince = at;
+  },
+} satisfies MutationTree<CommonState>;
+
 export const common = {
   namespaced: true,
   state: (): CommonState => ({ pageTitle: APP_NAME, offlineSince: null }),
-  mutations: {
-    [SET_PAGE_TITLE](state, title: string) {
-      state.pageTitle = title;
-    },
-    [SET_OFFLINE_SINCE](state, at: string | null) {
-      state.offlineSince = at;
-    },
-  },
+  mutations: commonMutations,
   actions: {
     setPageTitle({ commit }, title: string) {
       commit(SET_PAGE_TITLE, title);
@@ -36,5 +39,5 @@ export const common = {
     renderAlertDialog(_context, options?: AlertDialogOptions) {
       showAlertDialog(options ?? {});
     },
-  },
+  } satisfies ActionsOf<CommonState, typeof commonMutations>,
 } satisfies Module<CommonState, RootState>;

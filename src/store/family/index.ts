@@ -4,7 +4,9 @@
  * when a guardian's screen first needs it, so that no other first load carries it. The children
  * and the shown child's session live in `auth`, which keeps them on the device.
  */
-import type { ActionContext, Module, Store } from 'vuex';
+import type { Module, Store } from 'vuex';
+import type { ContextOf } from '@/store/commit';
+import type { authMutations } from '@/store/auth/mutations';
 import type { SessionKey } from '@/api/ApiClient';
 import { AuthApi, type Credentials } from '@/api/AuthApi';
 import { SettingsApi } from '@/api/SettingsApi';
@@ -17,7 +19,8 @@ import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { UserInfo } from '@wire/records';
 
-type FamilyContext = ActionContext<Record<string, never>, RootState>;
+/** The family keeps nothing of its own: it commits into the session's module. */
+type FamilyContext = ContextOf<Record<string, never>, Record<never, never>, { auth: typeof authMutations }>;
 export type ForChild<Q = unknown> = Q & { child: SessionKey };
 
 const idOf = (child: Pick<ChildSession, 'userProfile'>) => child.userProfile?.id;
@@ -39,7 +42,7 @@ function withShownSaved(auth: AuthState): ChildSession[] {
 
 /** Makes `child` the one shown: its session goes into the session keys, in the usual order. */
 function show({ commit }: FamilyContext, children: ChildSession[], child: ChildSession): void {
-  const root = { root: true };
+  const root = { root: true } as const;
   commit('auth/SET_CHILDREN', children, root);
   commit('auth/SET_USER_AUTH_INFO', child.userAuthInfo, root);
   commit('auth/SET_USER_PROFILE', child.userProfile, root);

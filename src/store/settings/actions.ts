@@ -3,7 +3,9 @@
  * hands the raw answer to the screen. Re-fetches run after a refusal too, so that screens reload
  * their lists either way; only a request without any answer stops them.
  */
-import type { ActionContext, ActionTree } from 'vuex';
+import type { ActionsOf, ContextOf } from '@/store/commit';
+import type { authMutations } from '@/store/auth/mutations';
+import type { settingsMutations } from '@/store/settings/mutations';
 import { SettingsApi } from '@/api/SettingsApi';
 import type {
   BatchMove,
@@ -18,7 +20,6 @@ import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { SettingsState } from '@/store/settings/state';
-import type { RootState } from '@/store/types';
 import type {
   AccountChange,
   ClassBody,
@@ -31,8 +32,12 @@ import type {
   TimeSlotBody,
 } from '@wire/academicBodies';
 import type { Sent } from '@wire/bodies';
+import type { UserInfo } from '@wire/records';
+import type { Empty } from '@/store/loaded';
 
-type SettingsContext = ActionContext<SettingsState, RootState>;
+/** The session's mutations are named too: an own new photo is committed into the session. */
+type Others = { auth: typeof authMutations };
+type SettingsContext = ContextOf<SettingsState, typeof settingsMutations, Others>;
 
 /** The class or section whose routine a change touches. */
 export type RoutineOwner = Pick<Sent<TimeSlotBody>, 'institute_class_id' | 'section_id'>;
@@ -46,6 +51,9 @@ function reloadRoutine({ dispatch }: SettingsContext, owner: RoutineOwner): Prom
     ? dispatch('getClassRoutine', owner?.institute_class_id)
     : dispatch('getSectionRoutine', owner?.section_id);
 }
+
+/** The session's user record, once a sign-in has stored one. */
+const isSignedInUser = (profile: UserInfo | Empty): profile is UserInfo => isGiven(profile.id);
 
 export const settingsActions = {
   ownInstitute() {
@@ -176,7 +184,7 @@ export const settingsActions = {
     const answer = await SettingsApi.changeProfileImage(upload);
     const user = answer?.data?.data;
     const own = rootState.auth.userProfile;
-    if (user && own && isGiven(own.id) && String(own.id) === String(upload?.id)) {
+    if (user && own && isSignedInUser(own) && String(own.id) === String(upload?.id)) {
       const photo = { profile_photo: user.profile_photo, full_profile_path: user.full_profile_path };
       commit('auth/SET_USER_PROFILE', { ...own, ...photo }, { root: true });
     }
@@ -221,4 +229,4 @@ export const settingsActions = {
   batchStudentsMoved(_context, move: BatchMove) {
     return SettingsApi.batchStudentsMoved(move);
   },
-} satisfies ActionTree<SettingsState, RootState>;
+} satisfies ActionsOf<SettingsState, typeof settingsMutations, Others>;

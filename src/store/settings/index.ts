@@ -4,6 +4,7 @@
  */
 import type { Module } from 'vuex';
 import { settingsActions } from '@/store/settings/actions';
+import { settingsMutations } from '@/store/settings/mutations';
 import type { RootState } from '@/store/types';
 import { initialSettingsState, type SettingsState } from '@/store/settings/state';
 
@@ -12,50 +13,7 @@ export { initialSettingsState, type SettingsState };
 export const settings = {
   namespaced: true,
   state: initialSettingsState,
-  mutations: {
-    LOAD_ROLES(state, list: SettingsState['roles']) {
-      state.roles = list;
-    },
-    LOAD_CLASS(state, list: SettingsState['classes']) {
-      state.classes = list;
-    },
-    LOAD_SECTIONS(state, list: SettingsState['sections']) {
-      state.sections = list;
-    },
-    CLASS_INFO(state, record: SettingsState['class_info']) {
-      state.class_info = record;
-    },
-    SECTION_INFO(state, record: SettingsState['section_info']) {
-      state.section_info = record;
-    },
-    CLASS_ROUTINE(state, routine: SettingsState['class_routine']) {
-      state.class_routine = routine;
-    },
-    AVAILABLE_TEACHERS(state, list: SettingsState['available_teachers']) {
-      state.available_teachers = list;
-    },
-    ADMIN_ATTENDANCE_HISTORY(state, history: SettingsState['admin_attendance_history']) {
-      state.admin_attendance_history = history;
-    },
-    ADMIN_SUBJECT_ATTENDANCE(state, attendance: SettingsState['admin_subejct_attendance']) {
-      state.admin_subejct_attendance = attendance;
-    },
-    NOTICE_LIST(state, list: SettingsState['notice_lists']) {
-      state.notice_lists = list;
-    },
-    CURRENT_NOTICE_LIST(state, list: SettingsState['current_notice_lists']) {
-      state.current_notice_lists = list;
-    },
-    BATCH_LIST(state, list: SettingsState['batch_lists']) {
-      state.batch_lists = list;
-    },
-    BATCH_LIST_STUDENTS(state, list: SettingsState['batch_lists_students']) {
-      state.batch_lists_students = list;
-    },
-    UNAVAILABLE_DAYS(state, days: SettingsState['unavailable_days']) {
-      state.unavailable_days = days;
-    },
-  },
+  mutations: settingsMutations,
   getters: {
     rolesList: (state) => state.roles,
     classList: (state) => state.classes,

@@ -252,7 +252,7 @@ describe('getters', () => {
     ['singleClassRoutine', 'class_routine'],
   ])('%s yields %s', (getter, key) => {
     const store = signedInStore();
-    (store.state.settings as Record<string, unknown>)[key] = [{ id: key }];
+    Object.assign(store.state.settings, { [key]: [{ id: key }] });
     expect(store.getters[`settings/${getter}`]).toEqual([{ id: key }]);
   });
 

@@ -3,89 +3,63 @@
  * action makes one request and then commits its payload, reloads a list, or hands the raw answer
  * to the screen.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import type { Identified, Value } from '@/api/values';
 import { listOf } from '@/composables/payload';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
+import { initialStudentsState, type StudentsState } from '@/store/students/state';
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
-import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
-import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
-import type { Loaded } from '@/store/loaded';
+import type { Student } from '@wire/records';
 
-export interface StudentsState {
-  load_students: Loaded<Student[]>;
-  /** The cursor of the students after those of a paged list read so far; null once all are in. */
-  load_students_next: string | null;
-  load_single_students: Loaded<Student>;
-  class_teachers: Loaded<ClassTeacher[]>;
-  student_home_work: Loaded<Homework[]>;
-  student_exam_list: Loaded<StudentExams['data']>;
-  student_attendance_list: Loaded<StudentAttendanceDays['data']>;
-  attendance_notification: Loaded<AttendanceNotification[]>;
-  complane_notification: Loaded<Complaint[]>;
-  /** The whole answer body, with the lists `attendance` and `complane`. */
-  unseen_notifications: Loaded<UnseenNotifications>;
-}
-
-export const initialStudentsState = (): StudentsState => ({
-  load_students: {},
-  load_students_next: null,
-  load_single_students: {},
-  class_teachers: {},
-  student_home_work: {},
-  student_exam_list: {},
-  student_attendance_list: {},
-  attendance_notification: {},
-  complane_notification: {},
-  unseen_notifications: {},
-});
+const studentsMutations = {
+  LOAD_STUDENT(state, list: StudentsState['load_students']) {
+    state.load_students = list;
+  },
+  LOAD_MORE_STUDENT(state, list: Student[] | undefined) {
+    state.load_students = [...listOf<Student>(state.load_students), ...listOf<Student>(list)];
+  },
+  LOAD_STUDENT_NEXT(state, cursor: string | null | undefined) {
+    state.load_students_next = cursor ?? null;
+  },
+  /** Puts a re-read student in the place of the list's copy. */
+  PUT_STUDENT(state, student: Student | undefined) {
+    if (!Array.isArray(state.load_students) || student?.id === undefined) return;
+    state.load_students = state.load_students.map((row) => (row?.id === student.id ? student : row));
+  },
+  LOAD_SINGLE_STUDENT(state, student: StudentsState['load_single_students']) {
+    state.load_single_students = student;
+  },
+  LOAD_CLASS_TEACHER(state, list: StudentsState['class_teachers']) {
+    state.class_teachers = list;
+  },
+  LOAD_STUDENT_HOME_WORK(state, list: StudentsState['student_home_work']) {
+    state.student_home_work = list;
+  },
+  LOAD_STUDENT_EXAM_LIST(state, list: StudentsState['student_exam_list']) {
+    state.student_exam_list = list;
+  },
+  LOAD_STUDENT_ATTENDANCE_LIST(state, list: StudentsState['student_attendance_list']) {
+    state.student_attendance_list = list;
+  },
+  LOAD_ATTENDANCE_NOTIFICATION(state, list: StudentsState['attendance_notification']) {
+    state.attendance_notification = list;
+  },
+  LOAD_COMPLANE_NOTIFICATION(state, list: StudentsState['complane_notification']) {
+    state.complane_notification = list;
+  },
+  LOAD_UNSEEN_NOTIFICATION(state, body: StudentsState['unseen_notifications']) {
+    state.unseen_notifications = body;
+  },
+} satisfies MutationTree<StudentsState>;
 
 export const students = {
   namespaced: true,
   state: initialStudentsState,
-  mutations: {
-    LOAD_STUDENT(state, list: StudentsState['load_students']) {
-      state.load_students = list;
-    },
-    LOAD_MORE_STUDENT(state, list: Student[] | undefined) {
-      state.load_students = [...listOf<Student>(state.load_students), ...listOf<Student>(list)];
-    },
-    LOAD_STUDENT_NEXT(state, cursor: string | null | undefined) {
-      state.load_students_next = cursor ?? null;
-    },
-    /** Puts a re-read student in the place of the list's copy. */
-    PUT_STUDENT(state, student: Student | undefined) {
-      if (!Array.isArray(state.load_students) || student?.id === undefined) return;
-      state.load_students = state.load_students.map((row) => (row?.id === student.id ? student : row));
-    },
-    LOAD_SINGLE_STUDENT(state, student: StudentsState['load_single_students']) {
-      state.load_single_students = student;
-    },
-    LOAD_CLASS_TEACHER(state, list: StudentsState['class_teachers']) {
-      state.class_teachers = list;
-    },
-    LOAD_STUDENT_HOME_WORK(state, list: StudentsState['student_home_work']) {
-      state.student_home_work = list;
-    },
-    LOAD_STUDENT_EXAM_LIST(state, list: StudentsState['student_exam_list']) {
-      state.student_exam_list = list;
-    },
-    LOAD_STUDENT_ATTENDANCE_LIST(state, list: StudentsState['student_attendance_list']) {
-      state.student_attendance_list = list;
-    },
-    LOAD_ATTENDANCE_NOTIFICATION(state, list: StudentsState['attendance_notification']) {
-      state.attendance_notification = list;
-    },
-    LOAD_COMPLANE_NOTIFICATION(state, list: StudentsState['complane_notification']) {
-      state.complane_notification = list;
-    },
-    LOAD_UNSEEN_NOTIFICATION(state, body: StudentsState['unseen_notifications']) {
-      state.unseen_notifications = body;
-    },
-  },
+  mutations: studentsMutations,
   getters: {
     studentList: (state) => state.load_students,
     singleStudents: (state) => state.load_single_students,
@@ -186,5 +160,5 @@ export const students = {
     updateUnseenNotification() {
       return StudentsApi.updateUnseenNotification();
     },
-  },
+  } satisfies ActionsOf<StudentsState, typeof studentsMutations>,
 } satisfies Module<StudentsState, RootState>;

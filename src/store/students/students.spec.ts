@@ -263,7 +263,7 @@ describe('students state and getters', () => {
     });
     const getters = { studentList: 'load_students', singleStudents: 'load_single_students' };
     Object.entries(getters).forEach(([getter, key], index) => {
-      (store.state.students as Record<string, unknown>)[key] = [index];
+      Object.assign(store.state.students, { [key]: [index] });
       expect(store.getters[`students/${getter}`]).toEqual([index]);
     });
   });

@@ -3,12 +3,14 @@
  * its books and teachers, and the teachers of a class subject. After a change the module reads
  * the affected list again, after a refusal too, so screens reload either way.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { SubjectsApi } from '@/api/SubjectsApi';
 import type { SubjectScope } from '@/api/SubjectsApi';
 import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
+import { initialSubjectsState, type SubjectsState } from '@/store/subjects/state';
 import type {
   BookBody,
   ClassSubjects,
@@ -18,8 +20,6 @@ import type {
   SubjectTeachers,
 } from '@wire/academicBodies';
 import type { Sent } from '@wire/bodies';
-import type { ClassSubject, OwnerWithSubjects, Subject, SubjectDetails } from '@wire/records';
-import type { Loaded } from '@/store/loaded';
 
 /** A link or record to remove, with the owner whose list is read again. */
 export interface Removal {
@@ -29,42 +29,28 @@ export interface Removal {
   subject_id?: Value;
 }
 
-export interface SubjectsState {
-  load_subjects: Loaded<Subject[]>;
-  load_class_subjects: Loaded<OwnerWithSubjects[]>;
-  books: Loaded<SubjectDetails>;
-  specific_subjects: Loaded<ClassSubject[]>;
-  class_subject_teachers: Loaded<ClassSubject>;
-}
-
-export const initialSubjectsState = (): SubjectsState => ({
-  load_subjects: {},
-  load_class_subjects: {},
-  books: {},
-  specific_subjects: {},
-  class_subject_teachers: {},
-});
+const subjectsMutations = {
+  LOAD_SUBJECTS(state, list: SubjectsState['load_subjects']) {
+    state.load_subjects = list;
+  },
+  LOAD_CLASS_SUBJECTS(state, list: SubjectsState['load_class_subjects']) {
+    state.load_class_subjects = list;
+  },
+  SUBJECT_BOOKS(state, subject: SubjectsState['books']) {
+    state.books = subject;
+  },
+  SPECIFIC_SUBJECTS(state, list: SubjectsState['specific_subjects']) {
+    state.specific_subjects = list;
+  },
+  LOAD_CLASS_SUBJECT_TEACHERS(state, teachers: SubjectsState['class_subject_teachers']) {
+    state.class_subject_teachers = teachers;
+  },
+} satisfies MutationTree<SubjectsState>;
 
 export const subjects = {
   namespaced: true,
   state: initialSubjectsState,
-  mutations: {
-    LOAD_SUBJECTS(state, list: SubjectsState['load_subjects']) {
-      state.load_subjects = list;
-    },
-    LOAD_CLASS_SUBJECTS(state, list: SubjectsState['load_class_subjects']) {
-      state.load_class_subjects = list;
-    },
-    SUBJECT_BOOKS(state, subject: SubjectsState['books']) {
-      state.books = subject;
-    },
-    SPECIFIC_SUBJECTS(state, list: SubjectsState['specific_subjects']) {
-      state.specific_subjects = list;
-    },
-    LOAD_CLASS_SUBJECT_TEACHERS(state, teachers: SubjectsState['class_subject_teachers']) {
-      state.class_subject_teachers = teachers;
-    },
-  },
+  mutations: subjectsMutations,
   getters: {
     subjectList: (state) => state.load_subjects,
     classSubjectList: (state) => state.load_class_subjects,
@@ -154,5 +140,5 @@ export const subjects = {
       await SubjectsApi.deleteSubjectTeacher(assignment?.id);
       await refetch(dispatch('allSubjectBooks', assignment?.subject_id));
     },
-  },
+  } satisfies ActionsOf<SubjectsState, typeof subjectsMutations>,
 } satisfies Module<SubjectsState, RootState>;

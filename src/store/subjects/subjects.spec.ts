@@ -251,7 +251,7 @@ describe('getters', () => {
     ['specific_subject_list', 'specific_subjects'],
   ])('%s yields %s', (getter, key) => {
     const store = signedInStore();
-    (store.state.subjects as Record<string, unknown>)[key] = [{ id: key }];
+    Object.assign(store.state.subjects, { [key]: [{ id: key }] });
     expect(store.getters[`subjects/${getter}`]).toEqual([{ id: key }]);
   });
 

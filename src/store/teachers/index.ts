@@ -2,7 +2,8 @@
  * Teachers of the institute and a signed-in teacher's work. Each action makes one request and
  * then commits its payload, reloads the teacher list, or hands the raw answer to the screen.
  */
-import type { Module } from 'vuex';
+import type { Module, MutationTree } from 'vuex';
+import type { ActionsOf } from '@/store/commit';
 import { TeachersApi } from '@/api/TeachersApi';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
@@ -17,86 +18,49 @@ import type {
 } from '@/api/TeachersApi';
 import { answered, refetch } from '@/store/outcome';
 import type { RootState } from '@/store/types';
+import { initialTeachersState, type TeachersState } from '@/store/teachers/state';
 import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
-import type {
-  Complaint,
-  Exam,
-  ExamDetails,
-  Homework,
-  ProxyClass,
-  RoutineEntry,
-  Sheet,
-  SheetHead,
-  Teacher,
-} from '@wire/records';
-import type { Loaded } from '@/store/loaded';
 
-export interface TeachersState {
-  load_teachers: Loaded<Teacher[]>;
-  load_single_teachers: Loaded<Teacher>;
-  current_classes: Loaded<RoutineEntry[]>;
-  teacher_exam_list: Loaded<Exam[]>;
-  exam_info: Loaded<ExamDetails>;
-  teacher_hw_list: Loaded<Homework[]>;
-  student_complanes: Loaded<Complaint[]>;
-  attendance_list: Loaded<Sheet>;
-  previous_subjet_attendance: Loaded<SheetHead[]>;
-  teacherProxyClasses: Loaded<ProxyClass[]>;
-  todayProxyClass: Loaded<ProxyClass[]>;
-}
-
-export const initialTeachersState = (): TeachersState => ({
-  load_teachers: {},
-  load_single_teachers: {},
-  current_classes: {},
-  teacher_exam_list: {},
-  exam_info: {},
-  teacher_hw_list: {},
-  student_complanes: {},
-  attendance_list: {},
-  previous_subjet_attendance: {},
-  teacherProxyClasses: {},
-  todayProxyClass: {},
-});
+const teachersMutations = {
+  LOAD_TEACHER(state, list: TeachersState['load_teachers']) {
+    state.load_teachers = list;
+  },
+  LOAD_SINGLE_TEACHER(state, teacher: TeachersState['load_single_teachers']) {
+    state.load_single_teachers = teacher;
+  },
+  CURRENT_CLASS(state, list: TeachersState['current_classes']) {
+    state.current_classes = list;
+  },
+  TEACHER_EXAM(state, list: TeachersState['teacher_exam_list']) {
+    state.teacher_exam_list = list;
+  },
+  EXAM_INFO(state, exam: TeachersState['exam_info']) {
+    state.exam_info = exam;
+  },
+  TEACHER_HW(state, list: TeachersState['teacher_hw_list']) {
+    state.teacher_hw_list = list;
+  },
+  STUDENT_COMPLANE(state, list: TeachersState['student_complanes']) {
+    state.student_complanes = list;
+  },
+  ATTENDANCE_LIST(state, sheet: TeachersState['attendance_list']) {
+    state.attendance_list = sheet;
+  },
+  PREVIOUS_ATTENDANCE(state, list: TeachersState['previous_subjet_attendance']) {
+    state.previous_subjet_attendance = list;
+  },
+  TEACHER_PROXY_CLASSES(state, list: TeachersState['teacherProxyClasses']) {
+    state.teacherProxyClasses = list;
+  },
+  TODAY_PROXY_CLASSES(state, list: TeachersState['todayProxyClass']) {
+    state.todayProxyClass = list;
+  },
+} satisfies MutationTree<TeachersState>;
 
 export const teachers = {
   namespaced: true,
   state: initialTeachersState,
-  mutations: {
-    LOAD_TEACHER(state, list: TeachersState['load_teachers']) {
-      state.load_teachers = list;
-    },
-    LOAD_SINGLE_TEACHER(state, teacher: TeachersState['load_single_teachers']) {
-      state.load_single_teachers = teacher;
-    },
-    CURRENT_CLASS(state, list: TeachersState['current_classes']) {
-      state.current_classes = list;
-    },
-    TEACHER_EXAM(state, list: TeachersState['teacher_exam_list']) {
-      state.teacher_exam_list = list;
-    },
-    EXAM_INFO(state, exam: TeachersState['exam_info']) {
-      state.exam_info = exam;
-    },
-    TEACHER_HW(state, list: TeachersState['teacher_hw_list']) {
-      state.teacher_hw_list = list;
-    },
-    STUDENT_COMPLANE(state, list: TeachersState['student_complanes']) {
-      state.student_complanes = list;
-    },
-    ATTENDANCE_LIST(state, sheet: TeachersState['attendance_list']) {
-      state.attendance_list = sheet;
-    },
-    PREVIOUS_ATTENDANCE(state, list: TeachersState['previous_subjet_attendance']) {
-      state.previous_subjet_attendance = list;
-    },
-    TEACHER_PROXY_CLASSES(state, list: TeachersState['teacherProxyClasses']) {
-      state.teacherProxyClasses = list;
-    },
-    TODAY_PROXY_CLASSES(state, list: TeachersState['todayProxyClass']) {
-      state.todayProxyClass = list;
-    },
-  },
+  mutations: teachersMutations,
   getters: {
     teacherList: (state) => state.load_teachers,
     teacherDetails: (state) => state.load_single_teachers,
@@ -221,5 +185,5 @@ export const teachers = {
     async previousSubjetAttendance({ commit }, id: Value) {
       commit('PREVIOUS_ATTENDANCE', answered(await TeachersApi.previousSubjetAttendance(id)).data?.data);
     },
-  },
+  } satisfies ActionsOf<TeachersState, typeof teachersMutations>,
 } satisfies Module<TeachersState, RootState>;

@@ -375,7 +375,7 @@ describe('teachers state and getters', () => {
       teacherCurrentClasses: 'current_classes',
     };
     Object.entries(getters).forEach(([getter, key], index) => {
-      (store.state.teachers as Record<string, unknown>)[key] = [index];
+      Object.assign(store.state.teachers, { [key]: [index] });
       expect(store.getters[`teachers/${getter}`]).toEqual([index]);
     });
   });

@@ -4,11 +4,10 @@
  * useProxyClasses); useRoutineEditor puts the three together.
  */
 import { computed, reactive, ref } from 'vue';
-import { useStore } from 'vuex';
-import { authOf, useSettings, useSubjects } from '@/store/doors';
+import { useAuth, useSettings, useSubjects } from '@/store/doors';
 import type { Loaded } from '@/store/loaded';
 import type { SettingsState } from '@/store/settings';
-import type { SubjectsState } from '@/store/subjects';
+import type { SubjectsState } from '@/store/subjects/state';
 import type { Value } from '@/api/values';
 import type { RoutineOwner } from '@/store/settings/actions';
 import type { Section } from '@wire/records';
@@ -40,18 +39,17 @@ export interface EntryForm {
 }
 
 export function useRoutineCore(variant: RoutineVariant, id: string, now: Date = new Date()) {
-  const store = useStore();
   const settings = useSettings();
   const subjects = useSubjects();
   /** The keys the editor reads directly: free teachers, taken days, the teachers of a class subject. */
   const state = {
-    settings: (): SettingsState => store.state.settings,
-    subjects: (): SubjectsState => store.state.subjects,
+    settings: (): SettingsState => settings.state,
+    subjects: (): SubjectsState => subjects.state,
   };
   const sectionRecord = ref<Loaded<Section>>({});
   const context: VariantContext = { settings, subjects, id, sectionRecord };
 
-  const zone = authOf(store).instituteTimeZone;
+  const zone = useAuth().instituteTimeZone;
   const selectedDay = ref<Weekday>(instituteWeekday(zone, now));
   const today = instituteToday(zone, now);
 

@@ -4,7 +4,6 @@
  * record decide whether a form may be shown at all.
  */
 import { computed, ref } from 'vue';
-import { useStore } from 'vuex';
 import { useRoute } from 'vue-router';
 import { Loading } from 'quasar';
 import { isAdministrator, isStudent } from '@/composables/roles';
@@ -21,7 +20,7 @@ import {
   teacherFrom,
 } from '@/pages/admin/profile/profileValues';
 import type { Choice, PersonRecord } from '@/pages/admin/profile/profileValues';
-import { useSettings, useStudents, useTeachers } from '@/store/doors';
+import { useAuth, useSettings, useStudents, useTeachers } from '@/store/doors';
 import type { Value } from '@/api/values';
 import type { UserInfo } from '@wire/records';
 import type { Empty } from '@/store/loaded';
@@ -33,14 +32,14 @@ const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
 export function useProfile() {
-  const store = useStore();
+  const auth = useAuth();
   const settings = useSettings();
   const students = useStudents();
   const teachers = useTeachers();
   const route = useRoute();
   const query = (name: string) => queryValue(route.query[name]);
 
-  const viewer = computed<UserInfo | Empty>(() => store.state.auth.userProfile);
+  const viewer = computed<UserInfo | Empty>(() => auth.state.userProfile);
   const administrator = computed(() => isAdministrator(viewer.value));
   const hideActiveStatus = ref(false);
 

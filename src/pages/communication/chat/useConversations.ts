@@ -1,23 +1,20 @@
 /** Loads the conversation list and builds its entries once the answer is in (the chat screen and the teacher's home). */
 import { ref } from 'vue';
-import { useStore } from 'vuex';
-import { useChating } from '@/store/doors';
+import { useAuth, useChating } from '@/store/doors';
 import { buildConversations } from '@/components/chat/conversations';
 import { underLoading } from '@/composables/requestFlow';
 import type { ConversationEntry } from '@/components/chat/conversations';
-import type { ChatingState } from '@/store/chating';
-import type { RootState } from '@/store/types';
 
 export function useConversations(options: { withPhoto?: boolean; loadingIndicator?: boolean } = {}) {
-  const store = useStore<RootState>();
+  const auth = useAuth();
   const chating = useChating();
   const entries = ref<ConversationEntry[]>([]);
 
   async function build(): Promise<void> {
     await chating.getAllChatUser();
     entries.value = buildConversations(
-      (store.state.chating as ChatingState).all_user_chats,
-      store.state.auth.userProfile?.id,
+      chating.state.all_user_chats,
+      auth.state.userProfile?.id,
       options.withPhoto,
     );
   }
