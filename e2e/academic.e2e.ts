@@ -161,9 +161,9 @@ describe("the administrator's academic screens against the reference backend", (
     await page.waitForURL((url) => url.hash === `#/subject/${subjectId}/teachers`);
     await page.getByRole('button', { name: 'Select Teacher', exact: true }).click();
     const assign = formDialog(page, 'Select Teacher');
-    const teacherRow = assign.getByRole('button').filter({ hasText: teacher.name });
-    await teacherRow.getByRole('checkbox').click();
-    expect(await teacherRow.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    const tick = assign.getByRole('checkbox', { name: teacher.name, exact: true });
+    await tick.click();
+    expect(await tick.getAttribute('aria-checked')).toBe('true');
     await assign.getByRole('button', { name: 'Create', exact: true }).click();
     await assign.waitFor({ state: 'detached' });
     await page
@@ -255,7 +255,9 @@ describe("the administrator's academic screens against the reference backend", (
 
     const proxyLine = slotCard().getByText('Proxy -');
     await proxyLine.waitFor();
-    expect(await proxyLine.innerText()).toMatch(new RegExp(`^Proxy -\\s*${proxy.short}$`));
+    // The cut name is drawn; a screen reader gets the whole one.
+    expect(await proxyLine.locator('[aria-hidden="true"]').innerText()).toBe(proxy.short);
+    expect(await proxyLine.locator('.visually-hidden').textContent()).toBe(proxy.name);
     await slotCard().getByText(subjectTitle).waitFor();
     await slotCard().getByText(teacher.short, { exact: true }).waitFor();
     const [stored] = (await routineSlot()).todays_proxy_class;

@@ -1,32 +1,42 @@
 /**
- * axe-core over every screen of each role and the main dialogs, in English and in Bangla, against
- * the reference backend. Any serious or critical violation fails; the table of all findings is
- * printed at the end.
+ * Two engines, axe-core and pa11y (HTML_CodeSniffer, WCAG 2 AA), over every screen of each role,
+ * its dialogs, menus, failure alert and empty states, in English and in Bangla, against the
+ * reference backend. Any error of either engine fails; the table of states and the table of
+ * findings are printed at the end.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Payload } from '@/store/types';
 import { launchBrowser } from './support/browser';
 import { backendGet, goTo, untilStill } from './support/academic';
-import { blocking, findingsTable, scan } from './support/axe';
+import { errors, findingsTable, scan, statesTable } from './support/axe';
 import type { Finding } from './support/axe';
+import { FALSE_POSITIVES, leave, scanWithPa11y } from './support/pa11y';
 import { atHash, marked } from './support/flows';
 import { chooseLanguage, openInContext, settled, signInByPosition, trackRequests } from './support/screens';
 
 type Language = 'en-us' | 'bn';
 const listOf = (answer: Payload): Payload[] => (Array.isArray(answer) ? answer : (answer?.data ?? []));
 
+// The text an empty list shows, in either language.
+const EMPTY_LIST = /No Record Found|কোনো তথ্য পাওয়া যায়নি/;
+
 let browser: Browser;
 const findings: Finding[] = [];
-const scanned = new Set<string>();
+const scanned: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser({ joinable: true });
 });
 afterAll(async () => {
+  if (browser) await leave(browser);
   await browser?.close();
-  console.log(`\naxe findings over ${scanned.size} screen states:\n`);
+  console.log(`\n${scanned.length} screen states, errors of each engine:\n`);
+  console.log(statesTable(scanned, findings));
+  console.log(`\nFindings:\n`);
   console.log(findingsTable(findings));
+  console.log('\npa11y errors not counted, as known to be wrong:');
+  for (const known of FALSE_POSITIVES) console.log(`- ${known.code.source}: ${known.why}`);
 });
 
 // The serious and critical findings of the running test; it fails at its end when there are any.
@@ -38,15 +48,18 @@ afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-/** Scans what shows now and keeps its serious and critical findings. */
+/** Scans what shows now with both engines and keeps every error. */
 async function check(page: Page, language: Language, screen: string): Promise<void> {
   await untilStill(page);
-  scanned.add(`${language} ${screen}`);
-  const found = await scan(page, `${language} ${screen}`);
+  const empty = await page.getByText(EMPTY_LIST).filter({ visible: true }).count();
+  const state = `${language} ${screen}${empty ? ' (empty list)' : ''}`;
+  scanned.push(state);
+  // axe first: pa11y leaves its runner's scripts in the page.
+  const found = [...(await scan(page, state)), ...(await scanWithPa11y(page, state))];
   findings.push(...found);
   problems.push(
-    ...blocking(found).map(
-      (f) => `${language} ${screen}: ${f.rule} (${f.impact}, ${f.nodes}) ${f.targets.join(', ')}`,
+    ...errors(found).map(
+      (f) => `${state}: ${f.engine} ${f.rule} (${f.impact}, ${f.nodes}) ${f.targets.join(', ')}`,
     ),
   );
 }
@@ -96,6 +109,24 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       () => page.locator('.role-card').first().click(),
       'first button',
     );
+    await page.locator('.language-select').first().click();
+    await page.getByRole('menu').waitFor();
+    await untilStill(page);
+    await check(page, language, 'language menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    // A number without an account: the failure alert, and the demo accounts stay unlocked.
+    await page.locator('.role-card').first().click();
+    await page.locator('input[autocomplete="username"]').fill('20000000999');
+    await page.locator('input[type="password"]').fill('not the password');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'));
+    await check(page, language, 'failure alert');
+    await page.getByRole('alertdialog').getByRole('button').last().click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await checkScreens(page, language, ['/register', '/otp', '/otp/55963324363', '/no/such/screen']);
     await page.context().close();
   });
@@ -108,6 +139,10 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
     const classes = listOf(await backendGet(page, 'class'));
     const withSections = classes.find((klass) => /Nine/.test(String(klass.name)))!;
     const plain = classes[0];
+    let bare: Payload | undefined;
+    for (const klass of classes) {
+      if (listOf(await backendGet(page, `class/${klass.id}/sections`)).length === 0) bare = klass;
+    }
     const section = listOf(await backendGet(page, `class/${withSections.id}/sections`))[0];
     const subject = listOf(await backendGet(page, 'subject'))[0];
     const batch = listOf(await backendGet(page, 'batch/lists'))[0];
@@ -122,6 +157,8 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       '/class',
       `/class/${plain.id}`,
       `/class/${withSections.id}/sections`,
+      // A class without sections: the empty grid.
+      `/class/${bare!.id}/sections`,
       `/class/${plain.id}/routine`,
       `/class/${plain.id}/subjects`,
       `/section/${section.id}`,
@@ -136,6 +173,7 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       '/chat',
       '/chat/details/2',
     ]);
+    expect(scanned).toContain(`${language} /class/${bare!.id}/sections (empty list)`);
     await goTo(page, '/class');
     await checkDialog(
       page,
@@ -148,6 +186,16 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
     await checkDialog(page, language, 'subject sheet', () =>
       page.locator('[data-test="subject-more"]').first().click(),
     );
+    await goTo(page, `/subject/${subject.id}/teachers`);
+    await checkDialog(
+      page,
+      language,
+      'assign teachers dialog',
+      () => marked(page, 'fab-add').click(),
+      'first button',
+    );
+    await goTo(page, '/admin/attendance');
+    await checkDialog(page, language, 'attendance calendar', () => marked(page, 'filter-calendar').click());
     await goTo(page, '/admin/dashboard');
     await marked(page, 'menu-button').click();
     await page.locator('.left-menu__sign-out').waitFor();
@@ -189,6 +237,23 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
     await checkScreens(page, language, [...addresses, '/teachers/notice', '/chat', '/profile']);
     await goTo(
       page,
+      addresses.find((address) => address.startsWith('/students/attendance?'))!,
+    );
+    await settled(page, requests);
+    if (await marked(page, 'start-attendance').isVisible()) {
+      await marked(page, 'start-attendance').click();
+      await marked(page, 'student-card').first().waitFor();
+    }
+    await check(page, language, 'attendance sheet');
+    await checkDialog(
+      page,
+      language,
+      'previous attendance',
+      () => marked(page, 'previous-button').click(),
+      'first button',
+    );
+    await goTo(
+      page,
       addresses.find((address) => address.startsWith('/teachers/exam?'))!,
     );
     await checkDialog(page, language, 'exam sheet', () => marked(page, 'exam-more').first().click());
@@ -210,6 +275,12 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       'first button',
     );
     await goTo(page, '/teachers/dashboard');
+    for (const tab of ['chat', 'settings'] as const) {
+      await marked(page, `tab-${tab}`).click();
+      await untilStill(page);
+      await check(page, language, `/teachers/dashboard ${tab} tab`);
+    }
+    await marked(page, 'tab-home').click();
     await checkDialog(
       page,
       language,

@@ -123,7 +123,7 @@ describe("the administrator's flows against the reference backend", () => {
   it("opens a student's profile from the student list of a class", async () => {
     await goTo(page, '/class');
     // The grid cuts names to ten characters.
-    await page.getByRole('button', { name: /^Class Eigh\.\./ }).click();
+    await page.getByRole('button', { name: /^Class Eight/ }).click();
     await atHash(page, /^#\/class\/\d+$/);
     await page.getByRole('link', { name: 'Students', exact: true }).click();
     await atHash(page, /^#\/students\?class_id=\d+$/);

@@ -1,12 +1,17 @@
 /**
  * The keyboard alone: signing in, taking attendance and sending a chat message; focus lands on
- * the new screen's heading after each navigation; a dialog keeps the focus and gives it back.
+ * the new screen's heading after each navigation, and never on <body> when its control goes; a
+ * dialog keeps the focus and gives it back; the failure alert is named and focused.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage } from './support/browser';
 import { untilStill } from './support/academic';
 import { atHash } from './support/flows';
+import { daysBefore, pickDate } from './support/attendance';
+
+// Three weeks back, the same weekday: the seed took no attendance then, and no other test uses it.
+const SHEETLESS_DAY = daysBefore(21);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,10 +65,15 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Space');
     const dialog = page.getByRole('dialog', { name: 'Sign in' });
     await dialog.waitFor();
-    await tabTo(page, 'input[type="tel"]');
+    await tabTo(page, 'input[autocomplete="username"]');
     await page.keyboard.type('20000000001');
     await tabTo(page, 'input[type="password"]');
     await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, 'button[type="submit"]');
+    if (process.env.E2E_SCREENSHOTS === '1') {
+      await untilStill(page);
+      await page.screenshot({ path: 'docs/screenshots/focus-ring-button.png' });
+    }
     await page.keyboard.press('Enter');
     await atHash(page, /^#\/admin\/dashboard$/);
     await headingFocused(page, 'Dashboard');
@@ -120,7 +130,7 @@ describe('the keyboard alone', () => {
     await page.close();
   });
 
-  it('takes attendance: a class card, the attendance tile and a status button', async () => {
+  it('takes attendance: one Tab stop per student, the arrow keys between statuses, focus kept on the sheet', async () => {
     const page = await openPage(browser, '/');
     await page.locator('.demo-users button').nth(1).click();
     await atHash(page, /^#\/teachers\/dashboard$/);
@@ -134,27 +144,95 @@ describe('the keyboard alone', () => {
     await atHash(page, /^#\/students\/attendance\?/);
     await headingFocused(page, 'Attendence');
     await page.locator('[data-test="start-attendance"], [data-test="student-card"]').first().waitFor();
-    if (await page.locator('[data-test="start-attendance"]').isVisible()) {
-      await tabTo(page, '[data-test="start-attendance"]');
-      await page.keyboard.press('Enter');
-    }
-    const card = page.locator('[data-test="student-card"]').first();
-    await card.waitFor();
     await untilStill(page);
-    const name = (await card.locator('[data-test="student-name"]').innerText()).trim();
-    // Whichever status the first student has, the keyboard picks another one.
-    const current = await card.locator('[aria-pressed="true"]').getAttribute('data-test');
-    const target = current === 'status-A' ? 'status-L' : 'status-A';
-    const button = card.locator(`[data-test="${target}"]`);
-    // The first card's button, told apart from the same button of the other cards.
-    await button.evaluate((node) => node.setAttribute('data-keyboard-target', ''));
-    await tabTo(page, '[data-keyboard-target]');
-    expect(await button.getAttribute('aria-label')).toBe(
-      `${target === 'status-A' ? 'Absent' : 'Leave'}: ${name}`,
-    );
-    await page.keyboard.press('Space');
-    await card.locator(`[data-test="${target}"][aria-pressed="true"]`).waitFor();
-    expect(await card.locator('[aria-pressed="true"]').count()).toBe(1);
+    // A day without a sheet yet, so that the sheet starts with no status set.
+    await pickDate(page, SHEETLESS_DAY);
+    await tabTo(page, '[data-test="start-attendance"]');
+    await page.keyboard.press('Enter');
+    const cards = page.locator('[data-test="student-card"]');
+    await cards.first().waitFor();
+    // The button is gone with the tap: the focus goes to the heading, not to <body>.
+    await headingFocused(page, 'Attendence');
+
+    // Tab walks the students, one stop each: the group's chosen status, else its first.
+    const count = await cards.count();
+    await tabTo(page, '[role="radio"]');
+    const stops: string[] = [];
+    for (let student = 0; student < count; student++) {
+      stops.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement!;
+          const group = focused.closest('[role="radiogroup"]')!;
+          const place = [...document.querySelectorAll('[role="radiogroup"]')].indexOf(group);
+          return `${place} ${focused.getAttribute('data-test')}`;
+        }),
+      );
+      await page.keyboard.press('Tab');
+    }
+    expect(stops).toEqual(Array.from({ length: count }, (_, place) => `${place} status-P`));
+
+    // Arrows move within the first student's group and choose, as a tap does.
+    const first = cards.first();
+    const group = first.getByRole('radiogroup');
+    const name = await group.getAttribute('aria-label');
+    expect(
+      name && (await first.locator('[data-test="student-name"]').innerText()).includes(name.split(' ')[0]),
+    ).toBe(true);
+    await first.locator('[data-test="status-P"]').focus();
+    for (const [key, status] of [
+      ['ArrowRight', 'status-A'],
+      ['ArrowRight', 'status-L'],
+      ['ArrowRight', 'status-P'],
+      ['ArrowLeft', 'status-L'],
+    ] as const) {
+      const sent = page.waitForRequest((request) => /\/update\/student\/attendance\//.test(request.url()));
+      await page.keyboard.press(key);
+      await sent;
+      await first.locator(`[data-test="${status}"][aria-checked="true"]`).waitFor();
+      expect(await focusIn(page, `[data-test="${status}"]`)).toBe(true);
+      expect(await group.locator('[aria-checked="true"]').count()).toBe(1);
+      expect(await group.locator('[tabindex="0"]').getAttribute('data-test')).toBe(status);
+    }
+
+    // "Mark the rest Present" is disabled once pressed: the focus goes on to the first student.
+    await tabTo(page, '[data-test="mark-rest-present"]', { key: 'Shift+Tab' });
+    await page.keyboard.press('Enter');
+    await page.locator('[data-test="mark-rest-present"][disabled]').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+    expect(await focusIn(page, '[data-test="student-card"]')).toBe(true);
+
+    // The floating button leaves the last student's statuses free at the end of the list.
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+    await untilStill(page);
+    const covered = await page.evaluate(() => {
+      const fab = document.querySelector('[data-test="previous-button"]')!.getBoundingClientRect();
+      const statuses = [...document.querySelectorAll('[data-test="student-card"]')].pop()!;
+      return [...statuses.querySelectorAll('[role="radio"]')].some((radio) => {
+        const box = radio.getBoundingClientRect();
+        return box.left < fab.right && box.right > fab.left && box.top < fab.bottom && box.bottom > fab.top;
+      });
+    });
+    expect(covered).toBe(false);
+    await page.close();
+  });
+
+  it('names the failure alert and gives it the focus', async () => {
+    const page = await openPage(browser, '/');
+    await page.locator('h1').waitFor();
+    await tabTo(page, '.role-card');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Sign in' }).waitFor();
+    await tabTo(page, 'input[autocomplete="username"]');
+    // A number without an account, so that no demo account is locked by the attempts.
+    await page.keyboard.type('20000000998');
+    await tabTo(page, 'input[type="password"]');
+    await page.keyboard.type('not the password');
+    await page.keyboard.press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'System Error!!!' });
+    await alert.waitFor();
+    await page.waitForFunction(() => Boolean(document.activeElement?.closest('[role="alertdialog"]')));
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
     await page.close();
   });
 

@@ -168,7 +168,7 @@ describe("the teacher's flows against the reference backend", () => {
     await openTile('Home Work (H/W)', /^#\/teachers\/home\/work\?/);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const form = formDialog(page, 'Create');
-    await form.getByLabel('H/W', { exact: true }).fill(homework);
+    await form.getByLabel('Home Work (H/W)', { exact: true }).fill(homework);
     await marked(form, 'submit-date').fill(dueDate);
     await marked(form, 'homework-save').click();
     await form.waitFor({ state: 'detached' });

@@ -14,6 +14,7 @@ import { chooseLanguage, openInContext, settled, signInByPosition, trackRequests
 const PHONE = { width: 360, height: 640 };
 // 200 % zoom on the phone: half the CSS pixels across, each drawn twice as large.
 const ZOOMED = { width: 180, height: 320 };
+const NARROW = { width: 320, height: 640 };
 const MIN_TARGET = 44;
 
 let browser: Browser;
@@ -55,7 +56,7 @@ function cutTexts(page: Page): Promise<{ cut: string[]; sideways: boolean }> {
         // Field labels float and shrink as the kit means them to; a closed drawer stands beside the screen.
         const box = (element.closest('.q-drawer') ?? element).getBoundingClientRect();
         const offScreen = box.right <= 0 || box.left >= window.innerWidth;
-        const aside = '.q-field__label, .q-date, [aria-hidden="true"]';
+        const aside = '.q-field__label, .q-date, [aria-hidden="true"], .visually-hidden';
         if (offScreen || !element.checkVisibility() || element.closest(aside)) return false;
         const ownText = [...element.childNodes].some(
           (node) => node.nodeType === 3 && node.textContent?.trim(),
@@ -122,6 +123,49 @@ describe('targets and zoom', () => {
     }
     expect(small).toEqual({});
     await page.context().close();
+  });
+
+  it.each([
+    ['at 200 % zoom', ZOOMED],
+    ['at 320 px', NARROW],
+  ] as const)('keeps every screen whole %s: no sideways scrolling, no label cut', async (_how, size) => {
+    const problems: Record<string, unknown> = {};
+    for (const [demo, hashes] of [
+      [-1, ['/register']],
+      [0, ['/admin/dashboard', '/class', '/settings', '/subjects', '/notice']],
+      [1, ['/teachers/dashboard']],
+      [2, ['/students/dashboard', '/students/attendance/history']],
+    ] as const) {
+      const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      const look = async (name: string) => {
+        await untilStill(page);
+        const found = await cutTexts(page);
+        if (found.cut.length || found.sideways) problems[name] = found;
+      };
+      await page.goto(`${baseUrl()}#/`);
+      await page.locator('h1').waitFor();
+      if (demo < 0) {
+        await look('/');
+        if (size === ZOOMED) await save(page, 'sign-in-zoom200');
+        await page.locator('.role-card').first().click();
+        await page.getByRole('dialog').waitFor();
+        await look('sign-in dialog');
+        await page.getByRole('dialog').getByRole('button').first().click();
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+      } else {
+        await signInByPosition(page, demo as 0 | 1 | 2);
+        await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+      }
+      const requests = trackRequests(page);
+      for (const hash of hashes) {
+        await goTo(page, hash);
+        await settled(page, requests);
+        await look(hash);
+      }
+      await context.close();
+    }
+    expect(problems).toEqual({});
   });
 
   it.each([

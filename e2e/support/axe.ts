@@ -3,11 +3,17 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 export interface Finding {
+  engine: 'axe' | 'pa11y';
   rule: string;
   impact: string;
   nodes: number;
   screen: string;
   targets: string[];
+  /**
+   * A best-practice rule of minor or moderate impact, outside WCAG (such as a popup menu outside
+   * the landmarks, as every menu the kit draws stands): printed, not counted as an error.
+   */
+  advice?: boolean;
 }
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -27,11 +33,15 @@ export async function scan(page: Page, screen: string): Promise<Finding[]> {
     }
     if (nodes.length === 0) continue;
     findings.push({
+      engine: 'axe',
       rule: violation.id,
       impact: violation.impact ?? 'minor',
       nodes: nodes.length,
       screen,
       targets: nodes.slice(0, 3).map((node) => node.target.join(' ')),
+      advice:
+        !violation.tags.some((tag) => tag.startsWith('wcag')) &&
+        (violation.impact === 'minor' || violation.impact === 'moderate'),
     });
   }
   return findings;
@@ -58,21 +68,33 @@ function underFloatingButton(page: Page, selectors: string[]): Promise<boolean[]
   }, selectors);
 }
 
-/** The findings as a Markdown table: rule, impact, nodes and the number of screens. */
+/** The findings as a Markdown table: engine, rule, impact, nodes and the number of screens. */
 export function findingsTable(findings: Finding[]): string {
   const rows = new Map<string, { impact: string; nodes: number; screens: Set<string> }>();
   for (const finding of findings) {
-    const row = rows.get(finding.rule) ?? { impact: finding.impact, nodes: 0, screens: new Set() };
+    const key = `${finding.engine} | ${finding.rule}${finding.advice ? ' (advice)' : ''}`;
+    const row = rows.get(key) ?? { impact: finding.impact, nodes: 0, screens: new Set() };
     row.nodes += finding.nodes;
     row.screens.add(finding.screen);
-    rows.set(finding.rule, row);
+    rows.set(key, row);
   }
   const lines = [...rows.entries()]
     .sort((a, b) => b[1].nodes - a[1].nodes)
-    .map(([rule, row]) => `| ${rule} | ${row.impact} | ${row.nodes} | ${row.screens.size} |`);
-  return ['| Rule | Impact | Nodes | Screens |', '| --- | --- | --- | --- |', ...lines].join('\n');
+    .map(([key, row]) => `| ${key} | ${row.impact} | ${row.nodes} | ${row.screens.size} |`);
+  return ['| Engine | Rule | Impact | Nodes | Screens |', '| --- | --- | --- | --- | --- |', ...lines].join(
+    '\n',
+  );
 }
 
-/** Serious and critical findings fail the test; the others are reported. */
-export const blocking = (findings: Finding[]): Finding[] =>
-  findings.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+/** Every scanned state with the number of errors each engine found there. */
+export function statesTable(states: string[], findings: Finding[]): string {
+  const count = (state: string, engine: Finding['engine']) =>
+    findings
+      .filter((finding) => finding.screen === state && finding.engine === engine && !finding.advice)
+      .reduce((sum, finding) => sum + finding.nodes, 0);
+  const lines = states.map((state) => `| ${state} | ${count(state, 'axe')} | ${count(state, 'pa11y')} |`);
+  return ['| State | axe | pa11y |', '| --- | --- | --- |', ...lines].join('\n');
+}
+
+/** The findings that fail a test: every one but advice. */
+export const errors = (findings: Finding[]): Finding[] => findings.filter((finding) => !finding.advice);

@@ -1,6 +1,7 @@
 /** Chromium from the system (Debian's package, or CHROMIUM_PATH), driven by Playwright. */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
@@ -19,10 +20,33 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const ports = new WeakMap<Browser, number>();
+
+/** The local debugging port of a launched browser, through which a second audit engine joins it. */
+export function debuggingPort(browser: Browser): number {
+  const port = ports.get(browser);
+  if (!port) throw new Error('Launch the browser with launchBrowser({ joinable: true })');
+  return port;
+}
+
+/** Chromium for a test file; `joinable` opens a local debugging port for a second audit engine. */
+export async function launchBrowser({ joinable = false } = {}): Promise<Browser> {
+  const port = joinable ? await freePort() : 0;
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      ...(port ? [`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -31,6 +55,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (port) ports.set(browser, port);
+  return browser;
 }
 
 export const baseUrl = (): string => inject('baseUrl');

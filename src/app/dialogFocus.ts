@@ -15,6 +15,16 @@ function visible(element: HTMLElement): boolean {
   return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
 }
 
+/** Whether Tab can reach the element now. */
+export function isTabStop(element: HTMLElement): boolean {
+  return element.matches(TABBABLE) && visible(element);
+}
+
+/** The controls inside `holder` that Tab reaches, in document order. */
+export function tabStopsOf(holder: HTMLElement): HTMLElement[] {
+  return [...holder.querySelectorAll<HTMLElement>(TABBABLE)].filter(visible);
+}
+
 /** The element that holds focus now: the last modal dialog opened, else an overlaying drawer. */
 function focusHolder(): HTMLElement | null {
   const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')];
@@ -28,7 +38,7 @@ function onKeydown(event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
   const holder = focusHolder();
   if (!holder) return;
-  const stops = [...holder.querySelectorAll<HTMLElement>(TABBABLE)].filter(visible);
+  const stops = tabStopsOf(holder);
   if (stops.length === 0) return;
   const first = stops[0];
   const last = stops[stops.length - 1];

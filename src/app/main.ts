@@ -39,6 +39,8 @@ async function start(): Promise<void> {
       installNavigationHooks(router, store);
       installScreenFocus(router);
       installDialogFocus();
+      // Needed only once the user moves about: loaded beside the first screen, not before it.
+      void import('@/app/focusRescue').then(({ installFocusRescue }) => installFocusRescue());
       app.use(router);
     },
     () => setAddressBarColor(THEME_COLOR),

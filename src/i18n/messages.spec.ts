@@ -232,7 +232,7 @@ describe('message tables', () => {
       'প্রাক্তন ছাত্রদের রেকর্ড ব্যাচ হিসাবে সংরক্ষণ করুন । ',
     ],
     ['ComplaneStudent', 'Complane Student', 'অভিযোগ'],
-    ['Subjects', 'Subjects', 'বিষয় সমূহ'],
+    ['Subjects', 'Subjects', 'বিষয়সমূহ'],
   ] as const)('shows %s as %j in English and %j in Bangla', (key, english, bangla) => {
     expect(enUs[key]).toBe(english);
     expect(bn[key]).toBe(bangla);

@@ -81,5 +81,22 @@ export async function fill(testId: string, value: string): Promise<void> {
 
 /** Texts of the marked elements, trimmed. */
 export function textsOf(testId: string, within?: ParentNode): string[] {
-  return allMarked(testId, within).map((node) => node.textContent?.trim() ?? '');
+  return allMarked(testId, within).map((node) => shownText(node).trim());
+}
+
+/** The text a node draws: without what only screen readers get (`.visually-hidden`). */
+export function shownText(node: Element | null | undefined): string {
+  return textWithout(node, '.visually-hidden');
+}
+
+/** The text a screen reader reads from a node: without what is hidden from it. */
+export function spokenText(node: Element | null | undefined): string {
+  return textWithout(node, '[aria-hidden="true"]');
+}
+
+function textWithout(node: Element | null | undefined, hidden: string): string {
+  if (!node) return '';
+  const copy = node.cloneNode(true) as Element;
+  copy.querySelectorAll(hidden).forEach((part) => part.remove());
+  return copy.textContent ?? '';
 }

@@ -5,12 +5,15 @@
 import { isActive, isForClass, isInactive, noticeTitle } from '@/components/notice/notice';
 import { formatDate } from '@/composables/dates';
 import { listOf } from '@/composables/payload';
+import { textOf } from '@/composables/text';
 import type { ListedNotice } from '@/components/notice/notice';
 import type { Notice } from '@wire/records';
 
 export interface NoticeRow {
   key: string | number;
   title: string;
+  /** The whole title that `title` cuts, for screen readers. */
+  wholeTitle: string;
   inactive: boolean;
   /** Class and section badges show for class notices only. */
   forClass: boolean;
@@ -39,6 +42,7 @@ export function noticeRows(list: unknown, today: string): NoticeRow[] {
   return listOf<Partial<Notice>>(list).map((notice, index) => ({
     key: notice?.id ?? `row-${index}`,
     title: noticeTitle(notice),
+    wholeTitle: textOf(notice?.title),
     inactive: isInactive(notice),
     forClass: isForClass(notice),
     date: formatDate(notice?.date),

@@ -43,7 +43,7 @@ const texts: AreaTexts = {
     a11y_back: 'পেছনে যান',
     a11y_menu: 'মেনু',
     a11y_close: 'বন্ধ করুন',
-    a11y_more: 'আরো',
+    a11y_more: 'আরও',
     a11y_calendar: 'ক্যালেন্ডার',
     a11y_search: 'খুঁজুন',
     a11y_language: 'ভাষা',

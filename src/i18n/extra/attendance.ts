@@ -30,16 +30,16 @@ const texts: AreaTexts<Key> = {
   },
   bn: {
     attendanceMarkRestPresent: 'বাকিদের উপস্থিত করুন',
-    attendanceMarksWaiting: 'নেটওয়ার্কের অপেক্ষায় থাকা হাজিরা',
-    attendanceMarksRefused: 'সার্ভার এই হাজিরাগুলো নেয়নি; তালিকায় সার্ভারের অবস্থা দেখানো হচ্ছে:',
+    attendanceMarksWaiting: 'নেটওয়ার্কের অপেক্ষায় থাকা উপস্থিতি',
+    attendanceMarksRefused: 'সার্ভার এই উপস্থিতিগুলো নেয়নি; তালিকায় সার্ভারের অবস্থা দেখানো হচ্ছে:',
     attendanceDismiss: 'বন্ধ করুন',
     attendanceSending: 'সংরক্ষণ হচ্ছে',
     attendanceKept: 'নেটওয়ার্কের অপেক্ষায়',
-    attendanceLoadFailed: 'হাজিরার তালিকা আনা যায়নি। শুরু করুন অথবা আবার চেষ্টা করুন।',
+    attendanceLoadFailed: 'উপস্থিতির তালিকা আনা যায়নি। উপস্থিতি গ্রহণ শুরু করুন অথবা আবার চেষ্টা করুন।',
     attendanceKeptBy: '{name} {time}-এ {status} দিয়েছিলেন, সেটিই রাখা হয়েছে',
     attendanceKeptAs: '{status} রাখা হয়েছে',
-    attendanceSignOutKeptOne: '১টি হাজিরা এখনো পাঠানো হয়নি। তবুও সাইন আউট করবেন?',
-    attendanceSignOutKept: '{n}টি হাজিরা এখনো পাঠানো হয়নি। তবুও সাইন আউট করবেন?',
+    attendanceSignOutKeptOne: '১টি উপস্থিতি এখনও পাঠানো হয়নি। তবুও লগ আউট করবেন?',
+    attendanceSignOutKept: '{n}টি উপস্থিতি এখনও পাঠানো হয়নি। তবুও লগ আউট করবেন?',
   },
 };
 

@@ -9,7 +9,7 @@ export default {
   },
   bn: {
     NEW_VERSION_AVAILABLE: 'নতুন সংস্করণ পাওয়া যাচ্ছে',
-    NEW_VERSION_RELOAD: 'রিলোড করুন',
+    NEW_VERSION_RELOAD: 'আবার লোড করুন',
     NEW_VERSION_LATER: 'পরে',
   },
 } satisfies AreaTexts;

@@ -14,7 +14,7 @@ const security: AreaTexts = {
     NEW_PASSWORD_DESC: 'আপনার অ্যাকাউন্টে এখনও প্রথম পাসওয়ার্ডটি রয়েছে। এগিয়ে যেতে নিজের একটি পাসওয়ার্ড বেছে নিন।',
     NEW_PASSWORD: 'নতুন পাসওয়ার্ড',
     NEW_PASSWORD_SAVE: 'সংরক্ষণ করে এগিয়ে যান',
-    NEW_PASSWORD_SIGN_OUT: 'সাইন আউট',
+    NEW_PASSWORD_SIGN_OUT: 'লগ আউট',
   },
 };
 

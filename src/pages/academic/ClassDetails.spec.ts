@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import ClassDetails from '@/pages/academic/ClassDetails.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, button, click, fill, marked } from '@/test/dom';
+import { allMarked, button, click, fill, marked, shownText, spokenText } from '@/test/dom';
 import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
@@ -78,7 +78,10 @@ describe('class details', () => {
   ])('header of %s', async (_case, record, total, name) => {
     await openDetails(record);
     expect(marked('detail-total').textContent).toBe(total);
-    expect(marked('detail-name').querySelector('.text-h6')?.textContent).toBe(name);
+    const shown = marked('detail-name').querySelector('.text-h6');
+    expect(shownText(shown)).toBe(name);
+    // A screen reader gets the whole name, not the cut.
+    expect(spokenText(shown)).toBe(record.name);
   });
 
   it('a route id that names no listed class shows no record', async () => {

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import ClassList from '@/pages/academic/ClassList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import { allMarked, button, click, fill } from '@/test/dom';
+import { allMarked, button, click, fill, shownText } from '@/test/dom';
 import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
@@ -26,7 +26,7 @@ describe('class list', () => {
     await vi.waitFor(() => expect(allMarked('name-card')).toHaveLength(3));
 
     const cards = allMarked('name-card');
-    expect(cards.map((card) => card.querySelector('[data-test="card-name"]')?.textContent)).toEqual([
+    expect(cards.map((card) => shownText(card.querySelector('[data-test="card-name"]')))).toEqual([
       'Nine Char',
       'Ten Charsx..',
       'Eleven Cha..',

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import RoutineEditor from '@/pages/academic/RoutineEditor.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import { allMarked, fill, isShown, marked, press } from '@/test/dom';
+import { allMarked, fill, isShown, marked, press, shownText } from '@/test/dom';
 import {
   VARIANTS,
   bodyOf,
@@ -24,7 +24,7 @@ useRoutineScreen();
 function cardEntries(): string[][][] {
   return allMarked('slot-card').map((card) =>
     allMarked('slot-entry', card).map((entry) =>
-      [...entry.children].map((line) => line.textContent?.replace('menu_book', '').trim() ?? ''),
+      [...entry.children].map((line) => shownText(line).replace('menu_book', '').trim()),
     ),
   );
 }
@@ -95,7 +95,7 @@ describe('routine editor: loading and the weekday', () => {
     expect(sentSince(fake, before)).toEqual(reads);
     // An entry without a teacher shows its subject only.
     expect(cardEntries()).toEqual([[], [['Science']]]);
-    expect(allMarked('slot-proxy').map((line) => line.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+    expect(allMarked('slot-proxy').map((line) => shownText(line).replace(/\s+/g, ' ').trim())).toEqual([
       'Proxy - Karim Udd',
     ]);
     expect(Loading.isActive).toBe(false);

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import SectionDetails from '@/pages/academic/SectionDetails.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, button, click, fill, marked } from '@/test/dom';
+import { allMarked, button, click, fill, marked, shownText } from '@/test/dom';
 import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
@@ -33,7 +33,7 @@ async function openDetails(record: object = morning) {
   return { ...mounted, loadingWhileReading };
 }
 
-const shownName = () => marked('detail-name').querySelector('.text-h6')?.textContent;
+const shownName = () => shownText(marked('detail-name').querySelector('.text-h6'));
 
 describe('section details', () => {
   it('reads the section without the loading indicator and asks for the back button', async () => {

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import SectionList from '@/pages/academic/SectionList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
-import { allMarked, button, click, fill, marked } from '@/test/dom';
+import { allMarked, button, click, fill, marked, textsOf } from '@/test/dom';
 import { cleanUpScreens, formDialog, openScreen, sentCount } from '@/test/screens';
 
 const fake = useFakeBackend();
@@ -29,7 +29,7 @@ describe('sections of a class', () => {
     await vi.waitFor(() => expect(allMarked('name-card')).toHaveLength(2));
 
     expect(loadingWhileReading).toBe(false);
-    expect(allMarked('card-name').map((node) => node.textContent)).toEqual(['Morning A', 'AfternoonB..']);
+    expect(textsOf('card-name')).toEqual(['Morning A', 'AfternoonB..']);
     expect(allMarked('card-count').map((node) => node.textContent)).toEqual(['1  (30)', '0  (20)']);
     const screen = wrapper.findComponent(SectionList);
     expect(screen.emitted('update:backButton')).toEqual([[true]]);

@@ -85,7 +85,9 @@ describe('sign-in', () => {
     expect(pageText()).toContain('Please make sure you have entered correct Phone Number and password.');
     expect(await readRememberData()).toBeUndefined();
     expect(mounted.router.currentRoute.value.path).toBe('/');
-    expect(signInDialog().querySelector<HTMLInputElement>('input[type="tel"]')?.value).toBe('01700000000');
+    expect(signInDialog().querySelector<HTMLInputElement>('input[autocomplete="username"]')?.value).toBe(
+      '01700000000',
+    );
     // The sign-in waited for the form, so that the alert is drawn above it, later in the document.
     expect(formUpWhenSent).toBe(true);
     const alertLayer = document.querySelector('[role="alertdialog"]')!.closest('.q-dialog')!;

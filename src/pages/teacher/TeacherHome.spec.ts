@@ -7,7 +7,7 @@ import { doorOf } from '@/store/door';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText, settle } from '@/test/mountApp';
-import { allMarked, button, click, closeDialogs, isShown, marked, press } from '@/test/dom';
+import { allMarked, button, click, closeDialogs, isShown, marked, press, shownText } from '@/test/dom';
 import { cleanUpScreens, sentCount } from '@/test/screens';
 import {
   ALL_PROXIES,
@@ -25,11 +25,12 @@ const fake = useFakeBackend();
 cleanUpScreens();
 onFixedFriday();
 
+const drawn = (node: Element | null) => (node ? shownText(node).trim() : undefined);
 const cardTexts = () =>
   allMarked('class-card').map((card) => ({
     proxy: card.classList.contains('class-card--proxy'),
-    name: card.querySelector('[data-test="card-name"]')?.textContent?.trim(),
-    subject: card.querySelector('[data-test="card-subject"]')?.textContent?.trim(),
+    name: drawn(card.querySelector('[data-test="card-name"]')),
+    subject: drawn(card.querySelector('[data-test="card-subject"]')),
     times: [...card.querySelectorAll('input')].map((input) => input.value),
   }));
 const selectedDay = () =>

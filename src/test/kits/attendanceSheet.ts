@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { Loading } from 'quasar';
 import type { FakeAnswer, FakeBackend } from '@/test/fakeBackend';
 import { readMarks, removeMark } from '@/offline/markStore';
-import { allMarked } from '@/test/dom';
+import { allMarked, shownText } from '@/test/dom';
 
 export const TODAY = '2024-03-08';
 
@@ -71,7 +71,7 @@ export const counterTexts = () =>
 export const cards = () =>
   allMarked('student-card').map((card) => ({
     role: card.querySelector('[data-test="class-role"]')?.textContent?.trim(),
-    name: card.querySelector('[data-test="student-name"]')?.textContent?.trim(),
+    name: shownText(card.querySelector('[data-test="student-name"]')).trim(),
     inactive: card.querySelector('[data-test="inactive-mark"]') !== null,
     filled: ['P', 'A', 'L'].filter(
       (status) => !card.querySelector(`[data-test="status-${status}"]`)?.classList.contains('q-btn--outline'),

@@ -61,6 +61,11 @@ export function shortName(user: Names | null | undefined): string {
   return `${first} ${last.slice(0, 3)}`;
 }
 
+/** The whole name that `shortName` cuts. */
+export function wholeName(user: Names | null | undefined): string {
+  return `${user?.first_name ?? ''} ${user?.last_name ?? ''}`;
+}
+
 /** One badge per weekday of every entry of the slot, whatever day is selected. */
 export function weekdayBadges(slot: Slot): string[] {
   return entriesOf(slot).flatMap((entry) =>
@@ -73,10 +78,10 @@ function proxiesOf(slot: Slot): ProxyClass[] {
 }
 
 /** Substitute teachers shown on a card: the slot's proxies of the selected weekday that have a teacher. */
-export function proxyNamesOn(slot: Slot, day: string): string[] {
+export function proxyNamesOn(slot: Slot, day: string): { shown: string; whole: string }[] {
   return proxiesOf(slot)
     .filter((proxy) => proxy?.day === day && proxy?.teacher)
-    .map((proxy) => shortName(proxy.teacher?.user));
+    .map((proxy) => ({ shown: shortName(proxy.teacher?.user), whole: wholeName(proxy.teacher?.user) }));
 }
 
 export function hasProxy(slot: Slot): boolean {

@@ -13,6 +13,8 @@ export const HOME_WORK_TEXT_LENGTH = 30;
 export interface ExamListRow {
   key: string;
   name: string;
+  /** The whole name that `name` cuts, for screen readers. */
+  wholeName: string;
   date: string;
   subject: string;
   score: string;
@@ -23,6 +25,7 @@ export function examListRows(entries: StudentExam[]): ExamListRow[] {
   return entries.map((entry, index) => ({
     key: String(entry?.id ?? `exam-${index}`),
     name: cutText(entry?.class_exam?.name, EXAM_NAME_LENGTH),
+    wholeName: textOf(entry?.class_exam?.name),
     date: formatDate(entry?.class_exam?.start_date),
     subject: textOf(entry?.class_exam?.subject?.title),
     // Not scored yet: the badge shows 0.

@@ -45,7 +45,9 @@ export interface StudentRow {
   /** Only a row with its line's id can be marked: an update never goes out for "undefined". */
   markable: boolean;
   classRole: string;
+  /** The name as the sheet shows it, the last name cut; `wholeName` for screen readers. */
   name: string;
+  wholeName: string;
   inactive: boolean;
   status: unknown;
   /** The line's Leave is the one the guardian asked for. */
@@ -66,6 +68,7 @@ export function studentRows(sheet: ShownSheet): StudentRow[] {
         (typeof student?.pivot?.id === 'string' && student.pivot.id !== ''),
       classRole: String(student?.class_role ?? ''),
       name: `${user.first_name ?? ''} ${lastName}`,
+      wholeName: `${user.first_name ?? ''} ${user.last_name ?? ''}`,
       // An account the institute has switched off still takes its attendance, marked in red.
       inactive: Number(user.is_active) !== 1,
       status: student?.pivot?.attendanc_status,

@@ -50,7 +50,7 @@ describe("teacher's home: chat tab", () => {
     await openTab('chat');
     expect(fake.sent().filter((line) => line === 'GET chat-list')).toHaveLength(2);
 
-    await click(allMarked('conversation-open')[1]);
+    await click(allMarked('conversation-row')[1]);
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/chat/details/32'));
   });
 });
