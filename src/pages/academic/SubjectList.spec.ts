@@ -90,7 +90,7 @@ describe('subject list', () => {
     await vi.waitFor(() => expect(isShown('subject-dialog')).toBe(false));
   });
 
-  it('an empty title shows the notice, sends nothing and closes the dialog', async () => {
+  it('an empty title shows the notice, sends nothing and keeps the dialog', async () => {
     await openList();
     await press('fab-add');
     await press('subject-submit');
@@ -100,7 +100,7 @@ describe('subject list', () => {
     expect(notice?.className).toContain('bg-negative');
     expect(notice?.closest('.q-notifications__list--top')).not.toBeNull();
     expect(fake.sent()).toEqual(['GET subject']);
-    await vi.waitFor(() => expect(isShown('subject-dialog')).toBe(false));
+    expect(isShown('subject-dialog')).toBe(true);
   });
 
   it('renames with the sub title carried back, an empty title included; a new subject starts empty', async () => {
@@ -145,8 +145,12 @@ describe('subject list', () => {
   });
 
   it.each([
-    ['a refusal goes on as success: the list is read again', { status: 422, body: { message: 'Taken' } }, 4],
-    ['without an answer the screen stops', 'offline' as const, 2],
+    [
+      'a refusal reads the list again and keeps the dialog with the title',
+      { status: 422, body: { message: 'Taken' } },
+      4,
+    ],
+    ['without an answer the screen stops and keeps the dialog with the title', 'offline' as const, 2],
   ])('%s', async (_case, answer, requests) => {
     fake.on('POST', 'subject', answer);
     await openList();
@@ -156,5 +160,7 @@ describe('subject list', () => {
     await vi.waitFor(() => expect(pageText()).toContain('System Error!!!'));
     await sentCount(fake.requests, requests);
     expect(Loading.isActive).toBe(false);
+    expect(isShown('subject-dialog')).toBe(true);
+    expect(marked<HTMLInputElement>('subject-title').value).toBe('Physics');
   });
 });

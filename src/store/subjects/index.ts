@@ -61,13 +61,17 @@ export const subjects = {
     async allSubjects({ commit }) {
       commit('LOAD_SUBJECTS', answered(await SubjectsApi.getSubjects()).data?.data);
     },
+    /** The answer is handed back (none after a refusal), so that a refused dialog stays open. */
     async storeSubject({ dispatch }, subject: Sent<SubjectBody>) {
-      await SubjectsApi.storeSubject(subject);
+      const answer = await SubjectsApi.storeSubject(subject);
       await refetch(dispatch('allSubjects'));
+      return answer;
     },
+    /** As `storeSubject`. */
     async updateSubject({ dispatch }, subject: Identified<Sent<SubjectBody>>) {
-      await SubjectsApi.updateSubject(subject);
+      const answer = await SubjectsApi.updateSubject(subject);
       await refetch(dispatch('allSubjects'));
+      return answer;
     },
     async deleteSubject({ dispatch }, id: Value) {
       await SubjectsApi.deleteSubject(id);

@@ -43,6 +43,7 @@ const rows: ActionRow[] = [
     body: { name: 'Physics' },
     notice: created,
     refetch: allSubjects,
+    resolves: 'answer',
   },
   {
     action: 'updateSubject',
@@ -51,6 +52,7 @@ const rows: ActionRow[] = [
     body: { id: 3, name: 'Physics' },
     notice: updated,
     refetch: allSubjects,
+    resolves: 'answer',
   },
   { action: 'deleteSubject', argument: 3, sends: 'DELETE subject/3', notice: deleted, refetch: allSubjects },
 
