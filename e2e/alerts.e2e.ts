@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, signInAs } from './support/browser';
 import { shiftBrowserClock } from './support/clock';
 import { atHash, marked, stopAfterFailure } from './support/flows';
+import { scan } from './support/axe';
 import { startBackendProcess, stopBackendProcess, type BackendProcess } from '../server/src/backendProcess';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -35,7 +36,9 @@ async function backendAt(later: number): Promise<string> {
 }
 
 async function pageAt(base: string, later: number, hash = '/'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  // A context of its own, as the accessibility scans need.
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
   await shiftBrowserClock(page, inject('clockShift') + later);
   await page.goto(`${base}#${hash}`);
   return page;
@@ -92,7 +95,13 @@ describe('leave asked for by the guardian, and an absence alert after its hold',
     await marked(page, 'leave-reason').fill('Fever since last night');
     await marked(page, 'leave-send').click();
     await expect.poll(() => marked(page, 'leave-state').allInnerTexts()).toEqual(['Waiting']);
-    await page.close();
+    // The app's short notice of the save is not this screen's: the scan waits for it to go.
+    await page.locator('.q-notification').waitFor({ state: 'detached' });
+    expect(await scan(page, 'leave requests')).toEqual([]);
+    await page.goto(`${base}#/students/alert-settings`);
+    await marked(page, 'alert-save').waitFor();
+    expect(await scan(page, 'alert settings')).toEqual([]);
+    await page.context().close();
   });
 
   it("tomorrow the teacher's sheet shows the child as Leave, asked for by the guardian", async () => {
@@ -113,12 +122,13 @@ describe('leave asked for by the guardian, and an absence alert after its hold',
     const child = marked(page, 'student-card').filter({ hasText: 'Ayesha' });
     await expect.poll(() => marked(child, 'leave-requested').innerText()).toBe('requested by guardian');
     expect(await child.getByRole('button', { name: 'Leave' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await scan(page, 'sheet with asked-for leave')).toEqual([]);
 
     const otherCard = marked(page, 'student-card').filter({ hasText: otherChild.name }).first();
     const saved = page.waitForResponse((answer) => answer.url().includes('update/student/attendance'));
     await otherCard.getByRole('button', { name: 'Absent' }).click();
     expect((await saved).status()).toBe(200);
-    await page.close();
+    await page.context().close();
     // Within the hold nothing has gone out.
     expect(sent()).toEqual([]);
   });
