@@ -234,7 +234,13 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       addresses.push(new URL(page.url()).hash.slice(1));
       await goTo(page, dashboard);
     }
-    await checkScreens(page, language, [...addresses, '/teachers/notice', '/chat', '/profile']);
+    await checkScreens(page, language, [
+      ...addresses,
+      '/teachers/notice',
+      '/teachers/leave-requests',
+      '/chat',
+      '/profile',
+    ]);
     await goTo(
       page,
       addresses.find((address) => address.startsWith('/students/attendance?'))!,
@@ -306,6 +312,8 @@ describe.each<Language>(['en-us', 'bn'])('axe in %s', (language) => {
       '/students/home-works',
       '/students/subjects',
       '/students/class/teachers',
+      '/students/leave-requests',
+      '/students/alert-settings',
       '/chat',
     ]);
     await goTo(page, '/students/dashboard');

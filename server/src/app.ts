@@ -119,8 +119,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     async (api) => {
       installGuard(api, store, limits);
       installIdempotency(api, store, opts.clock ?? Date.now);
-      // Answers keep the exact text of JSON.stringify; the response schemas describe and check them.
-      api.setSerializerCompiler(() => (data) => JSON.stringify(data));
       if (opts.checkAnswers) checkAnswers(api);
       await apiRoutes(api.withTypeProvider<TypeBoxTypeProvider>(), context);
       api.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () =>

@@ -21,12 +21,14 @@ function routes(api: Api): void {
   api.get('/text', { schema: { response: ok(Counted) } }, async () => ({ data: '3' }));
   // @ts-expect-error a member misnamed
   api.get('/renamed', { schema: { response: ok(Counted) } }, async () => ({ date: 3 }));
+  // A schema that lets other members pass the check but names only `data`: its serializer drops them.
+  const Loose = Type.Object({ data: Type.Integer() });
+  api.get('/dropped', { schema: { response: ok(Loose) } }, async () => ({ data: 3, more: 4 }));
 }
 
 describe('response schemas', () => {
   it('keep the answers that match them, and refuse (500) those that do not at run time', async () => {
     const app = Fastify();
-    app.setSerializerCompiler(() => (data) => JSON.stringify(data));
     checkAnswers(app);
     routes(app.withTypeProvider<TypeBoxTypeProvider>());
     expect((await app.inject('/right')).json()).toEqual({ data: 3 });
@@ -34,6 +36,9 @@ describe('response schemas', () => {
     const wrong = await app.inject('/text');
     expect(wrong.statusCode).toBe(500);
     expect(wrong.json().message).toMatch(/GET \/text \(200\): \/data/);
+    const dropped = await app.inject('/dropped');
+    expect(dropped.statusCode).toBe(500);
+    expect(dropped.json().message).toBe('Answer of GET /dropped (200): the serializer changed /more');
     await app.close();
   });
 });

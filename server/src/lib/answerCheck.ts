@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { Refusal } from '../../../wire/answers';
@@ -22,32 +22,59 @@ function schemaFor(responses: Responses | undefined, status: number): TSchema | 
   );
 }
 
+/** The first place where two JSON values differ, or undefined when they are equal. */
+function firstDifference(a: unknown, b: unknown, path = ''): string | undefined {
+  if (a === b) return undefined;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return path || '/';
+  if (Array.isArray(a) !== Array.isArray(b)) return path || '/';
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    const found = firstDifference(
+      (a as Record<string, unknown>)[key],
+      (b as Record<string, unknown>)[key],
+      `${path}/${key}`,
+    );
+    if (found) return found;
+  }
+  return undefined;
+}
+
+const ANSWER_TEXT = Symbol('answer as JSON.stringify writes it');
+
 /**
  * Replaces every JSON answer that does not match its route's response schema by a 500 naming the
- * first mismatch, so that an HTTP test of the route fails on it.
+ * first mismatch, so that an HTTP test of the route fails on it; and every answer that the
+ * schema's serializer wrote differently from the handler's value (a member dropped, a value
+ * changed), so that serializing from the schemas never loses what the client reads.
  */
 export function checkAnswers(api: FastifyInstance): void {
-  api.addHook('onSend', async (request, reply, payload) => {
-    if (
-      typeof payload !== 'string' ||
-      !String(reply.getHeader('content-type') ?? '').startsWith('application/json')
-    )
-      return payload;
-    const route = `${request.method} ${request.routeOptions.url ?? request.url}`;
+  const describe = (request: FastifyRequest, status: number) =>
+    `Answer of ${request.method} ${request.routeOptions.url ?? request.url} (${status})`;
+  api.addHook('preSerialization', async (request, reply, payload) => {
     if (request.routeOptions.schema?.hide) return payload;
-    const schema = schemaFor(
-      request.routeOptions.schema?.response as Responses | undefined,
-      reply.statusCode,
-    );
     const status = reply.statusCode;
+    const schema = schemaFor(request.routeOptions.schema?.response as Responses | undefined, status);
     const fault = (why: string) => {
       reply.code(500);
-      return JSON.stringify({ message: `Answer of ${route} (${status}): ${why}` });
+      return { message: `${describe(request, status)}: ${why}` };
     };
     if (!schema) return fault('no response schema for this status');
-    const answer: unknown = JSON.parse(payload);
-    if (Value.Check(schema, answer)) return payload;
-    const first = Value.Errors(schema, answer).First();
-    return fault(`${first?.path || '/'} ${first?.message ?? 'does not match'}`);
+    const text = JSON.stringify(payload);
+    const answer: unknown = JSON.parse(text);
+    if (!Value.Check(schema, answer)) {
+      const first = Value.Errors(schema, answer).First();
+      return fault(`${first?.path || '/'} ${first?.message ?? 'does not match'}`);
+    }
+    (request as unknown as Record<symbol, string>)[ANSWER_TEXT] = text;
+    return payload;
+  });
+  api.addHook('onSend', async (request, reply, payload) => {
+    const written = (request as unknown as Record<symbol, string | undefined>)[ANSWER_TEXT];
+    if (written === undefined || typeof payload !== 'string') return payload;
+    const changed = firstDifference(JSON.parse(written), JSON.parse(payload));
+    if (!changed) return payload;
+    const status = reply.statusCode;
+    reply.code(500);
+    return JSON.stringify({ message: `${describe(request, status)}: the serializer changed ${changed}` });
   });
 }

@@ -11,7 +11,7 @@ const texts: AreaTexts<Key> = {
   },
   bn: {
     alertSettings: 'সতর্কবার্তা',
-    alertLog: 'পাঠানো বার্তা',
+    alertLog: 'পাঠানো মেসেজ',
     leaveRequests: 'ছুটির আবেদন',
   },
 };

@@ -362,6 +362,42 @@ describe('attendance taking: marks without a network', () => {
     expect(fake.sent()[2]).toMatch(keptPresent);
   });
 
+  it('"Mark the rest Present" while kept marks go out waits behind them as kept marks too', async () => {
+    // One mark kept on the device; the third student is still unmarked.
+    answer(EXIST(), data(SHEET));
+    for (const path of [UPDATE_ABSENT, KEPT_ABSENT]) fake.on('GET', path, 'offline');
+    await openAs(TEACHER, CLASS_PERIOD);
+    await click(marked('status-A', allMarked('student-card')[0]));
+    await vi.waitFor(() => expect(waitingCount()).toBe('1'));
+    let releaseAbsent: () => void = () => undefined;
+    fake.on(
+      'GET',
+      KEPT_ABSENT,
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          releaseAbsent = () => resolve({ body: { data: { id: 101, attendanc_status: 'A' } } });
+        }),
+    );
+    fake.on('GET', '*', { body: { data: { id: 103, attendanc_status: 'P' } } });
+    fake.on('PUT', '*', { body: { data: SHEET } });
+    answer(CREATE(), data(SHEET));
+    fake.requests.length = 0;
+
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(fake.sent()).toEqual([`GET ${KEPT_ABSENT}`]));
+    await press('mark-rest-present');
+    await settle();
+    expect(fake.sent()).toEqual([`GET ${KEPT_ABSENT}`]);
+
+    releaseAbsent();
+    await vi.waitFor(() => expect(isShown('marks-waiting')).toBe(false));
+    expect(fake.sent()[0]).toBe(`GET ${KEPT_ABSENT}`);
+    expect(fake.sent()[1]).toMatch(
+      /^GET update\/student\/attendance\/103\?attendanc_status=P&made_at=[^&]+&shown_status=$/,
+    );
+    expect(fake.sent().some((line) => line.startsWith('PUT '))).toBe(false);
+  });
+
   it('taps refused because the session has ended are kept, under one dialog, and no more go out', async () => {
     answer(EXIST(), data(SHEET));
     fake.on('GET', UPDATE_ABSENT, { status: 401, body: { message: 'INVALID_OR_NO_TOKEN' } });

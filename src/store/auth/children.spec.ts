@@ -72,7 +72,7 @@ describe('a guardian signed in to several children', () => {
     expect(childIds(createAppStore())).toEqual([1, 2, 3]);
   });
 
-  it('adds a child of another number beside the others; a number without a student adds none', async () => {
+  it('adds a child of another number beside the others; a number without a student, or a first password, adds none', async () => {
     const store = await signedInFamily();
     fake.on('POST', 'login', { body: { message: 'Signed in', ...account(4, 'token-4', 9) } });
     expect(await familyOf(store).addChild({ phone_number: '01700000004', password: 'y' })).toBe(true);
@@ -80,6 +80,15 @@ describe('a guardian signed in to several children', () => {
 
     fake.on('POST', 'login', { body: { message: 'Signed in', ...account(9, 'staff', 7, 3) } });
     expect(await familyOf(store).addChild({ phone_number: '01700000009', password: 'z' })).toBe(false);
+    const codeSent = {
+      message: 'A code was sent to your phone number.',
+      code_sent: true,
+      phone_number: '01700000005',
+    };
+    fake.on('POST', 'login', { body: codeSent });
+    expect(await familyOf(store).addChild({ phone_number: '01700000005', password: '12345678' })).toEqual(
+      codeSent,
+    );
     expect([shownId(store), ...childIds(store)]).toEqual([4, 1, 2, 3, 4]);
   });
 

@@ -13,11 +13,13 @@ import { SettingsApi } from '@/api/SettingsApi';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
 import { childrenOf } from '@/store/auth/children';
+import { isCodeSent } from '@/store/auth/codeSent';
 import type { AuthState, ChildSession, StoredSession } from '@/store/auth/state';
 import { doorOf } from '@/store/door';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { UserInfo } from '@wire/records';
+import type { CodeSentAnswer } from '@wire/answers';
 
 /** The family keeps nothing of its own: it commits into the session's module. */
 type FamilyContext = ContextOf<Record<string, never>, Record<never, never>, { auth: typeof authMutations }>;
@@ -56,10 +58,13 @@ export const family = {
   actions: {
     /**
      * A child with another number: the children it opens join the ones signed in and the first
-     * is shown. Resolves false when it opened no student account.
+     * is shown. Resolves false when it opened no student account, and with the answer when the
+     * password was a first one and a code went to the phone instead.
      */
-    async addChild(context: FamilyContext, credentials: Credentials): Promise<boolean> {
-      const added = childrenOf(answered(await AuthApi.login(credentials)).data);
+    async addChild(context: FamilyContext, credentials: Credentials): Promise<boolean | CodeSentAnswer> {
+      const body = answered(await AuthApi.login(credentials)).data;
+      if (isCodeSent(body)) return body;
+      const added = childrenOf(body);
       if (!added.length) return false;
       const addedIds = new Set(added.map(idOf));
       const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
