@@ -2,7 +2,7 @@
  * Endpoints of the teacher list and of a teacher's own work: classes of a day, proxy classes,
  * exams and scores, homework, complaints and attendance sheets. One request per method.
  */
-import type { DataOf, DeletedAnswer, SavedOf } from '@wire/answers';
+import type { DataOf, DeletedAnswer, PageOf, SavedOf } from '@wire/answers';
 import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
 import type {
   AttendanceLine,
@@ -21,7 +21,7 @@ import type {
 import { ApiClient } from '@/api/ApiClient';
 import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
 import type { RequestOptions } from '@/api/ApiClient';
-import { apiPath } from '@/api/path';
+import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 
@@ -78,6 +78,9 @@ const attendanceQuery = (q: AttendanceQuery) =>
 
 export const TeachersApi = {
   getTeachers: () => notedWhenAnswered('teachers', ApiClient().get<DataOf<Teacher[]>>('teacher')),
+  /** One page of the teachers: the first, or the one after `after`. */
+  getTeacherPage: (after?: string | null) =>
+    notedWhenAnswered('teachers', ApiClient().get<PageOf<Teacher>>(`teacher?${pageQuery(after)}`)),
   getTeacher: (id: Value) =>
     notedWhenAnswered('teachers', ApiClient().get<DataOf<Teacher>>(apiPath`teacher/${id}`)),
   storeTeacher: (body: Sent<TeacherBody>) =>

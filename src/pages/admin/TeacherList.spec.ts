@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Loading } from 'quasar';
+import { Loading, QVirtualScroll } from 'quasar';
+import { flushPromises } from '@vue/test-utils';
 import TeacherList from '@/pages/admin/TeacherList.vue';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { mountApp, pageText } from '@/test/mountApp';
@@ -24,17 +25,21 @@ const rina = {
   user: { first_name: 'Rina', last_name: 'Das', phone_number: '01722222222', is_active: 0 },
 };
 
+// The virtual scroll draws its rows once it has measured the page.
+const rowsShown = (count: number) => vi.waitFor(() => expect(allMarked('teacher-row')).toHaveLength(count));
+
 async function openList(list: object[] = [karim, rina]) {
-  fake.on('GET', 'teacher', { body: { data: list } });
+  fake.on('GET', 'teacher?limit=50', { body: { data: list } });
   const mounted = await openScreen('/settings/teachers');
   await sentCount(fake.requests, 1);
+  await rowsShown(list.length);
   return mounted;
 }
 
 describe('teacher list', () => {
   it('reads the teachers under the loading indicator; inactive ones carry the red mark', async () => {
     let loadingWhileReading: boolean | undefined;
-    fake.on('GET', 'teacher', () => {
+    fake.on('GET', 'teacher?limit=50', () => {
       loadingWhileReading = Loading.isActive;
       return { body: { data: [karim, rina] } };
     });
@@ -43,12 +48,30 @@ describe('teacher list', () => {
 
     expect(loadingWhileReading).toBe(true);
     expect(Loading.isActive).toBe(false);
+    await rowsShown(2);
     expect(textsOf('teacher-name')).toEqual(['Karim Uddin', 'Rina Das']);
     expect(textsOf('teacher-phone')).toEqual(['01711111111', '01722222222']);
     const rows = allMarked('teacher-row');
     expect(rows[0].querySelector('[data-test="teacher-inactive"]')).toBeNull();
     expect(rows[1].querySelector('[data-test="teacher-inactive"]')).not.toBeNull();
     expect(wrapper.findComponent(TeacherList).emitted('update:backButton')).toBeUndefined();
+  });
+
+  it('reads the next page once the scroll nears the end of those loaded, and none after the last', async () => {
+    fake.on('GET', 'teacher?limit=50', { body: { data: [karim], next: 'n1' } });
+    fake.on('GET', 'teacher?limit=50&after=n1', { body: { data: [rina], next: null } });
+    const { wrapper } = await openScreen('/settings/teachers');
+    await sentCount(fake.requests, 1);
+    await rowsShown(1);
+    const scroll = () => wrapper.findComponent(QVirtualScroll).vm.$emit('virtual-scroll', { to: 0 });
+
+    scroll();
+    await sentCount(fake.requests, 2);
+    await rowsShown(2);
+    expect(textsOf('teacher-name')).toEqual(['Karim Uddin', 'Rina Das']);
+    scroll();
+    await flushPromises();
+    expect(fake.sent()).toEqual(['GET teacher?limit=50', 'GET teacher?limit=50&after=n1']);
   });
 
   it('an institute without teachers shows no rows, no text, and the add button', async () => {
@@ -59,9 +82,10 @@ describe('teacher list', () => {
   });
 
   it('the teacher area lists the same teachers inside its own layout', async () => {
-    fake.on('GET', 'teacher', { body: { data: [karim] } });
+    fake.on('GET', 'teacher?limit=50', { body: { data: [karim] } });
     const { wrapper } = await mountApp('/teachers', { session: { role_id: 3 } });
     await sentCount(fake.requests, 1);
+    await rowsShown(1);
     expect(textsOf('teacher-name')).toEqual(['Karim Uddin']);
     expect(pageText()).toContain('Teachers');
     wrapper.unmount();
@@ -99,26 +123,33 @@ describe('teacher list', () => {
 
   it('removes only after "Remove", then reads the list again', async () => {
     let list = [karim, rina];
-    fake.on('GET', 'teacher', () => ({ body: { data: list } }));
+    fake.on('GET', 'teacher?limit=50', () => ({ body: { data: list } }));
     fake.on('DELETE', 'teacher/4', () => {
       list = [karim];
       return { body: {} };
     });
     await openScreen('/settings/teachers');
     await sentCount(fake.requests, 1);
+    await rowsShown(2);
 
     await press('teacher-more', allMarked('teacher-row')[1]);
     await press('sheet-remove');
     expect(marked('confirm-removal').textContent).toContain('Are you sure remove this information ?');
     expect(marked('confirm-yes').textContent?.trim()).toBe('Remove');
     await press('confirm-cancel');
-    expect(fake.sent()).toEqual(['GET teacher']);
+    expect(fake.sent()).toEqual(['GET teacher?limit=50']);
 
     await press('teacher-more', allMarked('teacher-row')[1]);
     await press('sheet-remove');
     await press('confirm-yes');
     await sentCount(fake.requests, 4);
-    expect(fake.sent()).toEqual(['GET teacher', 'DELETE teacher/4', 'GET teacher', 'GET teacher']);
+    await rowsShown(1);
+    expect(fake.sent()).toEqual([
+      'GET teacher?limit=50',
+      'DELETE teacher/4',
+      'GET teacher',
+      'GET teacher?limit=50',
+    ]);
     expect(textsOf('teacher-name')).toEqual(['Karim Uddin']);
     await vi.waitFor(() => expect(isShown('confirm-removal')).toBe(false));
   });

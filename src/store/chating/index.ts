@@ -7,6 +7,7 @@ import type { ActionsOf } from '@/store/commit';
 import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
 import { answered } from '@/store/outcome';
+import { readFirstPage, readNextPage } from '@/store/paging';
 import type { RootState } from '@/store/types';
 import { initialChatingState, type ChatingState } from '@/store/chating/state';
 import type { MessageBody, MessageChange } from '@wire/bodies';
@@ -39,20 +40,25 @@ export const chating = {
     async getAllChatUser({ commit }) {
       commit('ALL_USER_CHAT_LIST', answered(await ChatApi.getAllChatUser()).data);
     },
-    /** The newest page of the conversation. */
+    /** The newest page of the conversation; `olderSpecificUserChat` reads back from it. */
     async getSpecificUserChat({ commit }, targetId: Value) {
-      const page = answered(await ChatApi.getSpecificUserChat(targetId)).data;
-      commit('SPECIFIC_USER_CHAT', page?.data);
-      commit('SPECIFIC_USER_CHAT_NEXT', page?.next);
+      await readFirstPage(
+        () => ChatApi.getSpecificUserChat(targetId),
+        (messages, next) => {
+          commit('SPECIFIC_USER_CHAT', messages);
+          commit('SPECIFIC_USER_CHAT_NEXT', next);
+        },
+      );
     },
-    /** The next older page, while there is one; dropped when the conversation was read again meanwhile. */
     async olderSpecificUserChat({ commit, state }, targetId: Value) {
-      const cursor = state.specific_user_chats_next;
-      if (!cursor) return;
-      const page = answered(await ChatApi.getSpecificUserChat(targetId, cursor)).data;
-      if (state.specific_user_chats_next !== cursor) return;
-      commit('SPECIFIC_USER_CHAT_OLDER', page?.data);
-      commit('SPECIFIC_USER_CHAT_NEXT', page?.next);
+      await readNextPage(
+        () => state.specific_user_chats_next,
+        (after) => ChatApi.getSpecificUserChat(targetId, after),
+        (messages, next) => {
+          commit('SPECIFIC_USER_CHAT_OLDER', messages);
+          commit('SPECIFIC_USER_CHAT_NEXT', next);
+        },
+      );
     },
     sendMessage(_context, message: MessageBody) {
       return ChatApi.sendMessage(message);

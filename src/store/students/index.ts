@@ -10,6 +10,7 @@ import type { ClassOrSection, DateRangeQuery, FilterQuery } from '@/api/Students
 import type { Identified, Value } from '@/api/values';
 import { listOf } from '@/composables/payload';
 import { answered, refetch } from '@/store/outcome';
+import { readFirstPage, readNextPage } from '@/store/paging';
 import type { RootState } from '@/store/types';
 import { initialStudentsState, type StudentsState } from '@/store/students/state';
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
@@ -73,18 +74,23 @@ export const students = {
     },
     /** The first page of a class's or section's students; `moreClassStudents` reads on from it. */
     async firstClassStudents({ commit }, scope: ClassOrSection) {
-      const page = answered(await StudentsApi.getClassStudentPage(scope)).data;
-      commit('LOAD_STUDENT', page?.data);
-      commit('LOAD_STUDENT_NEXT', page?.next);
+      await readFirstPage(
+        () => StudentsApi.getClassStudentPage(scope),
+        (rows, next) => {
+          commit('LOAD_STUDENT', rows);
+          commit('LOAD_STUDENT_NEXT', next);
+        },
+      );
     },
-    /** The next page, while there is one; dropped when the list was read again meanwhile. */
     async moreClassStudents({ commit, state }, scope: ClassOrSection) {
-      const cursor = state.load_students_next;
-      if (!cursor) return;
-      const page = answered(await StudentsApi.getClassStudentPage(scope, cursor)).data;
-      if (state.load_students_next !== cursor) return;
-      commit('LOAD_MORE_STUDENT', page?.data);
-      commit('LOAD_STUDENT_NEXT', page?.next);
+      await readNextPage(
+        () => state.load_students_next,
+        (after) => StudentsApi.getClassStudentPage(scope, after),
+        (rows, next) => {
+          commit('LOAD_MORE_STUDENT', rows);
+          commit('LOAD_STUDENT_NEXT', next);
+        },
+      );
     },
     async singleStudent({ commit }, id: Value) {
       commit('LOAD_SINGLE_STUDENT', answered(await StudentsApi.getStudent(id)).data?.data);

@@ -17,6 +17,9 @@ import type {
   TeacherWorkQuery,
 } from '@/api/TeachersApi';
 import { answered, refetch } from '@/store/outcome';
+import { readFirstPage, readNextPage } from '@/store/paging';
+import { listOf } from '@/composables/payload';
+import type { Teacher } from '@wire/records';
 import type { RootState } from '@/store/types';
 import { initialTeachersState, type TeachersState } from '@/store/teachers/state';
 import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherBody } from '@wire/bodies';
@@ -24,6 +27,13 @@ import type { ComplaintBody, ExamBody, HomeworkBody, ScoreChange, Sent, TeacherB
 const teachersMutations = {
   LOAD_TEACHER(state, list: TeachersState['load_teachers']) {
     state.load_teachers = list;
+    state.load_teachers_next = null;
+  },
+  LOAD_MORE_TEACHER(state, list: Teacher[] | undefined) {
+    state.load_teachers = [...listOf<Teacher>(state.load_teachers), ...listOf<Teacher>(list)];
+  },
+  LOAD_TEACHER_NEXT(state, cursor: string | null | undefined) {
+    state.load_teachers_next = cursor ?? null;
   },
   LOAD_SINGLE_TEACHER(state, teacher: TeachersState['load_single_teachers']) {
     state.load_single_teachers = teacher;
@@ -69,6 +79,23 @@ export const teachers = {
   actions: {
     async allTeachers({ commit }) {
       commit('LOAD_TEACHER', answered(await TeachersApi.getTeachers()).data?.data);
+    },
+    /** The first page of the teachers; `moreTeachers` reads on from it. */
+    async firstTeachers({ commit }) {
+      await readFirstPage(TeachersApi.getTeacherPage, (rows, next) => {
+        commit('LOAD_TEACHER', rows);
+        commit('LOAD_TEACHER_NEXT', next);
+      });
+    },
+    async moreTeachers({ commit, state }) {
+      await readNextPage(
+        () => state.load_teachers_next,
+        (after) => TeachersApi.getTeacherPage(after),
+        (rows, next) => {
+          commit('LOAD_MORE_TEACHER', rows);
+          commit('LOAD_TEACHER_NEXT', next);
+        },
+      );
     },
     async singleTeacher({ commit }, id: Value) {
       commit('LOAD_SINGLE_TEACHER', answered(await TeachersApi.getTeacher(id)).data?.data);

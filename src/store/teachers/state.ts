@@ -14,6 +14,8 @@ import type { Loaded } from '@/store/loaded';
 
 export interface TeachersState {
   load_teachers: Loaded<Teacher[]>;
+  /** The cursor of the next page of `load_teachers`; null when the list is whole. */
+  load_teachers_next: string | null;
   load_single_teachers: Loaded<Teacher>;
   current_classes: Loaded<RoutineEntry[]>;
   teacher_exam_list: Loaded<Exam[]>;
@@ -29,6 +31,7 @@ export interface TeachersState {
 
 export const initialTeachersState = (): TeachersState => ({
   load_teachers: {},
+  load_teachers_next: null,
   load_single_teachers: {},
   current_classes: {},
   teacher_exam_list: {},

@@ -16,11 +16,32 @@ const PERIOD = { institute_class_id: 2, section_id: 8, subject_id: 3, date: '202
 const teacherList = {
   line: 'GET teacher',
   answer: { data: [{ id: 1 }, { id: 2 }] },
-  commits: { load_teachers: [{ id: 1 }, { id: 2 }] },
+  commits: { load_teachers: [{ id: 1 }, { id: 2 }], load_teachers_next: null },
 };
 
 const rows: ActionRow[] = [
-  { action: 'allTeachers', sends: 'GET teacher', answer: { data: LIST }, commits: { load_teachers: LIST } },
+  {
+    label: 'allTeachers reads the whole list; a page cursor kept before is let go',
+    action: 'allTeachers',
+    given: { load_teachers_next: 'n1' },
+    sends: 'GET teacher',
+    answer: { data: LIST },
+    commits: { load_teachers: LIST, load_teachers_next: null },
+  },
+  {
+    action: 'firstTeachers',
+    sends: 'GET teacher?limit=50',
+    answer: { data: LIST, next: 'n1' },
+    commits: { load_teachers: LIST, load_teachers_next: 'n1' },
+  },
+  {
+    label: 'moreTeachers adds the page after the cursor',
+    action: 'moreTeachers',
+    given: { load_teachers: LIST, load_teachers_next: 'n1' },
+    sends: 'GET teacher?limit=50&after=n1',
+    answer: { data: [{ id: 2 }] },
+    commits: { load_teachers: [...LIST, { id: 2 }], load_teachers_next: null },
+  },
   {
     action: 'singleTeacher',
     argument: 4,
@@ -368,7 +389,10 @@ describe('teachers state and getters', () => {
       'teacherProxyClasses',
       'todayProxyClass',
     ];
-    expect(store.state.teachers).toEqual(Object.fromEntries(keys.map((key) => [key, {}])));
+    expect(store.state.teachers).toEqual({
+      ...Object.fromEntries(keys.map((key) => [key, {}])),
+      load_teachers_next: null,
+    });
     const getters = {
       teacherList: 'load_teachers',
       teacherDetails: 'load_single_teachers',
