@@ -5,6 +5,7 @@ import { useRouter } from 'vue-router';
 import avatarPlaceholder from '@/assets/layout/avatar.svg';
 import { childKey } from '@/store/auth/children';
 import { familyOf } from '@/store/family';
+import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { ChildSession } from '@/store/auth/state';
 import type { RootState } from '@/store/types';
 import type { SessionKey } from '@/api/ApiClient';
@@ -49,17 +50,22 @@ export function useFamily() {
   /**
    * Makes the child current at once; its screen `path` opens when given. The child changes in
    * the same step as the address, so that only the new screen is drawn, and drawn as that child.
+   * A child that must still choose its own password is led to that step first.
    */
   async function switchTo(id: number, path?: string): Promise<void> {
     if (!path || path === router.currentRoute.value.fullPath) {
       await door.switchChild(id);
+      await choosePasswordFirst();
       return;
     }
     const stop = router.afterEach((_to, _from, failure) => {
       stop();
-      if (!failure) void door.switchChild(id);
+      if (!failure) void door.switchChild(id).then(choosePasswordFirst);
     });
     await router.push(path);
+  }
+  async function choosePasswordFirst(): Promise<void> {
+    if (needsNewPassword(store.state.auth.userAuthInfo)) await router.push(NEW_PASSWORD_ROUTE);
   }
   return { children, currentId, several, switchTo, door };
 }

@@ -8,7 +8,7 @@ import type { Module, Store } from 'vuex';
 import type { ContextOf } from '@/store/commit';
 import type { authMutations } from '@/store/auth/mutations';
 import type { SessionKey } from '@/api/ApiClient';
-import { AuthApi, type Credentials } from '@/api/AuthApi';
+import { AuthApi, type CodeRecord, type Credentials } from '@/api/AuthApi';
 import { SettingsApi } from '@/api/SettingsApi';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
@@ -19,7 +19,7 @@ import { doorOf } from '@/store/door';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { UserInfo } from '@wire/records';
-import type { CodeSentAnswer } from '@wire/answers';
+import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
 
 /** The family keeps nothing of its own: it commits into the session's module. */
 type FamilyContext = ContextOf<Record<string, never>, Record<never, never>, { auth: typeof authMutations }>;
@@ -52,6 +52,16 @@ function show({ commit }: FamilyContext, children: ChildSession[], child: ChildS
   commit('auth/SET_DEFAULT_INSTITUTE', child.institute, root);
 }
 
+/** The children a sign-in or code answer opened join the ones signed in; the first is shown. */
+function join(context: FamilyContext, body: Partial<SessionAnswer> | undefined): boolean {
+  const added = childrenOf(body);
+  if (!added.length) return false;
+  const addedIds = new Set(added.map(idOf));
+  const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
+  show(context, [...known, ...added], added[0]);
+  return true;
+}
+
 export const family = {
   namespaced: true,
   state: () => ({}),
@@ -64,18 +74,30 @@ export const family = {
     async addChild(context: FamilyContext, credentials: Credentials): Promise<boolean | CodeSentAnswer> {
       const body = answered(await AuthApi.login(credentials)).data;
       if (isCodeSent(body)) return body;
-      const added = childrenOf(body);
-      if (!added.length) return false;
-      const addedIds = new Set(added.map(idOf));
-      const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
-      show(context, [...known, ...added], added[0]);
-      return true;
+      return join(context, body);
+    },
+    /**
+     * The code sent for a child's first password: the children it opens join as `addChild`'s do,
+     * each still to choose its own password. Resolves whether it opened a student account.
+     */
+    async addChildWithCode(context: FamilyContext, record: CodeRecord): Promise<boolean> {
+      return join(context, answered(await AuthApi.otpSubmit(record)).data);
     },
     /** Shows another signed-in child at once; its screens then ask with its session. */
     switchChild(context: FamilyContext, userId: number) {
       const children = withShownSaved(context.rootState.auth);
       const child = children.find((one) => idOf(one) === userId);
       if (child) show(context, children, child);
+    },
+    /**
+     * Shows the next child that must still choose its own password (one code may have opened
+     * several); resolves whether there was one.
+     */
+    nextChildToChoose(context: FamilyContext): boolean {
+      const children = withShownSaved(context.rootState.auth);
+      const child = children.find((one) => one.userAuthInfo?.must_change_password === true);
+      if (child) show(context, children, child);
+      return child !== undefined;
     },
     /** Signs the shown child out and shows another; resolves whether one is left. */
     async childLogOut(context: FamilyContext): Promise<boolean> {
