@@ -65,7 +65,7 @@ function answerAsEachChild(): void {
   fake.on('POST', 'logout', { body: { message: 'Signed out' } });
 }
 
-async function openAsGuardian(path = '/students/dashboard', rafi: typeof RAFI = RAFI) {
+async function openAsGuardian(path = '/students/dashboard', rafi: typeof RAFI = RAFI, bell = '3') {
   localStorage.clear();
   const store = createAppStore();
   answerAsEachChild();
@@ -77,7 +77,7 @@ async function openAsGuardian(path = '/students/dashboard', rafi: typeof RAFI = 
   unmount = () => mounted.wrapper.unmount();
   // Every child's answers are in: the switcher is drawn and the bell counts both.
   await vi.waitFor(() => expect(allMarked('child-entry')).toHaveLength(2));
-  await vi.waitFor(() => expect(badge()).toBe('3'));
+  await vi.waitFor(() => expect(badge()).toBe(bell));
   if (path === '/students/dashboard')
     await vi.waitFor(() => expect(allMarked('family-homework')).toHaveLength(2));
   await settle();
@@ -229,6 +229,9 @@ describe('a guardian with two children', () => {
       otp_code: '4821',
     });
 
+    // Nothing is read as a child before its password is its own.
+    await settle();
+    expect(fake.requests.filter((r) => /token-[34]/.test(r.headers.authorization ?? ''))).toEqual([]);
     for (const name of ['Mitu Akter', 'Nila Akter']) {
       await vi.waitFor(() =>
         expect(marked('password-for').textContent).toContain(`This password is for ${name}.`),
@@ -259,13 +262,19 @@ describe('a guardian with two children', () => {
     ]);
   });
 
-  it('leads a child that must still choose its password to that step when the switcher shows it', async () => {
-    const { router } = await openAsGuardian('/students/home-works', {
-      ...RAFI,
-      userAuthInfo: { access_token: 'token-2', must_change_password: true } as typeof RAFI.userAuthInfo,
-    });
+  it('reads nothing as a child that must still choose its password, and the switcher leads it to that step', async () => {
+    const { router } = await openAsGuardian(
+      '/students/home-works',
+      {
+        ...RAFI,
+        userAuthInfo: { access_token: 'token-2', must_change_password: true } as typeof RAFI.userAuthInfo,
+      },
+      '1',
+    );
     await click(allMarked('child-entry')[1]);
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/new-password'));
     expect(marked('password-for').textContent).toContain('This password is for Rafi Rahman.');
+    await settle();
+    expect(fake.requests.filter((r) => r.headers.authorization === 'Bearer token-2')).toEqual([]);
   });
 });

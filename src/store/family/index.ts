@@ -19,7 +19,7 @@ import { doorOf } from '@/store/door';
 import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { UserInfo } from '@wire/records';
-import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
+import type { CodeSentAnswer } from '@wire/answers';
 
 /** The family keeps nothing of its own: it commits into the session's module. */
 type FamilyContext = ContextOf<Record<string, never>, Record<never, never>, { auth: typeof authMutations }>;
@@ -52,9 +52,8 @@ function show({ commit }: FamilyContext, children: ChildSession[], child: ChildS
   commit('auth/SET_DEFAULT_INSTITUTE', child.institute, root);
 }
 
-/** The children a sign-in or code answer opened join the ones signed in; the first is shown. */
-function join(context: FamilyContext, body: Partial<SessionAnswer> | undefined): boolean {
-  const added = childrenOf(body);
+/** The children opened join the ones signed in; the first is shown. Returns whether there was one. */
+function join(context: FamilyContext, added: ChildSession[]): boolean {
   if (!added.length) return false;
   const addedIds = new Set(added.map(idOf));
   const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
@@ -74,14 +73,18 @@ export const family = {
     async addChild(context: FamilyContext, credentials: Credentials): Promise<boolean | CodeSentAnswer> {
       const body = answered(await AuthApi.login(credentials)).data;
       if (isCodeSent(body)) return body;
-      return join(context, body);
+      return join(context, childrenOf(body));
     },
     /**
-     * The code sent for a child's first password: the children it opens join as `addChild`'s do,
-     * each still to choose its own password. Resolves whether it opened a student account.
+     * The children the code sent for a first password opens, each still to choose its own
+     * password; nothing is kept yet, so that the new-password step can open before they join.
      */
-    async addChildWithCode(context: FamilyContext, record: CodeRecord): Promise<boolean> {
-      return join(context, answered(await AuthApi.otpSubmit(record)).data);
+    async childrenOfCode(_context: FamilyContext, record: CodeRecord): Promise<ChildSession[]> {
+      return childrenOf(answered(await AuthApi.otpSubmit(record)).data);
+    },
+    /** Children opened elsewhere join the ones signed in; the first is shown. */
+    joinChildren(context: FamilyContext, added: ChildSession[]) {
+      join(context, added);
     },
     /** Shows another signed-in child at once; its screens then ask with its session. */
     switchChild(context: FamilyContext, userId: number) {
