@@ -121,12 +121,12 @@ describe('leave asked for by the guardian, and an absence alert after its hold',
     await page.getByRole('button', { name: 'Starting Attendance' }).click();
     const child = marked(page, 'student-card').filter({ hasText: 'Ayesha' });
     await expect.poll(() => marked(child, 'leave-requested').innerText()).toBe('requested by guardian');
-    expect(await child.getByRole('button', { name: 'Leave' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await marked(child, 'status-L').getAttribute('aria-checked')).toBe('true');
     expect(await scan(page, 'sheet with asked-for leave')).toEqual([]);
 
     const otherCard = marked(page, 'student-card').filter({ hasText: otherChild.name }).first();
     const saved = page.waitForResponse((answer) => answer.url().includes('update/student/attendance'));
-    await otherCard.getByRole('button', { name: 'Absent' }).click();
+    await marked(otherCard, 'status-A').click();
     expect((await saved).status()).toBe(200);
     await page.context().close();
     // Within the hold nothing has gone out.
