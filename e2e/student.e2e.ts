@@ -4,6 +4,7 @@ import { launchBrowser, openPage, signInAs } from './support/browser';
 import { formDialog, pick, sheetItem, today, untilStill } from './support/academic';
 import { testNow } from './support/clock';
 import { atHash, marked, numberIn, stopAfterFailure, textOf } from './support/flows';
+import { DEMO_TEACHER } from '../server/src/db/seedData';
 
 const stamp = String(Date.now()).slice(-8);
 const reply = `She will bring it tomorrow ${stamp}`;
@@ -178,8 +179,11 @@ describe("the guardian's flows against the reference backend", () => {
 
   it('sends a chat message to a teacher and sees it in the conversation', async () => {
     await openMenu('Chat', '/chat');
-    // The seeded conversation with the class's mathematics teacher ends with the guardian's thanks.
-    const teacher = marked(page, 'conversation-row').filter({ hasText: 'Thank you, sir.' });
+    // The seeded conversation with the class's mathematics teacher, the demo teacher (other
+    // browser tests may have written in it since, so it is found by name, not by its last message).
+    const teacher = marked(page, 'conversation-row').filter({
+      hasText: `${DEMO_TEACHER.first_name} ${DEMO_TEACHER.last_name}`,
+    });
     const name = await textOf(marked(teacher, 'conversation-name'));
     await teacher.click();
     await atHash(page, /^#\/chat\/details\/\d+$/);

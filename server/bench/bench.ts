@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { benchmarkBackend, describeRun, printFigures, type Figure } from './run';
+import { benchmarkBackend, describeRun, printFigures, printSideBySide, type Figure } from './run';
 
 const serverUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
@@ -46,9 +46,11 @@ process.stdout.write(`Campusly backend: ${describeRun()}\n`);
 const results: Record<string, Record<string, Figure>> = {};
 for (const run of runs) {
   const dataDir = mkdtempSync(join(tmpdir(), 'campusly-bench-'));
-  results[run.name] = await benchmarkBackend(run.env, dataDir);
+  const { figures, bare } = await benchmarkBackend(run.env, dataDir, true);
   rmSync(dataDir, { recursive: true, force: true });
-  printFigures(run.name, results[run.name]);
+  results[run.name] = figures;
+  printFigures(run.name, figures);
+  if (bare) printSideBySide(bare);
 }
 
 if (serverUrl) {

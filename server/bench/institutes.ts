@@ -73,7 +73,7 @@ for (const size of sizes) {
   addCopies(file, held, size);
   held = Math.max(held, size);
   const { institutes, students, lines, megabytes } = counts(file);
-  const figures = await benchmarkBackend({ DATABASE_URL: '', WORKERS: '1' }, dataDir);
+  const { figures } = await benchmarkBackend({ DATABASE_URL: '', WORKERS: '1' }, dataDir);
   printFigures(
     `${institutes} institutes, ${students} students, ${lines} attendance lines, ${megabytes} MB`,
     figures,

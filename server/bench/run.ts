@@ -1,10 +1,13 @@
 /** Starting the backend for a benchmark and measuring its endpoints with autocannon. */
+import { rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { startBackendProcess, stopBackendProcess } from '../src/backendProcess';
 import { addCrowd } from '../src/db/crowd';
 import { databaseTarget } from '../src/db/open';
 import { openStore } from '../src/db/store';
+import { copyDatabase, recordStatements, startBareProcess } from './bare';
 
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
@@ -87,7 +90,8 @@ async function measure(url: string, headers: Record<string, string>, paths?: str
   };
 }
 
-async function benchmark(base: string): Promise<Record<string, Figure>> {
+/** The six reads the bare server is measured on, each with its caller's headers. */
+async function sixReads(base: string) {
   const admin = await signIn(base, '20000000001');
   const teacher = await signIn(base, '55963324363');
   const get = async (path: string, headers: Record<string, string>) =>
@@ -101,7 +105,22 @@ async function benchmark(base: string): Promise<Record<string, Figure>> {
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const sheetPath = `/attendance?institute_class_id=${eight.id}&section_id=undefined&subject_id=${routine[0].class_routine[0].subject_id}&date=${today}&time_slot_id=${routine[0].id}`;
-  const sheet = (await get(sheetPath, teacher)).data as { students: { pivot: { id: number } }[] };
+  const reads = {
+    'class list': { path: '/class', headers: admin },
+    'routine of a class': { path: `/class/${eight.id}/routine`, headers: admin },
+    'attendance sheet': { path: sheetPath, headers: teacher },
+    'student list': { path: `/students?institute_class_id=${eight.id}`, headers: admin },
+    notices: { path: '/notice', headers: teacher },
+    'chat list': { path: '/chat-list', headers: teacher },
+  };
+  return { reads, teacher, get };
+}
+
+async function benchmark(base: string): Promise<Record<string, Figure>> {
+  const { reads, teacher, get } = await sixReads(base);
+  const sheet = (await get(reads['attendance sheet'].path, teacher)).data as {
+    students: { pivot: { id: number } }[];
+  };
   const apiPath = new URL(base).pathname;
   const marks = sheet.students.flatMap((s, i) =>
     ['P', 'A'].map(
@@ -109,19 +128,69 @@ async function benchmark(base: string): Promise<Record<string, Figure>> {
         `${apiPath}/update/student/attendance/${s.pivot.id}?attendanc_status=${i % 2 ? status : 'P'}`,
     ),
   );
-  return {
-    'class list': await measure(`${base}/class`, admin),
-    'routine of a class': await measure(`${base}/class/${eight.id}/routine`, admin),
-    'attendance sheet': await measure(`${base}${sheetPath}`, teacher),
-    'attendance marks': await measure(base, teacher, marks),
-  };
+  const figures: Record<string, Figure> = {};
+  for (const name of ['class list', 'routine of a class', 'attendance sheet'] as const)
+    figures[name] = await measure(`${base}${reads[name].path}`, reads[name].headers);
+  figures['attendance marks'] = await measure(base, teacher, marks);
+  return figures;
 }
 
-/** Starts the backend on `dataDir` with `env`, measures every endpoint, and stops it. */
+export interface SideBySide {
+  routes: Record<string, { backend: Figure; bare: Figure }>;
+  /** The machine's load average (1 minute) before and after the measurements. */
+  load: [number, number];
+}
+
+/**
+ * The six reads on the backend and on the bare server, one after the other per route, the bare
+ * server on a copy of the backend's database file taken before the measurements.
+ */
+async function sideBySide(base: string, dataDir: string): Promise<SideBySide> {
+  const { reads } = await sixReads(base);
+  const copyDir = copyDatabase(dataDir);
+  const replays = await recordStatements(copyDir, Object.values(reads));
+  const bare = await startBareProcess(copyDir, replays);
+  const bareBase = `${bare.url}/api`;
+  const load0 = loadavg()[0];
+  const routes: SideBySide['routes'] = {};
+  try {
+    for (const [name, read] of Object.entries(reads)) {
+      const backend = {
+        ...(await measure(`${base}${read.path}`, read.headers)),
+        ...(await once(`${base}${read.path}`, read.headers)),
+      };
+      const alone = await once(`${bareBase}${read.path}`, read.headers);
+      routes[name] = {
+        backend,
+        bare: { ...(await measure(`${bareBase}${read.path}`, read.headers)), ...alone },
+      };
+    }
+  } finally {
+    await stopBackendProcess(bare);
+    rmSync(copyDir, { recursive: true, force: true });
+  }
+  return { routes, load: [load0, loadavg()[0]] };
+}
+
+export function printSideBySide({ routes, load }: SideBySide): void {
+  process.stdout.write(
+    `\nBackend beside the bare server (SQLite, same statements; load average ${load[0].toFixed(1)} -> ${load[1].toFixed(1)})\n`,
+  );
+  for (const [name, { backend, bare }] of Object.entries(routes))
+    process.stdout.write(
+      `  ${name.padEnd(20)} backend ${Math.round(backend.rps).toString().padStart(6)} req/s (${((backend.bytes ?? 0) / 1024).toFixed(1)} KB)   bare ${Math.round(bare.rps).toString().padStart(6)} req/s (${((bare.bytes ?? 0) / 1024).toFixed(1)} KB)   backend/bare ${(backend.rps / bare.rps).toFixed(2)}${backend.faults + bare.faults ? `   (${backend.faults + bare.faults} failed)` : ''}\n`,
+    );
+}
+
+/**
+ * Starts the backend on `dataDir` with `env`, measures every endpoint, and stops it; with
+ * `beside` (SQLite only) it also measures the six reads beside the bare server.
+ */
 export async function benchmarkBackend(
   env: Record<string, string>,
   dataDir: string,
-): Promise<Record<string, Figure>> {
+  beside = false,
+): Promise<{ figures: Record<string, Figure>; bare?: SideBySide }> {
   const backend = await startBackendProcess({
     ...env,
     DATA_DIR: dataDir,
@@ -129,7 +198,10 @@ export async function benchmarkBackend(
   });
   try {
     const base = `${backend.url}/api`;
-    return { ...(await benchmark(base)), ...(await crowdLists(base, env, dataDir)) };
+    const figures = await benchmark(base);
+    // Before the crowd: the bare server answers the demonstration data, as the backend does here.
+    const bare = beside && !env.DATABASE_URL ? await sideBySide(base, dataDir) : undefined;
+    return { figures: { ...figures, ...(await crowdLists(base, env, dataDir)) }, bare };
   } finally {
     await stopBackendProcess(backend);
   }

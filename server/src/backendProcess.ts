@@ -7,9 +7,15 @@ export interface BackendProcess {
   url: string;
 }
 
-/** Starts `main.ts` on a free port with `env` over this process's environment; answers once it listens. */
-export function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+/**
+ * Starts `main.ts` (or another server `script` that announces itself the same way) on a free port
+ * with `env` over this process's environment; answers once it listens.
+ */
+export function startBackendProcess(
+  env: Record<string, string>,
+  script = 'server/src/main.ts',
+): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     env: { ...process.env, ...env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -43,30 +43,35 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The session's account with its teacher or student record. Written once here rather than built
+ * per request: every guarded request runs it. An account set inactive is signed out at once,
+ * whatever sessions it still holds.
+ */
+const SESSION_USER_SQL = `SELECT u.id, u.institute_id, u.role_id, u.must_change_password, t.id AS teacher_id,
+    s.id AS student_id, s.institute_class_id, s.section_id, i.time_zone
+  FROM tokens k
+  INNER JOIN users u ON u.id = k.user_id
+  INNER JOIN institutes i ON i.id = u.institute_id
+  LEFT JOIN teachers t ON t.user_id = u.id
+  LEFT JOIN students s ON s.user_id = u.id
+  WHERE k.token_hash = ? AND u.is_active = 1 AND k.expires_at > ?`;
+
+interface SessionRow {
+  id: number;
+  institute_id: number;
+  role_id: number;
+  must_change_password: number;
+  teacher_id: number | null;
+  student_id: number | null;
+  institute_class_id: number | null;
+  section_id: number | null;
+  time_zone: string;
+}
+
 /** The account of a valid session token with its teacher or student record; undefined for an unknown or expired token. */
 export async function sessionUser(store: Store, token: string): Promise<AuthUser | undefined> {
-  const row = await store.q
-    .selectFrom('tokens as k')
-    .innerJoin('users as u', 'u.id', 'k.user_id')
-    .innerJoin('institutes as i', 'i.id', 'u.institute_id')
-    .leftJoin('teachers as t', 't.user_id', 'u.id')
-    .leftJoin('students as s', 's.user_id', 'u.id')
-    .select([
-      'u.id',
-      'u.institute_id',
-      'u.role_id',
-      'u.must_change_password',
-      't.id as teacher_id',
-      's.id as student_id',
-      's.institute_class_id',
-      's.section_id',
-      'i.time_zone',
-    ])
-    .where('k.token_hash', '=', sha256(token))
-    // An account set inactive is signed out at once, whatever sessions it still holds.
-    .where('u.is_active', '=', 1)
-    .where('k.expires_at', '>', Date.now())
-    .executeTakeFirst();
+  const row = await store.get<SessionRow>(SESSION_USER_SQL, sha256(token), Date.now());
   if (!row) return undefined;
   return {
     id: row.id,

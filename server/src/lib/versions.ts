@@ -43,11 +43,12 @@ export const STALE_RECORD =
 function canonical(value: unknown): unknown {
   if (value === null || typeof value !== 'object' || value instanceof Date) return value;
   if (Array.isArray(value)) return value.map(canonical);
-  return Object.fromEntries(
-    Object.entries(value)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([key, member]) => [key, canonical(member)]),
-  );
+  // A null prototype: every key, `__proto__` too, is an own member as it would be by definition.
+  const sorted: Record<string, unknown> = Object.create(null);
+  // The default order compares UTF-16 code units, as `<` does on strings.
+  for (const key of Object.keys(value).sort())
+    sorted[key] = canonical((value as Record<string, unknown>)[key]);
+  return sorted;
 }
 
 /** A stored row of a versioned table (or of the rows beside it), column by column as the driver reads it. */
@@ -69,7 +70,9 @@ const groupBy = (rows: StoredRow[], column: string): Map<number, StoredRow[]> =>
   const groups = new Map<number, StoredRow[]>();
   for (const row of rows) {
     const key = Number(row[column]);
-    groups.set(key, [...(groups.get(key) ?? []), row]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
   }
   return groups;
 };

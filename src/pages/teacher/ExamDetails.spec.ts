@@ -122,6 +122,28 @@ describe('exam details', () => {
     expect(isShown('detail-marks')).toBe(true);
   });
 
+  it('assigns the students once when Add is tapped twice', async () => {
+    fake.on('GET', 'class-exam/4', { body: { data: UNSCORED } });
+    let answer: (() => void) | undefined;
+    fake.on(
+      'GET',
+      'class-exam/student/4',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { data: {} } }))),
+    );
+    await openAs(TEACHER, '/teachers/exam/4');
+    await sentCount(fake.requests, 1);
+    await press('assign-all');
+    const yes = marked('assign-yes');
+    yes.click();
+    yes.click();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await settle();
+    answer?.();
+    await sentCount(fake.requests, 3);
+
+    expect(fake.sent()).toEqual(['GET class-exam/4', 'GET class-exam/student/4', 'GET class-exam/4']);
+  });
+
   it('opens the score dialog with the current score, empty for 0, and saves the typed text as it stands', async () => {
     fake.on('GET', 'class-exam/4', { body: { data: EXAM } });
     fake.on('PUT', 'student/class-exam/102', { body: { data: {} } });
