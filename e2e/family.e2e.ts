@@ -5,7 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, signInAs } from './support/browser';
+import { baseUrl, launchBrowser, openPage, signInAs } from './support/browser';
+import { codeFromOutbox } from './support/sms';
 import { screenshot, untilStill } from './support/academic';
 import { chooseLanguage } from './support/screens';
 import { atHash, marked, stopAfterFailure, textOf } from './support/flows';
@@ -16,6 +17,8 @@ const AYESHA = 'Ayesha Rahman';
 /** Rafi's token as his session holds it, to tell his requests from Ayesha's. */
 let rafiToken = '';
 const RAFI = 'Rafi Rahman';
+const DEFAULT_PASSWORD = process.env.VITE_DEFAULT_ACCOUNT_PASSWORD || '12345678';
+const DEMO_PASSWORD = process.env.VITE_DEMO_PASSWORD || '123456';
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -153,5 +156,79 @@ describe("a guardian's children after one sign-in", () => {
     await untilStill(bangla);
     await screenshot(bangla, 'family-switcher-bn');
     await bangla.close();
+  });
+
+  it('adds two children of another number whose passwords are first ones: the code, then a password for each', async () => {
+    const phone = `0177${String(Date.now()).slice(-7)}`;
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('PTNIJQDZER') ?? '{}'));
+    const admin = await (
+      await fetch(`${baseUrl()}api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: '20000000001', password: DEMO_PASSWORD }),
+      })
+    ).json();
+    for (const first_name of ['Mitu', 'Nila']) {
+      const created = await fetch(`${baseUrl()}api/student`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${admin.session.access_token}`,
+          'x-institute-id': String(admin.institute.id),
+        },
+        body: JSON.stringify({
+          first_name,
+          last_name: 'Akter',
+          email: `${first_name.toLowerCase()}.${phone}@example.org`,
+          phone_number: phone,
+          gender: 'Female',
+          password: '',
+          institute_class_id: kept.userProfile.student.classes.id,
+        }),
+      });
+      expect(created.status).toBe(201);
+    }
+
+    await openSwitcher();
+    await marked(page, 'add-child').click();
+    const form = page.locator('.sign-in-dialog');
+    await form.getByLabel('Phone Number').pressSequentially(phone);
+    await form.getByLabel('Password', { exact: true }).fill(DEFAULT_PASSWORD);
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const codeEntry = marked(page, 'child-code');
+    // The code is in the outbox once its entry shows.
+    await codeEntry.waitFor();
+    await codeEntry.getByLabel('Code character 1').pressSequentially(codeFromOutbox(phone));
+    await untilStill(page);
+    await screenshot(page, 'family-add-child-code');
+    await codeEntry.getByRole('button', { name: 'Submit', exact: true }).click();
+
+    for (const name of ['Mitu Akter', 'Nila Akter']) {
+      await atHash(page, /^#\/new-password$/);
+      await page.getByText(`This password is for ${name}.`).waitFor();
+      if (name === 'Mitu Akter') await screenshot(page, 'family-child-password');
+      await page.getByLabel('New Password').fill('my-own-pass-7');
+      await page.getByLabel('Confirm Password').fill('my-own-pass-7');
+      await page.getByRole('button', { name: 'Save and continue' }).click();
+    }
+    await atHash(page, /^#\/students\/dashboard$/);
+    await openSwitcher();
+    const names = (await marked(page, 'child-entry').allInnerTexts()).map((text) =>
+      text.split('\n')[0].trim(),
+    );
+    expect(names).toEqual([AYESHA, RAFI, 'Mitu Akter', 'Nila Akter']);
+    await closeDrawer();
+    // Both now sign in with the password chosen, in one sign-in.
+    const again = await (
+      await fetch(`${baseUrl()}api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: phone, password: 'my-own-pass-7' }),
+      })
+    ).json();
+    expect([
+      again.must_change_password,
+      again.siblings?.map((one: { must_change_password: boolean }) => one.must_change_password),
+    ]).toEqual([false, [false]]);
   });
 });

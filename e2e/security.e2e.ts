@@ -3,12 +3,12 @@
  * password sends a code, the code (read from the SMS outbox) leads to the new-password step,
  * the teacher lands on the home, and the default password no longer signs in.
  */
-import { execFileSync } from 'node:child_process';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, openPage } from './support/browser';
 import { screenshot } from './support/academic';
 import { atHash } from './support/flows';
+import { codeFromOutbox } from './support/sms';
 
 const DEFAULT_PASSWORD = process.env.VITE_DEFAULT_ACCOUNT_PASSWORD || '12345678';
 const DEMO_PASSWORD = process.env.VITE_DEMO_PASSWORD || '123456';
@@ -31,17 +31,6 @@ async function api(path: string, body: unknown, token?: string, institute?: numb
 }
 
 const signIn = (phone_number: string, password: string) => api('login', { phone_number, password });
-
-/** The code of the latest message to `phone`, as `npm run sms` prints it for the operator. */
-function codeFromOutbox(phone: string): string {
-  const printed = execFileSync('npm', ['run', '--silent', 'sms', '--', phone, '1'], {
-    env: { ...process.env, DATA_DIR: inject('dataDir') },
-    encoding: 'utf8',
-  });
-  const code = /code is (\d{4})\b/.exec(printed)?.[1];
-  if (!code) throw new Error(`No code in: ${printed}`);
-  return code;
-}
 
 describe('a first password is replaced at the first sign-in, once the phone is proven', () => {
   it('signs in with the default password, enters the code sent to the phone, sets a new password and lands on the home', async () => {

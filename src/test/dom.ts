@@ -100,3 +100,14 @@ function textWithout(node: Element | null | undefined, hidden: string): string {
   copy.querySelectorAll(hidden).forEach((part) => part.remove());
   return copy.textContent ?? '';
 }
+
+/** Types a one-time code into the code boxes, one character a box, as a person does. */
+export async function typeCode(code: string): Promise<void> {
+  const boxes = [...document.querySelectorAll<HTMLInputElement>('.code-box')];
+  for (const [index, character] of [...code].entries()) {
+    boxes[index].value = character;
+    boxes[index].dispatchEvent(new Event('input', { bubbles: true }));
+    boxes[index].dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: character }));
+  }
+  await settle(1);
+}

@@ -14,7 +14,9 @@ type Key =
   | 'familyNoStudentAccount'
   | 'familyMarkSeen'
   | 'familyNumberUsedFor'
-  | 'familyNumberUsedForEnd';
+  | 'familyNumberUsedForEnd'
+  | 'familyPasswordFor'
+  | 'familyPasswordForEnd';
 
 const texts: AreaTexts<Key> = {
   'en-us': {
@@ -31,6 +33,8 @@ const texts: AreaTexts<Key> = {
     familyMarkSeen: 'Mark as seen',
     familyNumberUsedFor: 'This number is also used for',
     familyNumberUsedForEnd: '',
+    familyPasswordFor: 'This password is for',
+    familyPasswordForEnd: '.',
   },
   bn: {
     familyChildren: 'সন্তানেরা',
@@ -46,6 +50,8 @@ const texts: AreaTexts<Key> = {
     familyMarkSeen: 'দেখা হয়েছে',
     familyNumberUsedFor: 'এই নম্বরটি',
     familyNumberUsedForEnd: 'এর জন্যও ব্যবহৃত হচ্ছে',
+    familyPasswordFor: 'এই পাসওয়ার্ডটি',
+    familyPasswordForEnd: '-এর জন্য।',
   },
 };
 

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFakeBackend, type SentRequest } from '@/test/fakeBackend';
 import { mountApp, pageText, settle } from '@/test/mountApp';
-import { allMarked, button, click, closeDialogs, marked, typeInto } from '@/test/dom';
+import { allMarked, button, click, closeDialogs, marked, typeCode, typeInto } from '@/test/dom';
 import { createAppStore } from '@/store';
 import { familyOf } from '@/store/family';
 
@@ -65,19 +65,19 @@ function answerAsEachChild(): void {
   fake.on('POST', 'logout', { body: { message: 'Signed out' } });
 }
 
-async function openAsGuardian(path = '/students/dashboard') {
+async function openAsGuardian(path = '/students/dashboard', rafi: typeof RAFI = RAFI, bell = '3') {
   localStorage.clear();
   const store = createAppStore();
   answerAsEachChild();
   const mounted = await mountApp(path, { store, session: { role_id: 4 } });
-  store.commit('auth/SET_CHILDREN', [AYESHA, RAFI]);
+  store.commit('auth/SET_CHILDREN', [AYESHA, rafi]);
   await familyOf(store).switchChild(1);
   await mounted.router.replace('/students/notifications');
   await mounted.router.replace(path);
   unmount = () => mounted.wrapper.unmount();
   // Every child's answers are in: the switcher is drawn and the bell counts both.
   await vi.waitFor(() => expect(allMarked('child-entry')).toHaveLength(2));
-  await vi.waitFor(() => expect(badge()).toBe('3'));
+  await vi.waitFor(() => expect(badge()).toBe(bell));
   if (path === '/students/dashboard')
     await vi.waitFor(() => expect(allMarked('family-homework')).toHaveLength(2));
   await settle();
@@ -191,5 +191,90 @@ describe('a guardian with two children', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
     expect(sentBy('POST logout')).toEqual(loggedOut);
     expect(store.getters['auth/apiToken']).toBe(tokenLeft);
+  });
+
+  it('adds a child whose password is a first one through its code, then each child opened chooses its own', async () => {
+    const { store, router } = await openAsGuardian();
+    const firstOpened = (id: number, first_name: string) => ({
+      session: { access_token: `token-${id}` },
+      must_change_password: true,
+      user_info: { id, first_name, last_name: 'Akter', role_id: 4, phone_number: '01700000003' },
+      institute: { id: 9, name: 'School 9' },
+    });
+    fake.on('POST', 'login', {
+      status: 202,
+      body: {
+        message: 'A code was sent to your phone number.',
+        code_sent: true,
+        phone_number: '01700000003',
+      },
+    });
+    // One code opens both children of that number, each still to choose its password.
+    fake.on('POST', 'otp-submit', {
+      body: { ...firstOpened(3, 'Mitu'), siblings: [firstOpened(4, 'Nila')] },
+    });
+    fake.on('PUT', '*', (request) => ({ body: { message: 'Updated', data: request.body } }));
+    await click(marked('add-child'));
+    await vi.waitFor(() => expect(document.querySelector('.sign-in-dialog')).not.toBeNull());
+    await typeInto('Phone Number', '01700000003');
+    await typeInto('Password', '12345678');
+    await click(button('Sign in'));
+    await vi.waitFor(() => expect(marked('child-code')).toBeDefined());
+    expect(marked('child-code').textContent).toContain('03');
+    await typeCode('4821');
+    await click(button('Submit', marked('child-code')));
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/new-password'));
+    expect(fake.requests.find((r) => r.path === 'otp-submit')?.body).toEqual({
+      phone_number: '01700000003',
+      otp_code: '4821',
+    });
+
+    // Nothing is read as a child before its password is its own.
+    await settle();
+    expect(fake.requests.filter((r) => /token-[34]/.test(r.headers.authorization ?? ''))).toEqual([]);
+    for (const name of ['Mitu Akter', 'Nila Akter']) {
+      await vi.waitFor(() =>
+        expect(marked('password-for').textContent).toContain(`This password is for ${name}.`),
+      );
+      await typeInto('New Password', 'mine-123');
+      await typeInto('Confirm Password', 'mine-123');
+      await click(button('Save and continue'));
+    }
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/students/dashboard'));
+    const updates = fake.requests.filter((r) => r.method === 'PUT');
+    expect(
+      updates.map((r) => [
+        r.path,
+        r.headers.authorization,
+        (r.body as { old_password: string }).old_password,
+      ]),
+    ).toEqual([
+      ['user/3', 'Bearer token-3', '12345678'],
+      ['user/4', 'Bearer token-4', '12345678'],
+    ]);
+    // The others stayed signed in; every child's session is a full one now.
+    expect(sentBy('POST logout')).toEqual([]);
+    expect(store.state.auth.children.map((one) => [one.userProfile.first_name, one.userAuthInfo])).toEqual([
+      ['Ayesha', { access_token: 'token-1' }],
+      ['Rafi', { access_token: 'token-2' }],
+      ['Mitu', { access_token: 'token-3' }],
+      ['Nila', { access_token: 'token-4' }],
+    ]);
+  });
+
+  it('reads nothing as a child that must still choose its password, and the switcher leads it to that step', async () => {
+    const { router } = await openAsGuardian(
+      '/students/home-works',
+      {
+        ...RAFI,
+        userAuthInfo: { access_token: 'token-2', must_change_password: true } as typeof RAFI.userAuthInfo,
+      },
+      '1',
+    );
+    await click(allMarked('child-entry')[1]);
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/new-password'));
+    expect(marked('password-for').textContent).toContain('This password is for Rafi Rahman.');
+    await settle();
+    expect(fake.requests.filter((r) => r.headers.authorization === 'Bearer token-2')).toEqual([]);
   });
 });

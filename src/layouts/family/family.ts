@@ -5,6 +5,7 @@ import { useRouter } from 'vue-router';
 import avatarPlaceholder from '@/assets/layout/avatar.svg';
 import { childKey } from '@/store/auth/children';
 import { familyOf } from '@/store/family';
+import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { ChildSession } from '@/store/auth/state';
 import type { RootState } from '@/store/types';
 import type { SessionKey } from '@/api/ApiClient';
@@ -20,6 +21,8 @@ export interface ChildView {
   /** The clock of the child's institute: its "today" may differ from a sibling's. */
   timeZone: string;
   key: SessionKey;
+  /** Still to choose its own password: its session reads nothing until then. */
+  mustChoose: boolean;
 }
 
 export function childView(child: ChildSession): ChildView {
@@ -34,6 +37,7 @@ export function childView(child: ChildSession): ChildView {
     photo: user?.profile_photo ? (user.full_profile_path ?? avatarPlaceholder) : avatarPlaceholder,
     timeZone: child.institute?.time_zone || DEFAULT_TIME_ZONE,
     key: childKey(child),
+    mustChoose: needsNewPassword(child.userAuthInfo),
   };
 }
 
@@ -43,14 +47,23 @@ export function useFamily() {
   const door = familyOf(store);
   const children = computed(() => (store.state.auth.children ?? []).map(childView));
   const currentId = computed(() => (store.state.auth.userProfile as { id?: number })?.id);
+  /** The children whose day and notifications can be read. */
+  const readable = computed(() => children.value.filter((child) => !child.mustChoose));
   /** More than one child: the guardian's views cover them all. */
   const several = computed(() => children.value.length > 1);
 
   /**
    * Makes the child current at once; its screen `path` opens when given. The child changes in
    * the same step as the address, so that only the new screen is drawn, and drawn as that child.
+   * A child that must still choose its own password is led to that step instead.
    */
   async function switchTo(id: number, path?: string): Promise<void> {
+    if (children.value.find((child) => child.id === id)?.mustChoose) {
+      // That step comes first, and nothing is read as that child on the way.
+      await router.push(NEW_PASSWORD_ROUTE);
+      await door.switchChild(id);
+      return;
+    }
     if (!path || path === router.currentRoute.value.fullPath) {
       await door.switchChild(id);
       return;
@@ -61,5 +74,5 @@ export function useFamily() {
     });
     await router.push(path);
   }
-  return { children, currentId, several, switchTo, door };
+  return { children, readable, currentId, several, switchTo, door };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ACCOUNT_PASSWORD } from '@/app/config';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { mountApp, pageText, settle } from '@/test/mountApp';
-import { button, click, closeDialogs, isDisabled, typeInto } from '@/test/dom';
+import { button, click, closeDialogs, isDisabled, typeCode, typeInto } from '@/test/dom';
 
 const fake = useFakeBackend();
 let unmount: (() => void) | undefined;
@@ -52,13 +52,7 @@ async function signInWithFirstPassword() {
   await click(button('Sign in', signInDialog()));
   await vi.waitFor(() => expect(mounted.router.currentRoute.value.path).toBe(`/otp/${teacher.phone_number}`));
   expect(mounted.store.getters['auth/apiToken']).toBeUndefined();
-  const boxes = [...document.querySelectorAll<HTMLInputElement>('.code-box')];
-  for (const [index, digit] of [...'4821'].entries()) {
-    boxes[index].value = digit;
-    boxes[index].dispatchEvent(new Event('input', { bubbles: true }));
-    boxes[index].dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: digit }));
-  }
-  await settle(1);
+  await typeCode('4821');
   await click(button('Submit'));
   await vi.waitFor(() => expect(mounted.router.currentRoute.value.path).toBe('/new-password'));
   expect(fake.requests.find((r) => r.path === 'otp-submit')?.body).toEqual({

@@ -7,7 +7,7 @@ import { answered } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
 import type { UserInfo } from '@wire/records';
-import { initialAuthState, type AuthState, type ChildSession } from '@/store/auth/state';
+import { initialAuthState, type AuthState, type ChildSession, type StoredSession } from '@/store/auth/state';
 import { childKey, childrenOf, storedSession } from '@/store/auth/children';
 import { isCodeSent } from '@/store/auth/codeSent';
 import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
@@ -64,6 +64,15 @@ export const auth = {
       const session = { ...state.userAuthInfo };
       delete session.must_change_password;
       commit('SET_USER_AUTH_INFO', session);
+      // The shown child's own copy among the children says so too.
+      const shown = (state.userProfile as Partial<UserInfo>)?.id;
+      if (state.children.some((child) => child.userProfile.id === shown))
+        commit(
+          'SET_CHILDREN',
+          state.children.map((child) =>
+            child.userProfile.id === shown ? { ...child, userAuthInfo: session as StoredSession } : child,
+          ),
+        );
     },
     /** The institute's zone as last read from the backend, so that "today" follows a change at once. */
     instituteTimeZoneRead({ commit, getters }, zone: unknown) {

@@ -8,7 +8,7 @@ import type { Module, Store } from 'vuex';
 import type { ContextOf } from '@/store/commit';
 import type { authMutations } from '@/store/auth/mutations';
 import type { SessionKey } from '@/api/ApiClient';
-import { AuthApi, type Credentials } from '@/api/AuthApi';
+import { AuthApi, type CodeRecord, type Credentials } from '@/api/AuthApi';
 import { SettingsApi } from '@/api/SettingsApi';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
@@ -52,6 +52,15 @@ function show({ commit }: FamilyContext, children: ChildSession[], child: ChildS
   commit('auth/SET_DEFAULT_INSTITUTE', child.institute, root);
 }
 
+/** The children opened join the ones signed in; the first is shown. Returns whether there was one. */
+function join(context: FamilyContext, added: ChildSession[]): boolean {
+  if (!added.length) return false;
+  const addedIds = new Set(added.map(idOf));
+  const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
+  show(context, [...known, ...added], added[0]);
+  return true;
+}
+
 export const family = {
   namespaced: true,
   state: () => ({}),
@@ -64,18 +73,34 @@ export const family = {
     async addChild(context: FamilyContext, credentials: Credentials): Promise<boolean | CodeSentAnswer> {
       const body = answered(await AuthApi.login(credentials)).data;
       if (isCodeSent(body)) return body;
-      const added = childrenOf(body);
-      if (!added.length) return false;
-      const addedIds = new Set(added.map(idOf));
-      const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
-      show(context, [...known, ...added], added[0]);
-      return true;
+      return join(context, childrenOf(body));
+    },
+    /**
+     * The children the code sent for a first password opens, each still to choose its own
+     * password; nothing is kept yet, so that the new-password step can open before they join.
+     */
+    async childrenOfCode(_context: FamilyContext, record: CodeRecord): Promise<ChildSession[]> {
+      return childrenOf(answered(await AuthApi.otpSubmit(record)).data);
+    },
+    /** Children opened elsewhere join the ones signed in; the first is shown. */
+    joinChildren(context: FamilyContext, added: ChildSession[]) {
+      join(context, added);
     },
     /** Shows another signed-in child at once; its screens then ask with its session. */
     switchChild(context: FamilyContext, userId: number) {
       const children = withShownSaved(context.rootState.auth);
       const child = children.find((one) => idOf(one) === userId);
       if (child) show(context, children, child);
+    },
+    /**
+     * Shows the next child that must still choose its own password (one code may have opened
+     * several); resolves whether there was one.
+     */
+    nextChildToChoose(context: FamilyContext): boolean {
+      const children = withShownSaved(context.rootState.auth);
+      const child = children.find((one) => one.userAuthInfo?.must_change_password === true);
+      if (child) show(context, children, child);
+      return child !== undefined;
     },
     /** Signs the shown child out and shows another; resolves whether one is left. */
     async childLogOut(context: FamilyContext): Promise<boolean> {
