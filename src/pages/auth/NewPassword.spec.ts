@@ -40,9 +40,9 @@ const codeSent = {
 };
 
 /** The first password sends a code; the code screen's session leads to the step. */
-async function signInWithFirstPassword() {
+async function signInWithFirstPassword(opened: { body: object } = firstSignIn) {
   fake.on('POST', 'login', codeSent);
-  fake.on('POST', 'otp-submit', firstSignIn);
+  fake.on('POST', 'otp-submit', opened);
   const mounted = await mountApp('/', { session: false });
   unmount = () => mounted.wrapper.unmount();
   await click(document.querySelectorAll<HTMLElement>('.role-card')[1]);
@@ -122,5 +122,41 @@ describe('the new-password step', () => {
       expect(pageText()).toContain('Too many wrong old passwords. Please try again in 30 seconds.'),
     );
     expect(router.currentRoute.value.path).toBe('/new-password');
+  });
+
+  it('leads each child one code opened through the step, each with its own session, then to the home', async () => {
+    const child = (id: number, first_name: string) => ({
+      session: { access_token: `token-${id}` },
+      must_change_password: true,
+      user_info: { ...teacher, id, role_id: 4, first_name },
+      institute: { id: 9 },
+    });
+    fake.on('PUT', '*', (request) => ({ body: { message: 'Updated', data: request.body } }));
+    fake.on('GET', '*', { body: { data: [] } });
+    const { router, store } = await signInWithFirstPassword({
+      body: { ...child(41, 'Mitu'), siblings: [child(42, 'Nila')] },
+    });
+    for (const name of ['Mitu Sen', 'Nila Sen']) {
+      await vi.waitFor(() => expect(pageText()).toContain(`This password is for ${name}.`));
+      await typeInto('New Password', 'mine-123');
+      await typeInto('Confirm Password', 'mine-123');
+      await click(button('Save and continue'));
+    }
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/students/dashboard'));
+    const updates = fake.requests.filter((r) => r.method === 'PUT');
+    expect(
+      updates.map((r) => [
+        r.path,
+        r.headers.authorization,
+        (r.body as { old_password: string }).old_password,
+      ]),
+    ).toEqual([
+      ['user/41', 'Bearer token-41', DEFAULT_ACCOUNT_PASSWORD],
+      ['user/42', 'Bearer token-42', DEFAULT_ACCOUNT_PASSWORD],
+    ]);
+    expect(store.state.auth.children.map((one) => one.userAuthInfo)).toEqual([
+      { access_token: 'token-41' },
+      { access_token: 'token-42' },
+    ]);
   });
 });
