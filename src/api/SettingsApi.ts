@@ -9,6 +9,7 @@ import type {
   DataOf,
   DeletedAnswer,
   MovedAnswer,
+  PageOf,
   RoutineAdded,
   SavedOf,
 } from '@wire/answers';
@@ -30,7 +31,7 @@ import type {
 import { ApiClient, type SessionKey } from '@/api/ApiClient';
 import { notedWhenAnswered, noteVersions, versionedUpdate } from '@/api/versions';
 import type { ApiAnswer } from '@/api/ApiClient';
-import { apiPath } from '@/api/path';
+import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 import type {
@@ -222,6 +223,9 @@ export const SettingsApi = {
     notedWhenAnswered('notices', ApiClient().post<SavedOf<Notice>>('notice', body)),
   noticeGet: (query: NoticeQuery) =>
     notedWhenAnswered('notices', ApiClient().get<DataOf<Notice[]>>(noticePath(query))),
+  /** One page of the institute's notices, newest date first: the first, or the one after `after`. */
+  noticePage: (after?: string | null) =>
+    notedWhenAnswered('notices', ApiClient().get<PageOf<Notice>>(`notice?${pageQuery(after)}`)),
   noticeUpdate: (body: Identified<Sent<NoticeBody>>) =>
     versionedUpdate('notices', body?.id, (headers) =>
       ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body, { headers }),

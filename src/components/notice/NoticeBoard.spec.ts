@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Loading } from 'quasar';
+import { Loading, QVirtualScroll } from 'quasar';
+import { flushPromises } from '@vue/test-utils';
 import { dayjs } from '@/composables/dates';
 import { useFakeBackend } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
@@ -21,10 +22,24 @@ const fake = useFakeBackend();
 const { answerBoard, openBoard, boardSent } = useNoticeBoard(fake);
 
 describe('notice board rows', () => {
+  it('reads the next page once the scroll nears the end of those loaded, and none after the last', async () => {
+    answerBoard([NOTICES[0]], { body: { data: [NOTICES[0]], next: 'n1' } });
+    fake.on('GET', 'notice?limit=50&after=n1', { body: { data: [NOTICES[1]], next: null } });
+    const { wrapper } = await openBoard();
+    await sentCount(fake.requests, 2);
+    const scroll = () => wrapper.findComponent(QVirtualScroll).vm.$emit('virtual-scroll', { to: 0 });
+
+    scroll();
+    await vi.waitFor(() => expect(allMarked('notice-row')).toHaveLength(2));
+    scroll();
+    await flushPromises();
+    expect(boardSent()).toEqual([LIST, CLASSES, 'GET notice?limit=50&after=n1']);
+  });
+
   it('reads the whole list and the classes under the loading indicator and draws each row', async () => {
     const loadingWhile: boolean[] = [];
     answerBoard();
-    fake.on('GET', 'notice', () => {
+    fake.on('GET', 'notice?limit=50', () => {
       loadingWhile.push(Loading.isActive);
       return { body: { data: NOTICES } };
     });

@@ -9,7 +9,7 @@ cleanUpScreens();
 
 describe("notice board from the teacher's home", () => {
   it('draws its own header, reads like the menu board, and its arrow steps back in history', async () => {
-    fake.on('GET', 'notice', {
+    fake.on('GET', 'notice?limit=50', {
       body: { data: [{ id: 1, title: 'Exam week', notice: 'Room 4', date: '2024-05-02', is_active: 1 }] },
     });
     fake.on('GET', 'class', { body: { data: [] } });
@@ -21,7 +21,7 @@ describe("notice board from the teacher's home", () => {
     await mounted.router.push('/teachers/notice');
     await sentCount(fake.requests, before + 2);
 
-    expect(fake.sent().slice(before)).toEqual(['GET notice', 'GET class']);
+    expect(fake.sent().slice(before)).toEqual(['GET notice?limit=50', 'GET class']);
     expect(textsOf('notice-heading')).toEqual(['Notice Board']);
     expect(mounted.wrapper.find('[aria-label="Menu"]').exists()).toBe(false);
     expect(isShown('fab-add')).toBe(false);

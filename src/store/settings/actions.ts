@@ -19,6 +19,7 @@ import type {
 import { isGiven } from '@/api/values';
 import type { Identified, Value } from '@/api/values';
 import { answered, refetch } from '@/store/outcome';
+import { readFirstPage, readNextPage } from '@/store/paging';
 import type { SettingsState } from '@/store/settings/state';
 import type {
   AccountChange,
@@ -209,6 +210,23 @@ export const settingsActions = {
   },
   async getNoticeList({ commit }, query: NoticeQuery) {
     commit('NOTICE_LIST', answered(await SettingsApi.noticeGet(query)).data?.data);
+  },
+  /** The newest page of the notices; `moreNotices` reads on from it. */
+  async firstNotices({ commit }) {
+    await readFirstPage(SettingsApi.noticePage, (rows, next) => {
+      commit('NOTICE_LIST', rows);
+      commit('NOTICE_LIST_NEXT', next);
+    });
+  },
+  async moreNotices({ commit, state }) {
+    await readNextPage(
+      () => state.notice_lists_next,
+      (after) => SettingsApi.noticePage(after),
+      (rows, next) => {
+        commit('MORE_NOTICE_LIST', rows);
+        commit('NOTICE_LIST_NEXT', next);
+      },
+    );
   },
   updateNotice(_context, notice: Identified<Sent<NoticeBody>>) {
     return SettingsApi.noticeUpdate(notice);

@@ -1,6 +1,8 @@
 /** The changes of the institute structure's state: each key takes the payload committed last. */
 import type { MutationTree } from 'vuex';
 import type { SettingsState } from '@/store/settings/state';
+import { listOf } from '@/composables/payload';
+import type { Notice } from '@wire/records';
 
 export const settingsMutations = {
   LOAD_ROLES(state, list: SettingsState['roles']) {
@@ -32,6 +34,12 @@ export const settingsMutations = {
   },
   NOTICE_LIST(state, list: SettingsState['notice_lists']) {
     state.notice_lists = list;
+  },
+  MORE_NOTICE_LIST(state, list: Notice[] | undefined) {
+    state.notice_lists = [...listOf<Notice>(state.notice_lists), ...listOf<Notice>(list)];
+  },
+  NOTICE_LIST_NEXT(state, cursor: string | null | undefined) {
+    state.notice_lists_next = cursor ?? null;
   },
   CURRENT_NOTICE_LIST(state, list: SettingsState['current_notice_lists']) {
     state.current_notice_lists = list;

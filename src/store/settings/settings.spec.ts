@@ -146,6 +146,20 @@ const rows: ActionRow[] = [
     commits: { notice_lists: LIST },
   },
   {
+    action: 'firstNotices',
+    sends: 'GET notice?limit=50',
+    answer: { data: LIST, next: 'n1' },
+    commits: { notice_lists: LIST, notice_lists_next: 'n1' },
+  },
+  {
+    label: 'moreNotices adds the page after the cursor',
+    action: 'moreNotices',
+    given: { notice_lists: LIST, notice_lists_next: 'n1' },
+    sends: 'GET notice?limit=50&after=n1',
+    answer: { data: [{ id: 9 }] },
+    commits: { notice_lists: [...LIST, { id: 9 }], notice_lists_next: null },
+  },
+  {
     action: 'updateNotice',
     argument: { id: 5, title: 'Holiday' },
     sends: 'PUT notice/5',

@@ -22,6 +22,8 @@ export interface SettingsState {
   admin_attendance_history: Loaded<AttendanceHistory>;
   admin_subejct_attendance: Loaded<Sheet>;
   notice_lists: Loaded<Notice[]>;
+  /** The cursor of the next page of `notice_lists`; null when the list is whole. */
+  notice_lists_next: string | null;
   current_notice_lists: Loaded<Notice[]>;
   batch_lists: Loaded<Batch[]>;
   batch_lists_students: Loaded<Student[]>;
@@ -39,6 +41,7 @@ export const initialSettingsState = (): SettingsState => ({
   admin_attendance_history: {},
   admin_subejct_attendance: {},
   notice_lists: {},
+  notice_lists_next: null,
   current_notice_lists: {},
   batch_lists: {},
   batch_lists_students: {},

@@ -5,7 +5,7 @@ import { settle } from '@/test/mountApp';
 import { allMarked, textsOf } from '@/test/dom';
 import { cleanUpScreens, openAs } from '@/test/screens';
 
-export const LIST = 'GET notice';
+export const LIST = 'GET notice?limit=50';
 export const CLASSES = 'GET class';
 export const title27 = 'Annual sports day in Dhaka!'; // 27 characters
 export const title26 = 'Annual sports day in Dhaka'; // 26 characters
@@ -58,7 +58,7 @@ export function useNoticeBoard(fake: FakeBackend) {
   cleanUpScreens();
 
   function answerBoard(list: unknown[] = NOTICES, listAnswer?: FakeAnswer): void {
-    fake.on('GET', 'notice', listAnswer ?? { body: { data: list } });
+    fake.on('GET', 'notice?limit=50', listAnswer ?? { body: { data: list } });
     fake.on('GET', 'class', { body: { data: CLASS_LIST } });
     fake.on('GET', 'class/3/sections', { body: { data: SECTIONS } });
     // The student's layout asks for unseen notifications; the board's requests are counted apart.
