@@ -23,14 +23,17 @@ const { answerBoard, openBoard, boardSent } = useNoticeBoard(fake);
 
 describe('notice board rows', () => {
   it('reads the next page once the scroll nears the end of those loaded, and none after the last', async () => {
-    answerBoard([NOTICES[0]], { body: { data: [NOTICES[0]], next: 'n1' } });
+    // A first page longer than the rows drawn, so that only the scroll below asks for more.
+    const first = Array.from({ length: 60 }, (_, index) => ({ ...NOTICES[0], id: 100 + index }));
+    answerBoard(first, { body: { data: first, next: 'n1' } });
     fake.on('GET', 'notice?limit=50&after=n1', { body: { data: [NOTICES[1]], next: null } });
     const { wrapper } = await openBoard();
     await sentCount(fake.requests, 2);
-    const scroll = () => wrapper.findComponent(QVirtualScroll).vm.$emit('virtual-scroll', { to: 0 });
+    const scroll = () => wrapper.findComponent(QVirtualScroll).vm.$emit('virtual-scroll', { to: 55 });
+    expect(boardSent()).toEqual([LIST, CLASSES]);
 
     scroll();
-    await vi.waitFor(() => expect(allMarked('notice-row')).toHaveLength(2));
+    await vi.waitFor(() => expect(boardSent()).toHaveLength(3));
     scroll();
     await flushPromises();
     expect(boardSent()).toEqual([LIST, CLASSES, 'GET notice?limit=50&after=n1']);

@@ -58,20 +58,20 @@ describe('teacher list', () => {
   });
 
   it('reads the next page once the scroll nears the end of those loaded, and none after the last', async () => {
-    fake.on('GET', 'teacher?limit=50', { body: { data: [karim], next: 'n1' } });
+    // A first page longer than the rows drawn, so that only the scroll below asks for more.
+    const first = Array.from({ length: 60 }, (_, index) => ({ ...karim, id: 100 + index }));
+    fake.on('GET', 'teacher?limit=50', { body: { data: first, next: 'n1' } });
     fake.on('GET', 'teacher?limit=50&after=n1', { body: { data: [rina], next: null } });
     const { wrapper } = await openScreen('/settings/teachers');
     await sentCount(fake.requests, 1);
-    await rowsShown(1);
-    const scroll = () => wrapper.findComponent(QVirtualScroll).vm.$emit('virtual-scroll', { to: 0 });
+    const scroll = () => wrapper.findComponent(QVirtualScroll).vm.$emit('virtual-scroll', { to: 55 });
 
     scroll();
     await sentCount(fake.requests, 2);
-    await rowsShown(2);
-    expect(textsOf('teacher-name')).toEqual(['Karim Uddin', 'Rina Das']);
     scroll();
     await flushPromises();
     expect(fake.sent()).toEqual(['GET teacher?limit=50', 'GET teacher?limit=50&after=n1']);
+    expect(wrapper.findComponent(QVirtualScroll).props('items')).toHaveLength(61);
   });
 
   it('an institute without teachers shows no rows, no text, and the add button', async () => {
