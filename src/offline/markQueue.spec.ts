@@ -4,7 +4,7 @@ import { useFakeBackend } from '@/test/fakeBackend';
 import { signedInStore } from '@/test/actionTable';
 import { settle, signIn } from '@/test/mountApp';
 import { closeDialogs } from '@/test/dom';
-import { markQueueFor } from '@/offline/markQueue';
+import { markQueueFor, RETRY_MS } from '@/offline/markQueue';
 import { readMarks, removeMark } from '@/offline/markStore';
 import { sendKeptMarks } from '@/offline/startUp';
 import { createAppStore } from '@/store';
@@ -48,6 +48,31 @@ describe('marks kept on the device', () => {
     expect(fake.sent()).toEqual([UPDATE(101, 'A'), UPDATE(102, 'L', 'P'), UPDATE(101, 'P', 'A')]);
     expect(nextRun.state.waiting).toEqual([]);
     expect(await readMarks()).toEqual([]);
+  });
+
+  it('are tried again every little while as long as they wait, with no network signal', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      fake.on('GET', '*', 'offline');
+      const queue = markQueueFor(signedInStore());
+      const stop = queue.watchNetwork();
+      await queue.add(mark(101, 'A'));
+      await queue.flush();
+      expect(queue.state.waiting).toHaveLength(1);
+
+      fake.on('GET', '*', { body: { data: {} } });
+      fake.requests.length = 0;
+      vi.advanceTimersByTime(RETRY_MS);
+      await vi.waitFor(() => expect(queue.state.waiting).toEqual([]));
+      expect(fake.sent()).toEqual([UPDATE(101, 'A')]);
+      // Nothing waits any more: the next round sends nothing.
+      vi.advanceTimersByTime(RETRY_MS);
+      await settle();
+      expect(fake.sent()).toHaveLength(1);
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('retry on the network signal while they wait; those not applied are listed with why, under one dialog', async () => {
