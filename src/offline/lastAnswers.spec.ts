@@ -66,3 +66,39 @@ describe('the last answer of a read, kept for reading offline', () => {
     expect(dialogs()).toBe(1);
   });
 });
+
+describe('which reads are kept', () => {
+  it.each([
+    // The running classes ask with the time of day: the last answer stands for any time.
+    [
+      'dashboard/summery/running-classes?time_range=09:05',
+      'dashboard/summery/running-classes?time_range=11:40',
+      true,
+    ],
+    [
+      'exam?class_id=3&time_range=09:05&date=2024-03-08',
+      'exam?class_id=3&time_range=10:00&date=2024-03-08',
+      true,
+    ],
+    // Any other member names what is read.
+    ['students?institute_class_id=3', 'students?institute_class_id=4', false],
+  ])('kept from %s, found for %s: %s', async (first, later, found) => {
+    await forgetAnswers();
+    storeOf(11);
+    fake.on('GET', first, { body: { data: [{ id: 7 }] } });
+    await ApiClient().get(first);
+    await vi.waitFor(async () => expect(await keptAnswer('11', first)).toBeDefined());
+    expect((await keptAnswer('11', later)) !== undefined).toBe(found);
+  });
+
+  it('keeps nothing of a read made signed out', async () => {
+    await forgetAnswers();
+    const store = createAppStore();
+    installApiClient(store);
+    fake.on('GET', 'institute', { body: { data: [{ id: 1 }] } });
+    await ApiClient().get('institute');
+    await settle(1);
+    expect(await keptAnswer('undefined', 'institute')).toBeUndefined();
+    expect(await keptAnswer('', 'institute')).toBeUndefined();
+  });
+});
