@@ -77,11 +77,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
         .insertInto('classes')
         .values({
           institute_id: request.auth.institute_id,
-          name: c.name,
-          student_ability: c.student_ability,
-          class_duration: c.class_duration,
-          start_time: c.start_time,
-          end_time: c.end_time,
+          ...c,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -115,17 +111,7 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
       await owned(store, request.auth, 'classes', id, 'Class');
       const c = readClassShape(request.body);
       await changeVersioned(store, request, 'classes', id, () =>
-        store.q
-          .updateTable('classes')
-          .set({
-            name: c.name,
-            student_ability: c.student_ability,
-            class_duration: c.class_duration,
-            start_time: c.start_time,
-            end_time: c.end_time,
-          })
-          .where('id', '=', id)
-          .execute(),
+        store.q.updateTable('classes').set(c).where('id', '=', id).execute(),
       );
       return {
         message: 'Updated',

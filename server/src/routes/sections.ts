@@ -86,11 +86,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
         .values({
           institute_id: request.auth.institute_id,
           institute_class_id: classId,
-          name: s.name,
-          student_ability: s.student_ability,
-          class_duration: s.class_duration,
-          start_time: s.start_time,
-          end_time: s.end_time,
+          ...s,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -124,17 +120,7 @@ export async function sectionRoutes(app: Api, { store }: Context): Promise<void>
       await owned(store, request.auth, 'sections', id, 'Section');
       const s = readClassShape(request.body);
       await changeVersioned(store, request, 'sections', id, () =>
-        store.q
-          .updateTable('sections')
-          .set({
-            name: s.name,
-            student_ability: s.student_ability,
-            class_duration: s.class_duration,
-            start_time: s.start_time,
-            end_time: s.end_time,
-          })
-          .where('id', '=', id)
-          .execute(),
+        store.q.updateTable('sections').set(s).where('id', '=', id).execute(),
       );
       return {
         message: 'Updated',
