@@ -5,7 +5,7 @@
  */
 import { shallowRef } from 'vue';
 import { useAuth } from '@/store/doors';
-import { ChatApi } from '@/api/ChatApi';
+import { useListPages } from '@/store/listPages/door';
 import { readFirstPage, readNextPage } from '@/store/paging';
 import { addConversations, buildConversations } from '@/components/chat/conversations';
 import { useNextPageOnScroll } from '@/composables/pageOnScroll';
@@ -14,6 +14,7 @@ import type { ConversationEntry } from '@/components/chat/conversations';
 
 export function useConversations(options: { withPhoto?: boolean; loadingIndicator?: boolean } = {}) {
   const auth = useAuth();
+  const pages = useListPages();
   const entries = shallowRef<ConversationEntry[]>([]);
   // The cursor of the conversations after those read; null once all are in.
   let next: string | null = null;
@@ -21,7 +22,7 @@ export function useConversations(options: { withPhoto?: boolean; loadingIndicato
 
   const build = () =>
     readFirstPage(
-      () => ChatApi.getChatUserPage(),
+      () => pages.chatListPage(),
       (rows, cursor) => {
         entries.value = buildConversations(rows, userId(), options.withPhoto);
         next = cursor ?? null;
@@ -45,7 +46,7 @@ export function useConversations(options: { withPhoto?: boolean; loadingIndicato
       try {
         await readNextPage(
           () => next,
-          (after) => ChatApi.getChatUserPage(after),
+          (after) => pages.chatListPage(after),
           (rows, cursor) => {
             entries.value = addConversations(entries.value, rows, userId(), options.withPhoto);
             next = cursor ?? null;

@@ -3,13 +3,14 @@
  * that shows them: the first page on `readFirst`, the older ones as the list scrolls.
  */
 import { shallowRef } from 'vue';
-import { StudentsApi } from '@/api/StudentsApi';
+import { useListPages } from '@/store/listPages/door';
 import { readFirstPage, readNextPage } from '@/store/paging';
 import { useNextPageOnScroll } from '@/composables/pageOnScroll';
 import { outcomeOf } from '@/composables/requestFlow';
 import type { AttendanceNotification } from '@wire/records';
 
 export function useAttendancePages() {
+  const pages = useListPages();
   const list = shallowRef<AttendanceNotification[]>([]);
   // The cursor of the older notifications not read yet; null once the oldest is in.
   let next: string | null = null;
@@ -17,7 +18,7 @@ export function useAttendancePages() {
   /** A refusal or no answer fails it, as a whole read would. */
   const readFirst = () =>
     readFirstPage(
-      () => StudentsApi.attendanceNotificationPage(),
+      () => pages.attendanceNotificationPage(),
       (rows, cursor) => {
         list.value = rows ?? [];
         next = cursor ?? null;
@@ -31,7 +32,7 @@ export function useAttendancePages() {
       outcomeOf(
         readNextPage(
           () => next,
-          (after) => StudentsApi.attendanceNotificationPage(after),
+          (after) => pages.attendanceNotificationPage(after),
           (rows, cursor) => {
             list.value = [...list.value, ...(rows ?? [])];
             next = cursor ?? null;
