@@ -124,21 +124,20 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-/** Changes the address to `hash` and counts the milliseconds until a `row` is drawn. */
+/**
+ * Changes the address to `hash` and counts the milliseconds until a `row` is drawn. Written as
+ * text so that it reaches the page as it stands, without the helpers the compiler adds.
+ */
 const firstRow = (page: Page, hash: string, row: string) =>
-  page.evaluate(
-    ([to, selector]) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const look = () => {
-          if (document.querySelector(selector)) resolve(performance.now() - start);
-          else requestAnimationFrame(look);
-        };
-        location.hash = to;
-        requestAnimationFrame(look);
-      }),
-    [hash, `[data-test="${row}"]`] as const,
-  );
+  page.evaluate<number>(`new Promise((resolve) => {
+    const start = performance.now();
+    const look = () => {
+      if (document.querySelector('[data-test="${row}"]')) resolve(performance.now() - start);
+      else requestAnimationFrame(look);
+    };
+    location.hash = ${JSON.stringify(hash)};
+    requestAnimationFrame(look);
+  })`);
 
 interface Figures {
   landingHeap: number[];
