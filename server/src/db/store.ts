@@ -24,6 +24,7 @@ interface Outcome<T> {
  */
 export class Store {
   private readonly transaction = new AsyncLocalStorage<Transaction<Tables>>();
+  private openTransactions = 0;
   /** PostgreSQL: each SQL text with its placeholders numbered, written once. */
   private readonly numbered = new Map<string, string>();
   readonly engine: Engine;
@@ -92,10 +93,19 @@ export class Store {
     return Number(row!.id);
   }
 
-  /** Runs `work` in one transaction: all of its changes land, or none. A nested call joins it. */
+  /**
+   * Runs `work` in one transaction: all of its changes land, or none. A nested call joins it.
+   * Following the transaction through the asynchronous flow costs every promise of the process
+   * while it is on, so it is on only while some transaction is open.
+   */
   async tx<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction) return work();
-    return this.connection.db.transaction().execute((trx) => this.transaction.run(trx, work));
+    this.openTransactions++;
+    try {
+      return await this.connection.db.transaction().execute((trx) => this.transaction.run(trx, work));
+    } finally {
+      if (--this.openTransactions === 0) this.transaction.disable();
+    }
   }
 
   async close(): Promise<void> {
