@@ -78,7 +78,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   const alerts = createDispatcher(
     store,
-    { sms, push },
+    { sms, push, retry: settings.alerts.retry },
     (instituteId) => zoneOfInstitute(store, instituteId),
     settings.alerts.dispatchSeconds,
     (error) => app.log.error(error),

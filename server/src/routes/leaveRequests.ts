@@ -14,12 +14,13 @@ import { params, query } from '../../../wire/schema';
 import { leaveRequests, staffScope } from '../alerts/leaveRecords';
 import { releaseRequest } from '../alerts/leave';
 import { choicesOf, guardianOf, nameFor } from '../alerts/guardians';
-import { tellGuardian } from '../alerts/deliver';
+import { queueSend } from '../alerts/deliver';
+import { now } from '../lib/clock';
 import { declinedText } from '../alerts/texts';
 
 const LEAVE_SCREEN = '#/students/leave-requests';
 
-export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context): Promise<void> {
+export async function leaveRequestRoutes(app: Api, { store, alerts }: Context): Promise<void> {
   const tags = ['leave requests'];
 
   async function handled(auth: AuthUser, id: number): Promise<W.LeaveRequest> {
@@ -134,12 +135,19 @@ export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context
           },
           choices.language,
         );
-        await tellGuardian(store, { sms, push }, guardian, choices, {
-          kind: 'leave_declined',
-          studentId: found.student_id,
-          text,
-          url: LEAVE_SCREEN,
-        });
+        // Sent by the dispatcher, as the alerts are: at once, or when the guardian's quiet hours end.
+        await queueSend(
+          store,
+          guardian.institute_id,
+          {
+            kind: 'leave_declined',
+            studentId: found.student_id,
+            text,
+            url: LEAVE_SCREEN,
+          },
+          now().getTime(),
+        );
+        alerts.soon();
       }
       return { message: 'Updated', data: await handled(request.auth, found.id) };
     },
