@@ -6,6 +6,7 @@
  */
 import type { Param } from '../db/store';
 import { invalid } from './errors';
+import { without } from './records';
 
 export const DEFAULT_PAGE = 50;
 export const MAX_PAGE = 500;
@@ -102,12 +103,9 @@ export function pageRows<T extends object>(
   keys: number,
   page: Page | undefined,
 ): { rows: T[]; links?: PageLinks } {
-  const cursorOf = (row: KeyColumns) => encode(Array.from({ length: keys }, (_, i) => row[`_k${i}`]));
-  const strip = (row: T & KeyColumns): T => {
-    const copy = { ...row };
-    for (let i = 0; i < keys; i++) delete copy[`_k${i}`];
-    return copy;
-  };
+  const names = Array.from({ length: keys }, (_, i) => `_k${i}` as const);
+  const cursorOf = (row: KeyColumns) => encode(names.map((name) => row[name]));
+  const strip = (row: T & KeyColumns): T => without(row, names) as T;
   if (!page) return { rows: rows.map(strip) };
   const more = rows.length > page.limit;
   const inPage = more ? rows.slice(0, page.limit) : rows;
