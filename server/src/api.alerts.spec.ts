@@ -226,9 +226,15 @@ describe('leave requests', () => {
       422,
     );
     const before = sms.sent.length;
-    const declined = await w.teacher.call('PUT', `/api/leave-request/${id}/decline`, {
-      reason: 'Exam that day',
-    });
+    // Declined twice at the same moment (teacher and administrator): one decline, one notice.
+    const [declined, again] = (
+      await Promise.all(
+        [w.teacher, w.admin].map((staff) =>
+          staff.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Exam that day' }),
+        ),
+      )
+    ).sort((a, b) => a.status - b.status);
+    expect([declined.status, again.status]).toEqual([200, 422]);
     expect(declined.body.data).toMatchObject({ state: 'declined', decline_reason: 'Exam that day' });
     expect(await dispatched(before)).toEqual([expect.stringMatching(/declined: Exam that day$/)]);
     expect((await lineOf(date)).attendanc_status).toBeNull();
