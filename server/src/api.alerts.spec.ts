@@ -274,6 +274,26 @@ describe('leave requests', () => {
     }
   });
 
+  it('accepts a request; an accept and a decline at the same moment end declined, told once', async () => {
+    advance(4 * 24 * 60);
+    const asked = async (reason: string) =>
+      (await ask({ start_date: addDays(6), end_date: addDays(6), reason })).body.data.id as number;
+    const accepted = await w.teacher.call('PUT', `/api/leave-request/${await asked('Clinic')}/accept`);
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.data).toMatchObject({ state: 'accepted' });
+
+    const id = await asked('Wedding');
+    const before = sms.sent.length;
+    await Promise.all([
+      w.admin.call('PUT', `/api/leave-request/${id}/accept`),
+      w.teacher.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Sports day' }),
+    ]);
+    const mine = (await w.student.call('GET', '/api/student/leave-requests')).body.data as Json[];
+    expect(mine.find((r) => r.id === id)).toMatchObject({ state: 'declined', decline_reason: 'Sports day' });
+    expect(await dispatched(before)).toEqual([expect.stringMatching(/declined: Sports day$/)]);
+    expect((await w.admin.call('PUT', `/api/leave-request/${id}/accept`)).status).toBe(422);
+  });
+
   it.each([
     ['no reason', { start_date: addDays(1), end_date: addDays(1), reason: ' ' }],
     ['an end before the start', { start_date: addDays(2), end_date: addDays(1), reason: 'x' }],

@@ -82,11 +82,14 @@ export async function leaveRequestRoutes(app: Api, { store, alerts }: Context): 
     async (request) => {
       const found = await handled(request.auth, request.params.id);
       if (found.state === 'declined') throw invalid('This request was declined.');
-      await store.q
+      // A decline that lands between the read and this write stands: its notice has gone out.
+      const { numUpdatedRows } = await store.q
         .updateTable('leave_requests')
         .set({ state: 'accepted', decided_by: request.auth.id, decided_at: nowIso() })
         .where('id', '=', found.id)
-        .execute();
+        .where('state', '<>', 'declined')
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) === 0) throw invalid('This request was declined.');
       return { message: 'Updated', data: await handled(request.auth, found.id) };
     },
   );
