@@ -98,8 +98,9 @@ export const StudentsApi = {
       childOptions(as),
     ),
 
-  attendanceNotification: () =>
-    ApiClient().get<DataOf<AttendanceNotification[]>>('student/notification/attendance'),
+  /** The newest page of the attendance notifications, or the older one after `after`. */
+  attendanceNotificationPage: (after?: string | null) =>
+    ApiClient().get<PageOf<AttendanceNotification>>(`student/notification/attendance?${pageQuery(after)}`),
   complaneNotification: () => ApiClient().get<DataOf<Complaint[]>>('student/notification/complane'),
   updateComplane: (body: Identified<ComplaintReply>) =>
     ApiClient().put<SavedOf<Complaint>>(apiPath`complane/${body?.id}`, body),

@@ -66,20 +66,22 @@ describe("a refused read of another child's session", () => {
     expect(allMarked('child-signed-out')).toEqual([]);
   });
 
-  it("signs that child in again through Add a child, the child's number filled in", async () => {
+  it("signs that child in again through Add a child, the child's number filled in, and shows it", async () => {
     const { store, router } = await openAsGuardian(fake, {
       rafiRefused: SESSION_ENDED,
       bell: '1',
       summary: 1,
     });
+    // The number opens both children again, the first (Ayesha) first.
+    const [ayesha, rafi] = store.state.auth.children;
+    const opened = (token: string, one: typeof ayesha) => ({
+      session: { access_token: token },
+      must_change_password: false,
+      user_info: one.userProfile,
+      institute: one.institute,
+    });
     fake.on('POST', 'login', {
-      body: {
-        message: 'Signed in',
-        session: { access_token: 'token-5' },
-        must_change_password: false,
-        user_info: { ...store.state.auth.children[1].userProfile },
-        institute: { id: 8, name: 'School 8' },
-      },
+      body: { message: 'Signed in', ...opened('token-6', ayesha), siblings: [opened('token-5', rafi)] },
     });
     await click(allMarked('child-entry')[1]);
     await vi.waitFor(() =>
@@ -93,7 +95,7 @@ describe("a refused read of another child's session", () => {
       password: 'rafi-pass',
     });
     expect(store.state.auth.children.map((one) => [one.userProfile.first_name, one.userAuthInfo])).toEqual([
-      ['Ayesha', { access_token: 'token-1' }],
+      ['Ayesha', { access_token: 'token-6' }],
       ['Rafi', { access_token: 'token-5' }],
     ]);
     expect(sentBy(fake, 'POST logout')).toEqual([]);

@@ -66,12 +66,21 @@ function show({ commit }: FamilyContext, children: ChildSession[], child: Signed
   commit('auth/SET_DEFAULT_INSTITUTE', child.institute, root);
 }
 
-/** The children opened join the ones signed in; the first is shown. Returns whether there was one. */
+/**
+ * The children opened join the ones signed in, each in its own place if it was there already.
+ * Shown is the first of them that was signed in again (its session had ended), else the first.
+ * Returns whether there was one.
+ */
 function join(context: FamilyContext, added: SignedInChild[]): boolean {
   if (!added.length) return false;
-  const addedIds = new Set(added.map(idOf));
-  const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
-  show(context, [...known, ...added], added[0]);
+  const before = withShownSaved(context.rootState.auth);
+  const earlier = (child: ChildSession) => before.find((one) => idOf(one) === idOf(child));
+  const kept = before.map((one) => added.find((child) => idOf(child) === idOf(one)) ?? one);
+  const again = added.find((child) => {
+    const was = earlier(child);
+    return was !== undefined && !isSignedIn(was);
+  });
+  show(context, [...kept, ...added.filter((child) => !earlier(child))], again ?? added[0]);
   return true;
 }
 
