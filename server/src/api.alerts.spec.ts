@@ -226,9 +226,15 @@ describe('leave requests', () => {
       422,
     );
     const before = sms.sent.length;
-    const declined = await w.teacher.call('PUT', `/api/leave-request/${id}/decline`, {
-      reason: 'Exam that day',
-    });
+    // Declined twice at the same moment (teacher and administrator): one decline, one notice.
+    const [declined, again] = (
+      await Promise.all(
+        [w.teacher, w.admin].map((staff) =>
+          staff.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Exam that day' }),
+        ),
+      )
+    ).sort((a, b) => a.status - b.status);
+    expect([declined.status, again.status]).toEqual([200, 422]);
     expect(declined.body.data).toMatchObject({ state: 'declined', decline_reason: 'Exam that day' });
     expect(await dispatched(before)).toEqual([expect.stringMatching(/declined: Exam that day$/)]);
     expect((await lineOf(date)).attendanc_status).toBeNull();
@@ -266,6 +272,26 @@ describe('leave requests', () => {
     } finally {
       await setChoices({ quiet_start: null, quiet_end: null, alert_absent: true, alert_leave: true });
     }
+  });
+
+  it('accepts a request; an accept and a decline at the same moment end declined, told once', async () => {
+    advance(4 * 24 * 60);
+    const asked = async (reason: string) =>
+      (await ask({ start_date: addDays(6), end_date: addDays(6), reason })).body.data.id as number;
+    const accepted = await w.teacher.call('PUT', `/api/leave-request/${await asked('Clinic')}/accept`);
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.data).toMatchObject({ state: 'accepted' });
+
+    const id = await asked('Wedding');
+    const before = sms.sent.length;
+    await Promise.all([
+      w.admin.call('PUT', `/api/leave-request/${id}/accept`),
+      w.teacher.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Sports day' }),
+    ]);
+    const mine = (await w.student.call('GET', '/api/student/leave-requests')).body.data as Json[];
+    expect(mine.find((r) => r.id === id)).toMatchObject({ state: 'declined', decline_reason: 'Sports day' });
+    expect(await dispatched(before)).toEqual([expect.stringMatching(/declined: Sports day$/)]);
+    expect((await w.admin.call('PUT', `/api/leave-request/${id}/accept`)).status).toBe(422);
   });
 
   it.each([

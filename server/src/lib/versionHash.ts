@@ -57,17 +57,47 @@ const copyText = (value: unknown): string | undefined =>
   JSON.stringify(sortedCopy(value), bigintAsText) as string | undefined;
 
 /**
- * The text of a row of plain members, without the columns in `skip`; undefined for a row that
- * JSON.stringify writes otherwise (keys that read as array indexes go first, a `toJSON` member is
- * called), which takes the sorted copy.
+ * How rows with one list of columns are written: each column kept, in sorted order, with its
+ * `"key":` text; none for rows that JSON.stringify writes otherwise (keys that read as array
+ * indexes go first, a `toJSON` member is called), which take the sorted copy.
  */
+interface Layout {
+  keys: string[];
+  skip: Set<string> | undefined;
+  members: { key: string; label: string }[] | undefined;
+}
+
+/** The layouts last used: the rows of one statement share theirs, so it is worked out once. */
+const recentLayouts: Layout[] = [];
+const RECENT_LAYOUTS = 8;
+
+const sameKeys = (a: string[], b: string[]): boolean =>
+  a.length === b.length && a.every((key, i) => key === b[i]);
+
+function layoutOf(row: StoredRow, skip: Set<string> | undefined): Layout {
+  const keys = Object.keys(row);
+  const known = recentLayouts.find((layout) => layout.skip === skip && sameKeys(layout.keys, keys));
+  if (known) return known;
+  const kept = keys.filter((key) => !skip?.has(key)).sort();
+  const plain = !kept.some((key) => INDEX_KEY.test(key) || key === 'toJSON');
+  const layout = {
+    keys,
+    skip,
+    members: plain ? kept.map((key) => ({ key, label: `${JSON.stringify(key)}:` })) : undefined,
+  };
+  recentLayouts.unshift(layout);
+  recentLayouts.length = Math.min(recentLayouts.length, RECENT_LAYOUTS);
+  return layout;
+}
+
+/** The text of a row without the columns in `skip`, or undefined for a row that takes the sorted copy. */
 function rowText(row: StoredRow, skip?: Set<string>): string | undefined {
+  const { members } = layoutOf(row, skip);
+  if (!members) return undefined;
   let text = '';
-  for (const key of Object.keys(row).sort()) {
-    if (skip?.has(key)) continue;
-    if (INDEX_KEY.test(key) || key === 'toJSON') return undefined;
+  for (const { key, label } of members) {
     const member = canonicalText(row[key]);
-    if (member !== undefined) text += `${text === '' ? '' : ','}${JSON.stringify(key)}:${member}`;
+    if (member !== undefined) text += `${text === '' ? '' : ','}${label}${member}`;
   }
   return `{${text}}`;
 }
