@@ -4,88 +4,38 @@ import { instituteDaysFrom } from './lib/instituteTime';
 
 const addDays = (days: number): string => instituteDaysFrom('Asia/Dhaka', days);
 import { createDispatcher } from './alerts/dispatcher';
+import { loadAlertSettings } from './alerts/alertSettings';
 import { secondsOfDayIn } from './alerts/quiet';
 import { now } from './lib/clock';
 import { demoWorld, startServer, type Harness, type Json, type World } from './testing';
-import type { SmsSender } from './sms';
-
-/** Messages as a phone gateway would receive them; `failing` makes the next sends fail. */
-function recordingSms() {
-  const sent: { to: string; text: string }[] = [];
-  const sender: SmsSender & { sent: typeof sent; failing: boolean } = {
-    sent,
-    failing: false,
-    async send(to, text) {
-      if (sender.failing) throw new Error('gateway down');
-      sent.push({ to, text });
-    },
-  };
-  return sender;
-}
+import { advance, alertWorld, hhmm, recordingSms } from './alertsTesting';
 
 let h: Harness;
 let w: World;
+let a: Awaited<ReturnType<typeof alertWorld>>;
 const sms = recordingSms();
 const startShift = process.env.CLOCK_SHIFT_MS;
 let guardianPhone: string;
-let slots: { slotId: number; subjectId: number; title: string }[];
-
-/** Moves the backend's clock forward. */
-const advance = (minutes: number): void => {
-  process.env.CLOCK_SHIFT_MS = String(Number(process.env.CLOCK_SHIFT_MS ?? 0) + minutes * 60_000);
-};
-const hhmm = (seconds: number): string =>
-  `${String(Math.floor(seconds / 3600) % 24).padStart(2, '0')}:${String(Math.floor(seconds / 60) % 60).padStart(2, '0')}`;
 
 beforeAll(async () => {
   h = await startServer({ sms });
   w = await demoWorld(h.app);
+  a = await alertWorld(h, w);
   guardianPhone = w.student.user.phone_number;
-  const routine = (await w.admin.call('GET', `/api/class/${w.classId}/routine`)).body as Json[];
-  const subjects = (await w.admin.call('GET', '/api/subject')).body.data as Json[];
-  slots = routine
-    .filter((slot) => slot.class_routine.length > 0)
-    .map((slot) => {
-      const subjectId = slot.class_routine[0].subject_id;
-      return { slotId: slot.id, subjectId, title: subjects.find((s) => s.id === subjectId).title };
-    });
   // Quiet hours are their own case; the others run at any hour.
-  await setChoices({ quiet_start: null, quiet_end: null });
+  await a.setChoices({ quiet_start: null, quiet_end: null });
 });
 afterAll(async () => {
   process.env.CLOCK_SHIFT_MS = startShift;
   await h.close();
 });
 
-async function setChoices(change: Json): Promise<void> {
-  const current = (await w.student.call('GET', '/api/guardian/settings')).body.data;
-  const answer = await w.student.call('PUT', '/api/guardian/settings', { ...current, ...change });
-  expect(answer.status).toBe(200);
-}
+const setChoices = (change: Json) => a.setChoices(change);
+const lineOf = (date: string, slot = 0) => a.lineOf(date, slot);
+const mark = (lineId: number, status: string) => a.mark(lineId, status);
 
-/** The guardian's line on the sheet of a period (the sheet is started when needed). */
-async function lineOf(date: string, slot = 0): Promise<Json> {
-  const { slotId, subjectId } = slots[slot];
-  const sheet = (
-    await w.admin.call(
-      'GET',
-      `/api/attendance?institute_class_id=${w.classId}&subject_id=${subjectId}&date=${date}&time_slot_id=${slotId}`,
-    )
-  ).body.data;
-  return sheet.students.find((s: Json) => s.id === w.studentId).pivot;
-}
-
-async function mark(lineId: number, status: string): Promise<void> {
-  const answer = await w.admin.call(
-    'GET',
-    `/api/update/student/attendance/${lineId}?attendanc_status=${status}`,
-  );
-  expect(answer.status).toBe(200);
-}
-
-/** Runs one round of the dispatcher and answers the messages the guardian got in it. */
-async function dispatched(): Promise<string[]> {
-  const before = sms.sent.length;
+/** Runs one round of the dispatcher and answers the messages the guardian got in it (or since `before`). */
+async function dispatched(before = sms.sent.length): Promise<string[]> {
   await h.app.alerts.run();
   return sms.sent.slice(before).map((m) => {
     expect(m.to).toBe(guardianPhone);
@@ -150,7 +100,7 @@ describe('alerts wait for the mark to settle', () => {
           const patterns = step.expect.map(
             (pattern) =>
               new RegExp(
-                pattern.source.replace('SUBJECT0', slots[0].title).replace('SUBJECT1', slots[1].title),
+                pattern.source.replace('SUBJECT0', a.slots[0].title).replace('SUBJECT1', a.slots[1].title),
               ),
           );
           expect(texts).toHaveLength(patterns.length);
@@ -197,35 +147,29 @@ describe('alerts wait for the mark to settle', () => {
     advance(11);
     const other = createDispatcher(
       h.store,
-      { sms, push: null },
+      { sms, push: null, retry: loadAlertSettings({}).retry },
       async () => 'Asia/Dhaka',
       60,
       () => {},
     );
     const before = sms.sent.length;
-    const [a, b] = await Promise.all([h.app.alerts.run(), other.run()]);
-    expect(a + b).toBe(1);
+    const [mine, theirs] = await Promise.all([h.app.alerts.run(), other.run()]);
+    expect(mine + theirs).toBe(1);
     expect(sms.sent.length - before).toBe(1);
   });
 
-  it('records every send for the administrator, delivered or failed', async () => {
+  it('records every send for the administrator alone', async () => {
     const line = await lineOf(addDays(-24));
     await mark(line.id, 'A');
     advance(11);
-    sms.failing = true;
-    try {
-      await h.app.alerts.run();
-    } finally {
-      sms.failing = false;
-    }
-    const log = (await w.admin.call('GET', `/api/student/${w.studentId}/alerts`)).body.data as Json[];
-    expect(log[0]).toMatchObject({
+    await h.app.alerts.run();
+    expect((await a.record())[0]).toMatchObject({
       channel: 'sms',
       recipient: guardianPhone,
-      outcome: 'failed',
-      error: 'gateway down',
+      kind: 'alert',
+      outcome: 'delivered',
+      error: null,
     });
-    expect(log.some((entry) => entry.outcome === 'delivered' && entry.kind === 'correction')).toBe(true);
     expect((await w.teacher.call('GET', `/api/student/${w.studentId}/alerts`)).status).toBe(403);
     expect((await w.student.call('GET', `/api/student/${w.studentId}/alerts`)).status).toBe(403);
   });
@@ -240,14 +184,14 @@ describe('leave requests', () => {
     const asked = await ask({
       start_date: date,
       end_date: date,
-      time_slot_ids: [slots[0].slotId],
+      time_slot_ids: [a.slots[0].slotId],
       reason: 'Fever',
     });
     advance(24 * 60);
     expect(asked.status).toBe(201);
     expect(asked.body.data).toMatchObject({
       state: 'pending',
-      time_slot_ids: [slots[0].slotId],
+      time_slot_ids: [a.slots[0].slotId],
       reason: 'Fever',
     });
     const [covered, other] = [await lineOf(date, 0), await lineOf(date, 1)];
@@ -281,14 +225,18 @@ describe('leave requests', () => {
     expect((await w.teacher.call('PUT', `/api/leave-request/${id}/decline`, { reason: '' })).status).toBe(
       422,
     );
-    const declined = await w.teacher.call('PUT', `/api/leave-request/${id}/decline`, {
-      reason: 'Exam that day',
-    });
+    const before = sms.sent.length;
+    // Declined twice at the same moment (teacher and administrator): one decline, one notice.
+    const [declined, again] = (
+      await Promise.all(
+        [w.teacher, w.admin].map((staff) =>
+          staff.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Exam that day' }),
+        ),
+      )
+    ).sort((a, b) => a.status - b.status);
+    expect([declined.status, again.status]).toEqual([200, 422]);
     expect(declined.body.data).toMatchObject({ state: 'declined', decline_reason: 'Exam that day' });
-    expect(sms.sent.at(-1)).toEqual({
-      to: guardianPhone,
-      text: expect.stringMatching(/declined: Exam that day$/),
-    });
+    expect(await dispatched(before)).toEqual([expect.stringMatching(/declined: Exam that day$/)]);
     expect((await lineOf(date)).attendanc_status).toBeNull();
     const mine = (await w.student.call('GET', '/api/student/leave-requests')).body.data as Json[];
     expect(mine.find((r) => r.id === id)).toMatchObject({
@@ -299,6 +247,51 @@ describe('leave requests', () => {
     await mark((await lineOf(date)).id, 'A');
     advance(11);
     expect(await dispatched()).toEqual([expect.stringMatching(/was absent in/)]);
+  });
+
+  it('holds a decline in the quiet hours until they end, whichever alerts the guardian chose', async () => {
+    advance(3 * 24 * 60);
+    const { id } = (await ask({ start_date: addDays(5), end_date: addDays(5), reason: 'Visit' })).body.data;
+    const second = secondsOfDayIn('Asia/Dhaka', now());
+    await setChoices({
+      quiet_start: hhmm(second - 3600 + 86400),
+      quiet_end: hhmm(second + 3600),
+      alert_absent: false,
+      alert_leave: false,
+    });
+    try {
+      const before = sms.sent.length;
+      await w.admin.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Term exams' });
+      expect(await dispatched(before)).toEqual([]);
+      advance(30);
+      expect(await dispatched()).toEqual([]);
+      advance(31);
+      expect(await dispatched()).toEqual([expect.stringMatching(/declined: Term exams$/)]);
+      advance(60);
+      expect(await dispatched()).toEqual([]);
+    } finally {
+      await setChoices({ quiet_start: null, quiet_end: null, alert_absent: true, alert_leave: true });
+    }
+  });
+
+  it('accepts a request; an accept and a decline at the same moment end declined, told once', async () => {
+    advance(4 * 24 * 60);
+    const asked = async (reason: string) =>
+      (await ask({ start_date: addDays(6), end_date: addDays(6), reason })).body.data.id as number;
+    const accepted = await w.teacher.call('PUT', `/api/leave-request/${await asked('Clinic')}/accept`);
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.data).toMatchObject({ state: 'accepted' });
+
+    const id = await asked('Wedding');
+    const before = sms.sent.length;
+    await Promise.all([
+      w.admin.call('PUT', `/api/leave-request/${id}/accept`),
+      w.teacher.call('PUT', `/api/leave-request/${id}/decline`, { reason: 'Sports day' }),
+    ]);
+    const mine = (await w.student.call('GET', '/api/student/leave-requests')).body.data as Json[];
+    expect(mine.find((r) => r.id === id)).toMatchObject({ state: 'declined', decline_reason: 'Sports day' });
+    expect(await dispatched(before)).toEqual([expect.stringMatching(/declined: Sports day$/)]);
+    expect((await w.admin.call('PUT', `/api/leave-request/${id}/accept`)).status).toBe(422);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import webpush from 'web-push';
 import { instituteDaysFrom } from './lib/instituteTime';
+import { loadAlertSettings } from './alerts/alertSettings';
 
 const addDays = (days: number): string => instituteDaysFrom('Asia/Dhaka', days);
 import { demoWorld, startServer, type Harness, type Json, type World } from './testing';
@@ -44,7 +45,7 @@ const startShift = process.env.CLOCK_SHIFT_MS;
 beforeAll(async () => {
   service = await startPushService();
   h = await startServer({
-    settings: { alerts: { holdMinutes: 10, dispatchSeconds: 30, vapid } },
+    settings: { alerts: { ...loadAlertSettings({}), holdMinutes: 10, vapid } },
     sms: { send: async () => {} },
   });
   w = await demoWorld(h.app);

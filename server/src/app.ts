@@ -18,6 +18,7 @@ import { compressAnswers, serveApp } from './static';
 import type { Context, TypeBoxTypeProvider } from './context';
 import { checkAnswers } from './lib/answerCheck';
 import { installIdempotency } from './lib/idempotency';
+import { serializeFromSchemas } from './lib/serializer';
 import { createSmsSender, type SmsSender } from './sms';
 import { createDispatcher, type Dispatcher } from './alerts/dispatcher';
 import { createPushSender } from './alerts/push';
@@ -77,7 +78,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   const alerts = createDispatcher(
     store,
-    { sms, push },
+    { sms, push, retry: settings.alerts.retry },
     (instituteId) => zoneOfInstitute(store, instituteId),
     settings.alerts.dispatchSeconds,
     (error) => app.log.error(error),
@@ -90,6 +91,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await alerts.stop();
     await store.close();
   });
+  serializeFromSchemas(app);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   installErrorHandling(app);

@@ -95,6 +95,10 @@ export interface SessionKey {
   instituteId: string | number;
 }
 
+/** A request made with a child's own session hands its refusals to the caller, which reads them for that child. */
+export const childOptions = (as?: SessionKey): RequestOptions | undefined =>
+  as ? { refusalsAnswered: true } : undefined;
+
 function sessionHeaders(store: SessionStore, as?: SessionKey): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'app-id': APP_ID };
   const token: unknown = as ? as.token : store.getters['auth/apiToken'];

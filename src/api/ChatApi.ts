@@ -7,7 +7,9 @@ import { apiPath, pageQuery } from '@/api/path';
 import type { Identified, Value } from '@/api/values';
 
 export const ChatApi = {
-  getAllChatUser: () => ApiClient().get<Conversation[]>('chat-list'),
+  /** The latest page of the conversations, or the one after `after`. */
+  getChatUserPage: (after?: string | null) =>
+    ApiClient().get<PageOf<Conversation>>(`chat-list?${pageQuery(after)}`),
   /** The newest page of the messages with one user, or the older one after `after`. */
   getSpecificUserChat: (targetId: Value, after?: string | null) =>
     ApiClient().get<PageOf<ChatMessage>>(apiPath`chat?target_id=${targetId}&` + pageQuery(after)),

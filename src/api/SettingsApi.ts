@@ -28,7 +28,7 @@ import type {
   TimeSlot,
   User,
 } from '@wire/records';
-import { ApiClient, type SessionKey } from '@/api/ApiClient';
+import { ApiClient, childOptions, type SessionKey } from '@/api/ApiClient';
 import { notedWhenAnswered, noteVersions, versionedUpdate } from '@/api/versions';
 import type { ApiAnswer } from '@/api/ApiClient';
 import { apiPath, pageQuery } from '@/api/path';
@@ -231,7 +231,7 @@ export const SettingsApi = {
       ApiClient().put<SavedOf<Notice>>(apiPath`notice/${body?.id}`, body, { headers }),
     ),
   deleteNotice: (id: Value) => ApiClient().delete<DeletedAnswer>(apiPath`notice/${id}`),
-  currentNotice: (as?: SessionKey) => ApiClient(as).get<DataOf<Notice[]>>('todays/notices'),
+  currentNotice: (as?: SessionKey) => ApiClient(as).get<DataOf<Notice[]>>('todays/notices', childOptions(as)),
 
   batchList: () => ApiClient().get<DataOf<Batch[]>>('batch/lists'),
   batchStudents: (batch: Value) => ApiClient().get<DataOf<Student[]>>(apiPath`batch/students/${batch}`),

@@ -19,7 +19,7 @@ import type {
 } from '@wire/answers';
 import type { ComplaintReply, EditableChange, Sent, StudentBody, StudentMove } from '@wire/bodies';
 import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
-import { ApiClient, type SessionKey } from '@/api/ApiClient';
+import { ApiClient, childOptions, type SessionKey } from '@/api/ApiClient';
 import { notedWhenAnswered, versionedUpdate } from '@/api/versions';
 import { apiPath, pageQuery } from '@/api/path';
 import { isGiven } from '@/api/values';
@@ -83,21 +83,30 @@ export const StudentsApi = {
   getClassTeachers: () => ApiClient().get<DataOf<ClassTeacher[]>>('student/class/teachers'),
   // `as`: the session of another child of the signed-in guardian.
   studentHomeWork: (q: FilterQuery, as?: SessionKey) =>
-    ApiClient(as).get<DataOf<Homework[]>>(apiPath`student/home/works?filter_option=${q?.filter_option}`),
+    ApiClient(as).get<DataOf<Homework[]>>(
+      apiPath`student/home/works?filter_option=${q?.filter_option}`,
+      childOptions(as),
+    ),
   studentExamList: (q: FilterQuery, as?: SessionKey) =>
-    ApiClient(as).get<StudentExams>(apiPath`student/exam/list?filter_option=${q?.filter_option}`),
+    ApiClient(as).get<StudentExams>(
+      apiPath`student/exam/list?filter_option=${q?.filter_option}`,
+      childOptions(as),
+    ),
   studentAttendanceList: (q: DateRangeQuery, as?: SessionKey) =>
     ApiClient(as).get<StudentAttendanceDays>(
       apiPath`/student/attendance/filter?start_date=${q?.start_date}&end_date=${q?.end_date}`,
+      childOptions(as),
     ),
 
-  attendanceNotification: () =>
-    ApiClient().get<DataOf<AttendanceNotification[]>>('student/notification/attendance'),
+  /** The newest page of the attendance notifications, or the older one after `after`. */
+  attendanceNotificationPage: (after?: string | null) =>
+    ApiClient().get<PageOf<AttendanceNotification>>(`student/notification/attendance?${pageQuery(after)}`),
   complaneNotification: () => ApiClient().get<DataOf<Complaint[]>>('student/notification/complane'),
   updateComplane: (body: Identified<ComplaintReply>) =>
     ApiClient().put<SavedOf<Complaint>>(apiPath`complane/${body?.id}`, body),
   unseenNotification: (as?: SessionKey) =>
-    ApiClient(as).get<UnseenNotifications>('student/unseen/notification'),
+    ApiClient(as).get<UnseenNotifications>('student/unseen/notification', childOptions(as)),
   // Marks the student's notifications as seen, although it is a GET.
-  updateUnseenNotification: (as?: SessionKey) => ApiClient(as).get<SeenCounts>('update/unseen/notification'),
+  updateUnseenNotification: (as?: SessionKey) =>
+    ApiClient(as).get<SeenCounts>('update/unseen/notification', childOptions(as)),
 };

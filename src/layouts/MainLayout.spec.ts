@@ -91,7 +91,7 @@ describe('main layout by role', () => {
     '%s sees the right menu and bell, and the drawer picture leads to the own profile',
     async (_who, session, menu, withBell, profile) => {
       fake.on('GET', 'student/unseen/notification', { body: {} });
-      fake.on('GET', 'chat-list', { body: { data: [] } });
+      fake.on('GET', 'chat-list?limit=50', { body: { data: [] } });
       const { router } = await open('/chat', session);
       // The menu's scroll area loads beside the first screen.
       await vi.waitFor(() => expect(menuLabels()).toEqual(menu));

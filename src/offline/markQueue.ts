@@ -12,7 +12,7 @@ import { reportRefusal } from '@/api/ApiClient';
 import type { ApiAnswer } from '@/api/ApiClient';
 import type { RootState } from '@/store/types';
 import { teachersOf } from '@/store/doors';
-import { isUnanswered } from '@/store/outcome';
+import { isSessionEnded, isUnanswered } from '@/store/outcome';
 import type { LineChange } from '@wire/records';
 
 export type { QueuedMark } from '@/offline/markStore';
@@ -66,7 +66,6 @@ export interface MarkQueue {
 }
 
 /** A refusal that ends the session rather than the mark. */
-const isSessionEnded = (answer: ApiAnswer<unknown>): boolean => answer.status === 401;
 
 /** The account that marks belong to: institute and user. */
 function ownerOf(store: AppStore): string {

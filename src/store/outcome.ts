@@ -9,6 +9,9 @@ export function isUnanswered(error: unknown): boolean {
   return transport?.isAxiosError === true && transport.response === undefined;
 }
 
+/** A refusal read by its caller that says the session asking has ended (signed out elsewhere, revoked, expired). */
+export const isSessionEnded = (answer: ApiAnswer<unknown>): boolean => answer.status === 401;
+
 /** The backend refused the request; its dialog has been shown already. */
 export class RefusedRequest extends Error {
   constructor() {

@@ -23,4 +23,6 @@ export interface RootState {
   alerts?: Record<never, never>;
   /** A guardian's children: joins the store on first use (`family/index.ts`); the children live in `auth`. */
   family?: Record<never, never>;
+  /** Pages read for screens that keep their lists themselves (`listPages/door.ts`); no state. */
+  listPages?: Record<never, never>;
 }

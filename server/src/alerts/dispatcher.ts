@@ -19,15 +19,14 @@ import { coveringRequest } from './leave';
 import { quietUntil } from './quiet';
 import { instituteToday } from '../lib/instituteTime';
 import { alertText, type AlertParts, type Said } from './texts';
+import { sendOutbox } from './outbox';
+import type { ZoneOf } from './zone';
 
 /** A claim older than this is taken to be lost with its process. */
 const STALE_CLAIM_MS = 5 * 60 * 1000;
 
 /** Where a tap on an alert leads: the child's attendance. */
 export const ATTENDANCE_SCREEN = '#/students/attendance/history';
-
-/** The institute's time zone, for quiet hours. */
-export type ZoneOf = (instituteId: number) => Promise<string>;
 
 interface ClaimedLine {
   id: number;
@@ -203,7 +202,7 @@ export function createDispatcher(
     );
     let sent = 0;
     for (const { student_id } of due) sent += await dispatchStudent(student_id);
-    return sent;
+    return sent + (await sendOutbox(store, channels, zoneOf, new Date(at)));
   }
 
   const dispatcher: Dispatcher = {

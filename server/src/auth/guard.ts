@@ -1,5 +1,6 @@
 import type { Limits } from '../security/limits';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hookRoutes } from '../lib/routeHooks';
 import type { Store } from '../db/store';
 import { forbidden, unauthorized } from '../lib/errors';
 import { isBlank } from '../lib/input';
@@ -96,24 +97,35 @@ function bearer(request: FastifyRequest): string | undefined {
 /**
  * Checks the token of every route that is not public, then the institute header and the role.
  * The institute is always the one of the token's user; a different `x-institute-id` is refused.
+ * Each route is given the checks its configuration asks for when it is registered.
  */
 export function installGuard(app: FastifyInstance, store: Store, limits: Limits): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const config = request.routeOptions.config;
-    if (config.perAddressLimit) await limits.authByAddress.take(request.ip);
-    if (!request.routeOptions.url || config.public) return;
-    const token = bearer(request);
-    const auth = token ? await sessionUser(store, token) : undefined;
-    if (!token || !auth) throw unauthorized();
-    const header = request.headers['x-institute-id'];
-    if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {
-      throw forbidden('x-institute-id is not the institute of this account.');
-    }
-    if (auth.must_change_password && !config.beforeNewPassword) throw forbidden(CHOOSE_PASSWORD_FIRST);
-    if (config.roles && !config.roles.includes(auth.role_id)) throw forbidden('Your role may not do this.');
-    request.auth = auth;
-    request.token = token;
-    // Every signed-in device keeps the institute's clock, also after an administrator changes it.
-    reply.header(INSTITUTE_TIME_ZONE_HEADER, auth.time_zone);
+  const limitAddress = async (request: FastifyRequest) => {
+    await limits.authByAddress.take(request.ip);
+  };
+  const signedIn = ({ roles, beforeNewPassword }: FastifyContextConfig) =>
+    async function guard(request: FastifyRequest, reply: FastifyReply) {
+      const token = bearer(request);
+      const auth = token ? await sessionUser(store, token) : undefined;
+      if (!token || !auth) throw unauthorized();
+      const header = request.headers['x-institute-id'];
+      if (typeof header === 'string' && !isBlank(header) && header !== String(auth.institute_id)) {
+        throw forbidden('x-institute-id is not the institute of this account.');
+      }
+      if (auth.must_change_password && !beforeNewPassword) throw forbidden(CHOOSE_PASSWORD_FIRST);
+      if (roles && !roles.includes(auth.role_id)) throw forbidden('Your role may not do this.');
+      request.auth = auth;
+      request.token = token;
+      // Every signed-in device keeps the institute's clock, also after an administrator changes it.
+      reply.header(INSTITUTE_TIME_ZONE_HEADER, auth.time_zone);
+    };
+  hookRoutes(app, (route) => {
+    const config: FastifyContextConfig = route.config ?? {};
+    return {
+      onRequest: [
+        ...(config.perAddressLimit ? [limitAddress] : []),
+        ...(config.public ? [] : [signedIn(config)]),
+      ],
+    };
   });
 }

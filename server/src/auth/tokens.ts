@@ -1,10 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Store } from '../db/store';
 import { nowIso } from '../lib/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+export const sha256 = (text: string): string => hash('sha256', text, 'hex');
 
 export interface IssuedToken {
   access_token: string;

@@ -5,7 +5,8 @@
  * never wait: in WAL mode they go on beside a writer.
  */
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hookRoutes, methodsOf } from '../lib/routeHooks';
 import { databaseBusy, isBusyError } from '../lib/errors';
 import type { Store } from './store';
 
@@ -36,11 +37,17 @@ async function waitForWriteLock(db: Database.Database, waitMs: number): Promise<
   }
 }
 
-/** On SQLite; PostgreSQL's writers wait for each other row by row, without blocking a process. */
+/**
+ * On SQLite, for the routes that write; PostgreSQL's writers wait for each other row by row,
+ * without blocking a process.
+ */
 export function installBusyGate(app: FastifyInstance, store: Store, waitMs: number): void {
   const db = store.sqlite;
   if (!db) return;
-  app.addHook('preHandler', async (request) => {
+  const gate = async (request: FastifyRequest) => {
     if (!READS.has(request.method) && !db.inTransaction) await waitForWriteLock(db, waitMs);
-  });
+  };
+  hookRoutes(app, (route) =>
+    methodsOf(route).every((method) => READS.has(method)) ? {} : { preHandler: [gate] },
+  );
 }

@@ -15,6 +15,8 @@ export interface Connection {
   engine: Engine;
   /** The SQLite handle itself, for the write-lock gate (`busy.ts`). */
   sqlite?: Database.Database;
+  /** SQLite: the statement of a SQL text, prepared at its first use and kept. */
+  statement?: (sql: string) => Database.Statement;
 }
 
 /** Where the data lives: a PostgreSQL address, else the SQLite file. */
@@ -30,10 +32,10 @@ export const isPostgresUrl = (url: string | undefined): url is string =>
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 
-/** better-sqlite3 with each statement prepared once and kept. */
-function cachedStatements(db: Database.Database): Database.Database {
+/** Each statement of `db` prepared once, at its first use, and kept. */
+function statementCache(db: Database.Database): (sql: string) => Database.Statement {
   const prepared = new Map<string, Database.Statement>();
-  const prepare = (sql: string): Database.Statement => {
+  return (sql) => {
     let statement = prepared.get(sql);
     if (!statement) {
       statement = db.prepare(sql);
@@ -41,7 +43,6 @@ function cachedStatements(db: Database.Database): Database.Database {
     }
     return statement;
   };
-  return new Proxy(db, { get: (target, key) => (key === 'prepare' ? prepare : Reflect.get(target, key)) });
 }
 
 function openSqlite(file: string): Connection {
@@ -52,8 +53,13 @@ function openSqlite(file: string): Connection {
   db.pragma('busy_timeout = 100');
   // Every commit reaches the disk before it is acknowledged: a power cut loses no acknowledged write.
   db.pragma('synchronous = FULL');
-  const dialect = new SqliteDialect({ database: cachedStatements(db) });
-  return { db: new Kysely<Tables>({ dialect }), engine: 'sqlite', sqlite: db };
+  const statement = statementCache(db);
+  // The query builder prepares through the same cache.
+  const database = new Proxy(db, {
+    get: (target, key) => (key === 'prepare' ? statement : Reflect.get(target, key)),
+  });
+  const dialect = new SqliteDialect({ database });
+  return { db: new Kysely<Tables>({ dialect }), engine: 'sqlite', sqlite: db, statement };
 }
 
 /**

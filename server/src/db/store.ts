@@ -11,6 +11,12 @@ function numberedPlaceholders(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
+/** What a statement gave: its rows, or how many rows it changed. */
+interface Outcome<T> {
+  rows: T[];
+  changes: number;
+}
+
 /**
  * The database, on either engine. Builder queries start from `q`; hand-written SQL goes through
  * `all`, `get`, `run` and `insert` with bound parameters, never with values written into its text.
@@ -18,6 +24,9 @@ function numberedPlaceholders(sql: string): string {
  */
 export class Store {
   private readonly transaction = new AsyncLocalStorage<Transaction<Tables>>();
+  private openTransactions = 0;
+  /** PostgreSQL: each SQL text with its placeholders numbered, written once. */
+  private readonly numbered = new Map<string, string>();
   readonly engine: Engine;
 
   constructor(private readonly connection: Connection) {
@@ -38,9 +47,31 @@ export class Store {
     return this.transaction.getStore() !== undefined;
   }
 
-  private async execute<T>(sql: string, params: Param[]) {
-    const text = this.engine === 'postgres' ? numberedPlaceholders(sql) : sql;
-    return this.q.executeQuery<T>(CompiledQuery.raw(text, params));
+  /**
+   * On SQLite outside a transaction, the kept statement runs at once. The query builder would
+   * queue it behind its lock of the one connection, which only a transaction needs: while one
+   * is open, in this flow or another, the statement goes through the builder and so waits for it.
+   */
+  private runAtOnce<T>(sql: string, params: Param[]): Outcome<T> | undefined {
+    const { statement, sqlite } = this.connection;
+    if (!statement || sqlite!.inTransaction || this.inTransaction) return undefined;
+    const prepared = statement(sql);
+    if (prepared.reader) return { rows: prepared.all(params) as T[], changes: 0 };
+    return { rows: [], changes: prepared.run(params).changes };
+  }
+
+  private async throughBuilder<T>(sql: string, params: Param[]): Promise<Outcome<T>> {
+    let text = sql;
+    if (this.engine === 'postgres') {
+      text = this.numbered.get(sql) ?? numberedPlaceholders(sql);
+      this.numbered.set(sql, text);
+    }
+    const result = await this.q.executeQuery<T>(CompiledQuery.raw(text, params));
+    return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) };
+  }
+
+  private async execute<T>(sql: string, params: Param[]): Promise<Outcome<T>> {
+    return this.runAtOnce<T>(sql, params) ?? this.throughBuilder<T>(sql, params);
   }
 
   async all<T>(sql: string, ...params: Param[]): Promise<T[]> {
@@ -53,8 +84,7 @@ export class Store {
 
   /** Runs a change and answers how many rows it changed. */
   async run(sql: string, ...params: Param[]): Promise<{ changes: number }> {
-    const result = await this.execute(sql, params);
-    return { changes: Number(result.numAffectedRows ?? 0) };
+    return { changes: (await this.execute(sql, params)).changes };
   }
 
   /** Inserts and answers the new row's id. */
@@ -63,10 +93,19 @@ export class Store {
     return Number(row!.id);
   }
 
-  /** Runs `work` in one transaction: all of its changes land, or none. A nested call joins it. */
+  /**
+   * Runs `work` in one transaction: all of its changes land, or none. A nested call joins it.
+   * Following the transaction through the asynchronous flow costs every promise of the process
+   * while it is on, so it is on only while some transaction is open.
+   */
   async tx<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction) return work();
-    return this.connection.db.transaction().execute((trx) => this.transaction.run(trx, work));
+    this.openTransactions++;
+    try {
+      return await this.connection.db.transaction().execute((trx) => this.transaction.run(trx, work));
+    } finally {
+      if (--this.openTransactions === 0) this.transaction.disable();
+    }
   }
 
   async close(): Promise<void> {

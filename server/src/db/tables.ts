@@ -41,6 +41,7 @@ import type {
   PushSubscriptionsTable,
   AttendanceAlertsTable,
   AlertDeliveriesTable,
+  AlertOutboxTable,
   LeaveRequestsTable,
 } from './tableTypes/alerts';
 
@@ -80,5 +81,6 @@ export interface Tables {
   push_subscriptions: PushSubscriptionsTable;
   attendance_alerts: AttendanceAlertsTable;
   alert_deliveries: AlertDeliveriesTable;
+  alert_outbox: AlertOutboxTable;
   leave_requests: LeaveRequestsTable;
 }

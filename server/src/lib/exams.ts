@@ -11,6 +11,7 @@ import {
   userColumns,
   type StudentColumns,
   type UserColumns,
+  without,
 } from './records';
 
 const EXAM_SELECT = `SELECT e.*, sub.title AS subject_title, c.name AS class_name, sec.name AS section_name,
@@ -27,12 +28,12 @@ type ExamRow = Selectable<ExamsTable> & {
 };
 
 export function examOf(row: ExamRow): Exam {
-  const { subject_title, class_name, section_name, best, ...exam } = row;
+  const best = row.best;
   return {
-    ...exam,
-    subject: { id: row.subject_id, title: subject_title },
-    institute_class: named(row.institute_class_id, class_name),
-    section: named(row.section_id, section_name),
+    ...without(row, ['subject_title', 'class_name', 'section_name', 'best']),
+    subject: { id: row.subject_id, title: row.subject_title },
+    institute_class: named(row.institute_class_id, row.class_name),
+    section: named(row.section_id, row.section_name),
     // Absent while nobody has a score, so that the client shows no Highest Mark line.
     highest_mark: best === null || best === undefined ? null : { score: String(best) },
   };

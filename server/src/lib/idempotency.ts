@@ -5,7 +5,8 @@
  * running waits for its answer. A key used again with another body is refused.
  */
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hookRoutes, methodsOf } from './routeHooks';
 import type { Store } from '../db/store';
 import { HttpError, invalid } from './errors';
 
@@ -69,7 +70,7 @@ export function installIdempotency(api: FastifyInstance, store: Store, clock: ()
     );
   }
 
-  api.addHook('preHandler', async (request, reply) => {
+  const claimKey = async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers['idempotency-key'];
     if (request.method !== 'POST' || typeof header !== 'string' || !request.auth) return;
     const key = header.trim();
@@ -99,10 +100,10 @@ export function installIdempotency(api: FastifyInstance, store: Store, clock: ()
       if (first.etag) void reply.header('ETag', first.etag);
       return reply.status(first.status!).type('application/json; charset=utf-8').send(first.answer);
     }
-  });
+  };
 
   // The answer is kept before it is sent, so that a repeat after it always finds it.
-  api.addHook('preSerialization', async (request, reply, payload) => {
+  const keepAnswer = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     const claim = request.idempotency;
     if (!claim || claim.done || reply.statusCode >= 300) return payload;
     const etag = reply.getHeader('etag');
@@ -117,10 +118,10 @@ export function installIdempotency(api: FastifyInstance, store: Store, clock: ()
     );
     claim.done = true;
     return payload;
-  });
+  };
 
   // A refused or failed request keeps nothing: the same key may be tried again.
-  api.addHook('onResponse', async (request) => {
+  const letGo = async (request: FastifyRequest) => {
     const claim = request.idempotency;
     if (!claim || claim.done) return;
     await store.run(
@@ -129,5 +130,11 @@ export function installIdempotency(api: FastifyInstance, store: Store, clock: ()
       claim.route,
       claim.key,
     );
-  });
+  };
+
+  hookRoutes(api, (route) =>
+    methodsOf(route).includes('POST')
+      ? { preHandler: [claimKey], preSerialization: [keepAnswer], onResponse: [letGo] }
+      : {},
+  );
 }

@@ -19,12 +19,13 @@ export interface InstituteClock {
   weekday: Weekday;
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+/** Each zone's format, and the clock it read last: requests of one second share that reading. */
+const zones = new Map<string, { format: Intl.DateTimeFormat; second: number; clock?: InstituteClock }>();
 
-function formatIn(zone: string): Intl.DateTimeFormat {
-  let format = formats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
+function zoneOf(zone: string) {
+  let known = zones.get(zone);
+  if (!known) {
+    const format = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
       year: 'numeric',
@@ -35,20 +36,26 @@ function formatIn(zone: string): Intl.DateTimeFormat {
       second: '2-digit',
       weekday: 'long',
     });
-    formats.set(zone, format);
+    known = { format, second: NaN };
+    zones.set(zone, known);
   }
-  return format;
+  return known;
 }
 
 /** The date, time of day and weekday at `at` on the clock of `zone`. */
 export function instituteClock(zone: string, at: Date = now()): InstituteClock {
+  const zoned = zoneOf(zone);
+  const second = Math.floor(at.getTime() / 1000);
+  if (zoned.clock && zoned.second === second) return { ...zoned.clock };
   const part: Record<string, string> = {};
-  for (const { type, value } of formatIn(zone).formatToParts(at)) part[type] = value;
-  return {
+  for (const { type, value } of zoned.format.formatToParts(at)) part[type] = value;
+  zoned.second = second;
+  zoned.clock = {
     date: `${part.year}-${part.month}-${part.day}`,
     time: `${part.hour}:${part.minute}:${part.second}`,
     weekday: part.weekday as Weekday,
   };
+  return { ...zoned.clock };
 }
 
 /** "Today" of the institute as "YYYY-MM-DD". */

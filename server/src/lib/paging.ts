@@ -6,6 +6,7 @@
  */
 import type { Param } from '../db/store';
 import { invalid } from './errors';
+import { without } from './records';
 
 export const DEFAULT_PAGE = 50;
 export const MAX_PAGE = 500;
@@ -96,19 +97,20 @@ export const keyColumns = (keys: string[]): string => keys.map((key, i) => `${ke
 /** The sort keys `keyColumns` adds to a row. */
 export type KeyColumns = Record<`_k${number}`, Param>;
 
-/** Splits the key columns off the rows of a page and works out its cursors. */
-export function pageRows<T extends object>(
+/**
+ * The records of a page and its cursors: each row made a record by `recordOf` (which reads the
+ * columns it names, so the key columns may stay on the row), or else copied without them.
+ */
+export function pageRows<T extends object, R = T>(
   rows: (T & KeyColumns)[],
   keys: number,
   page: Page | undefined,
-): { rows: T[]; links?: PageLinks } {
-  const cursorOf = (row: KeyColumns) => encode(Array.from({ length: keys }, (_, i) => row[`_k${i}`]));
-  const strip = (row: T & KeyColumns): T => {
-    const copy = { ...row };
-    for (let i = 0; i < keys; i++) delete copy[`_k${i}`];
-    return copy;
-  };
-  if (!page) return { rows: rows.map(strip) };
+  recordOf?: (row: T & KeyColumns) => R,
+): { rows: R[]; links?: PageLinks } {
+  const names = Array.from({ length: keys }, (_, i) => `_k${i}` as const);
+  const cursorOf = (row: KeyColumns) => encode(names.map((name) => row[name]));
+  const record = recordOf ?? ((row: T & KeyColumns) => without(row, names) as unknown as R);
+  if (!page) return { rows: rows.map(record) };
   const more = rows.length > page.limit;
   const inPage = more ? rows.slice(0, page.limit) : rows;
   if (page.direction === 'before') inPage.reverse();
@@ -118,5 +120,5 @@ export function pageRows<T extends object>(
   // The side the request came from has rows (the cursor's own row at least) when a cursor was given.
   const next = last && (forwards ? more : true) ? cursorOf(last) : null;
   const previous = first && (forwards ? page.cursor !== null : more) ? cursorOf(first) : null;
-  return { rows: inPage.map(strip), links: { next, previous } };
+  return { rows: inPage.map(record), links: { next, previous } };
 }

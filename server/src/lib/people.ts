@@ -51,11 +51,8 @@ export async function listTeachers(store: Store, instituteId: number, page?: Pag
     instituteId,
     ...values,
   );
-  const paged = pageRows(rows, TEACHER_KEYS.length, page);
-  return listed(
-    paged.rows.map((row) => teacherOf(row)),
-    paged.links,
-  );
+  const paged = pageRows(rows, TEACHER_KEYS.length, page, (row) => teacherOf(row));
+  return listed(paged.rows, paged.links);
 }
 
 export async function teacherById(store: Store, id: number): Promise<Teacher | undefined> {
@@ -134,8 +131,8 @@ export async function listStudents(
     ...filterValues,
     ...values,
   );
-  const paged = pageRows(rows, keys.length, page);
-  return listed(paged.rows.map(studentRecord), paged.links);
+  const paged = pageRows(rows, keys.length, page, studentRecord);
+  return listed(paged.rows, paged.links);
 }
 
 export async function studentById(store: Store, id: number): Promise<Student | undefined> {

@@ -41,6 +41,19 @@ const USER_FIELDS = [
 /** The user's columns of a row, as `userColumns()` selects them. */
 export type UserColumns = Prefixed<'u_', Pick<Selectable<UsersTable>, (typeof USER_FIELDS)[number]>>;
 
+/**
+ * A copy of a row without some of its columns, in the row's order. Written as a loop: a copy by
+ * object rest or with `delete` costs many times more, and leaves an object slow to read.
+ */
+export function without<T extends object, K extends keyof T & string>(
+  row: T,
+  columns: readonly K[],
+): Omit<T, K> {
+  const copy: Record<string, unknown> = {};
+  for (const key in row) if (!(columns as readonly string[]).includes(key)) copy[key] = row[key];
+  return copy as Omit<T, K>;
+}
+
 /** Address under which an uploaded picture is served. */
 export const publicPath = (stored: string | null | undefined): string | null =>
   typeof stored === 'string' && stored ? `/${stored}` : null;

@@ -26,6 +26,9 @@ type OwnedTable =
   | 'users'
   | 'roles';
 
+/** The statement reading a row by id of each owned table, written once (nearly every route runs one). */
+const rowById = new Map<OwnedTable, string>();
+
 /** The row of `table` with this id: 404 when there is none, 403 when it belongs to another institute. */
 export async function owned<T extends OwnedTable>(
   store: Store,
@@ -34,16 +37,13 @@ export async function owned<T extends OwnedTable>(
   id: number,
   what: string,
 ): Promise<Selectable<Tables[T]>> {
-  const row = await store.q
-    .selectFrom(table as OwnedTable)
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  let sql = rowById.get(table);
+  if (!sql) rowById.set(table, (sql = `SELECT * FROM ${table} WHERE id = ?`));
+  const row = await store.get<Selectable<Tables[T]> & { institute_id: number }>(sql, id);
   if (!row) throw notFound(what);
   if (row.institute_id !== auth.institute_id)
     throw forbidden(`This ${what.toLowerCase()} belongs to another institute.`);
-  // The builder reads the table named at run time, so it types the row as any of them.
-  return row as Selectable<Tables[T]>;
+  return row;
 }
 
 export interface Owner {

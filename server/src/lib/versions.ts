@@ -4,11 +4,11 @@
  * nothing has to remember to bump it. Reads answer it as `ETag` (one record) and as the record's
  * `version` member (lists too); an update that sends `If-Match` with an older one is refused.
  */
-import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { idsIn } from '../db/dialect';
-import type { Param, Store } from '../db/store';
+import type { Store } from '../db/store';
 import { HttpError } from './errors';
+import { recordVersion, type StoredRow } from './versionHash';
 
 /** A record kind: its table, and the rows beside it that belong to the record. */
 interface Kind {
@@ -38,33 +38,6 @@ export type VersionedKind = keyof typeof VERSIONED;
 
 export const STALE_RECORD =
   'This record was changed by someone else since you opened it. Load the current values and make your change again.';
-
-/** Keys sorted, so that the hash depends on the values only. */
-function canonical(value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
-  if (Array.isArray(value)) return value.map(canonical);
-  // A null prototype: every key, `__proto__` too, is an own member as it would be by definition.
-  const sorted: Record<string, unknown> = Object.create(null);
-  // The default order compares UTF-16 code units, as `<` does on strings.
-  for (const key of Object.keys(value).sort())
-    sorted[key] = canonical((value as Record<string, unknown>)[key]);
-  return sorted;
-}
-
-/** A stored row of a versioned table (or of the rows beside it), column by column as the driver reads it. */
-type StoredRow = Record<string, Param>;
-
-/** Sign-in state of an account, not values of a form: a sign-in that upgrades a hash changes no version. */
-const SIGN_IN_COLUMNS = ['password_hash', 'must_change_password'];
-
-const withoutSignIn = (row: StoredRow): StoredRow =>
-  Object.fromEntries(Object.entries(row).filter(([key]) => !SIGN_IN_COLUMNS.includes(key)));
-
-const hashOf = (value: unknown): string =>
-  createHash('sha256')
-    .update(JSON.stringify(canonical(value), (_key, v: unknown) => (typeof v === 'bigint' ? String(v) : v)))
-    .digest('base64url')
-    .slice(0, 22);
 
 const groupBy = (rows: StoredRow[], column: string): Map<number, StoredRow[]> => {
   const groups = new Map<number, StoredRow[]>();
@@ -109,11 +82,15 @@ export async function versionsOf(
     : undefined;
   for (const row of rows) {
     const id = Number(row.id);
-    const parts: unknown[] = [spec.table === 'users' ? withoutSignIn(row) : row];
-    if (accounts) parts.push((accounts.get(Number(row.user_id)) ?? []).map(withoutSignIn));
-    if (children)
-      parts.push((children.get(id) ?? []).map((child) => JSON.stringify(canonical(child))).sort());
-    versions.set(id, hashOf(parts));
+    versions.set(
+      id,
+      recordVersion({
+        row,
+        isAccount: spec.table === 'users',
+        accounts: accounts && (accounts.get(Number(row.user_id)) ?? []),
+        children: children && (children.get(id) ?? []),
+      }),
+    );
   }
   return versions;
 }

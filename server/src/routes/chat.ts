@@ -75,16 +75,16 @@ export async function chatRoutes(app: Api, { store }: Context): Promise<void> {
         me,
         ...values,
       );
-      const paged = pageRows(found, PARTNER_KEYS.length, page);
+      const paged = pageRows(found, PARTNER_KEYS.length, page, (row) => row.partner);
       const partners = paged.rows;
       const users = await store.all<
         Pick<Selectable<UsersTable>, 'id' | 'first_name' | 'last_name' | 'profile_photo'>
       >(
         `SELECT id, first_name, last_name, profile_photo FROM users WHERE id IN (${idsIn(store)})`,
-        JSON.stringify([me, ...partners.map((p) => p.partner)]),
+        JSON.stringify([me, ...partners]),
       );
       const byId = new Map(users.map((user) => [user.id, user]));
-      const conversations = await inOrder(partners, async ({ partner }) => {
+      const conversations = await inOrder(partners, async (partner) => {
         const texts = (
           await store.all<{ text: string }>(
             `SELECT text FROM (SELECT text, created_at, id FROM messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)

@@ -1,6 +1,8 @@
 import * as A from '../../../wire/answers';
 import * as R from '../../../wire/records';
 import { Type } from '@sinclair/typebox';
+import type { Selectable } from 'kysely';
+import type { ClassesTable } from '../db/tableTypes/school';
 import { ok, created } from '../lib/answerCheck';
 import type { Api, Context } from '../context';
 import { ADMINS } from '../auth/roles';
@@ -27,12 +29,10 @@ export async function classRoutes(app: Api, { store }: Context): Promise<void> {
     },
     async (request) => {
       const students = await studentCounts(store, 'institute_class_id', request.auth.institute_id);
-      const rows = await store.q
-        .selectFrom('classes')
-        .selectAll()
-        .where('institute_id', '=', request.auth.institute_id)
-        .orderBy('id')
-        .execute();
+      const rows = await store.all<Selectable<ClassesTable>>(
+        'SELECT * FROM classes WHERE institute_id = ? ORDER BY id',
+        request.auth.institute_id,
+      );
       return {
         data: await allVersioned(
           store,

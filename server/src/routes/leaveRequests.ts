@@ -13,13 +13,11 @@ import { requiredText } from '../lib/input';
 import { params, query } from '../../../wire/schema';
 import { leaveRequests, staffScope } from '../alerts/leaveRecords';
 import { releaseRequest } from '../alerts/leave';
-import { choicesOf, guardianOf, nameFor } from '../alerts/guardians';
-import { tellGuardian } from '../alerts/deliver';
-import { declinedText } from '../alerts/texts';
+import { queueDeclineNotice } from '../alerts/declined';
 
 const LEAVE_SCREEN = '#/students/leave-requests';
 
-export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context): Promise<void> {
+export async function leaveRequestRoutes(app: Api, { store, alerts }: Context): Promise<void> {
   const tags = ['leave requests'];
 
   async function handled(auth: AuthUser, id: number): Promise<W.LeaveRequest> {
@@ -84,11 +82,14 @@ export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context
     async (request) => {
       const found = await handled(request.auth, request.params.id);
       if (found.state === 'declined') throw invalid('This request was declined.');
-      await store.q
+      // A decline that lands between the read and this write stands: its notice has gone out.
+      const { numUpdatedRows } = await store.q
         .updateTable('leave_requests')
         .set({ state: 'accepted', decided_by: request.auth.id, decided_at: nowIso() })
         .where('id', '=', found.id)
-        .execute();
+        .where('state', '<>', 'declined')
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) === 0) throw invalid('This request was declined.');
       return { message: 'Updated', data: await handled(request.auth, found.id) };
     },
   );
@@ -109,8 +110,9 @@ export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context
       const found = await handled(request.auth, request.params.id);
       const reason = requiredText(request.body.reason, 'reason', 500);
       if (found.state === 'declined') throw invalid('This request was already declined.');
-      await store.tx(async () => {
-        await store.q
+      // One decline only, also when two are sent at once; its notice is kept in the same write.
+      const declined = await store.tx(async () => {
+        const { numUpdatedRows } = await store.q
           .updateTable('leave_requests')
           .set({
             state: 'declined',
@@ -119,28 +121,15 @@ export async function leaveRequestRoutes(app: Api, { store, sms, push }: Context
             decided_at: nowIso(),
           })
           .where('id', '=', found.id)
-          .execute();
+          .where('state', '<>', 'declined')
+          .executeTakeFirst();
+        if (Number(numUpdatedRows) === 0) return false;
         await releaseRequest(store, found.id);
+        await queueDeclineNotice(store, { ...found, decline_reason: reason }, LEAVE_SCREEN);
+        return true;
       });
-      const guardian = await guardianOf(store, found.student_id);
-      if (guardian) {
-        const choices = await choicesOf(store, guardian.user_id);
-        const text = declinedText(
-          {
-            name: nameFor(guardian, choices.language),
-            start_date: found.start_date,
-            end_date: found.end_date,
-            reason,
-          },
-          choices.language,
-        );
-        await tellGuardian(store, { sms, push }, guardian, choices, {
-          kind: 'leave_declined',
-          studentId: found.student_id,
-          text,
-          url: LEAVE_SCREEN,
-        });
-      }
+      if (!declined) throw invalid('This request was already declined.');
+      alerts.soon();
       return { message: 'Updated', data: await handled(request.auth, found.id) };
     },
   );

@@ -12,7 +12,7 @@ import { nowIso } from '../lib/dates';
 import { instituteToday } from '../lib/instituteTime';
 import { invalid } from '../lib/errors';
 import { flag, optionalId, optionalText, requiredDate, requiredText } from '../lib/input';
-import { named } from '../lib/records';
+import { named, without } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { pagedQuery, params } from '../../../wire/schema';
@@ -30,14 +30,11 @@ const SELECT = `SELECT ${COLUMNS} ${FROM}`;
 
 type NoticeRow = Selectable<NoticesTable> & { class_name: string | null; section_name: string | null };
 
-const noticeOf = (row: NoticeRow): R.Notice => {
-  const { class_name, section_name, ...notice } = row;
-  return {
-    ...notice,
-    institute_class: named(row.institute_class_id, class_name),
-    section: named(row.section_id, section_name),
-  };
-};
+const noticeOf = (row: NoticeRow): R.Notice => ({
+  ...without(row, ['class_name', 'section_name']),
+  institute_class: named(row.institute_class_id, row.class_name),
+  section: named(row.section_id, row.section_name),
+});
 
 export async function noticeRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['notices'];

@@ -67,16 +67,22 @@ export function installSecurityHeaders(
   now?: () => number,
 ): void {
   const policy = followPagePolicy(staticDir, now);
-  const fixed = {
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-    'X-Frame-Options': 'DENY',
-  };
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers({ 'Content-Security-Policy': policy(), ...fixed });
+  let headers: Record<string, string> = {};
+  app.addHook('onRequest', (_request, reply, done) => {
+    const current = policy();
+    if (headers['Content-Security-Policy'] !== current)
+      headers = {
+        'Content-Security-Policy': current,
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': 'no-referrer',
+        'X-Frame-Options': 'DENY',
+      };
+    reply.headers(headers);
+    done();
   });
   // API answers are personal (tokens, profiles, marks): no browser or proxy may keep a copy.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.url.startsWith('/api/') || request.url === '/api') reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 }

@@ -34,15 +34,18 @@ function rowsOf(body: unknown): unknown[] {
 }
 
 /**
- * Throws a SyntaxError when a row's `Name` or `TEXT` is not JSON; callers show no list then.
- * `withPhoto` builds the photo address of the teacher's-home form.
+ * Adds the entries of the rows in `body` to `entries` (the list built from the rows before
+ * them), as if the rows had been built together: a user already listed keeps their place and
+ * takes the values met last. Throws a SyntaxError when a row's `Name` or `TEXT` is not JSON;
+ * callers show no list then. `withPhoto` builds the photo address of the teacher's-home form.
  */
-export function buildConversations(
+export function addConversations(
+  entries: ConversationEntry[],
   body: unknown,
   sessionUserId: unknown,
   withPhoto = false,
 ): ConversationEntry[] {
-  const entries: ConversationEntry[] = [];
+  const added: ConversationEntry[] = [];
   for (const item of rowsOf(body)) {
     if (item === null || typeof item !== 'object') continue;
     const row = item as Partial<Conversation>;
@@ -60,14 +63,18 @@ export function buildConversations(
       if (last !== undefined) entry.message = textOf((last as { message?: unknown } | null)?.message);
       // No photo on record: the placeholder shows rather than a request for nothing.
       if (withPhoto && user.profile_photo) entry.photo = `${API_ROOT_URL}${user.profile_photo}`;
-      entries.push(entry);
+      added.push(entry);
     }
   }
   // A Map keeps the position of a key's first insertion while later sets replace its value.
   const byId = new Map<string, ConversationEntry>();
-  for (const entry of entries) byId.set(textOf(entry.id), entry);
+  for (const entry of [...entries, ...added]) byId.set(textOf(entry.id), entry);
   return [...byId.values()];
 }
+
+/** The entries of a whole `chat-list` body (see `addConversations`). */
+export const buildConversations = (body: unknown, sessionUserId: unknown, withPhoto = false) =>
+  addConversations([], body, sessionUserId, withPhoto);
 
 /** The conversation screen of the entry's user, or none for an entry without an id. */
 export function conversationRoute(entry: ConversationEntry): string | undefined {

@@ -3,97 +3,17 @@
  * drawer, the bell over both children, and signing out of one child or all.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeBackend, type SentRequest } from '@/test/fakeBackend';
-import { mountApp, pageText, settle } from '@/test/mountApp';
+import { useFakeBackend } from '@/test/fakeBackend';
+import { pageText, settle } from '@/test/mountApp';
 import { allMarked, button, click, closeDialogs, marked, typeCode, typeInto } from '@/test/dom';
-import { createAppStore } from '@/store';
-import { familyOf } from '@/store/family';
+import { badge, labels, openAsGuardian, RAFI, sentBy, textOf } from '@/test/kits/family';
 
 const fake = useFakeBackend();
-let unmount: (() => void) | undefined;
-afterEach(async () => {
-  await closeDialogs();
-  unmount?.();
-  unmount = undefined;
-});
-
-const child = (id: number, first_name: string, token: string, institute: number, className: string) => ({
-  userAuthInfo: { access_token: token },
-  userProfile: {
-    id,
-    first_name,
-    last_name: 'Rahman',
-    role_id: 4,
-    student: { id: id * 10, classes: { id: 1, name: className }, section: null },
-  },
-  institute: { id: institute, name: `School ${institute}` },
-});
-const AYESHA = child(1, 'Ayesha', 'token-1', 7, 'Class Eight');
-const RAFI = child(2, 'Rafi', 'token-2', 8, 'Class Nine');
-const byToken = (request: SentRequest) =>
-  request.headers.authorization === 'Bearer token-2' ? 'Rafi' : 'Ayesha';
-
-/** Each child's answers name the child, so that what shows tells whose session asked. */
-function answerAsEachChild(): void {
-  fake.on('GET', '*', (request) => {
-    const who = byToken(request);
-    const path = request.path;
-    if (path.startsWith('student/unseen/notification'))
-      return {
-        body: {
-          attendance: [{ id: 1, details: [`${who} was absent`], subject_attendance: null }],
-          complane: who === 'Rafi' ? [{ id: 2, complane: 'Late', teacher: null }] : [],
-        },
-      };
-    if (path.startsWith('update/unseen/notification')) return { body: { message: 'seen' } };
-    if (path.startsWith('student/home/works'))
-      return { body: { data: [{ id: 3, subject: { title: `${who} Maths` }, work_details: 'Sums' }] } };
-    if (path.startsWith('student/attendance/filter'))
-      return {
-        body: {
-          data: [
-            {
-              subject_attendances: [
-                { id: 4, subject: { title: `${who} English` }, auth_student: [{ attendanc_status: 'P' }] },
-              ],
-            },
-          ],
-        },
-      };
-    return { body: { data: [] } };
-  });
-  fake.on('POST', 'logout', { body: { message: 'Signed out' } });
-}
-
-async function openAsGuardian(path = '/students/dashboard', rafi: typeof RAFI = RAFI, bell = '3') {
-  localStorage.clear();
-  const store = createAppStore();
-  answerAsEachChild();
-  const mounted = await mountApp(path, { store, session: { role_id: 4 } });
-  store.commit('auth/SET_CHILDREN', [AYESHA, rafi]);
-  await familyOf(store).switchChild(1);
-  await mounted.router.replace('/students/notifications');
-  await mounted.router.replace(path);
-  unmount = () => mounted.wrapper.unmount();
-  // Every child's answers are in: the switcher is drawn and the bell counts both.
-  await vi.waitFor(() => expect(allMarked('child-entry')).toHaveLength(2));
-  await vi.waitFor(() => expect(badge()).toBe(bell));
-  if (path === '/students/dashboard')
-    await vi.waitFor(() => expect(allMarked('family-homework')).toHaveLength(2));
-  await settle();
-  return mounted;
-}
-
-const sentBy = (line: string) =>
-  fake.requests.filter((r) => `${r.method} ${r.path}`.startsWith(line)).map((r) => r.headers.authorization);
-const badge = () => document.querySelector('.main-layout__badge')?.textContent?.trim();
-const textOf = (node: Element) => node.textContent?.replace(/\s+/g, ' ').trim();
-/** The texts of a row's labels, one by one. */
-const labels = (node: Element) => [...node.querySelectorAll('.q-item__label, .q-btn')].map(textOf);
+afterEach(closeDialogs);
 
 describe('a guardian with two children', () => {
   it("shows each child's day under the child's name, asked with that child's session", async () => {
-    await openAsGuardian();
+    await openAsGuardian(fake);
     const cards = allMarked('family-child');
     expect(cards.map((card) => textOf(marked('family-child-name', card)))).toEqual([
       'Ayesha Rahman',
@@ -113,16 +33,16 @@ describe('a guardian with two children', () => {
   });
 
   it("opens the tapped child's screen as that child", async () => {
-    const { store, router } = await openAsGuardian();
+    const { store, router } = await openAsGuardian(fake);
     fake.requests.length = 0;
     await click(marked('family-homework', allMarked('family-child')[1]));
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/students/home-works'));
     expect(store.getters['auth/apiToken']).toBe('token-2');
-    expect(sentBy('GET student/home/works')).toEqual(['Bearer token-2']);
+    expect(sentBy(fake, 'GET student/home/works')).toEqual(['Bearer token-2']);
   });
 
   it('switches from the drawer at once and adds a child without signing the others out', async () => {
-    const { store } = await openAsGuardian('/students/home-works');
+    const { store } = await openAsGuardian(fake, { path: '/students/home-works' });
     const entries = allMarked('child-entry');
     expect(entries.map(labels)).toEqual([
       ['Ayesha Rahman', 'Class Eight', 'School 7'],
@@ -133,7 +53,7 @@ describe('a guardian with two children', () => {
     await click(entries[1]);
     // The screen shown is read anew as the other child.
     await vi.waitFor(() => expect(pageText()).toContain('Rafi Maths'));
-    expect(sentBy('GET student/home/works')).toEqual(['Bearer token-2']);
+    expect(sentBy(fake, 'GET student/home/works')).toEqual(['Bearer token-2']);
 
     fake.on('POST', 'login', {
       body: {
@@ -161,11 +81,11 @@ describe('a guardian with two children', () => {
   });
 
   it("counts both children on the bell; seeing one child's leaves the other's", async () => {
-    await openAsGuardian();
+    await openAsGuardian(fake);
     await click(document.querySelector<HTMLElement>('.main-layout__bell')!);
     await vi.waitFor(() => expect(allMarked('notification-child')).toHaveLength(2));
     // The bell sees the child shown, as before; the other child's stay counted.
-    expect(sentBy('GET update/unseen/notification')).toEqual(['Bearer token-1']);
+    expect(sentBy(fake, 'GET update/unseen/notification')).toEqual(['Bearer token-1']);
     expect(badge()).toBe('2');
     expect(allMarked('notification-child').map(textOf)).toEqual([
       'Ayesha Rahman',
@@ -174,7 +94,7 @@ describe('a guardian with two children', () => {
     expect(pageText()).toContain('Rafi was absent');
     await click(button('Mark as seen'));
     await vi.waitFor(() => expect(badge()).toBeUndefined());
-    expect(sentBy('GET update/unseen/notification')).toEqual(['Bearer token-1', 'Bearer token-2']);
+    expect(sentBy(fake, 'GET update/unseen/notification')).toEqual(['Bearer token-1', 'Bearer token-2']);
     expect(badge()).toBeUndefined();
   });
 
@@ -182,19 +102,19 @@ describe('a guardian with two children', () => {
     ['This child', ['Bearer token-1'], 'token-2', '/students/dashboard'],
     ['All children', ['Bearer token-2', 'Bearer token-1'], undefined, '/'],
   ])('asks on sign-out and signs out of %s', async (answer, loggedOut, tokenLeft, path) => {
-    const { store, router } = await openAsGuardian();
+    const { store, router } = await openAsGuardian(fake);
     await click(button('Logout'));
     await vi.waitFor(() =>
       expect(pageText()).toContain('Sign out of this child only, or of all your children?'),
     );
     await click(button(answer));
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
-    expect(sentBy('POST logout')).toEqual(loggedOut);
+    expect(sentBy(fake, 'POST logout')).toEqual(loggedOut);
     expect(store.getters['auth/apiToken']).toBe(tokenLeft);
   });
 
   it('adds a child whose password is a first one through its code, then each child opened chooses its own', async () => {
-    const { store, router } = await openAsGuardian();
+    const { store, router } = await openAsGuardian(fake);
     const firstOpened = (id: number, first_name: string) => ({
       session: { access_token: `token-${id}` },
       must_change_password: true,
@@ -253,7 +173,7 @@ describe('a guardian with two children', () => {
       ['user/4', 'Bearer token-4', '12345678'],
     ]);
     // The others stayed signed in; every child's session is a full one now.
-    expect(sentBy('POST logout')).toEqual([]);
+    expect(sentBy(fake, 'POST logout')).toEqual([]);
     expect(store.state.auth.children.map((one) => [one.userProfile.first_name, one.userAuthInfo])).toEqual([
       ['Ayesha', { access_token: 'token-1' }],
       ['Rafi', { access_token: 'token-2' }],
@@ -263,14 +183,14 @@ describe('a guardian with two children', () => {
   });
 
   it('reads nothing as a child that must still choose its password, and the switcher leads it to that step', async () => {
-    const { router } = await openAsGuardian(
-      '/students/home-works',
-      {
+    const { router } = await openAsGuardian(fake, {
+      path: '/students/home-works',
+      rafi: {
         ...RAFI,
         userAuthInfo: { access_token: 'token-2', must_change_password: true } as typeof RAFI.userAuthInfo,
       },
-      '1',
-    );
+      bell: '1',
+    });
     await click(allMarked('child-entry')[1]);
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/new-password'));
     expect(marked('password-for').textContent).toContain('This password is for Rafi Rahman.');

@@ -3,7 +3,7 @@ import { computed } from 'vue';
 import { useStore } from 'vuex';
 import { useRouter } from 'vue-router';
 import avatarPlaceholder from '@/assets/layout/avatar.svg';
-import { childKey } from '@/store/auth/children';
+import { childKey, isSignedIn } from '@/store/auth/children';
 import { familyOf } from '@/store/family';
 import { needsNewPassword, NEW_PASSWORD_ROUTE } from '@/pages/auth/firstPassword';
 import type { ChildSession } from '@/store/auth/state';
@@ -20,10 +20,16 @@ export interface ChildView {
   photo: string;
   /** The clock of the child's institute: its "today" may differ from a sibling's. */
   timeZone: string;
-  key: SessionKey;
+  /** The child's own session; null once the backend ended it (the child must be signed in again). */
+  key: SessionKey | null;
+  /** The number the child signs in with, to sign it in again. */
+  phone: string;
   /** Still to choose its own password: its session reads nothing until then. */
   mustChoose: boolean;
 }
+
+/** A child whose day and notifications can be read with its own session. */
+export type ReadableChild = ChildView & { key: SessionKey };
 
 export function childView(child: ChildSession): ChildView {
   const user = child.userProfile;
@@ -36,8 +42,9 @@ export function childView(child: ChildSession): ChildView {
     institute: child.institute?.name ?? '',
     photo: user?.profile_photo ? (user.full_profile_path ?? avatarPlaceholder) : avatarPlaceholder,
     timeZone: child.institute?.time_zone || DEFAULT_TIME_ZONE,
-    key: childKey(child),
-    mustChoose: needsNewPassword(child.userAuthInfo),
+    key: isSignedIn(child) ? childKey(child) : null,
+    phone: user?.phone_number ?? '',
+    mustChoose: isSignedIn(child) && needsNewPassword(child.userAuthInfo),
   };
 }
 
@@ -48,7 +55,9 @@ export function useFamily() {
   const children = computed(() => (store.state.auth.children ?? []).map(childView));
   const currentId = computed(() => (store.state.auth.userProfile as { id?: number })?.id);
   /** The children whose day and notifications can be read. */
-  const readable = computed(() => children.value.filter((child) => !child.mustChoose));
+  const readable = computed(() =>
+    children.value.filter((child): child is ReadableChild => child.key !== null && !child.mustChoose),
+  );
   /** More than one child: the guardian's views cover them all. */
   const several = computed(() => children.value.length > 1);
 

@@ -114,10 +114,13 @@ describe('remember me', () => {
     await typeInto('Phone Number', '01712345678');
     await typeInto('Password', 'secret1');
     await click(rememberBox());
-    expect(await readRememberData()).toEqual({ phone_number: '01712345678', password: 'secret1' });
+    // The fields are enciphered and stored after the tap: that takes its time on a busy machine.
+    await vi.waitFor(async () =>
+      expect(await readRememberData()).toEqual({ phone_number: '01712345678', password: 'secret1' }),
+    );
     expect(JSON.stringify(localStorage)).not.toContain('secret1');
     await click(rememberBox());
-    expect(await readRememberData()).toBeUndefined();
+    await vi.waitFor(async () => expect(await readRememberData()).toBeUndefined());
   });
 
   it('checked before typing, it stores nothing, nor does typing afterwards', async () => {

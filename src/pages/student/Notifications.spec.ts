@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { Loading } from 'quasar';
+import { describe, expect, it, vi } from 'vitest';
+import { Loading, QVirtualScroll } from 'quasar';
+import { flushPromises } from '@vue/test-utils';
 import { useFakeBackend } from '@/test/fakeBackend';
 import type { FakeAnswer } from '@/test/fakeBackend';
 import { pageText } from '@/test/mountApp';
@@ -11,7 +12,7 @@ cleanUpScreens();
 
 const UNSEEN = 'GET student/unseen/notification';
 const COMPLAINTS = 'GET student/notification/complane';
-const ATTENDANCE = 'GET student/notification/attendance';
+const ATTENDANCE = 'GET student/notification/attendance?limit=50';
 
 const line50 = 'Your child was absent in Mathematics on May 2, 2024'.slice(0, 50);
 const line49 = line50.slice(0, 49);
@@ -45,11 +46,25 @@ const complaints = [
 function answerLists(answers: { complaints?: FakeAnswer; attendance?: FakeAnswer } = {}) {
   fake.on('GET', 'student/unseen/notification', { body: {} });
   fake.on('GET', 'student/notification/complane', answers.complaints ?? { body: { data: complaints } });
-  fake.on('GET', 'student/notification/attendance', answers.attendance ?? { body: { data: attendance } });
+  fake.on(
+    'GET',
+    'student/notification/attendance?limit=50',
+    answers.attendance ?? { body: { data: attendance } },
+  );
 }
 
 const openNotifications = () =>
   openAs({ role_id: 4, user: { student: { id: 21 } } }, '/students/notifications');
+
+/** Opens the screen once both lists are in and the virtual scroll has drawn the attendance rows. */
+async function openWithLists(rows = attendance.length) {
+  const opened = await openNotifications();
+  await sentCount(fake.requests, 3);
+  await vi.waitFor(() =>
+    expect(allMarked('notification-row', marked('attendance-notifications'))).toHaveLength(rows),
+  );
+  return opened;
+}
 
 async function showComplaints() {
   await press('tab-complaints');
@@ -64,7 +79,7 @@ describe('student notifications', () => {
     };
     answerLists();
     fake.on('GET', 'student/notification/complane', watched(complaints));
-    fake.on('GET', 'student/notification/attendance', watched(attendance));
+    fake.on('GET', 'student/notification/attendance?limit=50', watched(attendance));
     const { router } = await openNotifications();
     await sentCount(fake.requests, 3);
 
@@ -79,8 +94,7 @@ describe('student notifications', () => {
 
   it('lists attendance first with lines cut at 50, the teacher and the date; complaints on the second tab', async () => {
     answerLists();
-    await openNotifications();
-    await sentCount(fake.requests, 3);
+    await openWithLists();
 
     expect(isShown('attendance-notifications')).toBe(true);
     expect(textsOf('notification-line')).toEqual([`${line50}..`, line49]);
@@ -123,10 +137,30 @@ describe('student notifications', () => {
     expect(Loading.isActive).toBe(false);
   });
 
+  it('reads the older attendance page once the scroll nears the end of those loaded, and none after the last', async () => {
+    // A first page longer than the rows drawn, so that only the scroll below asks for more.
+    const first = Array.from({ length: 60 }, (_, index) => ({ ...attendance[0], id: 100 + index }));
+    answerLists({ attendance: { body: { data: first, next: 'n1' } } });
+    fake.on('GET', 'student/notification/attendance?limit=50&after=n1', {
+      body: { data: [{ ...attendance[0], id: 7 }], next: null },
+    });
+    const { wrapper } = await openNotifications();
+    await sentCount(fake.requests, 3);
+    const list = () => wrapper.findComponent(QVirtualScroll);
+    await vi.waitFor(() => expect(list().exists()).toBe(true));
+    const scroll = () => list().vm.$emit('virtual-scroll', { to: 55 });
+
+    scroll();
+    await sentCount(fake.requests, 4);
+    scroll();
+    await flushPromises();
+    expect(fake.sent()).toEqual([UNSEEN, COMPLAINTS, ATTENDANCE, `${ATTENDANCE}&after=n1`]);
+    expect(list().props('items')).toHaveLength(61);
+  });
+
   it('opens an attendance notification in full under "Details"', async () => {
     answerLists();
-    await openNotifications();
-    await sentCount(fake.requests, 3);
+    await openWithLists();
 
     await press('notification-more');
     expect(dialogTitles()).toEqual(['Details']);
@@ -162,8 +196,7 @@ describe('student notifications', () => {
   it('sends an empty reply for a complaint without one, and an attendance item opened after it reads "Details"', async () => {
     answerLists();
     fake.on('PUT', 'complane/6', { body: {} });
-    await openNotifications();
-    await sentCount(fake.requests, 3);
+    await openWithLists();
     await showComplaints();
 
     await press('notification-more'); // the newest row: complaint 6, without a reply

@@ -178,7 +178,7 @@ describe("teacher's home: proxy list, swipe and sign-out", () => {
 
   it('only a clearly horizontal swipe turns the header tabs first, then the bottom tabs', async () => {
     answerHome(fake);
-    fake.on('GET', 'chat-list', { body: [] });
+    fake.on('GET', 'chat-list?limit=50', { body: { data: [] } });
     await openHome();
     const active = () =>
       ['bottom-tabs', 'header-tabs'].map(

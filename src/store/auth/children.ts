@@ -9,6 +9,12 @@ import { isStudent } from '@/composables/roles';
 import type { SessionAnswer, SiblingSession } from '@wire/answers';
 import type { ChildSession, StoredSession } from '@/store/auth/state';
 
+/** A child whose session stands: its screens and its reads go out with it. */
+export type SignedInChild = ChildSession & { userAuthInfo: StoredSession };
+
+export const isSignedIn = (child: ChildSession): child is SignedInChild =>
+  typeof child.userAuthInfo?.access_token === 'string' && child.userAuthInfo.access_token !== '';
+
 /** The session record as the store keeps it: marked while the first password must be replaced. */
 export function storedSession(answer: Partial<SiblingSession> | undefined): Partial<StoredSession> {
   const session = answer?.session ?? {};
@@ -16,7 +22,7 @@ export function storedSession(answer: Partial<SiblingSession> | undefined): Part
 }
 
 /** The student accounts a sign-in answer opened, the first one first; none for staff. */
-export function childrenOf(body: Partial<SessionAnswer> | undefined): ChildSession[] {
+export function childrenOf(body: Partial<SessionAnswer> | undefined): SignedInChild[] {
   const accounts: Partial<SiblingSession>[] = body ? [body, ...(body.siblings ?? [])] : [];
   return accounts
     .filter((account) => account.user_info && account.session?.access_token && isStudent(account.user_info))
@@ -27,7 +33,7 @@ export function childrenOf(body: Partial<SessionAnswer> | undefined): ChildSessi
     }));
 }
 
-export const childKey = (child: ChildSession): SessionKey => ({
+export const childKey = (child: SignedInChild): SessionKey => ({
   token: child.userAuthInfo.access_token,
   instituteId: child.institute?.id ?? '',
 });

@@ -8,7 +8,7 @@ import type { RootState } from '@/store/types';
 import type { CodeSentAnswer, SessionAnswer } from '@wire/answers';
 import type { UserInfo } from '@wire/records';
 import { initialAuthState, type AuthState, type ChildSession, type StoredSession } from '@/store/auth/state';
-import { childKey, childrenOf, storedSession } from '@/store/auth/children';
+import { childKey, childrenOf, isSignedIn, storedSession } from '@/store/auth/children';
 import { isCodeSent } from '@/store/auth/codeSent';
 import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
 
@@ -79,10 +79,10 @@ export const auth = {
       if (typeof zone === 'string' && zone !== '' && zone !== getters.instituteTimeZone)
         commit('SET_INSTITUTE_TIME_ZONE', zone);
     },
-    /** Signs out; a guardian's other children are signed out first, each with its own session. */
+    /** Signs out; a guardian's other children are signed out first, each with its own session (if it still has one). */
     async userLogOut({ commit, state }) {
       const currentId = (state.userProfile as Partial<UserInfo>)?.id;
-      for (const child of state.children.filter((one) => one.userProfile.id !== currentId))
+      for (const child of state.children.filter(isSignedIn).filter((one) => one.userProfile.id !== currentId))
         await AuthApi.logout(childKey(child));
       await AuthApi.logout();
       commit('RESET_AUTH');

@@ -7,7 +7,8 @@ export type StoredSession = Session & { must_change_password?: boolean };
 
 /** One child of a guardian signed in on this device, with the child's own session. */
 export interface ChildSession {
-  userAuthInfo: StoredSession;
+  /** Null once the backend ended that session (a background read was refused): the child must be signed in again. */
+  userAuthInfo: StoredSession | null;
   userProfile: UserInfo;
   institute: Institute;
 }

@@ -11,13 +11,6 @@ const MESSAGES = [{ id: 1, message: 'Hello' }];
 
 const rows: ActionRow[] = [
   {
-    label: 'getAllChatUser stores the whole body',
-    action: 'getAllChatUser',
-    sends: 'GET chat-list',
-    answer: { data: [{ id: 11 }], unread: 2 },
-    commits: { all_user_chats: { data: [{ id: 11 }], unread: 2 } },
-  },
-  {
     action: 'getSpecificUserChat',
     argument: 11,
     sends: 'GET chat?target_id=11&limit=50',
@@ -77,7 +70,6 @@ describe('chating actions', () => {
 });
 
 const failures: FailureRow[] = [
-  { kind: 'committing', action: 'getAllChatUser', sends: 'GET chat-list' },
   {
     kind: 'committing',
     action: 'getSpecificUserChat',
@@ -97,11 +89,10 @@ it('reads no older page once the oldest is in', async () => {
   expect(fake.sent()).toEqual([]);
 });
 
-it('starts both keys as empty objects', () => {
+it('starts with no conversation read', () => {
   expect(signedInStore().state.chating).toEqual({
     specific_user_chats: {},
     specific_user_chats_next: null,
-    all_user_chats: {},
   });
 });
 

@@ -1,12 +1,12 @@
 /**
- * The user's conversations and the messages with one other user. The chat screens ask again to
- * see new messages; message changes hand the raw answer back and the screen re-reads.
+ * The messages with one other user; the conversation list is kept by its screens, which read it
+ * a page at a time. The chat screens ask again to see new messages; message changes hand the raw
+ * answer back and the screen re-reads.
  */
 import type { Module, MutationTree } from 'vuex';
 import type { ActionsOf } from '@/store/commit';
 import { ChatApi } from '@/api/ChatApi';
 import type { Identified, Value } from '@/api/values';
-import { answered } from '@/store/outcome';
 import { readFirstPage, readNextPage } from '@/store/paging';
 import type { RootState } from '@/store/types';
 import { initialChatingState, type ChatingState } from '@/store/chating/state';
@@ -27,9 +27,6 @@ const chatingMutations = {
   SPECIFIC_USER_CHAT_NEXT(state, cursor: string | null | undefined) {
     state.specific_user_chats_next = cursor ?? null;
   },
-  ALL_USER_CHAT_LIST(state, body: ChatingState['all_user_chats']) {
-    state.all_user_chats = body;
-  },
 } satisfies MutationTree<ChatingState>;
 
 export const chating = {
@@ -37,9 +34,6 @@ export const chating = {
   state: initialChatingState,
   mutations: chatingMutations,
   actions: {
-    async getAllChatUser({ commit }) {
-      commit('ALL_USER_CHAT_LIST', answered(await ChatApi.getAllChatUser()).data);
-    },
     /** The newest page of the conversation; `olderSpecificUserChat` reads back from it. */
     async getSpecificUserChat({ commit }, targetId: Value) {
       await readFirstPage(

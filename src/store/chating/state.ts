@@ -1,5 +1,5 @@
 /** What the chating module keeps. */
-import type { ChatMessage, Conversation } from '@wire/records';
+import type { ChatMessage } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
 
 export interface ChatingState {
@@ -7,12 +7,9 @@ export interface ChatingState {
   specific_user_chats: Loaded<ChatMessage[]>;
   /** The cursor of the older messages not read yet; null once the oldest is in. */
   specific_user_chats_next: string | null;
-  /** The conversation list: the whole answer body. */
-  all_user_chats: Loaded<Conversation[]>;
 }
 
 export const initialChatingState = (): ChatingState => ({
   specific_user_chats: {},
   specific_user_chats_next: null,
-  all_user_chats: {},
 });

@@ -7,16 +7,16 @@
 import type { Module, Store } from 'vuex';
 import type { ContextOf } from '@/store/commit';
 import type { authMutations } from '@/store/auth/mutations';
-import type { SessionKey } from '@/api/ApiClient';
+import { reportRefusal, type ApiAnswer, type ApiResult, type SessionKey } from '@/api/ApiClient';
 import { AuthApi, type CodeRecord, type Credentials } from '@/api/AuthApi';
 import { SettingsApi } from '@/api/SettingsApi';
 import { StudentsApi } from '@/api/StudentsApi';
 import type { DateRangeQuery, FilterQuery } from '@/api/StudentsApi';
-import { childrenOf } from '@/store/auth/children';
+import { childrenOf, isSignedIn, type SignedInChild } from '@/store/auth/children';
 import { isCodeSent } from '@/store/auth/codeSent';
 import type { AuthState, ChildSession, StoredSession } from '@/store/auth/state';
 import { doorOf } from '@/store/door';
-import { answered } from '@/store/outcome';
+import { answered, isSessionEnded, RefusedRequest } from '@/store/outcome';
 import type { RootState } from '@/store/types';
 import type { UserInfo } from '@wire/records';
 import type { CodeSentAnswer } from '@wire/answers';
@@ -27,6 +27,20 @@ export type ForChild<Q = unknown> = Q & { child: SessionKey };
 
 const idOf = (child: Pick<ChildSession, 'userProfile'>) => child.userProfile?.id;
 const shownId = (auth: AuthState) => (auth.userProfile as Partial<UserInfo>)?.id;
+
+/** Another child's session was refused by the backend: that child is to be signed in again. */
+export class ChildSignedOut extends RefusedRequest {
+  constructor() {
+    super();
+    this.name = 'ChildSignedOut';
+  }
+}
+
+/** The children once the backend ended the session `token`: that child stays, its session dropped. */
+const withSessionEnded = (children: ChildSession[], token: string): ChildSession[] =>
+  children.map((child) =>
+    child.userAuthInfo?.access_token === token ? { ...child, userAuthInfo: null } : child,
+  );
 
 /** The children with the shown one's session as it stands now (it may have changed since). */
 function withShownSaved(auth: AuthState): ChildSession[] {
@@ -43,7 +57,7 @@ function withShownSaved(auth: AuthState): ChildSession[] {
 }
 
 /** Makes `child` the one shown: its session goes into the session keys, in the usual order. */
-function show({ commit }: FamilyContext, children: ChildSession[], child: ChildSession): void {
+function show({ commit }: FamilyContext, children: ChildSession[], child: SignedInChild): void {
   const root = { root: true } as const;
   commit('auth/SET_CHILDREN', children, root);
   commit('auth/SET_USER_AUTH_INFO', child.userAuthInfo, root);
@@ -52,13 +66,44 @@ function show({ commit }: FamilyContext, children: ChildSession[], child: ChildS
   commit('auth/SET_DEFAULT_INSTITUTE', child.institute, root);
 }
 
-/** The children opened join the ones signed in; the first is shown. Returns whether there was one. */
-function join(context: FamilyContext, added: ChildSession[]): boolean {
+/**
+ * The children opened join the ones signed in, each in its own place if it was there already.
+ * Shown is the first of them that was signed in again (its session had ended), else the first.
+ * Returns whether there was one.
+ */
+function join(context: FamilyContext, added: SignedInChild[]): boolean {
   if (!added.length) return false;
-  const addedIds = new Set(added.map(idOf));
-  const known = withShownSaved(context.rootState.auth).filter((child) => !addedIds.has(idOf(child)));
-  show(context, [...known, ...added], added[0]);
+  const before = withShownSaved(context.rootState.auth);
+  const earlier = (child: ChildSession) => before.find((one) => idOf(one) === idOf(child));
+  const kept = before.map((one) => added.find((child) => idOf(child) === idOf(one)) ?? one);
+  const again = added.find((child) => {
+    const was = earlier(child);
+    return was !== undefined && !isSignedIn(was);
+  });
+  show(context, [...kept, ...added.filter((child) => !earlier(child))], again ?? added[0]);
   return true;
+}
+
+/**
+ * The answer of a request made with a child's own session, which hands its refusals back. A 401
+ * to another child than the one shown means that child's session has ended: that child alone is
+ * signed out on this device, to be signed in again, with no dialog, and the shown child's session
+ * and screen stay as they are. Any other refusal goes the usual way (its dialog).
+ */
+async function childAnswer<T>(
+  context: FamilyContext,
+  child: SessionKey,
+  request: ApiResult<T>,
+): Promise<ApiAnswer<T>> {
+  const answer = answered(await request);
+  if (answer.status < 300) return answer;
+  if (isSessionEnded(answer) && child.token !== context.rootGetters['auth/apiToken']) {
+    const children = withSessionEnded(context.rootState.auth.children, child.token);
+    context.commit('auth/SET_CHILDREN', children, { root: true });
+    throw new ChildSignedOut();
+  }
+  await reportRefusal(answer);
+  throw new RefusedRequest();
 }
 
 export const family = {
@@ -79,18 +124,18 @@ export const family = {
      * The children the code sent for a first password opens, each still to choose its own
      * password; nothing is kept yet, so that the new-password step can open before they join.
      */
-    async childrenOfCode(_context: FamilyContext, record: CodeRecord): Promise<ChildSession[]> {
+    async childrenOfCode(_context: FamilyContext, record: CodeRecord): Promise<SignedInChild[]> {
       return childrenOf(answered(await AuthApi.otpSubmit(record)).data);
     },
     /** Children opened elsewhere join the ones signed in; the first is shown. */
-    joinChildren(context: FamilyContext, added: ChildSession[]) {
+    joinChildren(context: FamilyContext, added: SignedInChild[]) {
       join(context, added);
     },
     /** Shows another signed-in child at once; its screens then ask with its session. */
     switchChild(context: FamilyContext, userId: number) {
       const children = withShownSaved(context.rootState.auth);
       const child = children.find((one) => idOf(one) === userId);
-      if (child) show(context, children, child);
+      if (child && isSignedIn(child)) show(context, children, child);
     },
     /**
      * Shows the next child that must still choose its own password (one code may have opened
@@ -98,38 +143,39 @@ export const family = {
      */
     nextChildToChoose(context: FamilyContext): boolean {
       const children = withShownSaved(context.rootState.auth);
-      const child = children.find((one) => one.userAuthInfo?.must_change_password === true);
+      const child = children.filter(isSignedIn).find((one) => one.userAuthInfo.must_change_password === true);
       if (child) show(context, children, child);
       return child !== undefined;
     },
-    /** Signs the shown child out and shows another; resolves whether one is left. */
+    /** Signs the shown child out and shows another signed-in one; resolves whether one is left. */
     async childLogOut(context: FamilyContext): Promise<boolean> {
       await AuthApi.logout();
       const auth = context.rootState.auth;
       const left = withShownSaved(auth).filter((child) => idOf(child) !== shownId(auth));
-      if (!left.length) context.commit('auth/RESET_AUTH', undefined, { root: true });
-      else show(context, left, left[0]);
-      return left.length > 0;
+      const next = left.find(isSignedIn);
+      if (!next) context.commit('auth/RESET_AUTH', undefined, { root: true });
+      else show(context, left, next);
+      return next !== undefined;
     },
     // Another child's lists, handed back instead of stored: several children are read side by side.
-    async getChildNotices(_context: FamilyContext, child: SessionKey) {
-      return answered(await SettingsApi.currentNotice(child)).data?.data;
+    async getChildNotices(context: FamilyContext, child: SessionKey) {
+      return (await childAnswer(context, child, SettingsApi.currentNotice(child))).data?.data;
     },
-    async getChildHomeWork(_context: FamilyContext, { child, ...query }: ForChild<FilterQuery>) {
-      return answered(await StudentsApi.studentHomeWork(query, child)).data?.data;
+    async getChildHomeWork(context: FamilyContext, { child, ...query }: ForChild<FilterQuery>) {
+      return (await childAnswer(context, child, StudentsApi.studentHomeWork(query, child))).data?.data;
     },
-    async getChildExamList(_context: FamilyContext, { child, ...query }: ForChild<FilterQuery>) {
-      return answered(await StudentsApi.studentExamList(query, child)).data?.data;
+    async getChildExamList(context: FamilyContext, { child, ...query }: ForChild<FilterQuery>) {
+      return (await childAnswer(context, child, StudentsApi.studentExamList(query, child))).data?.data;
     },
-    async getChildAttendanceList(_context: FamilyContext, { child, ...query }: ForChild<DateRangeQuery>) {
-      return answered(await StudentsApi.studentAttendanceList(query, child)).data?.data;
+    async getChildAttendanceList(context: FamilyContext, { child, ...query }: ForChild<DateRangeQuery>) {
+      return (await childAnswer(context, child, StudentsApi.studentAttendanceList(query, child))).data?.data;
     },
-    async getChildUnseenNotifications(_context: FamilyContext, child: SessionKey) {
-      return answered(await StudentsApi.unseenNotification(child)).data;
+    async getChildUnseenNotifications(context: FamilyContext, child: SessionKey) {
+      return (await childAnswer(context, child, StudentsApi.unseenNotification(child))).data;
     },
     /** Marks that child's notifications as seen, and only that child's. */
-    updateChildUnseenNotification(_context: FamilyContext, child: SessionKey) {
-      return StudentsApi.updateUnseenNotification(child);
+    async updateChildUnseenNotification(context: FamilyContext, child: SessionKey) {
+      return childAnswer(context, child, StudentsApi.updateUnseenNotification(child));
     },
   },
 } satisfies Module<Record<string, never>, RootState>;

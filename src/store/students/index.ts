@@ -46,9 +46,6 @@ const studentsMutations = {
   LOAD_STUDENT_ATTENDANCE_LIST(state, list: StudentsState['student_attendance_list']) {
     state.student_attendance_list = list;
   },
-  LOAD_ATTENDANCE_NOTIFICATION(state, list: StudentsState['attendance_notification']) {
-    state.attendance_notification = list;
-  },
   LOAD_COMPLANE_NOTIFICATION(state, list: StudentsState['complane_notification']) {
     state.complane_notification = list;
   },
@@ -148,9 +145,6 @@ export const students = {
       );
     },
 
-    async getAttendanceNotification({ commit }) {
-      commit('LOAD_ATTENDANCE_NOTIFICATION', answered(await StudentsApi.attendanceNotification()).data?.data);
-    },
     async getComplaneNotification({ commit }) {
       commit('LOAD_COMPLANE_NOTIFICATION', answered(await StudentsApi.complaneNotification()).data?.data);
     },

@@ -1,6 +1,6 @@
 /** What the students module keeps. */
 import type { ClassTeacher, StudentAttendanceDays, StudentExams, UnseenNotifications } from '@wire/answers';
-import type { AttendanceNotification, Complaint, Homework, Student } from '@wire/records';
+import type { Complaint, Homework, Student } from '@wire/records';
 import type { Loaded } from '@/store/loaded';
 
 export interface StudentsState {
@@ -12,7 +12,6 @@ export interface StudentsState {
   student_home_work: Loaded<Homework[]>;
   student_exam_list: Loaded<StudentExams['data']>;
   student_attendance_list: Loaded<StudentAttendanceDays['data']>;
-  attendance_notification: Loaded<AttendanceNotification[]>;
   complane_notification: Loaded<Complaint[]>;
   /** The whole answer body, with the lists `attendance` and `complane`. */
   unseen_notifications: Loaded<UnseenNotifications>;
@@ -26,7 +25,6 @@ export const initialStudentsState = (): StudentsState => ({
   student_home_work: {},
   student_exam_list: {},
   student_attendance_list: {},
-  attendance_notification: {},
   complane_notification: {},
   unseen_notifications: {},
 });

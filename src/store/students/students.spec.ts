@@ -159,12 +159,6 @@ const rows: ActionRow[] = [
     commits: { student_attendance_list: LIST },
   },
   {
-    action: 'getAttendanceNotification',
-    sends: 'GET student/notification/attendance',
-    answer: { data: LIST },
-    commits: { attendance_notification: LIST },
-  },
-  {
     action: 'getComplaneNotification',
     sends: 'GET student/notification/complane',
     answer: { data: LIST },
@@ -253,7 +247,6 @@ describe('students state and getters', () => {
       'student_home_work',
       'student_exam_list',
       'student_attendance_list',
-      'attendance_notification',
       'complane_notification',
       'unseen_notifications',
     ];

@@ -59,3 +59,24 @@ export async function createAlertTables(db: Kysely<unknown>, engine: Engine): Pr
       db,
     );
 }
+
+/**
+ * Messages waiting to go to a guardian: a leave decline held for the guardian's quiet hours
+ * (`channel` null: every channel the guardian chose), or one send that failed and is tried again
+ * later (`channel` and `recipient` of that send). A row is free while `claim` is null.
+ */
+const OUTBOX = `
+CREATE TABLE IF NOT EXISTS alert_outbox (
+  id INTEGER PRIMARY KEY, institute_id INTEGER NOT NULL REFERENCES institutes(id) ON DELETE CASCADE,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL, text TEXT NOT NULL, url TEXT NOT NULL,
+  channel TEXT CHECK (channel IN ('sms', 'push')), recipient TEXT,
+  subscription_id INTEGER REFERENCES push_subscriptions(id) ON DELETE CASCADE,
+  tries INTEGER NOT NULL DEFAULT 0, due_at BIGINT NOT NULL, claim TEXT, claimed_at BIGINT,
+  created_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS alert_outbox_due ON alert_outbox(due_at);
+`;
+
+export async function createAlertOutbox(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  await runStatements(db, forEngine(OUTBOX, engine));
+}

@@ -7,7 +7,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../engine';
 import type { Tables } from '../tables';
 import { createTables } from './tables';
-import { createAlertTables } from './alerts';
+import { createAlertOutbox, createAlertTables } from './alerts';
 import { shareStudentNumbers } from './sharedNumbers';
 
 async function hasColumn(
@@ -100,6 +100,8 @@ function migrations(engine: Engine): Record<string, Migration> {
     },
     // Absence alerts, guardians' choices and leave requests.
     '009_alerts': { up: (db) => createAlertTables(db, engine) },
+    // Guardian messages held for quiet hours, and failed sends waiting to be tried again.
+    '013d_alert_outbox': { up: (db) => createAlertOutbox(db, engine) },
   };
 }
 

@@ -49,6 +49,23 @@ export interface AlertDeliveriesTable {
   sent_at: string;
 }
 
+export interface AlertOutboxTable {
+  id: Generated<number>;
+  institute_id: number;
+  student_id: number;
+  kind: string;
+  text: string;
+  url: string;
+  channel: 'sms' | 'push' | null;
+  recipient: string | null;
+  subscription_id: number | null;
+  tries: Generated<number>;
+  due_at: number;
+  claim: string | null;
+  claimed_at: number | null;
+  created_at: string;
+}
+
 export interface LeaveRequestsTable {
   id: Generated<number>;
   institute_id: number;

@@ -2,7 +2,7 @@
 import { instituteToday } from '@/composables/instituteDay';
 import { listOf } from '@/composables/payload';
 import { textOf } from '@/composables/text';
-import type { ChildView } from '@/layouts/family/family';
+import type { ReadableChild } from '@/layouts/family/family';
 import { attendanceRows, examRows, homeWorkRows, statusBadge } from '@/pages/student/dashboard/today';
 import type { AttendanceDay, StatusBadge } from '@/pages/student/dashboard/today';
 import type { StudentExam } from '@/pages/student/views/lists';
@@ -18,7 +18,7 @@ export interface DayLine {
 }
 
 export interface ChildDay {
-  child: ChildView;
+  child: ReadableChild;
   attendance: DayLine[];
   homework: DayLine[];
   exams: DayLine[];
@@ -26,14 +26,14 @@ export interface ChildDay {
 }
 
 export interface DayLoaders {
-  notices: (child: ChildView) => Promise<unknown>;
-  attendance: (child: ChildView, today: string) => Promise<unknown>;
-  exams: (child: ChildView) => Promise<unknown>;
-  homework: (child: ChildView) => Promise<unknown>;
+  notices: (child: ReadableChild) => Promise<unknown>;
+  attendance: (child: ReadableChild, today: string) => Promise<unknown>;
+  exams: (child: ReadableChild) => Promise<unknown>;
+  homework: (child: ReadableChild) => Promise<unknown>;
 }
 
 /** The child's day, asked with the child's own session, one request after the other. */
-export async function loadChildDay(child: ChildView, load: DayLoaders): Promise<ChildDay> {
+export async function loadChildDay(child: ReadableChild, load: DayLoaders): Promise<ChildDay> {
   const notices = listOf<Notice>(await load.notices(child));
   const attendance = listOf<AttendanceDay>(await load.attendance(child, instituteToday(child.timeZone)));
   const exams = listOf<StudentExam>(await load.exams(child));

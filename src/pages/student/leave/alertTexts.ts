@@ -2,8 +2,7 @@
  * Texts of the alert and leave screens, given to those screens only (each screen's own message
  * scope), so that the first screens a user opens do not carry them.
  */
-import { useI18n } from 'vue-i18n';
-import { literalMessages } from '@/i18n/tables';
+import { useScopedTexts } from '@/i18n/scopedTexts';
 import type { AreaTexts } from '@/i18n/extra/texts';
 
 type Key =
@@ -118,5 +117,4 @@ const texts: AreaTexts<Key> = {
 };
 
 /** The screen's `t`: these texts first, then the catalogue's. */
-export const useAlertTexts = () =>
-  useI18n({ messages: { 'en-us': literalMessages(texts['en-us']), bn: literalMessages(texts.bn) } });
+export const useAlertTexts = () => useScopedTexts(texts);

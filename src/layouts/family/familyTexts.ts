@@ -1,4 +1,9 @@
-/** Texts of a guardian with several children: the switcher, sign-out and the children's day. */
+/**
+ * Texts of a guardian with several children: the switcher, sign-out and the children's day. Each
+ * screen that shows them takes them as its own message scope, so that the first screens a user
+ * opens do not carry them.
+ */
+import { useScopedTexts } from '@/i18n/scopedTexts';
 import type { AreaTexts } from '@/i18n/extra/texts';
 
 type Key =
@@ -16,7 +21,8 @@ type Key =
   | 'familyNumberUsedFor'
   | 'familyNumberUsedForEnd'
   | 'familyPasswordFor'
-  | 'familyPasswordForEnd';
+  | 'familyPasswordForEnd'
+  | 'familySignInAgain';
 
 const texts: AreaTexts<Key> = {
   'en-us': {
@@ -35,6 +41,7 @@ const texts: AreaTexts<Key> = {
     familyNumberUsedForEnd: '',
     familyPasswordFor: 'This password is for',
     familyPasswordForEnd: '.',
+    familySignInAgain: 'Signed out. Tap to sign in again',
   },
   bn: {
     familyChildren: 'সন্তানেরা',
@@ -52,7 +59,9 @@ const texts: AreaTexts<Key> = {
     familyNumberUsedForEnd: 'এর জন্যও ব্যবহৃত হচ্ছে',
     familyPasswordFor: 'এই পাসওয়ার্ডটি',
     familyPasswordForEnd: '-এর জন্য।',
+    familySignInAgain: 'লগ আউট হয়েছে। আবার সাইন ইন করতে চাপুন',
   },
 };
 
-export default texts;
+/** The screen's `t`: these texts first, then the catalogue's. */
+export const useFamilyTexts = () => useScopedTexts(texts);
