@@ -16,7 +16,6 @@ import { removeDeviceData } from '@/app/deviceData';
 import type { AlertDialogOptions, NoticeFields } from '@/store/common/feedback';
 import { currentActionKey, markUnanswered } from '@/api/actionKey';
 import { currentStaleOffer } from '@/api/staleOffer';
-import { nextTask } from '@/platform/idle';
 
 export interface RequestOptions {
   /** No success notice for this request. */
@@ -169,9 +168,6 @@ export function ApiClient(as?: SessionKey): Client {
     const url = path.replace(/^\/+/, '');
     try {
       http ??= (await loadAxios()).default.create({ baseURL: API_BASE_URL, headers });
-      // Each request is prepared in a task of its own: a screen that asks for several at once
-      // does not hold the page for all of them together.
-      await nextTask();
       const answer = await http.request<T>({
         method,
         url,
