@@ -8,7 +8,8 @@
  * the demo administrator and 10,000 attendance notifications of the demo student. Each screen is
  * opened BENCH_RUNS times (3 unless set) from a freshly loaded landing, by changing the address
  * as the app's own links do. Prints, per screen, the milliseconds from that change to the first
- * row drawn and the heap after a garbage collection, with the load average before and after.
+ * row drawn (and when its read had answered) and the heap after a garbage collection, with the
+ * load average before and after. BENCH_ONLY measures only the screens whose name holds it.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -62,6 +63,8 @@ interface Screen {
   who: 'Admin' | 'Guardian';
   hash: string;
   row: string;
+  /** A part of the address of the list's read, to time its answer. */
+  read: string;
 }
 
 const screens: Screen[] = [
@@ -70,25 +73,35 @@ const screens: Screen[] = [
     who: 'Admin',
     hash: `#/students?class_id=${crowd.classId}`,
     row: 'student-row',
+    read: 'students?institute_class_id=',
   },
   {
     name: `conversation, ${CROWD} messages`,
     who: 'Admin',
     hash: `#/chat/details/${crowd.talkerUserId}`,
     row: 'chat-bubble',
+    read: 'chat?target_id=',
   },
   {
     name: 'conversation, 50 messages',
     who: 'Admin',
     hash: `#/chat/details/${short.talkerUserId}`,
     row: 'chat-bubble',
+    read: 'chat?target_id=',
   },
-  { name: `chat list, ${CROWD} conversations`, who: 'Admin', hash: '#/chat', row: 'conversation-row' },
+  {
+    name: `chat list, ${CROWD} conversations`,
+    who: 'Admin',
+    hash: '#/chat',
+    row: 'conversation-row',
+    read: 'chat-list',
+  },
   {
     name: `attendance notifications, ${CROWD}`,
     who: 'Guardian',
     hash: '#/students/notifications',
     row: 'notification-row',
+    read: 'notification/attendance',
   },
 ];
 
@@ -128,20 +141,34 @@ async function heapMb(cdp: CDPSession): Promise<number> {
  * Changes the address to `hash` and counts the milliseconds until a `row` is drawn. Written as
  * text so that it reaches the page as it stands, without the helpers the compiler adds.
  */
-const firstRow = (page: Page, hash: string, row: string) =>
+const firstRow = (page: Page, screen: Screen) =>
   page.evaluate<number>(`new Promise((resolve) => {
+    // The landing's own entries can fill the timing buffer before the read comes.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10000);
     const start = performance.now();
+    window.benchStart = start;
     const look = () => {
-      if (document.querySelector('[data-test="${row}"]')) resolve(performance.now() - start);
+      if (document.querySelector('[data-test="${screen.row}"]')) resolve(performance.now() - start);
       else requestAnimationFrame(look);
     };
-    location.hash = ${JSON.stringify(hash)};
+    location.hash = ${JSON.stringify(screen.hash)};
     requestAnimationFrame(look);
   })`);
+
+/** When the first read whose address holds `read` had its answer in, from the same start. */
+const answeredAt = (page: Page, screen: Screen) =>
+  page.evaluate<number>(`(() => {
+    const read = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.startTime >= window.benchStart && entry.name.includes(${JSON.stringify(screen.read)}));
+    return read ? read.responseEnd - window.benchStart : NaN;
+  })()`);
 
 interface Figures {
   landingHeap: number[];
   firstRow: number[];
+  answered: number[];
   heap: number[];
   rows: number[];
 }
@@ -153,14 +180,15 @@ async function measure(browser: Browser, screen: Screen): Promise<Figures> {
   await page.locator('.demo-users').getByRole('button', { name: screen.who, exact: true }).first().click();
   await page.waitForURL((url) => url.hash === LANDING[screen.who]);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const figures: Figures = { landingHeap: [], firstRow: [], heap: [], rows: [] };
+  const figures: Figures = { landingHeap: [], firstRow: [], answered: [], heap: [], rows: [] };
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${base}${LANDING[screen.who]}`);
     await page.reload();
     await settled(page);
     figures.landingHeap.push(await heapMb(cdp));
-    figures.firstRow.push(await firstRow(page, screen.hash, screen.row));
+    figures.firstRow.push(await firstRow(page, screen));
     await settled(page);
+    figures.answered.push(await answeredAt(page, screen));
     figures.heap.push(await heapMb(cdp));
     figures.rows.push(await page.locator(`[data-test="${screen.row}"]`).count());
   }
@@ -178,11 +206,12 @@ const browser = await chromium.launch({
 try {
   console.log(`Lists in Chromium, CPU 4x slower, ${RUNS} runs each, build ${dist}`);
   console.log(`crowd added in ${crowdSeconds} s; load average (1 / 5 / 15 min) before: ${loadBefore}`);
-  for (const screen of screens) {
+  // BENCH_ONLY picks the screens whose name holds it.
+  for (const screen of screens.filter(({ name }) => name.includes(process.env.BENCH_ONLY ?? ''))) {
     const figures = await measure(browser, screen);
     console.log(
       `${screen.name.padEnd(40)} first row ${median(figures.firstRow).toFixed(0).padStart(5)} ms ` +
-        `(${list(figures.firstRow, 0)}); heap ${median(figures.heap).toFixed(1)} MB ` +
+        `(${list(figures.firstRow, 0)}; its read answered at ${list(figures.answered, 0)}); heap ${median(figures.heap).toFixed(1)} MB ` +
         `(${list(figures.heap, 1)}; landing ${median(figures.landingHeap).toFixed(1)}); ` +
         `rows in the page ${median(figures.rows)}`,
     );
