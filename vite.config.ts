@@ -52,6 +52,8 @@ export default defineConfig({
     manifest: true,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         entryFileNames: 'assets/index-[hash].js',

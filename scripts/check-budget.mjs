@@ -1,7 +1,7 @@
 // Fails the build when the first load of the sign-in screen or of a role's landing screen ships
 // more gzipped JavaScript than its budget. A first load is the entry with every chunk a route's
-// layout and screen import statically; chunks loaded later on demand do not count. Beside it,
-// each landing shows what it weighs with the HTTP library, which loads with the first request.
+// layout and screen import statically, and the HTTP library: it loads with the first request,
+// and no screen draws its data without it. Chunks loaded later on demand do not count.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -22,6 +22,10 @@ const inlineScripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((f
 const gzipKb = (bytes) => gzipSync(bytes, { level: 9 }).length / 1024;
 const gzippedKb = (file) => gzipKb(file === INLINE ? inlineScripts : readFileSync(join(dist, file)));
 
+const httpLibrary = Object.values(manifest).find((chunk) => chunk.name === 'axios');
+if (!httpLibrary) throw new Error('The build has no chunk of the HTTP library (axios)');
+const httpLibraryKey = Object.keys(manifest).find((key) => manifest[key] === httpLibrary);
+
 function firstLoadOf(modules) {
   const files = new Set();
   const collect = (key) => {
@@ -31,15 +35,13 @@ function firstLoadOf(modules) {
     files.add(chunk.file);
     (chunk.imports ?? []).forEach(collect);
   };
-  ['index.html', ...modules].forEach(collect);
+  ['index.html', ...modules, httpLibraryKey].forEach(collect);
   const written = inlineScripts ? [INLINE] : [];
   return [...written, ...pageScripts, ...[...files].filter((file) => file.endsWith('.js'))];
 }
 
-const httpLibrary = Object.values(manifest).find((chunk) => chunk.name === 'axios');
-
 const over = [];
-console.log('\nJavaScript of each first load (gzip):');
+console.log('\nJavaScript of each first load, the HTTP library included (gzip):');
 for (const { name, budgetKb, modules } of [SIGN_IN, ...LANDINGS]) {
   const files = firstLoadOf(modules);
   const total = files.reduce((sum, file) => sum + gzippedKb(file), 0);
@@ -49,10 +51,8 @@ for (const { name, budgetKb, modules } of [SIGN_IN, ...LANDINGS]) {
     .slice(0, 3)
     .map(([file, size]) => `${file.replace('assets/', '')} ${size.toFixed(1)}`)
     .join(', ');
-  const withHttp =
-    httpLibrary && !files.includes(httpLibrary.file) ? total + gzippedKb(httpLibrary.file) : total;
   console.log(
-    `  ${name.padEnd(28)} ${total.toFixed(1).padStart(6)} KB of ${budgetKb} KB  (${files.length} files; largest: ${largest}; ${withHttp.toFixed(1)} KB with the HTTP library)`,
+    `  ${name.padEnd(28)} ${total.toFixed(1).padStart(6)} KB of ${budgetKb} KB  (${files.length} files; largest: ${largest})`,
   );
   if (total > budgetKb) over.push(`${name} is over its budget by ${(total - budgetKb).toFixed(1)} KB`);
 }

@@ -2,9 +2,11 @@ import type { Plugin } from 'vite';
 
 const NO_DEFAULT_DIALOG = '\0no-default-dialog';
 const NO_DEVTOOLS = '\0no-devtools';
+const NO_FETCH_ADAPTER = '\0no-fetch-adapter';
 
+const normalised = (id: string) => id.replace(/\\/g, '/');
 const importedBy = (importer: string | undefined, path: string) =>
-  importer?.replace(/\\/g, '/').endsWith(path) === true;
+  importer !== undefined && normalised(importer).endsWith(path);
 
 /**
  * Keeps code that the built app never runs out of the first load of every screen:
@@ -16,6 +18,8 @@ const importedBy = (importer: string | undefined, path: string) =>
  *   gives it (src/app/iconSet.ts) replaces it: the default becomes the app's set itself.
  * - The store and the router decide at run time whether to talk to the Vue devtools, so the
  *   devtools bridge stays in the bundle; the built app never connects to them.
+ * - The HTTP library carries a fetch adapter beside the XMLHttpRequest one, which it tries first
+ *   and which every browser has: the fetch adapter is never chosen, so it says it is unsupported.
  */
 export function leanBuild(): Plugin {
   return {
@@ -34,10 +38,14 @@ export function leanBuild(): Plugin {
       )
         return this.resolve('@/app/iconSet', importer, { skipSelf: true });
       if (source === '@vue/devtools-api') return NO_DEVTOOLS;
+      if (importedBy(importer, 'axios/lib/adapters/adapters.js') && source === './fetch.js')
+        return NO_FETCH_ADAPTER;
       return null;
     },
     load(id) {
       if (id === NO_DEVTOOLS) return 'export function setupDevtoolsPlugin() {}';
+      if (id === NO_FETCH_ADAPTER)
+        return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;';
       if (id !== NO_DEFAULT_DIALOG) return null;
       return `export default {
   name: 'OwnDialogsOnly',

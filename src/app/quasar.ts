@@ -1,9 +1,10 @@
-import { Dialog, Loading, Notify } from 'quasar';
+import { Dialog, Loading } from 'quasar';
 import type { QuasarPluginOptions } from 'quasar';
 import iconSet from '@/app/iconSet';
 
 export const quasarOptions: Partial<QuasarPluginOptions> = {
-  plugins: { Notify, Dialog, Loading },
+  // Notices are installed with the first one shown (see notices.ts).
+  plugins: { Dialog, Loading },
   config: { loading: { delay: 0 } },
   iconSet,
 };

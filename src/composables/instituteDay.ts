@@ -7,17 +7,9 @@ import { computed } from 'vue';
 import { dayjs } from '@/composables/dates';
 import { currentWeekday, type Weekday } from '@/composables/weekdays';
 import { useAuth } from '@/store/doors';
-import { DEFAULT_TIME_ZONE } from '@wire/timeZone';
+import { knownTimeZone } from '@/composables/timeZone';
 
-/** `zone` when this device knows it, else the default zone. */
-export function knownTimeZone(zone: string): string {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return zone;
-  } catch {
-    return DEFAULT_TIME_ZONE;
-  }
-}
+export { knownTimeZone };
 
 /** `at` on the clock of `zone`. */
 export const instituteNow = (zone: string, at: Date = new Date()): dayjs.Dayjs =>

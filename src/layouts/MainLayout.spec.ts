@@ -93,7 +93,8 @@ describe('main layout by role', () => {
       fake.on('GET', 'student/unseen/notification', { body: {} });
       fake.on('GET', 'chat-list?limit=50', { body: { data: [] } });
       const { router } = await open('/chat', session);
-      expect(menuLabels()).toEqual(menu);
+      // The menu's scroll area loads beside the first screen.
+      await vi.waitFor(() => expect(menuLabels()).toEqual(menu));
       expect(Boolean(bell())).toBe(withBell);
       expect(fake.sent().includes(unseenGet)).toBe(withBell);
       expect(button('Menu')).toBeTruthy();

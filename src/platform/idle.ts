@@ -16,3 +16,15 @@ export function settled(): Promise<void> {
     }, FIRST_SCREEN_MS);
   });
 }
+
+type WithScheduler = { scheduler?: { yield?: () => Promise<void> } };
+
+/**
+ * Resolves in a task of its own, so that the browser may handle a tap or paint between two
+ * pieces of work: no single task then keeps the page from answering for long.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as WithScheduler).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

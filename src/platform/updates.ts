@@ -3,7 +3,7 @@
  * carries the app's files itself). A new version waits for the next start; the notice "New
  * version available" offers to take it at once.
  */
-import { Notify } from 'quasar';
+import { showWithNotify } from '@/app/notices';
 import { isNativeShell } from '@/platform/native';
 
 export interface UpdateTexts {
@@ -18,18 +18,20 @@ export async function registerServiceWorker(texts: () => UpdateTexts): Promise<v
   const update = registerSW({
     onNeedRefresh() {
       const { message, reload, later } = texts();
-      Notify.create({
-        message,
-        html: false,
-        timeout: 0,
-        position: 'bottom',
-        color: 'primary',
-        classes: 'new-version-notice',
-        actions: [
-          { label: later, color: 'white' },
-          { label: reload, color: 'white', handler: () => void update(true) },
-        ],
-      });
+      showWithNotify((Notify) =>
+        Notify.create({
+          message,
+          html: false,
+          timeout: 0,
+          position: 'bottom',
+          color: 'primary',
+          classes: 'new-version-notice',
+          actions: [
+            { label: later, color: 'white' },
+            { label: reload, color: 'white', handler: () => void update(true) },
+          ],
+        }),
+      );
     },
   });
 }

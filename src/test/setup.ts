@@ -8,6 +8,8 @@ import { config } from '@vue/test-utils';
 import { createApp, h } from 'vue';
 import { Quasar } from 'quasar';
 import { quasarOptions } from '@/app/quasar';
+import { loadNotify, noticesOn } from '@/app/notices';
+import { loadAlertDialog } from '@/composables/alertDialog';
 import { drawButtonsFlat, keepBadgesQuiet } from '@/app/controlDefaults';
 import { endLeftovers, trackLeftovers } from '@/test/leftovers';
 
@@ -18,9 +20,12 @@ beforeAll(async () => {
   keepBadgesQuiet();
   const host = document.createElement('div');
   document.body.appendChild(host);
-  createApp({ render: () => h('div') })
-    .use(Quasar, quasarOptions)
-    .mount(host);
+  const hostApp = createApp({ render: () => h('div') }).use(Quasar, quasarOptions);
+  hostApp.mount(host);
+  noticesOn(hostApp);
+  // The app loads the alert dialog beside its first screen and the notices with the first one.
+  await loadAlertDialog();
+  await loadNotify();
   // The plugins have their methods once Quasar is installed.
   trackLeftovers();
 });

@@ -3,8 +3,8 @@
  * as plain text; the dialog itself is drawn by `@/composables/alertDialog`.
  */
 import { matClose, matMood } from '@quasar/extras/material-icons';
-import { Notify } from 'quasar';
 import type { QNotifyCreateOptions } from 'quasar';
+import { showWithNotify } from '@/app/notices';
 
 export type NoticeFields = Partial<
   Pick<QNotifyCreateOptions, 'message' | 'icon' | 'color' | 'textColor' | 'position' | 'timeout' | 'classes'>
@@ -21,12 +21,14 @@ export const NOTICE_DEFAULTS: NoticeFields = {
 };
 
 export function showNotice(fields: NoticeFields = {}): void {
-  Notify.create({
-    ...NOTICE_DEFAULTS,
-    ...fields,
-    html: false,
-    actions: [{ icon: matClose, color: 'white', round: true, size: 'sm', 'aria-label': 'Close' }],
-  });
+  showWithNotify((Notify) =>
+    Notify.create({
+      ...NOTICE_DEFAULTS,
+      ...fields,
+      html: false,
+      actions: [{ icon: matClose, color: 'white', round: true, size: 'sm', 'aria-label': 'Close' }],
+    }),
+  );
 }
 
 export interface DialogButton {
