@@ -1,3 +1,4 @@
+import type { Engine } from './engine';
 import type { Store } from './store';
 
 /**
@@ -16,14 +17,27 @@ export const idsIn = (store: Store): string =>
  * and neither fails on a text roll. No key is ever null, so a page of students can continue
  * after any row.
  */
-export const rollKeys = (store: Store): string[] => [
-  'CASE WHEN s.class_role IS NULL THEN 0 ELSE 1 END',
-  store.engine === 'postgres'
-    ? "COALESCE(CAST(substring(s.class_role from '^\\s*([+-]{0,1}[0-9]{1,18})') AS BIGINT), 0)"
-    : 'COALESCE(CAST(s.class_role AS INTEGER), 0)',
-  "COALESCE(s.class_role, '')",
-  "COALESCE(u.first_name, '')",
-  's.id',
-];
+export const rollKeys = (store: Store): readonly string[] => ROLL_KEYS[store.engine];
 
-export const rollOrder = (store: Store): string => `ORDER BY ${rollKeys(store).join(', ')}`;
+export const rollOrder = (store: Store): string => ROLL_ORDER[store.engine];
+
+const ROLL_KEYS: Record<Engine, readonly string[]> = {
+  sqlite: rollKeysOf('COALESCE(CAST(s.class_role AS INTEGER), 0)'),
+  postgres: rollKeysOf(
+    "COALESCE(CAST(substring(s.class_role from '^\\s*([+-]{0,1}[0-9]{1,18})') AS BIGINT), 0)",
+  ),
+};
+const ROLL_ORDER: Record<Engine, string> = {
+  sqlite: `ORDER BY ${ROLL_KEYS.sqlite.join(', ')}`,
+  postgres: `ORDER BY ${ROLL_KEYS.postgres.join(', ')}`,
+};
+
+function rollKeysOf(leadingNumber: string): readonly string[] {
+  return [
+    'CASE WHEN s.class_role IS NULL THEN 0 ELSE 1 END',
+    leadingNumber,
+    "COALESCE(s.class_role, '')",
+    "COALESCE(u.first_name, '')",
+    's.id',
+  ];
+}

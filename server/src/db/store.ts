@@ -70,21 +70,28 @@ export class Store {
     return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) };
   }
 
-  private async execute<T>(sql: string, params: Param[]): Promise<Outcome<T>> {
-    return this.runAtOnce<T>(sql, params) ?? this.throughBuilder<T>(sql, params);
+  /** What `take` reads of the statement's outcome; a failure is a rejected promise either way. */
+  private execute<T, R>(sql: string, params: Param[], take: (outcome: Outcome<T>) => R): Promise<R> {
+    try {
+      const outcome = this.runAtOnce<T>(sql, params);
+      if (outcome) return Promise.resolve(take(outcome));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    return this.throughBuilder<T>(sql, params).then(take);
   }
 
-  async all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return (await this.execute<T>(sql, params)).rows;
+  all<T>(sql: string, ...params: Param[]): Promise<T[]> {
+    return this.execute(sql, params, (outcome: Outcome<T>) => outcome.rows);
   }
 
-  async get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return (await this.execute<T>(sql, params)).rows[0];
+  get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
+    return this.execute(sql, params, (outcome: Outcome<T>) => outcome.rows[0]);
   }
 
   /** Runs a change and answers how many rows it changed. */
-  async run(sql: string, ...params: Param[]): Promise<{ changes: number }> {
-    return { changes: (await this.execute(sql, params)).changes };
+  run(sql: string, ...params: Param[]): Promise<{ changes: number }> {
+    return this.execute(sql, params, (outcome) => ({ changes: outcome.changes }));
   }
 
   /** Inserts and answers the new row's id. */

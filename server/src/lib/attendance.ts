@@ -148,19 +148,20 @@ export async function sheetOf(store: Store, id: number): Promise<Sheet> {
        WHERE sa.attendance_id = ? ${rollOrder(store)}`,
       id,
     )
-  ).map((row) => ({
-    ...studentOf(row),
-    pivot: {
-      id: row.line_id,
-      attendance_id: id,
-      student_id: row.s_id,
-      attendanc_status: row.attendanc_status,
-      changed_by: row.changed_by,
-      changed_at: row.changed_at,
-      // Set while the line shows the Leave a guardian asked for.
-      requested_by_guardian: row.leave_request_id !== null && row.attendanc_status === 'L',
-    },
-  }));
+  ).map((row) =>
+    Object.assign(studentOf(row), {
+      pivot: {
+        id: row.line_id,
+        attendance_id: id,
+        student_id: row.s_id,
+        attendanc_status: row.attendanc_status,
+        changed_by: row.changed_by,
+        changed_at: row.changed_at,
+        // Set while the line shows the Leave a guardian asked for.
+        requested_by_guardian: row.leave_request_id !== null && row.attendanc_status === 'L',
+      },
+    }),
+  );
   return { ...head!, students };
 }
 

@@ -75,7 +75,7 @@ export function readPage(query: PageQuery, keys: number): Page | undefined {
  * `_k1`, … (see `keyColumns`) and end with the returned `order` text.
  */
 export function pageSql(
-  keys: string[],
+  keys: readonly string[],
   descending: boolean,
   page: Page | undefined,
 ): { where: string; values: Param[]; order: string } {
@@ -92,7 +92,12 @@ export function pageSql(
   };
 }
 
-export const keyColumns = (keys: string[]): string => keys.map((key, i) => `${key} AS _k${i}`).join(', ');
+export const keyColumns = (keys: readonly string[]): string =>
+  keys.map((key, i) => `${key} AS _k${i}`).join(', ');
+
+/** The names of the key columns of `keys` sort keys. */
+export const keyNames = (keys: number): `_k${number}`[] =>
+  Array.from({ length: keys }, (_, i) => `_k${i}` as const);
 
 /** The sort keys `keyColumns` adds to a row. */
 export type KeyColumns = Record<`_k${number}`, Param>;
@@ -107,7 +112,7 @@ export function pageRows<T extends object, R = T>(
   page: Page | undefined,
   recordOf?: (row: T & KeyColumns) => R,
 ): { rows: R[]; links?: PageLinks } {
-  const names = Array.from({ length: keys }, (_, i) => `_k${i}` as const);
+  const names = keyNames(keys);
   const cursorOf = (row: KeyColumns) => encode(names.map((name) => row[name]));
   const record = recordOf ?? ((row: T & KeyColumns) => without(row, names) as unknown as R);
   if (!page) return { rows: rows.map(record) };

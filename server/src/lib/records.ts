@@ -45,10 +45,7 @@ export type UserColumns = Prefixed<'u_', Pick<Selectable<UsersTable>, (typeof US
  * A copy of a row without some of its columns, in the row's order. Written as a loop: a copy by
  * object rest or with `delete` costs many times more, and leaves an object slow to read.
  */
-export function without<T extends object, K extends keyof T & string>(
-  row: T,
-  columns: readonly K[],
-): Omit<T, K> {
+export function without<T extends object, K extends string>(row: T, columns: readonly K[]): Omit<T, K> {
   const copy: Record<string, unknown> = {};
   for (const key in row) if (!(columns as readonly string[]).includes(key)) copy[key] = row[key];
   return copy as Omit<T, K>;
@@ -58,9 +55,20 @@ export function without<T extends object, K extends keyof T & string>(
 export const publicPath = (stored: string | null | undefined): string | null =>
   typeof stored === 'string' && stored ? `/${stored}` : null;
 
-export function userColumns(alias = 'u'): string {
-  return USER_FIELDS.map((field) => `${alias}.${field} AS u_${field}`).join(', ');
+/** Column lists, each written once per table alias (hot statements are built from them). */
+const columnLists = new Map<string, string>();
+
+function columnList(prefix: string, fields: readonly string[], alias: string): string {
+  const key = `${prefix}${alias}`;
+  let list = columnLists.get(key);
+  if (list === undefined) {
+    list = fields.map((field) => `${alias}.${field} AS ${prefix}${field}`).join(', ');
+    columnLists.set(key, list);
+  }
+  return list;
 }
+
+export const userColumns = (alias = 'u'): string => columnList('u_', USER_FIELDS, alias);
 
 /** The user record, never with the password hash. */
 export function userOf(row: UserColumns): User {
@@ -178,8 +186,7 @@ const STUDENT_FIELDS = [
 /** The student's columns of a row, as `studentColumns()` selects them. */
 export type StudentColumns = Prefixed<'s_', Pick<Selectable<StudentsTable>, (typeof STUDENT_FIELDS)[number]>>;
 
-export const studentColumns = (alias = 's'): string =>
-  STUDENT_FIELDS.map((field) => `${alias}.${field} AS s_${field}`).join(', ');
+export const studentColumns = (alias = 's'): string => columnList('s_', STUDENT_FIELDS, alias);
 
 export function studentOf(row: StudentColumns & UserColumns): Student {
   return {

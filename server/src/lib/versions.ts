@@ -50,6 +50,29 @@ const groupBy = (rows: StoredRow[], column: string): Map<number, StoredRow[]> =>
   return groups;
 };
 
+/** The statements reading the stored rows of a kind's records, each written once per engine. */
+interface KindReads {
+  rows: string;
+  accounts: string;
+  children?: string;
+}
+const kindReads = new Map<string, KindReads>();
+
+function readsOf(store: Store, kind: VersionedKind): KindReads {
+  let reads = kindReads.get(`${store.engine} ${kind}`);
+  if (!reads) {
+    const { table, children }: Kind = VERSIONED[kind];
+    const ids = idsIn(store);
+    reads = {
+      rows: `SELECT * FROM ${table} WHERE id IN (${ids})`,
+      accounts: `SELECT * FROM users WHERE id IN (${ids})`,
+      children: children && `SELECT * FROM ${children.table} WHERE ${children.column} IN (${ids})`,
+    };
+    kindReads.set(`${store.engine} ${kind}`, reads);
+  }
+  return reads;
+}
+
 /** The versions of the records of `kind` with these ids; an id without a row has none. */
 export async function versionsOf(
   store: Store,
@@ -60,26 +83,19 @@ export async function versionsOf(
   const unique = [...new Set(ids.filter((id) => Number.isSafeInteger(id)))];
   const versions = new Map<number, string>();
   if (unique.length === 0) return versions;
+  const reads = readsOf(store, kind);
   const list = JSON.stringify(unique);
-  const rows = await store.all<StoredRow>(`SELECT * FROM ${spec.table} WHERE id IN (${idsIn(store)})`, list);
+  const rows = await store.all<StoredRow>(reads.rows, list);
   const accounts = spec.account
     ? groupBy(
-        await store.all<StoredRow>(
-          `SELECT * FROM users WHERE id IN (${idsIn(store)})`,
-          JSON.stringify(rows.map((row) => Number(row.user_id))),
-        ),
+        await store.all<StoredRow>(reads.accounts, JSON.stringify(rows.map((row) => Number(row.user_id)))),
         'id',
       )
     : undefined;
-  const children = spec.children
-    ? groupBy(
-        await store.all<StoredRow>(
-          `SELECT * FROM ${spec.children.table} WHERE ${spec.children.column} IN (${idsIn(store)})`,
-          list,
-        ),
-        spec.children.column,
-      )
-    : undefined;
+  const children =
+    spec.children && reads.children
+      ? groupBy(await store.all<StoredRow>(reads.children, list), spec.children.column)
+      : undefined;
   for (const row of rows) {
     const id = Number(row.id);
     versions.set(
@@ -168,10 +184,12 @@ export async function allVersioned<T extends { id?: unknown }>(
     kind,
     records.map((record) => Number(record.id)),
   );
-  return records.map((record) => {
+  // The records are the answer's own, just built: each is given its version rather than copied.
+  for (const record of records as (T & { version?: string })[]) {
     const version = versions.get(Number(record.id));
-    return version === undefined ? record : { ...record, version };
-  });
+    if (version !== undefined) record.version = version;
+  }
+  return records;
 }
 
 /** Runs an update of one record in a transaction that first claims the version the client sent. */

@@ -16,7 +16,7 @@ import { named, without } from '../lib/records';
 import { owned } from '../lib/scope';
 import { allVersioned, changeVersioned, versioned } from '../lib/versions';
 import { pagedQuery, params } from '../../../wire/schema';
-import { keyColumns, pageRows, pageSql, readPage, type KeyColumns } from '../lib/paging';
+import { keyColumns, keyNames, pageRows, pageSql, readPage, type KeyColumns } from '../lib/paging';
 import { listed } from '../lib/people';
 
 /** The notice board reads the newest date first. */
@@ -30,11 +30,14 @@ const SELECT = `SELECT ${COLUMNS} ${FROM}`;
 
 type NoticeRow = Selectable<NoticesTable> & { class_name: string | null; section_name: string | null };
 
-const noticeOf = (row: NoticeRow): R.Notice => ({
-  ...without(row, ['class_name', 'section_name']),
-  institute_class: named(row.institute_class_id, row.class_name),
-  section: named(row.section_id, row.section_name),
-});
+/** What a notice's row holds beside the notice: the names around it and, in a page, its sort keys. */
+const BESIDE = ['class_name', 'section_name', ...keyNames(NOTICE_KEYS.length)] as const;
+
+const noticeOf = (row: NoticeRow & Partial<KeyColumns>): R.Notice =>
+  Object.assign(without(row, BESIDE), {
+    institute_class: named(row.institute_class_id, row.class_name),
+    section: named(row.section_id, row.section_name),
+  });
 
 export async function noticeRoutes(app: Api, { store }: Context): Promise<void> {
   const tags = ['notices'];
@@ -85,8 +88,8 @@ export async function noticeRoutes(app: Api, { store }: Context): Promise<void> 
         ...(extra === null ? [] : [extra]),
         ...paging.values,
       );
-      const { rows, links } = pageRows(found, NOTICE_KEYS.length, page);
-      return listed(await allVersioned(store, 'notices', rows.map(noticeOf)), links);
+      const { rows, links } = pageRows(found, NOTICE_KEYS.length, page, noticeOf);
+      return listed(await allVersioned(store, 'notices', rows), links);
     },
   );
 
