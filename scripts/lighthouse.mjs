@@ -1,13 +1,15 @@
 // Lighthouse (mobile preset, its default simulated throttling) against `npm start` on a fresh
 // data folder: sign-in and each role's landing, signed in through the demo buttons, three runs
-// each, and the repeat visit of sign-in and of the administrator's dashboard. Prints the medians.
+// each, and the repeat visit of sign-in and of the administrator's dashboard. Prints the medians,
+// with the JavaScript each page received (compressed, every script it loaded: the HTTP library
+// of its first requests too).
 //   npm run lighthouse [-- --runs 3] [-- --reports <folder>]   (--reports keeps each run's JSON report)
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
+import { SIGNED_IN_LANDINGS, signInWithDemo, startApp } from './appServer.mjs';
 
 const runsFlag = process.argv.indexOf('--runs');
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
@@ -15,28 +17,6 @@ const reportsFlag = process.argv.indexOf('--reports');
 const REPORTS = reportsFlag > 0 ? process.argv[reportsFlag + 1] : undefined;
 const DEBUG_PORT = 9300 + Math.floor(Math.random() * 500);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const LANDINGS = [
-  { page: "Administrator's dashboard", demo: 'Admin', route: '/admin/dashboard' },
-  { page: "Teacher's home", demo: 'Teacher', route: '/teachers/dashboard' },
-  { page: 'Student dashboard', demo: 'Guardian', route: '/students/dashboard' },
-];
-
-function startApp(dataDir) {
-  const server = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    server.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const found = /running at (http:\/\/\S+?)\/?\s/.exec(output);
-      if (found) resolve({ server, origin: found[1] });
-    });
-    server.on('exit', (code) => reject(new Error(`npm start stopped with code ${code}`)));
-  });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -57,6 +37,9 @@ async function audit(url, keepStorage, reportName) {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
+    script:
+      lhr.audits['resource-summary'].details.items.find((item) => item.resourceType === 'script')
+        ?.transferSize ?? 0,
   };
 }
 
@@ -77,14 +60,9 @@ async function forgetSession(context, origin) {
   await page.close();
 }
 
-async function signIn(context, origin, { demo, route }) {
+async function signIn(context, origin, landing) {
   await forgetSession(context, origin);
-  const page = await context.newPage();
-  await page.goto(`${origin}/#/`);
-  await page.locator('.demo-users').getByRole('button', { name: demo, exact: true }).first().click();
-  await page.waitForURL(`**#${route}*`);
-  await page.waitForLoadState('networkidle');
-  await page.close();
+  await signInWithDemo(context, origin, landing);
 }
 
 /** `target.keepStorage` keeps the signed-in session between runs; `before` runs before each. */
@@ -104,8 +82,8 @@ async function measure(label, target, before) {
 function printTable(rows) {
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
   console.log(`\nLighthouse ${RUNS > 1 ? `median of ${RUNS}` : '1 run'}, mobile preset\n`);
-  console.log('| Page | Score | FCP | LCP | TBT | CLS | Bytes |');
-  console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: |');
+  console.log('| Page | Score | FCP | LCP | TBT | CLS | JS | Bytes |');
+  console.log('| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |');
   for (const row of rows) {
     const cells = [
       row.page,
@@ -114,6 +92,7 @@ function printTable(rows) {
       seconds(row.lcp),
       `${Math.round(row.tbt)} ms`,
       row.cls.toFixed(3),
+      `${(row.script / 1024).toFixed(0)} KiB`,
       `${(row.bytes / 1024).toFixed(0)} KiB`,
     ];
     console.log(`| ${cells.join(' | ')} |`);
@@ -121,9 +100,8 @@ function printTable(rows) {
 }
 
 if (REPORTS) mkdirSync(REPORTS, { recursive: true });
-const dataDir = mkdtempSync(join(tmpdir(), 'campusly-lighthouse-'));
 const profile = mkdtempSync(join(tmpdir(), 'campusly-lighthouse-profile-'));
-const { server, origin } = await startApp(dataDir);
+const { origin, stop } = await startApp();
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: CHROMIUM,
   headless: true,
@@ -138,7 +116,7 @@ try {
   const rows = [];
   const home = `${origin}/#/`;
   rows.push(await measure('Sign-in', { href: home, keepStorage: false }, async () => {}));
-  for (const landing of LANDINGS) {
+  for (const landing of SIGNED_IN_LANDINGS) {
     await signIn(context, origin, landing);
     const target = { href: `${origin}/#${landing.route}`, keepStorage: true };
     rows.push(await measure(landing.page, target, () => forgetFiles(context, origin)));
@@ -153,12 +131,11 @@ try {
   const repeat = (label, url) => measure(label, { href: url, keepStorage: true }, () => visit(url));
   await forgetSession(context, origin);
   rows.push(await repeat('Repeat visit, sign-in', home));
-  await signIn(context, origin, LANDINGS[0]);
-  rows.push(await repeat('Repeat visit, administrator', `${origin}/#${LANDINGS[0].route}`));
+  await signIn(context, origin, SIGNED_IN_LANDINGS[0]);
+  rows.push(await repeat('Repeat visit, administrator', `${origin}/#${SIGNED_IN_LANDINGS[0].route}`));
   printTable(rows);
 } finally {
   await context.close();
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  stop();
   rmSync(profile, { recursive: true, force: true });
 }

@@ -16,7 +16,7 @@ const SETTLE_MS = 3000;
 
 /** Runs in the page before its own scripts: keeps every long task and layout shift. */
 function observe() {
-  const seen = { tasks: [], shifts: [] };
+  const seen = { tasks: [], shifts: [], largest: undefined };
   window.__measured = seen;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -38,6 +38,10 @@ function observe() {
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1);
+    if (last) seen.largest = { at: last.startTime, element: describe(last.element) };
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 async function openCold(context, url) {
@@ -68,6 +72,11 @@ function report(label, runs) {
     `  blocking time over 50 ms per run: ${blocking.map((ms) => `${Math.round(ms)} ms`).join(', ')}`,
   );
   console.log(`  layout shift per run: ${shifts.map((value) => value.toFixed(3)).join(', ')}`);
+  const largest = runs.map((run) => run.largest).filter(Boolean);
+  if (largest.length)
+    console.log(
+      `  largest paint: ${largest.map((paint) => `${paint.element} at ${Math.round(paint.at)} ms`).join(', ')}`,
+    );
   const sources = new Map();
   for (const shift of runs.flatMap((run) => run.shifts))
     for (const source of shift.sources)

@@ -77,16 +77,14 @@ async function start(): Promise<void> {
   await router.isReady().catch(() => undefined);
   await nextTask();
   app.mount('#app');
-  // The alert dialog's code follows the first screen: a failure among its first answers, or the
-  // network going, must still find the dialog.
-  void nextTask()
-    .then(loadAlertDialog)
-    .catch(() => undefined);
   await hideSplashScreen();
   // The service worker's code and its download of every file wait until the first screen is up
   // and has had a moment for its own requests: on a slow network they would compete with them.
   await router.isReady();
   await settled();
+  // The alert dialog's code, once the first screen's own files and answers are in (a failure
+  // before that loads it at once); kept from then on for a network that goes.
+  void loadAlertDialog().catch(() => undefined);
   const { t } = catalogue.global;
   await registerServiceWorker(() => ({
     message: t('NEW_VERSION_AVAILABLE'),

@@ -112,6 +112,9 @@ describe("teacher's home: loading and the day's classes", () => {
     const loading = answerHome(fake);
     const { wrapper } = await openHome();
     await sentCount(fake.requests, 4);
+    // The select's code loads when the user reaches for the day field.
+    await click(marked('day-select'));
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'QSelect' }).exists()).toBe(true));
     const select = wrapper.findComponent({ name: 'QSelect' });
     expect(select.props('options')).toEqual([
       'Saturday',
