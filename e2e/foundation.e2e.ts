@@ -62,7 +62,8 @@ describe('the app in Chromium', () => {
 
   it('an unknown path shows the 404 screen and "Go Home" leads to "/"', async () => {
     const page = await openPage(browser, '/no/such/screen');
-    await expect(page.getByText('Oops. Nothing here...').isVisible()).resolves.toBe(true);
+    // The screen is drawn once the app has started, which may be after the page's load event.
+    await page.getByText('Oops. Nothing here...').waitFor();
     await page.getByRole('button', { name: 'Go Home' }).click();
     await page.waitForURL(`${baseUrl()}#/`);
     await page.close();
@@ -130,7 +131,7 @@ describe('the app in Chromium', () => {
     const code = /: (\S{4}) /.exec(printed)?.[1];
     expect(code).toHaveLength(4);
     const page = await openPage(browser, '/otp/55963324363');
-    await expect(page.getByText('( -- 63)').isVisible()).resolves.toBe(true);
+    await page.getByText('( -- 63)').waitFor();
     await page.locator('.code-box').first().focus();
     await page.keyboard.type(code!);
     await page.getByRole('button', { name: 'Submit' }).click();

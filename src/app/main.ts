@@ -58,6 +58,9 @@ async function start(): Promise<void> {
     },
     () => setAddressBarColor(THEME_COLOR),
     () => sendKeptMarks(store),
+    // The page's first layout sets up its styles and fonts: done on the empty page, it does not
+    // join the first screen's mount.
+    () => void document.body.offsetHeight,
     () => {
       // A signed-in screen reads the institute's clock at once: the device's zone data loads now.
       const auth = authOf(store);
@@ -76,7 +79,9 @@ async function start(): Promise<void> {
   app.mount('#app');
   // The alert dialog's code follows the first screen: a failure among its first answers, or the
   // network going, must still find the dialog.
-  void loadAlertDialog().catch(() => undefined);
+  void nextTask()
+    .then(loadAlertDialog)
+    .catch(() => undefined);
   await hideSplashScreen();
   // The service worker's code and its download of every file wait until the first screen is up
   // and has had a moment for its own requests: on a slow network they would compete with them.

@@ -60,14 +60,17 @@ describe("teacher's home: loading and the day's classes", () => {
   it("holds the grid's place with grey cards until today's proxy classes are in, then draws it at once", async () => {
     answerHome(fake);
     const seen: [boolean, number][] = [];
-    fake.on('GET', ALL_PROXIES.slice(4), () => {
+    fake.on('GET', ALL_PROXIES.slice(4), async () => {
+      // The tabs' contents are drawn a task after the home's frame.
+      await vi.waitFor(() => expect(document.querySelector('.teacher-home__panels')).not.toBeNull());
       seen.push([isShown('class-cards-skeleton'), allMarked('class-card').length]);
       return { body: { data: [] } };
     });
     await openHome();
 
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen).toEqual([[true, 0]]);
-    expect(isShown('class-cards-skeleton')).toBe(false);
+    await vi.waitFor(() => expect(isShown('class-cards-skeleton')).toBe(false));
     expect(allMarked('class-card').length).toBeGreaterThan(1);
   });
 
