@@ -17,6 +17,10 @@ interface Outcome<T> {
   changes: number;
 }
 
+const rowsOf = <T>(outcome: Outcome<T>): T[] => outcome.rows;
+const firstRowOf = <T>(outcome: Outcome<T>): T | undefined => outcome.rows[0];
+const changesOf = (outcome: Outcome<unknown>): { changes: number } => ({ changes: outcome.changes });
+
 /**
  * The database, on either engine. Builder queries start from `q`; hand-written SQL goes through
  * `all`, `get`, `run` and `insert` with bound parameters, never with values written into its text.
@@ -82,16 +86,16 @@ export class Store {
   }
 
   all<T>(sql: string, ...params: Param[]): Promise<T[]> {
-    return this.execute(sql, params, (outcome: Outcome<T>) => outcome.rows);
+    return this.execute(sql, params, rowsOf<T>);
   }
 
   get<T>(sql: string, ...params: Param[]): Promise<T | undefined> {
-    return this.execute(sql, params, (outcome: Outcome<T>) => outcome.rows[0]);
+    return this.execute(sql, params, firstRowOf<T>);
   }
 
   /** Runs a change and answers how many rows it changed. */
   run(sql: string, ...params: Param[]): Promise<{ changes: number }> {
-    return this.execute(sql, params, (outcome) => ({ changes: outcome.changes }));
+    return this.execute(sql, params, changesOf);
   }
 
   /** Inserts and answers the new row's id. */

@@ -74,6 +74,17 @@ export function readPage(query: PageQuery, keys: number): Page | undefined {
  * one unique), all ascending or all descending. The statement must select each key as `_k0`,
  * `_k1`, … (see `keyColumns`) and end with the returned `order` text.
  */
+/** Texts made of a list's sort keys, written once per list (each list's keys are one constant array). */
+const keyTexts = new WeakMap<readonly string[], Map<string, string>>();
+
+function keyText(keys: readonly string[], name: string, write: () => string): string {
+  let texts = keyTexts.get(keys);
+  if (!texts) keyTexts.set(keys, (texts = new Map()));
+  let text = texts.get(name);
+  if (text === undefined) texts.set(name, (text = write()));
+  return text;
+}
+
 export function pageSql(
   keys: readonly string[],
   descending: boolean,
@@ -82,18 +93,19 @@ export function pageSql(
   // Reading before the cursor walks the list backwards from it; the rows are turned round after.
   const backwards = page?.direction === 'before';
   const dir = descending !== backwards ? 'DESC' : 'ASC';
-  const order = `ORDER BY ${keys.map((key) => `${key} ${dir}`).join(', ')}${page ? ` LIMIT ${page.limit + 1}` : ''}`;
+  const byKeys = keyText(keys, dir, () => `ORDER BY ${keys.map((key) => `${key} ${dir}`).join(', ')}`);
+  const order = page ? `${byKeys} LIMIT ${page.limit + 1}` : byKeys;
   if (!page?.cursor) return { where: '', values: [], order };
   const sign = dir === 'DESC' ? '<' : '>';
   return {
-    where: ` AND (${keys.join(', ')}) ${sign} (${keys.map(() => '?').join(', ')})`,
+    where: keyText(keys, sign, () => ` AND (${keys.join(', ')}) ${sign} (${keys.map(() => '?').join(', ')})`),
     values: page.cursor,
     order,
   };
 }
 
 export const keyColumns = (keys: readonly string[]): string =>
-  keys.map((key, i) => `${key} AS _k${i}`).join(', ');
+  keyText(keys, 'columns', () => keys.map((key, i) => `${key} AS _k${i}`).join(', '));
 
 /** The names of the key columns of `keys` sort keys. */
 export const keyNames = (keys: number): `_k${number}`[] =>

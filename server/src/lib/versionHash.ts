@@ -41,8 +41,9 @@ function canonicalText(value: unknown): string | undefined {
     case 'string':
       return JSON.stringify(value);
     case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':
-      return JSON.stringify(value);
+      return value ? 'true' : 'false';
     case 'bigint':
       return JSON.stringify(String(value));
     case 'object':
@@ -97,7 +98,7 @@ function rowText(row: StoredRow, skip?: Set<string>): string | undefined {
   let text = '';
   for (const { key, label } of members) {
     const member = canonicalText(row[key]);
-    if (member !== undefined) text += `${text === '' ? '' : ','}${label}${member}`;
+    if (member !== undefined) text = text === '' ? label + member : `${text},${label}${member}`;
   }
   return `{${text}}`;
 }
