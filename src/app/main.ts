@@ -78,13 +78,14 @@ async function start(): Promise<void> {
   await nextTask();
   app.mount('#app');
   await hideSplashScreen();
+  // The alert dialog's code right after the first screen's, while the network is still there:
+  // kept from then on for a network that goes.
+  await nextTask();
+  void loadAlertDialog().catch(() => undefined);
   // The service worker's code and its download of every file wait until the first screen is up
   // and has had a moment for its own requests: on a slow network they would compete with them.
   await router.isReady();
   await settled();
-  // The alert dialog's code, once the first screen's own files and answers are in (a failure
-  // before that loads it at once); kept from then on for a network that goes.
-  void loadAlertDialog().catch(() => undefined);
   const { t } = catalogue.global;
   await registerServiceWorker(() => ({
     message: t('NEW_VERSION_AVAILABLE'),

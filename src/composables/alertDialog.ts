@@ -70,6 +70,22 @@ export function showAlertDialog({ title, message, configs, confirm, cancel }: Al
       .onDismiss(() => openDialogs.delete(handle));
   };
   if (loadedDialog) open(loadedDialog);
-  // No code, no dialog: the next alert asks for the code again.
-  else loadAlertDialog().then(open, () => openDialogs.delete(handle));
+  // Without the dialog's code (no network before it came) the browser's own box still tells the
+  // user; the next alert asks for the code again.
+  else
+    loadAlertDialog().then(open, () => {
+      openDialogs.delete(handle);
+      if (!taken) askWithBrowserBox({ title, message, confirm, cancel });
+    });
+}
+
+function askWithBrowserBox({ title, message, confirm, cancel }: AlertDialogOptions): void {
+  const text = [title || 'System Error!!!', message]
+    .filter((part) => part != null && part !== '')
+    .join('\n\n');
+  if (!cancel) {
+    window.alert(text);
+    confirm?.handler?.();
+  } else if (window.confirm(text)) confirm?.handler?.();
+  else cancel.handler?.();
 }
