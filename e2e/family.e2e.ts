@@ -9,7 +9,7 @@ import { baseUrl, launchBrowser, openPage, signInAs } from './support/browser';
 import { codeFromOutbox } from './support/sms';
 import { screenshot, untilStill } from './support/academic';
 import { chooseLanguage } from './support/screens';
-import { atHash, marked, stopAfterFailure, textOf } from './support/flows';
+import { atHash, keptChild, marked, stopAfterFailure, textOf } from './support/flows';
 
 let browser: Browser;
 let page: Page;
@@ -26,13 +26,8 @@ beforeAll(async () => {
   page.setDefaultTimeout(10_000);
   await signInAs(page, 'Guardian');
   await atHash(page, /^#\/students\/dashboard$/);
-  rafiToken = await page.evaluate(() => {
-    const kept = JSON.parse(localStorage.getItem('PTNIJQDZER') ?? '{}');
-    const rafi = kept.children?.find(
-      (child: { userProfile: { first_name: string } }) => child.userProfile.first_name === 'Rafi',
-    );
-    return `Bearer ${rafi?.userAuthInfo?.access_token}`;
-  });
+  const rafi = await keptChild(page, 'Rafi');
+  rafiToken = `Bearer ${rafi?.userAuthInfo?.access_token}`;
 });
 afterAll(async () => {
   await browser?.close();

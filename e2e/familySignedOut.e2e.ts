@@ -7,20 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, openPage, signInAs } from './support/browser';
 import { screenshot, untilStill } from './support/academic';
-import { atHash, marked, stopAfterFailure, textOf } from './support/flows';
+import { atHash, keptChild, marked, stopAfterFailure, textOf } from './support/flows';
 
 let browser: Browser;
 let page: Page;
 const DEMO_PASSWORD = process.env.VITE_DEMO_PASSWORD || '123456';
-
-/** A child's session as the device keeps it. */
-const keptChild = (name: string) =>
-  page.evaluate((first) => {
-    const kept = JSON.parse(localStorage.getItem('PTNIJQDZER') ?? '{}');
-    return kept.children?.find(
-      (child: { userProfile: { first_name: string } }) => child.userProfile.first_name === first,
-    );
-  }, name);
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -38,7 +29,7 @@ stopAfterFailure();
 
 describe("another child's session ended at the backend", () => {
   it('leaves that child out with no dialog, and the switcher marks it to sign in again', async () => {
-    const rafi = await keptChild('Rafi');
+    const rafi = await keptChild(page, 'Rafi');
     const ended = await fetch(`${baseUrl()}api/logout`, {
       method: 'POST',
       headers: {
@@ -57,8 +48,8 @@ describe("another child's session ended at the backend", () => {
     expect(await marked(page, 'family-child-name').allInnerTexts()).toEqual(['Ayesha Rahman']);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await textOf(marked(page, 'child-signed-out'))).toBe('Signed out. Tap to sign in again');
-    expect((await keptChild('Rafi')).userAuthInfo).toBeNull();
-    expect((await keptChild('Ayesha')).userAuthInfo.access_token).toEqual(expect.any(String));
+    expect((await keptChild(page, 'Rafi')).userAuthInfo).toBeNull();
+    expect((await keptChild(page, 'Ayesha')).userAuthInfo.access_token).toEqual(expect.any(String));
     await screenshot(page, 'family-switcher-signed-out');
   });
 
@@ -70,7 +61,7 @@ describe("another child's session ended at the backend", () => {
     await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await form.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForFunction(() => document.querySelectorAll('[data-test="family-child"]').length === 2);
-    expect((await keptChild('Rafi')).userAuthInfo.access_token).toEqual(expect.any(String));
+    expect((await keptChild(page, 'Rafi')).userAuthInfo.access_token).toEqual(expect.any(String));
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await marked(page, 'child-switcher').waitFor();
     await untilStill(page);

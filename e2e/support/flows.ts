@@ -31,3 +31,12 @@ export async function textOf(locator: Locator): Promise<string> {
 export async function numberIn(locator: Locator): Promise<number> {
   return Number((await locator.innerText()).trim());
 }
+
+/** A guardian's child as the device keeps it (its profile and its session), by first name. */
+export const keptChild = (page: Page, firstName: string) =>
+  page.evaluate((first) => {
+    const kept = JSON.parse(localStorage.getItem('PTNIJQDZER') ?? '{}');
+    return kept.children?.find(
+      (child: { userProfile: { first_name: string } }) => child.userProfile.first_name === first,
+    );
+  }, firstName);
